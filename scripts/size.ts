@@ -1,0 +1,44 @@
+/**
+ * Prints the gzip size of what the browser must fetch before the first page can draw (the entry
+ * script, its preloaded imports and the stylesheets named in index.html), then every lazy chunk.
+ * With --check it fails when the initial size is over the budget.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 120;
+const dist = join(process.cwd(), 'dist');
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+
+const initial = new Set<string>();
+for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)) initial.add(m[1]!);
+
+const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(join(dir, e.name)) : /\.(js|css)$/.test(e.name) ? [relative(dist, join(dir, e.name))] : [],
+  );
+
+let total = 0;
+console.log('initial (gzip):');
+for (const f of initial) {
+  const n = gz(f);
+  total += n;
+  console.log(`  ${kb(n).padStart(9)}  ${f}`);
+}
+console.log(`  ${kb(total).padStart(9)}  total, budget ${BUDGET_KB} KB`);
+
+const lazy = walk(dist)
+  .filter((f) => !initial.has(f))
+  .map((f) => [f, gz(f)] as const)
+  .sort((a, b) => b[1] - a[1]);
+console.log('lazy chunks (gzip):');
+for (const [f, n] of lazy) console.log(`  ${kb(n).padStart(9)}  ${f}`);
+
+if (process.argv.includes('--check') && total > BUDGET_KB * 1024) {
+  console.error(`initial JS and CSS are ${kb(total)} gzip, over the budget of ${BUDGET_KB} KB`);
+  process.exit(1);
+}

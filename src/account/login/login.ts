@@ -1,0 +1,69 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { HOME_ROUTE } from '@/app/pages';
+import type { LanguageCode } from '@/service/session';
+
+export function createLoginScreen(ctx: AppContext) {
+  const { platform, session, api, nav, i18n } = ctx;
+  const stored = session.language();
+  const state = reactive({
+    phone: '',
+    password: '',
+    check: false,
+    locale: stored as LanguageCode,
+    /** The code of the language a tap on the toggle switches to. */
+    isZh: stored === 'en' ? 'ZH' : 'EN',
+  });
+
+  const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
+
+  async function fetchUserInfo() {
+    const info = await api.getInfoApi();
+    if (!info.ok) return;
+    session.setPermissions(info.envelope.permissions);
+    session.setUserInfo(info.envelope.user);
+    session.setRoles(info.envelope.roles ?? []);
+    void nav.switchTab(HOME_ROUTE);
+  }
+
+  return {
+    state,
+    onShow() {
+      if (session.hasToken()) void nav.switchTab(HOME_ROUTE);
+    },
+    onUnload() {
+      platform.hideLoading();
+    },
+    toggleConsent() {
+      state.check = !state.check;
+    },
+    async login() {
+      if (!state.check) return toast('i18n_1372');
+      if (state.phone === '') return toast('请输入账号');
+      if (state.password === '') return toast('请输入密码');
+      platform.showLoading({ title: i18n.t('i18n_5'), mask: true });
+      const res = await api.loginApi({ username: state.phone, password: state.password });
+      platform.hideLoading();
+      if (!res.ok) return;
+      session.setToken(res.envelope.token);
+      await fetchUserInfo();
+    },
+    toggleLanguage() {
+      const next: LanguageCode = state.locale === 'zh' ? 'en' : 'zh';
+      state.isZh = next === 'zh' ? 'EN' : 'ZH';
+      state.locale = next;
+      i18n.setLanguage(next);
+    },
+    forgotPassword() {
+      void nav.navigateTo('pages/login/forgetPwd');
+    },
+    openServiceAgreement() {
+      void nav.navigateTo('pages/login/serviceAgreement');
+    },
+    openPrivacyPolicy() {
+      void nav.navigateTo('pages/login/agreement');
+    },
+  };
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>;

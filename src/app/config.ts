@@ -1,0 +1,10 @@
+/** Read once at start; the service host is a build setting and defaults to the page's own origin. */
+export interface AppConfig {
+  /** The service host followed by "/api". */
+  baseUrl: string;
+}
+
+export function resolveBaseUrl(host: string | undefined, origin: string): string {
+  const h = (host ?? '').trim().replace(/\/+$/, '');
+  return `${h || origin}/api`;
+}

@@ -1,0 +1,27 @@
+import { reactive } from 'vue';
+import type { LanguageCode } from '@/service/session';
+import type { AppContext } from '../context';
+
+/** The two rows; their labels are fixed and never looked up. */
+export const LANGUAGE_ROWS: ReadonlyArray<{ code: LanguageCode; label: string }> = [
+  { code: 'zh', label: '简体中文' },
+  { code: 'en', label: 'English' },
+];
+
+export function createLanguageScreen(ctx: AppContext) {
+  const state = reactive({ current: 'zh' as LanguageCode });
+  return {
+    state,
+    onShow() {
+      // The store, not the catalog, decides the mark: after a logout it reads Chinese while the
+      // screens still show the language that was in force.
+      state.current = ctx.session.language();
+    },
+    choose(code: LanguageCode) {
+      ctx.i18n.setLanguage(code);
+      state.current = code;
+    },
+  };
+}
+
+export type LanguageScreen = ReturnType<typeof createLanguageScreen>;

@@ -1,0 +1,271 @@
+import { type Component, markRaw, reactive, shallowReactive } from 'vue';
+import type { Platform } from '@/platform/platform';
+import type { PageDef, PageHandle, PageModule, Query, QueryInput, Screen } from './page-types';
+
+export interface LivePage extends PageHandle {
+  screen: Screen;
+  view: Component;
+}
+
+export interface NavigatorDeps {
+  pages: readonly PageDef[];
+  platform: Pick<Platform, 'lockOrientation' | 'debug'>;
+  createScreen: (module: PageModule, page: PageHandle) => Screen;
+  /** Home tab: where the title bar's back arrow leads from a lone page. */
+  homeRoute: string;
+}
+
+export type NavEvent = { kind: 'changed'; top: LivePage | undefined };
+
+/** Turns query input into the text that travels with a page. */
+export function toQuery(input: QueryInput | undefined): Query {
+  const q: Query = {};
+  for (const [k, v] of Object.entries(input ?? {})) {
+    if (v === undefined || v === null) continue;
+    q[k] = String(v);
+  }
+  return q;
+}
+
+/** A structured query value is sent as JSON escaped for a URL, and read back the same way. */
+export function encodeJsonParam(value: unknown): string {
+  return encodeURIComponent(JSON.stringify(value));
+}
+
+export function decodeJsonParam<T = unknown>(text: string | undefined): T | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(decodeURIComponent(text)) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page stack. It keeps every live page (pages below the top and visited tab pages stay alive
+ * with their state), runs their lifecycle in a fixed order and applies the orientation rules.
+ * Operations are queued so that two navigations started together (a tap and an expired login,
+ * say) run one after the other and never interleave their lifecycle calls.
+ */
+export function createNavigator(deps: NavigatorDeps) {
+  const byRoute = new Map(deps.pages.map((p) => [p.route, p]));
+  const stack = shallowReactive<LivePage[]>([]);
+  /** Tab pages that were opened and not closed by a relaunch; at most one of them is in `stack`. */
+  const tabs = new Map<string, LivePage>();
+  const listeners = new Set<(e: NavEvent) => void>();
+  let nextId = 1;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /** Pages whose show ran last (rather than hide), so a covered page is never hidden twice. */
+  const visible = new WeakSet<LivePage>();
+
+  const call = (page: LivePage, hook: keyof Screen, arg?: Query) => {
+    if (hook === 'onShow') visible.add(page);
+    if (hook === 'onHide' || hook === 'onUnload') {
+      const wasVisible = visible.delete(page);
+      if (hook === 'onHide' && !wasVisible) return;
+    }
+    const fn = page.screen[hook] as ((q?: Query) => void) | undefined;
+    if (!fn) return;
+    try {
+      fn.call(page.screen, arg);
+    } catch (err) {
+      deps.platform.debug(`page ${page.route} ${hook} failed`, err);
+    }
+  };
+
+  const defOf = (route: string): PageDef | undefined => byRoute.get(stripSlash(route));
+
+  function instantiate(def: PageDef, module: PageModule, query: Query): LivePage {
+    const handle = reactive({
+      id: nextId++,
+      route: def.route,
+      def: markRaw(def),
+      query,
+      refreshing: false,
+      rotateToLandscape: false,
+    }) as PageHandle;
+    const screen = deps.createScreen(module, handle);
+    return Object.assign(handle, { screen: markRaw(screen), view: markRaw(module.view) }) as LivePage;
+  }
+
+  function applyOrientation(page: LivePage) {
+    const o = page.def.orientation;
+    if (o === 'P') void deps.platform.lockOrientation('portrait-primary');
+    else if (o === 'L') {
+      void deps.platform.lockOrientation('landscape-primary').then((locked) => {
+        page.rotateToLandscape = !locked;
+      });
+    }
+  }
+
+  function show(page: LivePage) {
+    applyOrientation(page);
+    call(page, 'onShow');
+  }
+
+  function unload(page: LivePage) {
+    call(page, 'onUnload');
+    if (page.def.orientation === 'L') void deps.platform.lockOrientation('portrait-primary');
+    if (page.def.flags.tab) tabs.delete(page.route);
+  }
+
+  /** Opens a page that was not live: create it, then load it with its query. */
+  function open(def: PageDef, module: PageModule, query: Query): LivePage {
+    const page = instantiate(def, module, query);
+    if (def.flags.tab) tabs.set(def.route, page);
+    call(page, 'onLoad', { ...query });
+    return page;
+  }
+
+  function emit() {
+    const top = stack[stack.length - 1];
+    for (const l of listeners) l({ kind: 'changed', top });
+  }
+
+  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = queue.then(op, op);
+    queue = run.catch((err) => deps.platform.debug('navigation failed', err));
+    return run;
+  }
+
+  const top = () => stack[stack.length - 1];
+
+  function unknownRoute(route: string): Promise<void> {
+    deps.platform.debug(`no such page: ${route}`);
+    return Promise.resolve();
+  }
+
+  async function doSwitchTab(def: PageDef) {
+    if (stack.length === 1 && top()!.route === def.route) return;
+    // The module arrives before anything changes, so the screen never shows an empty stack.
+    const module = tabs.has(def.route) ? undefined : await def.load();
+    // Pages above the tabs close, top first; the tab that was showing is only hidden.
+    while (stack.length > 0 && !top()!.def.flags.tab) unload(stack.pop()!);
+    const base = stack[0];
+    if (base && base.route !== def.route) {
+      call(base, 'onHide');
+      stack.pop();
+    }
+    if (stack.length === 0) stack.push(tabs.get(def.route) ?? open(def, module!, {}));
+    show(stack[0]!);
+    emit();
+  }
+
+  async function doRelaunch(def: PageDef, query: Query) {
+    const module = await def.load();
+    while (stack.length > 0) unload(stack.pop()!);
+    for (const page of [...tabs.values()]) unload(page);
+    tabs.clear();
+    const page = open(def, module, query);
+    stack.push(page);
+    show(page);
+    emit();
+  }
+
+  const api = {
+    /** Live pages for rendering: the stack plus tab pages kept alive behind it. */
+    stack: stack as readonly LivePage[],
+    tabPages(): LivePage[] {
+      return [...tabs.values()].filter((p) => !stack.includes(p));
+    },
+    top,
+    depth: () => stack.length,
+    routeExists: (route: string) => defOf(route) !== undefined,
+    isTab: (route: string) => defOf(route)?.flags.tab === true,
+    subscribe(listener: (e: NavEvent) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    navigateTo(route: string, query?: QueryInput): Promise<void> {
+      const def = defOf(route);
+      if (!def) return unknownRoute(route);
+      if (def.flags.tab) return api.switchTab(route);
+      return enqueue(async () => {
+        const module = await def.load();
+        const below = top();
+        if (below) call(below, 'onHide');
+        const page = open(def, module, toQuery(query));
+        stack.push(page);
+        show(page);
+        emit();
+      });
+    },
+
+    redirectTo(route: string, query?: QueryInput): Promise<void> {
+      const def = defOf(route);
+      if (!def) return unknownRoute(route);
+      if (def.flags.tab) return api.switchTab(route);
+      return enqueue(async () => {
+        const module = await def.load();
+        const old = stack.pop();
+        if (old) unload(old);
+        const page = open(def, module, toQuery(query));
+        stack.push(page);
+        show(page);
+        emit();
+      });
+    },
+
+    /** Closes `delta` pages (never the last one) and shows the page below again. */
+    back(delta = 1): Promise<void> {
+      return enqueue(async () => {
+        if (stack.length <= 1) return;
+        const n = Math.min(Math.max(1, delta), stack.length - 1);
+        for (let i = 0; i < n; i++) unload(stack.pop()!);
+        show(top()!);
+        emit();
+      });
+    },
+
+    switchTab(route: string): Promise<void> {
+      const def = defOf(route);
+      if (!def || !def.flags.tab) return unknownRoute(route);
+      return enqueue(() => doSwitchTab(def));
+    },
+
+    reLaunch(route: string, query?: QueryInput): Promise<void> {
+      const def = defOf(route);
+      if (!def) return unknownRoute(route);
+      return enqueue(() => doRelaunch(def, toQuery(query)));
+    },
+
+    /** The title bar's back arrow: a lone page leads to the home tab, otherwise one page back. */
+    titleBarBack(): Promise<void> {
+      return stack.length === 1 ? api.switchTab(deps.homeRoute) : api.back();
+    },
+
+    stopPullDownRefresh(): void {
+      const page = top();
+      if (page) page.refreshing = false;
+    },
+
+    /** The pull-down gesture on the top page. */
+    pullDownRefresh(page: LivePage): void {
+      if (!page.def.flags.refresh || page !== top()) {
+        page.refreshing = false;
+        return;
+      }
+      page.refreshing = true;
+      call(page, 'onPullDownRefresh');
+    },
+
+    /** The app went to the background or came back: the visible page hides or shows. */
+    appHidden(): void {
+      const page = top();
+      if (page) call(page, 'onHide');
+    },
+    appShown(): void {
+      const page = top();
+      if (page && !visible.has(page)) show(page);
+    },
+  };
+  return api;
+}
+
+function stripSlash(route: string): string {
+  return route.replace(/^\/+/, '');
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;

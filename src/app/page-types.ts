@@ -1,0 +1,60 @@
+import type { Component } from 'vue';
+import type { AppContext } from './context';
+
+/** Query values always travel as text. */
+export type Query = Record<string, string>;
+export type QueryInput = Record<string, string | number | boolean | null | undefined>;
+
+/** P locks portrait each time the page shows; L locks landscape while shown; null keeps the default. */
+export type PageOrientation = 'P' | 'L' | null;
+
+export interface PageFlags {
+  /** A root page: the system back action leaves the app. */
+  quit: boolean;
+  /** One of the four tab pages. */
+  tab: boolean;
+  /** Pull-down refresh is on and the screen handles it. */
+  refresh: boolean;
+}
+
+/**
+ * What a page's model offers the page stack. Every handler is optional; the stack calls them in
+ * the order load → show, then hide/show as the page is covered and uncovered, and unload last.
+ */
+export interface Screen {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+}
+
+export interface PageModule<S extends Screen = Screen> {
+  create(ctx: AppContext, page: PageHandle): S;
+  /** Receives the screen model as the prop `screen` and the page handle as `page`. */
+  view: Component;
+}
+
+export interface PageDef<R extends string = string> {
+  route: R;
+  title: string;
+  flags: PageFlags;
+  orientation: PageOrientation;
+  load: () => Promise<PageModule>;
+}
+
+/** What a live page knows about itself; views read it, only the page stack writes it. */
+export interface PageHandle {
+  readonly id: number;
+  readonly route: string;
+  readonly def: PageDef;
+  readonly query: Query;
+  /** True while the pull-down refresh animation runs. */
+  refreshing: boolean;
+  /** Set when a landscape page could not lock the orientation and must rotate itself. */
+  rotateToLandscape: boolean;
+}
+
+export function definePage<S extends Screen>(module: PageModule<S>): PageModule<S> {
+  return module;
+}

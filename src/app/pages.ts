@@ -1,0 +1,85 @@
+import type { PageDef, PageFlags, PageModule, PageOrientation } from './page-types';
+
+type Loader = () => Promise<PageModule>;
+
+// Screens that later work fills in open this page, which says so plainly.
+const notBuilt: Loader = () => import('./not-built/page').then((m) => m.default);
+const login: Loader = () => import('@/account/login/page').then((m) => m.default);
+const language: Loader = () => import('./language/page').then((m) => m.default);
+
+/** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
+const TABLE = [
+  ['pages/login/index', '登录', 'Q', 'P', login],
+  ['pages/index/index', '首页', 'QT', 'P', notBuilt],
+  ['pages/message/index', '消息', 'QT', 'P', notBuilt],
+  ['pages/zutai/index', '组态', 'QT', 'P', notBuilt],
+  ['pages/my/index', '我的', 'QT', 'P', notBuilt],
+  ['pages/login/forgetPwd', '忘记密码', '', null, notBuilt],
+  ['pages/zutai/detail', '', '', 'L', notBuilt],
+  ['pages/message/detail', '消息详情', '', null, notBuilt],
+  ['pages/my/yyqh', '语言切换', '', null, language],
+  ['pages/my/grzl', '个人资料', '', null, notBuilt],
+  ['pages/index/gdgl/index', '工单管理', '', null, notBuilt],
+  ['pages/index/gdgl/detail', '工单详情', '', null, notBuilt],
+  ['pages/index/xgxj/index', '巡更巡检', '', null, notBuilt],
+  ['pages/index/xgxj/detail', '巡检详情', '', null, notBuilt],
+  ['pages/index/gjjk/index', '告警监控', '', null, notBuilt],
+  ['pages/index/gis/index', 'GIS监控', '', null, notBuilt],
+  ['pages/index/zhbf/index', '智慧泵房', '', null, notBuilt],
+  ['pages/index/hygs/index', '恒压供水', '', null, notBuilt],
+  ['pages/index/zhgf/index', '智慧光伏', '', null, notBuilt],
+  ['pages/index/zhps/index', '智慧排水', '', null, notBuilt],
+  ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null, notBuilt],
+  ['pages/index/ycgs/index', '远程供水', '', null, notBuilt],
+  ['pages/index/ycgs/detail', '远程供水详情', 'R', null, notBuilt],
+  ['pages/index/ycgs/set', '远程供水设备设置', '', null, notBuilt],
+  ['pages/index/ycgs/setParameters', '参数设置', '', null, notBuilt],
+  ['pages/index/zhbf/detail', '泵房详情', 'R', null, notBuilt],
+  ['pages/index/zhbf/sbsz', '设备设置', '', null, notBuilt],
+  ['pages/index/zhbf/setParameters', '参数设置', '', null, notBuilt],
+  ['pages/index/zhps/detail', '智慧排水泵房详情', 'R', null, notBuilt],
+  ['pages/index/zhps/sbsz', '智慧排水参数设置', '', null, notBuilt],
+  ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null, notBuilt],
+  ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null, notBuilt],
+  ['pages/index/zhgf/setParameters', '参数设置', '', null, notBuilt],
+  ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, notBuilt],
+  ['pages/index/hygs/set', '恒压供水设置', '', null, notBuilt],
+  ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, notBuilt],
+  ['pages/zutai/null', '', '', null, notBuilt],
+  ['pages/my/logOff', '注销账户', '', null, notBuilt],
+  ['pages/login/agreement', '隐私政策', '', null, notBuilt],
+  ['pages/login/serviceAgreement', '服务协议', '', null, notBuilt],
+  ['pages/my/setUp', '法律文件', '', null, notBuilt],
+] as const satisfies ReadonlyArray<readonly [string, string, '' | 'Q' | 'QT' | 'R', PageOrientation, Loader]>;
+
+export type Route = (typeof TABLE)[number][0];
+
+const flagsOf = (f: string): PageFlags => ({ quit: f.includes('Q'), tab: f.includes('T'), refresh: f.includes('R') });
+
+export const PAGES: readonly PageDef<Route>[] = TABLE.map(([route, title, flags, orientation, load]) => ({
+  route,
+  title,
+  flags: flagsOf(flags),
+  orientation,
+  load,
+}));
+
+export const LOGIN_ROUTE: Route = 'pages/login/index';
+export const HOME_ROUTE: Route = 'pages/index/index';
+
+/** The tab bar, in order; labels are empty. */
+export const TAB_BAR = {
+  color: '#7A7E83',
+  selectedColor: '#3cc51f',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  list: [
+    { pagePath: 'pages/index/index', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home1.png' },
+    { pagePath: 'pages/message/index', iconPath: 'static/tabbar/xx.png', selectedIconPath: 'static/tabbar/xx1.png' },
+    { pagePath: 'pages/zutai/index', iconPath: 'static/tabbar/zt.png', selectedIconPath: 'static/tabbar/zt1.png' },
+    { pagePath: 'pages/my/index', iconPath: 'static/tabbar/wd.png', selectedIconPath: 'static/tabbar/wd1.png' },
+  ],
+} as const satisfies {
+  list: ReadonlyArray<{ pagePath: Route; iconPath: string; selectedIconPath: string }>;
+  [k: string]: unknown;
+};

@@ -1,0 +1,18 @@
+import { createApp } from 'vue';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import App from './app/App.vue';
+import { resolveBaseUrl } from './app/config';
+import { createContext } from './app/context';
+import { startApp } from './app/start';
+import { CONTEXT_KEY } from './app/use-context';
+import { createWebPlatform } from './platform/web';
+
+const platform = createWebPlatform();
+const ctx = createContext({
+  platform,
+  config: { baseUrl: resolveBaseUrl(import.meta.env.VITE_SERVICE_HOST, window.location.origin) },
+});
+
+createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
+void startApp(ctx);

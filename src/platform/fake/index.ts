@@ -1,0 +1,171 @@
+import { createMemoryStorage } from '../memory-storage';
+import type {
+  HttpTransportAnswer,
+  HttpTransportRequest,
+  LoadingOptions,
+  ModalAnswer,
+  ModalOptions,
+  Orientation,
+  PickAnswer,
+  PickImagesOptions,
+  PickVideoOptions,
+  Platform,
+  PlatformLocale,
+  PositionAnswer,
+  ScanAnswer,
+  SystemInfo,
+  ToastOptions,
+  UploadAnswer,
+  UploadRequest,
+} from '../platform';
+
+/** Everything the app asked of the platform, in order, with the (fake) clock time it happened. */
+export type FakeEvent = { at: number } & (
+  | { kind: 'toast'; title: string; icon: 'none' | 'success' }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'loading'; title: string; mask: boolean }
+  | { kind: 'hideLoading' }
+  | { kind: 'request'; req: HttpTransportRequest }
+  | { kind: 'upload'; req: UploadRequest }
+  | { kind: 'pickImages'; options: PickImagesOptions }
+  | { kind: 'pickVideo'; options: PickVideoOptions }
+  | { kind: 'preview'; urls: string[]; current: number }
+  | { kind: 'orientation'; orientation: Orientation }
+  | { kind: 'locale'; locale: PlatformLocale }
+  | { kind: 'location'; path: string }
+  | { kind: 'exit' }
+  | { kind: 'scan' }
+  | { kind: 'position' }
+);
+
+type Kind = FakeEvent['kind'];
+type EventOf<K extends Kind> = Extract<FakeEvent, { kind: K }>;
+
+export interface FakePlatformOptions {
+  storage?: Record<string, unknown>;
+  system?: SystemInfo;
+  appInfo?: { name: string; version: string };
+  /** Whether orientation locks succeed (a phone) or are refused (a desktop browser). */
+  canLockOrientation?: boolean;
+  initialLocation?: string;
+}
+
+/** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  const storage = createMemoryStorage(options.storage);
+  const events: FakeEvent[] = [];
+  const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
+  const listeners = { show: [] as Array<() => void>, hide: [] as Array<() => void>, back: [] as Array<() => void> };
+
+  let loadingShown = false;
+  const modalAnswers: ModalAnswer[] = [];
+  const pickAnswers: PickAnswer[] = [];
+  const uploadAnswers: UploadAnswer[] = [];
+  let scanAnswer: ScanAnswer = { ok: false };
+  let positionAnswer: PositionAnswer = { ok: false };
+  let respond: (req: HttpTransportRequest) => Promise<HttpTransportAnswer> | HttpTransportAnswer = () => ({
+    ok: false,
+    error: { reason: 'network', message: 'no service scripted' },
+  });
+
+  const platform: Platform = {
+    showToast: ({ title, icon = 'none' }: ToastOptions) => record<'toast'>({ kind: 'toast', title, icon }),
+    showModal: async (o) => {
+      record<'modal'>({ kind: 'modal', options: o });
+      return modalAnswers.shift() ?? { confirm: true, cancel: false };
+    },
+    showLoading: ({ title, mask = true }: LoadingOptions) => {
+      loadingShown = true;
+      record<'loading'>({ kind: 'loading', title, mask });
+    },
+    hideLoading: () => {
+      loadingShown = false;
+      record<'hideLoading'>({ kind: 'hideLoading' });
+    },
+    storage,
+    request: async (req) => {
+      record<'request'>({ kind: 'request', req });
+      return respond(req);
+    },
+    upload: async (req) => {
+      record<'upload'>({ kind: 'upload', req });
+      return uploadAnswers.shift() ?? { ok: true, status: 204, body: '' };
+    },
+    pickImages: async (o) => {
+      record<'pickImages'>({ kind: 'pickImages', options: o });
+      return pickAnswers.shift() ?? { ok: false };
+    },
+    pickVideo: async (o) => {
+      record<'pickVideo'>({ kind: 'pickVideo', options: o });
+      return pickAnswers.shift() ?? { ok: false };
+    },
+    previewImages: (urls, current) => record<'preview'>({ kind: 'preview', urls, current }),
+    scanCode: async () => {
+      record<'scan'>({ kind: 'scan' });
+      return scanAnswer;
+    },
+    getPosition: async () => {
+      record<'position'>({ kind: 'position' });
+      return positionAnswer;
+    },
+    lockOrientation: async (orientation) => {
+      record<'orientation'>({ kind: 'orientation', orientation });
+      return options.canLockOrientation ?? true;
+    },
+    systemInfo: () => options.system ?? { platform: 'android', model: 'Test phone' },
+    appInfo: async () => options.appInfo ?? { name: 'Harlune IoT', version: '1.0.41' },
+    setLocale: (locale) => record<'locale'>({ kind: 'locale', locale }),
+    onAppShow: (l) => void listeners.show.push(l),
+    onAppHide: (l) => void listeners.hide.push(l),
+    onBackKey: (l) => void listeners.back.push(l),
+    exitApp: () => record<'exit'>({ kind: 'exit' }),
+    showLocation: (path) => record<'location'>({ kind: 'location', path }),
+    initialLocation: () => options.initialLocation,
+    debug: () => {},
+  };
+
+  return {
+    platform,
+    storage,
+    events,
+    of<K extends Kind>(kind: K): EventOf<K>[] {
+      return events.filter((e): e is EventOf<K> => e.kind === kind);
+    },
+    toasts(): string[] {
+      return this.of('toast').map((e) => e.title);
+    },
+    requests(): HttpTransportRequest[] {
+      return this.of('request').map((e) => e.req);
+    },
+    get loadingShown() {
+      return loadingShown;
+    },
+    clearEvents() {
+      events.length = 0;
+    },
+    /** Scripts the transport: every request is answered by this function. */
+    respondWith(handler: typeof respond) {
+      respond = handler;
+    },
+    answerModals(...answers: Array<'confirm' | 'cancel'>) {
+      modalAnswers.push(...answers.map((a) => ({ confirm: a === 'confirm', cancel: a === 'cancel' })));
+    },
+    answerPicks(...answers: PickAnswer[]) {
+      pickAnswers.push(...answers);
+    },
+    answerUploads(...answers: UploadAnswer[]) {
+      uploadAnswers.push(...answers);
+    },
+    answerScan(answer: ScanAnswer) {
+      scanAnswer = answer;
+    },
+    answerPosition(answer: PositionAnswer) {
+      positionAnswer = answer;
+    },
+    appShow: () => listeners.show.forEach((l) => l()),
+    appHide: () => listeners.hide.forEach((l) => l()),
+    pressBack: () => listeners.back.forEach((l) => l()),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -1,0 +1,162 @@
+/**
+ * Everything the app needs from the device it runs on. Screens and modules reach the browser,
+ * the phone or the test fake only through this interface, so every rule above it can be run
+ * in Node with a recording fake.
+ */
+
+export type ToastIcon = 'none' | 'success';
+
+export interface ToastOptions {
+  title: string;
+  /** "none" shows the text alone, "success" adds a tick. Default "none". */
+  icon?: ToastIcon;
+  /** Milliseconds; default 1500. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  /** Default true. */
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  /** When set, `content` is trusted markup built by the app itself (never service text). */
+  contentIsHtml?: boolean;
+}
+
+export interface ModalAnswer {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface LoadingOptions {
+  title: string;
+  /** Blocks touches below the overlay. Default true. */
+  mask?: boolean;
+}
+
+/** Synchronous key-value storage whose values keep their structure. */
+export interface KeyValueStorage {
+  /** A missing or unreadable key reads as undefined; a read never fails. */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface HttpTransportRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Full address, without the query. */
+  url: string;
+  headers: Record<string, string>;
+  /** Query parameters for GET, a JSON body otherwise. */
+  data: object;
+  timeoutMs: number;
+}
+
+export type TransportError = { reason: 'timeout' | 'network'; message: string };
+
+export type HttpTransportAnswer =
+  | { ok: true; status: number; /** Parsed JSON, or the raw text when it was not JSON, or undefined when empty. */ body: unknown }
+  | { ok: false; error: TransportError };
+
+/** A file the user picked. `path` is what the platform calls it; `blob` is present where the bytes are at hand. */
+export interface LocalFile {
+  path: string;
+  name?: string;
+  blob?: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: LocalFile;
+  /** Name of the file part. */
+  fileField: string;
+  formData: Record<string, string>;
+  timeoutMs: number;
+}
+
+export type UploadAnswer = { ok: true; status: number; body: string } | { ok: false; error: TransportError };
+
+export type MediaSource = 'album' | 'camera';
+
+export interface PickImagesOptions {
+  count: number;
+  sourceType: MediaSource[];
+  sizeType?: Array<'original' | 'compressed'>;
+}
+
+export interface PickVideoOptions {
+  sourceType: MediaSource[];
+}
+
+export type PickAnswer = { ok: true; files: LocalFile[] } | { ok: false };
+
+export type ScanAnswer = { ok: true; text: string } | { ok: false };
+
+export type PositionAnswer = { ok: true; longitude: number; latitude: number } | { ok: false };
+
+export type Orientation = 'portrait-primary' | 'landscape-primary';
+
+export interface SystemInfo {
+  /** "android", "ios", or the name of any other platform ("web"). */
+  platform: string;
+  model: string;
+}
+
+export interface AppInfo {
+  name: string;
+  version: string;
+}
+
+/** "zh-Hans", "zh" or "en". */
+export type PlatformLocale = 'zh-Hans' | 'zh' | 'en';
+
+export interface Platform {
+  showToast(options: ToastOptions): void;
+  showModal(options: ModalOptions): Promise<ModalAnswer>;
+  showLoading(options: LoadingOptions): void;
+  /** Harmless when no overlay shows. */
+  hideLoading(): void;
+
+  storage: KeyValueStorage;
+
+  request(req: HttpTransportRequest): Promise<HttpTransportAnswer>;
+  upload(req: UploadRequest): Promise<UploadAnswer>;
+
+  pickImages(options: PickImagesOptions): Promise<PickAnswer>;
+  pickVideo(options: PickVideoOptions): Promise<PickAnswer>;
+  previewImages(urls: string[], current: number): void;
+
+  scanCode(): Promise<ScanAnswer>;
+  getPosition(): Promise<PositionAnswer>;
+
+  /**
+   * Locks the screen orientation. Resolves true when the platform honoured the lock, false where it
+   * cannot lock (a desktop browser), in which case a landscape view rotates itself.
+   */
+  lockOrientation(orientation: Orientation): Promise<boolean>;
+
+  systemInfo(): SystemInfo;
+  appInfo(): Promise<AppInfo>;
+
+  setLocale(locale: PlatformLocale): void;
+
+  /** The app came back to the foreground. The caller runs its own start-up show itself. */
+  onAppShow(listener: () => void): void;
+  /** The app went to the background. */
+  onAppHide(listener: () => void): void;
+
+  /** The system back action: the phone's back key, or the browser's back button. */
+  onBackKey(listener: () => void): void;
+  /** Leaves the app (the back key on a root page). */
+  exitApp(): void;
+  /** Shows where the user is (the top route and its query) where the platform has an address bar. */
+  showLocation(path: string): void;
+  /** The location the app was opened at ("pages/x/y?k=v"), when the platform keeps one across reloads. */
+  initialLocation(): string | undefined;
+
+  /** Debug output only; never pass secrets. */
+  debug(...args: unknown[]): void;
+}

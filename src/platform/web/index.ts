@@ -1,0 +1,248 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  Locale,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import enUS from 'vant/es/locale/lang/en-US';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import type {
+  HttpTransportAnswer,
+  HttpTransportRequest,
+  LocalFile,
+  ModalAnswer,
+  PickAnswer,
+  Platform,
+  PlatformLocale,
+  UploadAnswer,
+  UploadRequest,
+} from '../platform';
+import { createLocalStorage } from './storage';
+
+export function toQueryString(data: object): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue;
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>) {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return { ok: true as const, value: await run(controller.signal) };
+  } catch (err) {
+    return {
+      ok: false as const,
+      error: { reason: timedOut ? ('timeout' as const) : ('network' as const), message: String(err) },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
+
+export function createWebPlatform(): Platform {
+  // A result toast and the loading overlay are separate instances: hiding the overlay must not
+  // swallow a message the user has not read yet.
+  allowMultipleToast();
+  let textToast: ToastWrapperInstance | undefined;
+  let loading: ToastWrapperInstance | undefined;
+
+  return {
+    showToast({ title, icon = 'none', duration = 1500 }) {
+      textToast?.close();
+      textToast = showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+    },
+    async showModal(o): Promise<ModalAnswer> {
+      const options = {
+        title: o.title,
+        message: o.content,
+        allowHtml: o.contentIsHtml === true,
+        confirmButtonText: o.confirmText,
+        cancelButtonText: o.cancelText,
+        confirmButtonColor: '#0348A7',
+      };
+      try {
+        if (o.showCancel === false) await showDialog(options);
+        else await showConfirmDialog(options);
+        return { confirm: true, cancel: false };
+      } catch {
+        return { confirm: false, cancel: true };
+      }
+    },
+    showLoading({ title, mask = true }) {
+      loading?.close();
+      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = undefined;
+    },
+
+    storage: createLocalStorage(window.localStorage),
+
+    async request(req: HttpTransportRequest): Promise<HttpTransportAnswer> {
+      const isGet = req.method === 'GET';
+      const url = isGet ? req.url + toQueryString(req.data) : req.url;
+      const headers = { ...req.headers };
+      if (isGet) delete headers['Content-Type'];
+      const r = await withTimeout(req.timeoutMs, async (signal) => {
+        const res = await fetch(url, {
+          method: req.method,
+          headers,
+          body: isGet ? undefined : JSON.stringify(req.data),
+          signal,
+        });
+        return { status: res.status, body: parseBody(await res.text()) };
+      });
+      return r.ok ? { ok: true, ...r.value } : { ok: false, error: r.error };
+    },
+
+    async upload(req: UploadRequest): Promise<UploadAnswer> {
+      const r = await withTimeout(req.timeoutMs, async (signal) => {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(req.formData)) form.append(k, v);
+        // Object stores read the fields before the file, so the file part goes last.
+        const blob = req.file.blob ?? (await (await fetch(req.file.path)).blob());
+        form.append(req.fileField, blob, req.file.name ?? 'file');
+        const res = await fetch(req.url, { method: 'POST', body: form, signal });
+        return { status: res.status, body: await res.text() };
+      });
+      return r.ok ? { ok: true, ...r.value } : { ok: false, error: r.error };
+    },
+
+    async pickImages({ count, sourceType }): Promise<PickAnswer> {
+      const files = await pickFiles('image/*', count > 1, !sourceType.includes('album'));
+      const picked = files.slice(0, Math.max(0, count)).map(asLocal);
+      return picked.length > 0 ? { ok: true, files: picked } : { ok: false };
+    },
+    async pickVideo({ sourceType }): Promise<PickAnswer> {
+      const files = await pickFiles('video/*', false, !sourceType.includes('album'));
+      return files[0] ? { ok: true, files: [asLocal(files[0])] } : { ok: false };
+    },
+    previewImages(urls, current) {
+      // The previewer is only needed when a picture is tapped, so it loads then.
+      void import('./preview').then((m) => m.preview(urls, current));
+    },
+
+    // A browser offers no code scanner of its own; the device list brings its own decoder.
+    async scanCode() {
+      return { ok: false };
+    },
+    getPosition() {
+      return new Promise((resolve) => {
+        if (!('geolocation' in navigator)) return resolve({ ok: false });
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }),
+          () => resolve({ ok: false }),
+          { timeout: 15000, maximumAge: 60000 },
+        );
+      });
+    },
+
+    async lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      if (!o?.lock) return false;
+      try {
+        await o.lock(orientation);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    systemInfo() {
+      const ua = navigator.userAgent;
+      const model = /iPhone/.test(ua) ? 'iPhone' : /iPad/.test(ua) ? 'iPad' : /Android/.test(ua) ? 'Android' : 'browser';
+      return { platform: 'web', model };
+    },
+    async appInfo() {
+      return { name: __APP_NAME__, version: __APP_VERSION__ };
+    },
+
+    setLocale(locale: PlatformLocale) {
+      if (locale === 'en') Locale.use('en-US', enUS);
+      else Locale.use('zh-CN', zhCN);
+      document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';
+    },
+
+    onAppShow(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+    },
+    onAppHide(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener();
+      });
+    },
+
+    onBackKey(listener) {
+      // One guard entry above the app's own: the browser's back button pops it, the app handles
+      // the back action and puts the guard back, so the address bar never walks off the app.
+      history.replaceState({ app: 'base' }, '', location.href);
+      history.pushState({ app: 'guard' }, '', location.href);
+      window.addEventListener('popstate', () => {
+        history.pushState({ app: 'guard' }, '', location.href);
+        listener();
+      });
+    },
+    exitApp() {
+      closeToast(true);
+      // Past the guard and the base entry lies whatever the browser showed before the app.
+      history.go(-2);
+    },
+    showLocation(path) {
+      history.replaceState(history.state, '', `#/${path}`);
+    },
+    initialLocation() {
+      const hash = location.hash.replace(/^#\/?/, '');
+      return hash || undefined;
+    },
+
+    debug(...args) {
+      console.debug(...args);
+    },
+  };
+}

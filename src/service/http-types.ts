@@ -1,0 +1,38 @@
+import type { Envelope } from '@contract/envelope';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'get' | 'post' | 'put' | 'delete';
+
+/** What a named endpoint operation hands to the request operation. */
+export interface HttpRequest {
+  /** Path below the base address, beginning with "/". */
+  url: string;
+  method?: HttpMethod;
+  /** Query parameters for GET, a JSON body otherwise. */
+  data?: object;
+  /** When set, no Authorization header is added. */
+  is_token?: boolean;
+}
+
+export interface TransportFailure {
+  kind: 'transport';
+  reason: 'timeout' | 'network';
+  message: string;
+}
+
+/** A body that had no usable `code`; kept so a caller can look at what came back. */
+export interface NotAnEnvelope {
+  kind: 'not-envelope';
+  body: unknown;
+}
+
+export type Failure = { kind: 'refused'; envelope: Envelope } | TransportFailure | NotAnEnvelope;
+
+/**
+ * The outcome of a call. Never thrown: on success the whole envelope, on failure what went
+ * wrong after the user has already been told. On an expired login the promise never settles.
+ */
+export type Result<T, Extra extends object = object> =
+  | { ok: true; envelope: Envelope<T, Extra> }
+  | { ok: false; failure: Failure };
+
+export type Http = <T = unknown, Extra extends object = object>(req: HttpRequest) => Promise<Result<T, Extra>>;

@@ -1,0 +1,102 @@
+import type { Envelope } from '@contract/envelope';
+import type { Platform } from '@/platform/platform';
+import type { Failure, Http, HttpRequest, Result } from './http-types';
+import type { Session } from './session';
+
+export type { Failure, Http, HttpRequest, Result } from './http-types';
+
+export const NETWORK_TIMEOUT_MS = 60000;
+
+export interface HttpDeps {
+  platform: Platform;
+  session: Session;
+  /** The service host followed by "/api". */
+  baseUrl: string;
+  /** Closes every page and opens the login page. */
+  relaunchLogin: () => void;
+}
+
+// These follow the stored language rather than the catalog: they must be right even before the
+// catalog is installed and right after a logout cleared the store.
+const TEXTS = {
+  relogin: { zh: '请重新登录', other: 'please login again' },
+  transport: { zh: '请求接口失败', other: 'Request interface failed' },
+} as const;
+
+/** The headers of one call, read from storage at the moment of the call. */
+export function buildHeaders(session: Session, req: Pick<HttpRequest, 'is_token'>): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (!req.is_token) {
+    const token = session.token();
+    headers.Authorization = token ? `Bearer ${token}` : '';
+  }
+  const roles = session.roles();
+  if (roles !== undefined) headers.roles = roles[0] ?? '';
+  headers.I18n = isChinese(session) ? 'zh-Hant' : 'en';
+  return headers;
+}
+
+function isChinese(session: Session): boolean {
+  const stored = session.storedLanguage();
+  return stored === undefined || stored === 'zh';
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+function codeOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null && 'code' in body ? (body as { code: unknown }).code : undefined;
+}
+
+function msgOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const msg = (body as { msg?: unknown }).msg;
+  return typeof msg === 'string' ? msg : msg == null ? '' : String(msg);
+}
+
+/**
+ * The one request operation. Every failure is shown to the user here, so callers only reset
+ * their own state; on an expired login the call never completes because the page is closed.
+ */
+export function createHttp(deps: HttpDeps): Http {
+  const { platform, session } = deps;
+  const say = (texts: { zh: string; other: string }) =>
+    platform.showToast({ title: isChinese(session) ? texts.zh : texts.other, icon: 'none' });
+
+  return async function http<T, Extra extends object>(req: HttpRequest): Promise<Result<T, Extra>> {
+    const headers = buildHeaders(session, req);
+    const answer = await platform.request({
+      method: (req.method ?? 'GET').toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
+      url: deps.baseUrl + req.url,
+      headers,
+      data: req.data ?? {},
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    });
+
+    if (!answer.ok) {
+      platform.hideLoading();
+      say(TEXTS.transport);
+      return { ok: false, failure: { kind: 'transport', ...answer.error } };
+    }
+
+    const body = answer.body;
+    const code = codeOf(body);
+    if (code === 401 || code === '401') {
+      platform.hideLoading();
+      if (session.hasToken()) say(TEXTS.relogin);
+      session.clearExpiredLogin();
+      deps.relaunchLogin();
+      return never();
+    }
+    if (code === 200) return { ok: true, envelope: body as Envelope<T, Extra> };
+
+    platform.hideLoading();
+    const msg = msgOf(body);
+    // A refusal without any text (or a body that is no envelope, such as an error page) must still
+    // tell the user that the call failed, so it falls back to the generic failure text.
+    if (msg) platform.showToast({ title: msg, icon: 'none' });
+    else say(TEXTS.transport);
+    const failure: Failure =
+      code === undefined ? { kind: 'not-envelope', body } : { kind: 'refused', envelope: body as Envelope };
+    return { ok: false, failure };
+  };
+}

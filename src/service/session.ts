@@ -1,0 +1,110 @@
+import type { KeyValueStorage } from '@/platform/platform';
+
+/** Every key the app keeps across restarts. Nothing else is stored. */
+export const STORAGE_KEYS = ['token', 'userInfo', 'roles', 'permissions', 'i18n-lang', 'ChangeParameterList'] as const;
+export type StorageKey = (typeof STORAGE_KEYS)[number];
+
+export type LanguageCode = 'zh' | 'en';
+
+/** The user record as the service sends it; the app relies on these four fields. */
+export interface UserInfo {
+  avatar?: string | null;
+  nickName?: string | null;
+  phonenumber?: string | null;
+  remark?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ParameterEntry {
+  dataIndex: string;
+  indexData: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Typed access to the stored keys. Reads never fail: a missing or malformed value reads as absent,
+ * because a stale or hand-edited store must not stop the app from starting.
+ */
+export function createSession(storage: KeyValueStorage) {
+  return {
+    token(): string {
+      const v = storage.get('token');
+      return typeof v === 'string' ? v : '';
+    },
+    hasToken(): boolean {
+      return this.token() !== '';
+    },
+    setToken(token: string): void {
+      storage.set('token', token);
+    },
+
+    userInfo(): UserInfo | null {
+      const v = storage.get('userInfo');
+      return isRecord(v) ? (v as UserInfo) : null;
+    },
+    setUserInfo(user: UserInfo): void {
+      storage.set('userInfo', user);
+    },
+
+    /** undefined when no list is stored, which is not the same as an empty list. */
+    roles(): string[] | undefined {
+      const v = storage.get('roles');
+      return Array.isArray(v) ? v.map(String) : undefined;
+    },
+    setRoles(roles: string[]): void {
+      storage.set('roles', roles);
+    },
+
+    permissions(): Record<string, true> {
+      const v = storage.get('permissions');
+      return isRecord(v) ? (v as Record<string, true>) : {};
+    },
+    /** The old record is removed first so no permission of an earlier account survives. */
+    setPermissions(list: readonly string[] | undefined | null): void {
+      storage.remove('permissions');
+      const record: Record<string, true> = {};
+      for (const p of list ?? []) record[p] = true;
+      storage.set('permissions', record);
+    },
+
+    /** The stored language; "zh" when nothing (or something unknown) is stored. */
+    language(): LanguageCode {
+      return storage.get('i18n-lang') === 'en' ? 'en' : 'zh';
+    },
+    /** The raw stored language, for rules that tell "zh" from "any other code". */
+    storedLanguage(): string | undefined {
+      const v = storage.get('i18n-lang');
+      return typeof v === 'string' && v !== '' ? v : undefined;
+    },
+    setLanguage(code: LanguageCode): void {
+      storage.set('i18n-lang', code);
+    },
+
+    changedParameters(): ParameterEntry[] {
+      const v = storage.get('ChangeParameterList');
+      if (!Array.isArray(v)) return [];
+      return v.filter(
+        (e): e is ParameterEntry => isRecord(e) && typeof e.dataIndex === 'string' && typeof e.indexData === 'string',
+      );
+    },
+    setChangedParameters(entries: ParameterEntry[]): void {
+      storage.set('ChangeParameterList', entries);
+    },
+    clearChangedParameters(): void {
+      storage.remove('ChangeParameterList');
+    },
+
+    /** An expired login: the login itself goes, roles, language and written parameters stay. */
+    clearExpiredLogin(): void {
+      storage.remove('token');
+      storage.remove('userInfo');
+    },
+    /** Logout and account cancellation: everything goes, the language too. */
+    clearAll(): void {
+      storage.clear();
+    },
+  };
+}
+
+export type Session = ReturnType<typeof createSession>;

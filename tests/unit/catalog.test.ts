@@ -1,0 +1,74 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { computed } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { lookup } from '@/service/i18n/catalog';
+import { zh } from '@/service/i18n/zh';
+import { createTestContext } from '../support/test-context';
+
+describe('lookup rule', () => {
+  it.each([
+    { language: 'zh', key: 'i18n_1362', text: '语言切换' },
+    { language: 'en', key: 'i18n_1362', text: 'Language switch' },
+    { language: 'zh', key: 'i18n_1391', text: '温度告警' },
+    { language: 'en', key: 'i18n_1391', text: 'i18n_1391' },
+    { language: 'en', key: '暂无数据', text: 'No data' },
+    { language: 'zh', key: '设备信息不完整', text: '设备信息不完整' },
+    { language: 'en', key: '设备信息不完整', text: '设备信息不完整' },
+    { language: 'en', key: 'toString', text: 'toString' },
+  ] as const)('$language $key → $text', ({ language, key, text }) => {
+    const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });
+    expect(ctx.i18n.t(key)).toBe(text);
+  });
+
+  it('a missing key never falls back to the other language', () => {
+    expect(lookup({ a: 'A' }, 'b')).toBe('b');
+  });
+});
+
+describe('set language', () => {
+  it.each([
+    { code: 'zh', locales: ['zh-Hans', 'zh'], header: 'zh-Hant' },
+    { code: 'en', locales: ['en'], header: 'en' },
+  ] as const)('$code: catalog, platform locale, storage, next request header', async ({ code, locales, header }) => {
+    const { ctx, fake } = createTestContext({ storage: { 'i18n-lang': code === 'zh' ? 'en' : 'zh' } });
+    const title = computed(() => ctx.i18n.t('i18n_1363'));
+    const before = title.value;
+    ctx.i18n.setLanguage(code);
+    expect(title.value).not.toBe(before);
+    expect(ctx.i18n.language.value).toBe(code);
+    expect(fake.of('locale').map((e) => e.locale)).toEqual(locales);
+    expect(fake.storage.get('i18n-lang')).toBe(code);
+    await ctx.api.getPrivacyPolicyApi();
+    expect(fake.requests()[0]!.headers.I18n).toBe(header);
+  });
+
+  it('choosing the language in force stores it again and changes no text', () => {
+    const { ctx, fake } = createTestContext({ storage: { 'i18n-lang': 'en' } });
+    const before = ctx.i18n.t('i18n_1362');
+    fake.storage.remove('i18n-lang');
+    ctx.i18n.setLanguage('en');
+    expect(ctx.i18n.t('i18n_1362')).toBe(before);
+    expect(fake.storage.get('i18n-lang')).toBe('en');
+  });
+});
+
+describe('numbered keys used by the code', () => {
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? files(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
+    );
+  const catalogDir = join('src', 'service', 'i18n');
+  const used = files('src')
+    .filter((f) => !f.startsWith(catalogDir))
+    .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\bi18n_\d+\b/g)].map((m) => ({ file: f, key: m[0] })));
+
+  it('finds the keys the screens use', () => {
+    expect(used.length).toBeGreaterThan(0);
+  });
+
+  it('every one is in the Chinese table', () => {
+    const missing = used.filter(({ key }) => !Object.hasOwn(zh, key)).map(({ file, key }) => `${file}: ${key}`);
+    expect(missing).toEqual([]);
+  });
+});

@@ -1,0 +1,248 @@
+import { describe, expect, it } from 'vitest';
+import { startApp } from '@/app/start';
+import { decodeJsonParam, encodeJsonParam } from '@/app/navigator';
+import { createTestContext, flush, STUB_ROWS, stubPages } from '../support/test-context';
+
+function setup(options: Parameters<typeof createTestContext>[0] = {}) {
+  const log: string[] = [];
+  const t = createTestContext({ ...options, pages: stubPages(STUB_ROWS, log) });
+  const routes = () => t.ctx.nav.stack.map((p) => p.route);
+  const orientations = () => t.fake.of('orientation').map((e) => e.orientation);
+  return { ...t, log, nav: t.ctx.nav, routes, orientations };
+}
+
+describe('page stack lifecycle', () => {
+  it('navigate hides the page below, loads the new one with its query as text, then shows it', async () => {
+    const { nav, log, routes } = setup();
+    await nav.reLaunch('pages/a/list');
+    await nav.navigateTo('pages/a/detail', { deviceNumber: 'D-1', status: 1, id: 42, skip: undefined });
+    expect(log).toEqual([
+      'a/list#1 load {}',
+      'a/list#1 show',
+      'a/list#1 hide',
+      'a/detail#2 load {"deviceNumber":"D-1","status":"1","id":"42"}',
+      'a/detail#2 show',
+    ]);
+    expect(routes()).toEqual(['pages/a/list', 'pages/a/detail']);
+    expect(nav.depth()).toBe(2);
+  });
+
+  it('back closes the top and shows the same live page below again', async () => {
+    const { nav, log } = setup();
+    await nav.reLaunch('pages/a/list');
+    const below = nav.top()!;
+    await nav.navigateTo('pages/a/detail');
+    log.length = 0;
+    await nav.back();
+    expect(log).toEqual(['a/detail#2 unload', 'a/list#1 show']);
+    expect(nav.top()).toBe(below);
+  });
+
+  it('back never closes the last page', async () => {
+    const { nav, log } = setup();
+    await nav.reLaunch('pages/a/list');
+    log.length = 0;
+    await nav.back();
+    expect(log).toEqual([]);
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('switch tab closes the pages above the tabs top first, hides the old tab, and keeps visited tabs alive', async () => {
+    const { nav, log, routes } = setup();
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/a/list');
+    await nav.navigateTo('pages/a/detail');
+    log.length = 0;
+    await nav.switchTab('pages/my/index');
+    expect(log).toEqual(['a/detail#3 unload', 'a/list#2 unload', 'my/index#4 load {}', 'my/index#4 show']);
+    expect(routes()).toEqual(['pages/my/index']);
+
+    log.length = 0;
+    await nav.switchTab('pages/index/index');
+    expect(log).toEqual(['my/index#4 hide', 'index/index#1 show']);
+    expect(nav.tabPages().map((p) => p.route)).toEqual(['pages/my/index']);
+  });
+
+  it('switching to the tab already showing does nothing', async () => {
+    const { nav, log } = setup();
+    await nav.switchTab('pages/index/index');
+    log.length = 0;
+    await nav.switchTab('pages/index/index');
+    expect(log).toEqual([]);
+  });
+
+  it('navigating to a tab route switches tab instead of stacking it', async () => {
+    const { nav, routes } = setup();
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/a/list');
+    await nav.navigateTo('pages/message/index');
+    expect(routes()).toEqual(['pages/message/index']);
+  });
+
+  it('relaunch closes every page, hidden tabs included, and opens one', async () => {
+    const { nav, log, routes } = setup();
+    await nav.switchTab('pages/index/index');
+    await nav.switchTab('pages/my/index');
+    await nav.navigateTo('pages/a/list');
+    log.length = 0;
+    await nav.reLaunch('pages/login/index');
+    expect(log).toEqual(['a/list#3 unload', 'my/index#2 unload', 'index/index#1 unload', 'login/index#4 load {}', 'login/index#4 show']);
+    expect(routes()).toEqual(['pages/login/index']);
+    expect(nav.tabPages()).toEqual([]);
+  });
+
+  it('redirect replaces the top page', async () => {
+    const { nav, log, routes } = setup();
+    await nav.reLaunch('pages/a/list');
+    await nav.navigateTo('pages/zutai/detail');
+    log.length = 0;
+    await nav.redirectTo('pages/zutai/null');
+    expect(log).toEqual(['zutai/detail#2 unload', 'zutai/null#3 load {}', 'zutai/null#3 show']);
+    expect(routes()).toEqual(['pages/a/list', 'pages/zutai/null']);
+  });
+
+  it('two navigations started together run one after the other', async () => {
+    const { nav, routes } = setup();
+    await nav.reLaunch('pages/a/list');
+    void nav.navigateTo('pages/a/detail');
+    void nav.reLaunch('pages/login/index');
+    await flush(20);
+    expect(routes()).toEqual(['pages/login/index']);
+  });
+
+  it('app background and foreground hide and show the top page once each', async () => {
+    const { ctx, log, fake } = setup();
+    await startApp(ctx);
+    log.length = 0;
+    fake.appHide();
+    fake.appShow();
+    fake.appShow();
+    expect(log).toEqual(['login/index#1 hide', 'login/index#1 show']);
+  });
+});
+
+describe('title bar back rule', () => {
+  it('a lone page (opened by relaunch) leads to the home tab', async () => {
+    const { nav, routes } = setup();
+    await nav.reLaunch('pages/a/detail', { id: '1' });
+    await nav.titleBarBack();
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('otherwise goes back one page', async () => {
+    const { nav, routes } = setup();
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/a/list');
+    await nav.titleBarBack();
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('system back action', () => {
+  it.each([
+    { name: 'root page leaves the app', open: ['pages/index/index'], after: ['pages/index/index'], exits: 1 },
+    { name: 'deeper page goes back', open: ['pages/index/index', 'pages/a/list'], after: ['pages/index/index'], exits: 0 },
+    { name: 'lone non-root page goes home', open: ['pages/a/detail'], after: ['pages/index/index'], exits: 0 },
+  ])('$name', async ({ open, after, exits }) => {
+    const { ctx, nav, fake, routes } = setup();
+    await startApp(ctx);
+    const [first, ...rest] = open;
+    if (nav.isTab(first!)) await nav.switchTab(first!);
+    else await nav.reLaunch(first!);
+    for (const r of rest) await nav.navigateTo(r);
+    fake.pressBack();
+    await flush(20);
+    expect(routes()).toEqual(after);
+    expect(fake.of('exit')).toHaveLength(exits);
+  });
+});
+
+describe('orientation', () => {
+  it('portrait pages lock portrait on every show; the landscape view locks landscape and restores portrait on close', async () => {
+    const { nav, orientations } = setup();
+    await nav.switchTab('pages/zutai/index');
+    await nav.navigateTo('pages/zutai/detail');
+    await nav.back();
+    expect(orientations()).toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary', 'portrait-primary']);
+  });
+
+  it('returning to a tab from the landscape view by switching tab ends in portrait', async () => {
+    const { nav, orientations } = setup();
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/zutai/detail');
+    await nav.switchTab('pages/my/index');
+    expect(orientations().at(-1)).toBe('portrait-primary');
+    expect(orientations().lastIndexOf('landscape-primary')).toBeLessThan(orientations().lastIndexOf('portrait-primary'));
+  });
+
+  it.each([
+    { canLock: true, rotate: false },
+    { canLock: false, rotate: true },
+  ])('a landscape page rotates itself only where the lock is refused (lock works: $canLock)', async ({ canLock, rotate }) => {
+    const { nav } = setup({ canLockOrientation: canLock });
+    await nav.reLaunch('pages/a/list');
+    await nav.navigateTo('pages/zutai/detail');
+    await flush();
+    expect(nav.top()!.rotateToLandscape).toBe(rotate);
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('runs only on pages that have it, and the stop call ends the animation', async () => {
+    const { nav, log } = setup();
+    await nav.reLaunch('pages/a/list');
+    nav.pullDownRefresh(nav.top()!);
+    expect(nav.top()!.refreshing).toBe(false);
+    await nav.navigateTo('pages/a/detail');
+    log.length = 0;
+    nav.pullDownRefresh(nav.top()!);
+    expect(log).toEqual(['a/detail#2 refresh']);
+    expect(nav.top()!.refreshing).toBe(true);
+    nav.stopPullDownRefresh();
+    expect(nav.top()!.refreshing).toBe(false);
+  });
+});
+
+describe('address of the top page', () => {
+  it('shows the top route and query, and a reload reopens that page with the same query', async () => {
+    const title = 'Work Order Management';
+    const image = encodeJsonParam({ src: 'static/a b.png', n: [1, 2] });
+    const first = setup();
+    await startApp(first.ctx);
+    await first.nav.reLaunch('pages/a/list', { title, image });
+    const shown = first.fake.of('location').at(-1)!.path;
+    expect(shown.startsWith('pages/a/list?')).toBe(true);
+
+    const again = setup({ initialLocation: shown });
+    await startApp(again.ctx);
+    expect(again.log[0]).toBe(`a/list#1 load ${JSON.stringify({ title, image })}`);
+    expect(decodeJsonParam(again.nav.top()!.query.image)).toEqual({ src: 'static/a b.png', n: [1, 2] });
+  });
+
+  it.each([
+    { location: undefined, route: 'pages/login/index' },
+    { location: 'pages/nowhere', route: 'pages/login/index' },
+    { location: 'pages/my/index', route: 'pages/my/index' },
+  ])('opens $route for the address $location', async ({ location, route }) => {
+    const t = setup({ initialLocation: location });
+    await startApp(t.ctx);
+    expect(t.routes()).toEqual([route]);
+  });
+
+  it('a structured value that was mangled reads as absent', () => {
+    expect(decodeJsonParam('%7Bnot json')).toBeUndefined();
+    expect(decodeJsonParam(undefined)).toBeUndefined();
+  });
+});
+
+describe('start-up language', () => {
+  it.each([
+    { stored: undefined, language: 'zh', locale: 'zh' },
+    { stored: 'en', language: 'en', locale: 'en' },
+  ])('stored $stored starts in $language', async ({ stored, language, locale }) => {
+    const t = setup({ storage: stored ? { 'i18n-lang': stored } : {} });
+    await startApp(t.ctx);
+    expect(t.ctx.i18n.language.value).toBe(language);
+    expect(t.fake.of('locale').map((e) => e.locale)).toEqual([locale]);
+  });
+});

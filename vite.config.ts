@@ -1,0 +1,24 @@
+import { VantResolver } from '@vant/auto-import-resolver';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import { APP_IDENTITY } from './src/app/identity.ts';
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
+  define: {
+    __APP_NAME__: JSON.stringify(APP_IDENTITY.name),
+    __APP_VERSION__: JSON.stringify(APP_IDENTITY.version),
+    __APP_VERSION_CODE__: JSON.stringify(APP_IDENTITY.versionCode),
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
+});

@@ -1,0 +1,25 @@
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+};
+const define = { __APP_NAME__: '"Harlune IoT"', __APP_VERSION__: '"1.0.41"', __APP_VERSION_CODE__: '141' };
+
+export default defineConfig({
+  test: {
+    projects: [
+      { plugins: [vue()], resolve: { alias }, define, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
+      { plugins: [vue()], resolve: { alias }, define, test: { name: 'screens', include: ['tests/screens/**/*.test.ts'], environment: 'node' } },
+      { plugins: [vue()], resolve: { alias }, define, test: { name: 'service', include: ['tests/service/**/*.test.ts'], environment: 'node' } },
+      {
+        plugins: [vue()],
+        resolve: { alias },
+        define,
+        test: { name: 'e2e', include: ['tests/e2e/**/*.test.ts'], environment: 'node', testTimeout: 60000, hookTimeout: 120000, fileParallelism: false },
+      },
+    ],
+  },
+});
