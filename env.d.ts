@@ -15,6 +15,7 @@ declare const __APP_VERSION_CODE__: number;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
+
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }

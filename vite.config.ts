@@ -1,7 +1,7 @@
+import { fileURLToPath, URL } from 'node:url';
 import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import { APP_IDENTITY } from './src/app/identity.ts';
 

@@ -1,5 +1,5 @@
-import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 
 const alias = {
@@ -11,14 +11,36 @@ const define = { __APP_NAME__: '"Harlune IoT"', __APP_VERSION__: '"1.0.41"', __A
 export default defineConfig({
   test: {
     projects: [
-      { plugins: [vue()], resolve: { alias }, define, test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' } },
-      { plugins: [vue()], resolve: { alias }, define, test: { name: 'screens', include: ['tests/screens/**/*.test.ts'], environment: 'node' } },
-      { plugins: [vue()], resolve: { alias }, define, test: { name: 'service', include: ['tests/service/**/*.test.ts'], environment: 'node' } },
       {
         plugins: [vue()],
         resolve: { alias },
         define,
-        test: { name: 'e2e', include: ['tests/e2e/**/*.test.ts'], environment: 'node', testTimeout: 60000, hookTimeout: 120000, fileParallelism: false },
+        test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        plugins: [vue()],
+        resolve: { alias },
+        define,
+        test: { name: 'screens', include: ['tests/screens/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        plugins: [vue()],
+        resolve: { alias },
+        define,
+        test: { name: 'service', include: ['tests/service/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        plugins: [vue()],
+        resolve: { alias },
+        define,
+        test: {
+          name: 'e2e',
+          include: ['tests/e2e/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
       },
     ],
   },

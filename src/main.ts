@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import App from './app/App.vue';
+import './app/global.css';
 import { resolveBaseUrl } from './app/config';
 import { createContext } from './app/context';
 import { startApp } from './app/start';

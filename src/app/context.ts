@@ -1,14 +1,14 @@
 import type { Platform } from '@/platform/platform';
 import type { Api } from '@/service/api';
-import { createHttp, type Http } from '@/service/http';
 import { createApi } from '@/service/api';
+import { createHttp, type Http } from '@/service/http';
 import type { Catalog } from '@/service/i18n/catalog';
 import { createCatalog } from '@/service/i18n/catalog';
 import { createSession, type Session } from '@/service/session';
 import type { AppConfig } from './config';
 import { createNavigator, type Navigator } from './navigator';
-import { HOME_ROUTE, LOGIN_ROUTE, PAGES } from './pages';
 import type { PageDef } from './page-types';
+import { HOME_ROUTE, LOGIN_ROUTE, PAGES } from './pages';
 
 /** What every screen model is given; it reaches the world only through this. */
 export interface AppContext {

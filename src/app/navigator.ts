@@ -221,7 +221,7 @@ export function createNavigator(deps: NavigatorDeps) {
 
     switchTab(route: string): Promise<void> {
       const def = defOf(route);
-      if (!def || !def.flags.tab) return unknownRoute(route);
+      if (!def?.flags.tab) return unknownRoute(route);
       return enqueue(() => doSwitchTab(def));
     },
 

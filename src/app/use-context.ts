@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { type InjectionKey, inject } from 'vue';
 import type { AppContext } from './context';
 
 export const CONTEXT_KEY: InjectionKey<AppContext> = Symbol('app-context');

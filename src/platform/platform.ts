@@ -58,7 +58,11 @@ export interface HttpTransportRequest {
 export type TransportError = { reason: 'timeout' | 'network'; message: string };
 
 export type HttpTransportAnswer =
-  | { ok: true; status: number; /** Parsed JSON, or the raw text when it was not JSON, or undefined when empty. */ body: unknown }
+  | {
+      ok: true;
+      status: number /** Parsed JSON, or the raw text when it was not JSON, or undefined when empty. */;
+      body: unknown;
+    }
   | { ok: false; error: TransportError };
 
 /** A file the user picked. `path` is what the platform calls it; `blob` is present where the bytes are at hand. */

@@ -32,7 +32,6 @@ export type Failure = { kind: 'refused'; envelope: Envelope } | TransportFailure
  * wrong after the user has already been told. On an expired login the promise never settles.
  */
 export type Result<T, Extra extends object = object> =
-  | { ok: true; envelope: Envelope<T, Extra> }
-  | { ok: false; failure: Failure };
+  { ok: true; envelope: Envelope<T, Extra> } | { ok: false; failure: Failure };
 
 export type Http = <T = unknown, Extra extends object = object>(req: HttpRequest) => Promise<Result<T, Extra>>;

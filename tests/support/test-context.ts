@@ -1,13 +1,15 @@
-import type { HttpTransportAnswer, HttpTransportRequest } from '@/platform/platform';
 import { type AppContext, createContext } from '@/app/context';
 import type { PageDef } from '@/app/page-types';
 import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
+import type { HttpTransportAnswer, HttpTransportRequest } from '@/platform/platform';
 
 export const BASE_URL = 'http://service.test/api';
 
-export type Handler = (req: { body: Record<string, unknown>; query: Record<string, unknown>; headers: Record<string, string> }) =>
-  | unknown
-  | Promise<unknown>;
+export type Handler = (req: {
+  body: Record<string, unknown>;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+}) => unknown | Promise<unknown>;
 
 /**
  * A scripted service at the transport level: the real request operation runs above it, so the
@@ -19,7 +21,7 @@ export function createScriptedService() {
   return {
     unhandled,
     /** "POST /appLogin/login": the handler's value is the answer body. */
-    on(route: string, handler: Handler | unknown) {
+    on(route: string, handler: Handler | { [field: string]: unknown }) {
       routes.set(route, typeof handler === 'function' ? (handler as Handler) : () => handler);
     },
     async answer(req: HttpTransportRequest): Promise<HttpTransportAnswer> {
@@ -44,7 +46,11 @@ export function createTestContext(options: FakePlatformOptions & { pages?: reado
   const fake = createFakePlatform(options);
   const service = createScriptedService();
   fake.respondWith((req) => service.answer(req));
-  const ctx: AppContext = createContext({ platform: fake.platform, config: { baseUrl: BASE_URL }, pages: options.pages });
+  const ctx: AppContext = createContext({
+    platform: fake.platform,
+    config: { baseUrl: BASE_URL },
+    pages: options.pages,
+  });
   return { ctx, fake, service };
 }
 

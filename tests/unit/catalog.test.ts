@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { lookup } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
 import { createTestContext } from '../support/test-context';

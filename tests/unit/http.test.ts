@@ -12,7 +12,9 @@ function setup(storage: Record<string, unknown> = {}) {
 async function send(storage: Record<string, unknown>, answer: unknown, req: HttpRequest = { url: '/x' }) {
   const t = setup(storage);
   t.fake.respondWith(() =>
-    answer instanceof Error ? { ok: false, error: { reason: 'network', message: 'down' } } : { ok: true, status: 200, body: answer },
+    answer instanceof Error
+      ? { ok: false, error: { reason: 'network', message: 'down' } }
+      : { ok: true, status: 200, body: answer },
   );
   // The request operation is reached the way screens reach it: through an endpoint operation's http.
   const { createHttp } = await import('@/service/http');
@@ -27,7 +29,11 @@ async function send(storage: Record<string, unknown>, answer: unknown, req: Http
     settled = r;
   });
   await flush(10);
-  return { ...t, settled: settled as 'pending' | { ok: boolean; failure?: { kind: string } }, sent: t.fake.requests()[0]! };
+  return {
+    ...t,
+    settled: settled as 'pending' | { ok: boolean; failure?: { kind: string } },
+    sent: t.fake.requests()[0]!,
+  };
 }
 
 describe('request headers, read from storage at each call', () => {
@@ -111,7 +117,11 @@ describe('envelope rules', () => {
     { name: 'in English', code: 401, storage: { token: 'old', 'i18n-lang': 'en' }, toast: ['please login again'] },
     { name: 'no token: no toast', code: 401, storage: {}, toast: [] },
   ])('401 ($name): never completes, clears the login only, relaunches login', async ({ code, storage, toast }) => {
-    const kept = { roles: ['ops'], permissions: { a: true }, ChangeParameterList: [{ dataIndex: '1000', indexData: '1' }] };
+    const kept = {
+      roles: ['ops'],
+      permissions: { a: true },
+      ChangeParameterList: [{ dataIndex: '1000', indexData: '1' }],
+    };
     const r = await send({ ...storage, userInfo: { nickName: 'x' }, ...kept }, { code, msg: 'expired' });
     expect(r.settled).toBe('pending');
     expect(r.fake.toasts()).toEqual(toast);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startApp } from '@/app/start';
 import { decodeJsonParam, encodeJsonParam } from '@/app/navigator';
+import { startApp } from '@/app/start';
 import { createTestContext, flush, STUB_ROWS, stubPages } from '../support/test-context';
 
 function setup(options: Parameters<typeof createTestContext>[0] = {}) {
@@ -86,7 +86,13 @@ describe('page stack lifecycle', () => {
     await nav.navigateTo('pages/a/list');
     log.length = 0;
     await nav.reLaunch('pages/login/index');
-    expect(log).toEqual(['a/list#3 unload', 'my/index#2 unload', 'index/index#1 unload', 'login/index#4 load {}', 'login/index#4 show']);
+    expect(log).toEqual([
+      'a/list#3 unload',
+      'my/index#2 unload',
+      'index/index#1 unload',
+      'login/index#4 load {}',
+      'login/index#4 show',
+    ]);
     expect(routes()).toEqual(['pages/login/index']);
     expect(nav.tabPages()).toEqual([]);
   });
@@ -141,7 +147,12 @@ describe('title bar back rule', () => {
 describe('system back action', () => {
   it.each([
     { name: 'root page leaves the app', open: ['pages/index/index'], after: ['pages/index/index'], exits: 1 },
-    { name: 'deeper page goes back', open: ['pages/index/index', 'pages/a/list'], after: ['pages/index/index'], exits: 0 },
+    {
+      name: 'deeper page goes back',
+      open: ['pages/index/index', 'pages/a/list'],
+      after: ['pages/index/index'],
+      exits: 0,
+    },
     { name: 'lone non-root page goes home', open: ['pages/a/detail'], after: ['pages/index/index'], exits: 0 },
   ])('$name', async ({ open, after, exits }) => {
     const { ctx, nav, fake, routes } = setup();
@@ -172,19 +183,24 @@ describe('orientation', () => {
     await nav.navigateTo('pages/zutai/detail');
     await nav.switchTab('pages/my/index');
     expect(orientations().at(-1)).toBe('portrait-primary');
-    expect(orientations().lastIndexOf('landscape-primary')).toBeLessThan(orientations().lastIndexOf('portrait-primary'));
+    expect(orientations().lastIndexOf('landscape-primary')).toBeLessThan(
+      orientations().lastIndexOf('portrait-primary'),
+    );
   });
 
   it.each([
     { canLock: true, rotate: false },
     { canLock: false, rotate: true },
-  ])('a landscape page rotates itself only where the lock is refused (lock works: $canLock)', async ({ canLock, rotate }) => {
-    const { nav } = setup({ canLockOrientation: canLock });
-    await nav.reLaunch('pages/a/list');
-    await nav.navigateTo('pages/zutai/detail');
-    await flush();
-    expect(nav.top()!.rotateToLandscape).toBe(rotate);
-  });
+  ])(
+    'a landscape page rotates itself only where the lock is refused (lock works: $canLock)',
+    async ({ canLock, rotate }) => {
+      const { nav } = setup({ canLockOrientation: canLock });
+      await nav.reLaunch('pages/a/list');
+      await nav.navigateTo('pages/zutai/detail');
+      await flush();
+      expect(nav.top()!.rotateToLandscape).toBe(rotate);
+    },
+  );
 });
 
 describe('pull-down refresh', () => {

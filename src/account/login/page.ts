@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import { createLoginScreen } from './login';
 import LoginPage from './LoginPage.vue';
+import { createLoginScreen } from './login';
 
 export default definePage({ create: createLoginScreen, view: LoginPage });

@@ -1,5 +1,5 @@
 import { definePage } from '../page-types';
-import { createLanguageScreen } from './language';
 import LanguagePage from './LanguagePage.vue';
+import { createLanguageScreen } from './language';
 
 export default definePage({ create: createLanguageScreen, view: LanguagePage });

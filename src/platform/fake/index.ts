@@ -162,9 +162,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     answerPosition(answer: PositionAnswer) {
       positionAnswer = answer;
     },
-    appShow: () => listeners.show.forEach((l) => l()),
-    appHide: () => listeners.hide.forEach((l) => l()),
-    pressBack: () => listeners.back.forEach((l) => l()),
+    appShow: () => {
+      for (const l of listeners.show) l();
+    },
+    appHide: () => {
+      for (const l of listeners.hide) l();
+    },
+    pressBack: () => {
+      for (const l of listeners.back) l();
+    },
   };
 }
 

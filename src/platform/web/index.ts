@@ -92,7 +92,12 @@ export function createWebPlatform(): Platform {
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
       textToast?.close();
-      textToast = showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      textToast = showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : 'text',
+        duration,
+        wordBreak: 'break-word',
+      });
     },
     async showModal(o): Promise<ModalAnswer> {
       const options = {
@@ -113,7 +118,13 @@ export function createWebPlatform(): Platform {
     },
     showLoading({ title, mask = true }) {
       loading?.close();
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } });
+      loading = showLoadingToast({
+        message: title,
+        forbidClick: mask,
+        duration: 0,
+        overlay: mask,
+        overlayStyle: { background: 'transparent' },
+      });
     },
     hideLoading() {
       loading?.close();
@@ -194,7 +205,13 @@ export function createWebPlatform(): Platform {
 
     systemInfo() {
       const ua = navigator.userAgent;
-      const model = /iPhone/.test(ua) ? 'iPhone' : /iPad/.test(ua) ? 'iPad' : /Android/.test(ua) ? 'Android' : 'browser';
+      const model = /iPhone/.test(ua)
+        ? 'iPhone'
+        : /iPad/.test(ua)
+          ? 'iPad'
+          : /Android/.test(ua)
+            ? 'Android'
+            : 'browser';
       return { platform: 'web', model };
     },
     async appInfo() {

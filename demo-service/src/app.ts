@@ -1,0 +1,71 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { requireLogin } from './auth';
+import { refusal } from './envelope';
+import { langOf, SAY, TEXTS, type Text } from './i18n';
+import { CODE, Refusal } from './refusal';
+import { accountRoutes } from './routes/account';
+import { versionRoutes } from './routes/version';
+import { createState, type DemoOptions, resolveOptions, type ServiceContext } from './state';
+
+export type { DemoOptions } from './state';
+
+/** Every endpoint lives below this prefix; the client's base address is the host followed by it. */
+export const API_PREFIX = '/api';
+
+const isApi = (request: FastifyRequest) => request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
+
+/** What a failed request is told, for the errors Fastify raises before a handler runs. */
+function explain(error: FastifyError, bodyLimit: number): { code: number; text: Text } {
+  if (error instanceof Refusal) return { code: error.code, text: error.text };
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { code: CODE.badInput, text: TEXTS.invalidJson };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { code: CODE.badInput, text: TEXTS.emptyJson };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: CODE.badInput, text: SAY.bodyTooLarge(bodyLimit) };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: CODE.badInput, text: TEXTS.unsupportedType };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { code: CODE.badInput, text: TEXTS.badRequest };
+  return { code: CODE.internal, text: TEXTS.internal };
+}
+
+/**
+ * Builds the demo service with fresh in-memory state. Answers below /api are always envelopes with
+ * HTTP status 200, refusals included, because the client decides by the envelope's `code` alone.
+ */
+export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstance> {
+  const resolved = resolveOptions(options);
+  const ctx: ServiceContext = { state: await createState(resolved), options: resolved };
+
+  const app = Fastify({ logger: resolved.logger, bodyLimit: resolved.bodyLimit });
+  // Only JSON bodies are understood; plain text would otherwise reach handlers as a string.
+  app.removeContentTypeParser('text/plain');
+  app.decorateRequest('account', null);
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { code, text } = explain(error, resolved.bodyLimit);
+    if (code === CODE.internal) request.log.error({ err: error }, 'unexpected failure');
+    reply.code(isApi(request) ? 200 : (error.statusCode ?? 500));
+    return reply.send(refusal(langOf(request), code, text));
+  });
+
+  // Outside /api only the built client is served; anything else there is a real HTTP 404.
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)),
+  );
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', requireLogin(ctx));
+      api.setNotFoundHandler((request, reply) => reply.send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)));
+      await api.register(accountRoutes(ctx));
+      await api.register(versionRoutes(ctx));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

@@ -1,0 +1,58 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { LoginExtra } from '../../../contract/account';
+import type { UserInfoExtra } from '../../../contract/profile';
+import { userRecord } from '../accounts';
+import { signedIn } from '../auth';
+import { ok } from '../envelope';
+import { langOf, SAY, TEXTS } from '../i18n';
+import { optional, readObject, text } from '../input';
+import { CODE, Refusal } from '../refusal';
+import type { ServiceContext } from '../state';
+
+/** Sign-in, the user information and the profile edit. */
+export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  const { accounts, tokens, loginLimiter } = ctx.state;
+
+  return async (app) => {
+    app.post('/appLogin/login', { config: { public: true } }, async (request) => {
+      const lang = langOf(request);
+      const body = readObject(request.body, {
+        username: text({ max: 64, nonEmpty: true }),
+        password: text({ max: 128, nonEmpty: true }),
+      });
+      const wait = loginLimiter.blockedFor(body.username);
+      if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooManyLogins(Math.ceil(wait / 1000)));
+
+      const account = await accounts.authenticate(body.username, body.password);
+      if (!account) {
+        loginLimiter.fail(body.username);
+        throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
+      }
+      loginLimiter.reset(body.username);
+      return ok<null, LoginExtra>(lang, null, { token: tokens.issue(account.userId) });
+    });
+
+    app.get('/appLogin/getInfo', async (request) => {
+      const account = signedIn(request);
+      return ok<null, UserInfoExtra>(langOf(request), null, {
+        user: userRecord(account),
+        roles: [...account.roles],
+        permissions: [...account.permissions],
+      });
+    });
+
+    // The client sends the whole record back; only the four fields the profile screen edits are
+    // taken from it. Name, id, roles and password cannot change this way, whatever the body says.
+    app.put('/appLogin', async (request) => {
+      const account = signedIn(request);
+      const edits = readObject(request.body, {
+        nickName: optional(text({ max: 64 })),
+        phonenumber: optional(text({ max: 32 })),
+        remark: optional(text({ max: 500 })),
+        avatar: optional(text({ max: 2048 })),
+      });
+      accounts.editProfile(account, edits);
+      return ok(langOf(request), null);
+    });
+  };
+}

@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type DemoOptions } from './app';
+
+export const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+export interface ServeOptions extends DemoOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder of the built client; served at "/" when it exists. */
+  dist?: string;
+}
+
+/** One process on one port: the demo service under /api and the built client at "/". */
+export async function serve(
+  options: ServeOptions,
+): Promise<{ app: FastifyInstance; address: string; hasClient: boolean }> {
+  const { host, port, dist = DEFAULT_DIST, ...demo } = options;
+  const app = await buildApp(demo);
+  const hasClient = existsSync(dist);
+  if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
+  const address = await app.listen({ host, port });
+  return { app, address, hasClient };
+}

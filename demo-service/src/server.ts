@@ -1,0 +1,39 @@
+import { loadConfig } from './config';
+import { DEFAULT_DIST, serve } from './serve';
+
+async function main() {
+  let config: ReturnType<typeof loadConfig>;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    console.error(`Cannot start the demo service: ${(error as Error).message}`);
+    process.exit(1);
+  }
+
+  const { app, address, hasClient } = await serve({
+    host: config.host,
+    port: config.port,
+    seed: config.seed,
+    tokenTtlSeconds: config.tokenTtlSeconds,
+    demoUsername: config.demoUsername,
+    demoPassword: config.demoPassword,
+  });
+  const shown = address.replace('://127.0.0.1', '://localhost');
+
+  console.log(`Demo service listening on ${address} (endpoints under ${shown}/api)`);
+  if (hasClient) console.log(`Open ${shown}/ in a browser (a phone-sized window works best).`);
+  else console.log(`No built client in ${DEFAULT_DIST}: run "npm run build" first, then start again to serve the app.`);
+  // The demo account's password is a setting with a published default, shown here so the demo can be used.
+  console.log(`Demo login: ${config.demoUsername} / ${config.demoPassword}`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error) => {
+  console.error('The demo service stopped:', error);
+  process.exit(1);
+});

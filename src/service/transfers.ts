@@ -1,0 +1,68 @@
+import type { OssCredential, VersionInfo } from '@contract/transfers';
+import type { LocalFile, Platform } from '@/platform/platform';
+
+/** The app's network time-out, for both transfers. */
+const TIMEOUT_MS = 60000;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Asks the service for the latest published version of the app. The query bypasses the request
+ * operation: no headers, no envelope check, no toast. The version check only informs, so every
+ * failure (no answer, not JSON, no `data`, no `version`) reads as "nothing to tell" and yields null.
+ */
+export async function fetchLatestVersion(
+  platform: Platform,
+  baseUrl: string,
+  name: string,
+): Promise<VersionInfo | null> {
+  try {
+    const answer = await platform.request({
+      method: 'GET',
+      url: `${baseUrl}/hrn/appUpdate/getVersion`,
+      headers: {},
+      data: { name },
+      timeoutMs: TIMEOUT_MS,
+    });
+    if (!answer.ok || !isRecord(answer.body)) return null;
+    const data = answer.body.data;
+    if (!isRecord(data) || typeof data.version !== 'string' || data.version === '') return null;
+    // Release notes are optional: a version without them still deserves the dialog.
+    const description = typeof data.description === 'string' ? data.description : '';
+    return { version: data.version, description };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Posts one file straight to the object store under a credential from `getOssToken`. The object key
+ * is `dir` followed by `timeMs`, chosen by the caller so it can keep keys distinct within a list.
+ * Only status 204 means stored; the stored address is then `host/key`. Anything else yields null and
+ * is not reported: the caller decides what the user sees.
+ */
+export async function signedFormUpload(
+  platform: Platform,
+  credential: OssCredential,
+  file: LocalFile,
+  timeMs: number,
+): Promise<string | null> {
+  const key = `${credential.dir}${timeMs}`;
+  try {
+    const answer = await platform.upload({
+      url: credential.host,
+      file,
+      fileField: 'file',
+      formData: {
+        key,
+        policy: credential.policy,
+        OSSAccessKeyId: credential.accessKeyId,
+        signature: credential.signature,
+      },
+      timeoutMs: TIMEOUT_MS,
+    });
+    return answer.ok && answer.status === 204 ? `${credential.host}/${key}` : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CONFIG_DEFAULTS, loadConfig } from '../../demo-service/src/config';
+
+describe('demo service settings', () => {
+  it('uses working defaults when nothing is set', () => {
+    expect(loadConfig({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      seed: 1,
+      tokenTtlSeconds: 28800,
+      demoUsername: 'demo',
+      demoPassword: 'demo123',
+    });
+    expect(loadConfig({ PORT: '', DEMO_PASSWORD: '' })).toEqual(CONFIG_DEFAULTS);
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      loadConfig({
+        HOST: '0.0.0.0',
+        PORT: '9000',
+        DEMO_SEED: '42',
+        TOKEN_TTL_SECONDS: '60',
+        DEMO_USERNAME: 'field',
+        DEMO_PASSWORD: 'pa ss',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      port: 9000,
+      seed: 42,
+      tokenTtlSeconds: 60,
+      demoUsername: 'field',
+      demoPassword: 'pa ss',
+    });
+  });
+
+  it.each([
+    ['PORT', '80a', /PORT must be a whole number/],
+    ['PORT', '70000', /PORT must lie between 0 and 65535/],
+    ['DEMO_SEED', '1.5', /DEMO_SEED must be a whole number/],
+    ['TOKEN_TTL_SECONDS', '0', /TOKEN_TTL_SECONDS must lie between/],
+  ])('refuses %s=%s with a message naming it', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(message);
+  });
+});
