@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import App from './app/App.vue';
@@ -16,4 +16,10 @@ const ctx = createContext({
 });
 
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
-void startApp(ctx);
+void startApp(ctx).then(async () => {
+  await nextTick();
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  splash.style.opacity = '0';
+  setTimeout(() => splash.remove(), 200);
+});

@@ -28,9 +28,16 @@ export function findChromium(): string {
 
 /** The demo service serving the built client on a free port, and a headless Chromium. */
 export async function startStack() {
-  if (!existsSync(join(DEFAULT_DIST, 'index.html')))
-    throw new Error('No built client in dist/: run "npm run build" first.');
-  const { app, address } = await serve({ host: '127.0.0.1', port: 0, demoUsername: 'demo', demoPassword: 'demo123' });
+  // E2E_DIST lets another build be tested without touching dist/.
+  const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built client in ${dist}: run "npm run build" first.`);
+  const { app, address } = await serve({
+    host: '127.0.0.1',
+    port: 0,
+    dist,
+    demoUsername: 'demo',
+    demoPassword: 'demo123',
+  });
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
