@@ -8,7 +8,9 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 120;
-const dist = join(process.cwd(), 'dist');
+// --dir <folder> measures a build made elsewhere (the default is dist/).
+const dirArg = process.argv.indexOf('--dir');
+const dist = dirArg > 0 && process.argv[dirArg + 1] ? process.argv[dirArg + 1]! : join(process.cwd(), 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 
 const initial = new Set<string>();
