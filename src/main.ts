@@ -12,7 +12,10 @@ import { createWebPlatform } from './platform/web';
 const platform = createWebPlatform();
 const ctx = createContext({
   platform,
-  config: { baseUrl: resolveBaseUrl(import.meta.env.VITE_SERVICE_HOST, window.location.origin) },
+  config: {
+    baseUrl: resolveBaseUrl(import.meta.env.VITE_SERVICE_HOST, window.location.origin),
+    origin: window.location.origin,
+  },
 });
 
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');

@@ -2,6 +2,8 @@
 export interface AppConfig {
   /** The service host followed by "/api". */
   baseUrl: string;
+  /** The app's own origin, against which outside web content is fenced. */
+  origin: string;
 }
 
 export function resolveBaseUrl(host: string | undefined, origin: string): string {

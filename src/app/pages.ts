@@ -6,17 +6,23 @@ type Loader = () => Promise<PageModule>;
 const notBuilt: Loader = () => import('./not-built/page').then((m) => m.default);
 const login: Loader = () => import('@/account/login/page').then((m) => m.default);
 const language: Loader = () => import('./language/page').then((m) => m.default);
+const dashboard: Loader = () => import('@/home/dashboard/page').then((m) => m.default);
+const notices: Loader = () => import('@/home/notices/page').then((m) => m.default);
+const noticeDetail: Loader = () => import('@/home/notice-detail/page').then((m) => m.default);
+const scadaView: Loader = () => import('@/operations/scada/page').then((m) => m.default);
+const gis: Loader = () => import('@/operations/gis/page').then((m) => m.default);
+const scadaNull: Loader = () => import('@/operations/scada/null-page').then((m) => m.default);
 
 /** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
 const TABLE = [
   ['pages/login/index', '登录', 'Q', 'P', login],
-  ['pages/index/index', '首页', 'QT', 'P', notBuilt],
-  ['pages/message/index', '消息', 'QT', 'P', notBuilt],
+  ['pages/index/index', '首页', 'QT', 'P', dashboard],
+  ['pages/message/index', '消息', 'QT', 'P', notices],
   ['pages/zutai/index', '组态', 'QT', 'P', notBuilt],
   ['pages/my/index', '我的', 'QT', 'P', notBuilt],
   ['pages/login/forgetPwd', '忘记密码', '', null, notBuilt],
-  ['pages/zutai/detail', '', '', 'L', notBuilt],
-  ['pages/message/detail', '消息详情', '', null, notBuilt],
+  ['pages/zutai/detail', '', '', 'L', scadaView],
+  ['pages/message/detail', '消息详情', '', null, noticeDetail],
   ['pages/my/yyqh', '语言切换', '', null, language],
   ['pages/my/grzl', '个人资料', '', null, notBuilt],
   ['pages/index/gdgl/index', '工单管理', '', null, notBuilt],
@@ -24,7 +30,7 @@ const TABLE = [
   ['pages/index/xgxj/index', '巡更巡检', '', null, notBuilt],
   ['pages/index/xgxj/detail', '巡检详情', '', null, notBuilt],
   ['pages/index/gjjk/index', '告警监控', '', null, notBuilt],
-  ['pages/index/gis/index', 'GIS监控', '', null, notBuilt],
+  ['pages/index/gis/index', 'GIS监控', '', null, gis],
   ['pages/index/zhbf/index', '智慧泵房', '', null, notBuilt],
   ['pages/index/hygs/index', '恒压供水', '', null, notBuilt],
   ['pages/index/zhgf/index', '智慧光伏', '', null, notBuilt],
@@ -45,7 +51,7 @@ const TABLE = [
   ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, notBuilt],
   ['pages/index/hygs/set', '恒压供水设置', '', null, notBuilt],
   ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, notBuilt],
-  ['pages/zutai/null', '', '', null, notBuilt],
+  ['pages/zutai/null', '', '', null, scadaNull],
   ['pages/my/logOff', '注销账户', '', null, notBuilt],
   ['pages/login/agreement', '隐私政策', '', null, notBuilt],
   ['pages/login/serviceAgreement', '服务协议', '', null, notBuilt],

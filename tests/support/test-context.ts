@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import type { HttpTransportAnswer, HttpTransportRequest } from '@/platform/platform';
 
 export const BASE_URL = 'http://service.test/api';
+export const APP_ORIGIN = 'http://app.test';
 
 export type Handler = (req: {
   body: Record<string, unknown>;
@@ -48,7 +49,7 @@ export function createTestContext(options: FakePlatformOptions & { pages?: reado
   fake.respondWith((req) => service.answer(req));
   const ctx: AppContext = createContext({
     platform: fake.platform,
-    config: { baseUrl: BASE_URL },
+    config: { baseUrl: BASE_URL, origin: APP_ORIGIN },
     pages: options.pages,
   });
   return { ctx, fake, service };

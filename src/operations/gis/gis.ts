@@ -1,0 +1,194 @@
+import type { GisDevice } from '@contract/devices';
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+
+export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
+export const MARKER_SIZE = 44;
+export const TITLE_MAX = 17;
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Marker extends Point {
+  id: number;
+  iconPath: string;
+  width: number;
+  height: number;
+}
+
+/** Marker and legend pictures, and the legend's word key, by device status. */
+export function statusLook(status: unknown): { marker: string; legend: string; textKey: string } {
+  const s = Number(status);
+  if (s === 1) return { marker: 'static/gis/zc@2x.png', legend: 'static/gis/zc.png', textKey: '设备正常' };
+  if (s === 2) return { marker: 'static/gis/gz@2x.png', legend: 'static/gis/gz.png', textKey: '设备故障' };
+  return { marker: 'static/gis/dk@2x.png', legend: 'static/gis/dk.png', textKey: '设备断开' };
+}
+
+export const LEGEND = [1, 2, 0].map(statusLook);
+
+const usable = (n: number) => Number.isFinite(n) && n !== 0;
+
+export function pointOf(device: Pick<GisDevice, 'latitude' | 'longitude'>): Point {
+  return { latitude: Number(device.latitude), longitude: Number(device.longitude) };
+}
+
+/** The first device's point, each coordinate falling back to the default when missing, 0 or not a number. */
+export function centreFor(points: readonly Point[]): Point {
+  const first = points[0];
+  if (!first) return { ...DEFAULT_CENTRE };
+  return {
+    latitude: usable(first.latitude) ? first.latitude : DEFAULT_CENTRE.latitude,
+    longitude: usable(first.longitude) ? first.longitude : DEFAULT_CENTRE.longitude,
+  };
+}
+
+const text = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
+
+export function cardTitle(device: Pick<GisDevice, 'name' | 'deviceNumber'>): string {
+  const title = `${text(device.name)}#${text(device.deviceNumber)}`;
+  return title.length > TITLE_MAX ? `${title.slice(0, TITLE_MAX)}...` : title;
+}
+
+export function formatCoordinate(v: unknown): string {
+  const n = Number(v);
+  return v === undefined || v === null || v === '' || !Number.isFinite(n) || n === 0 ? '--' : n.toFixed(6);
+}
+
+export const DETAIL_ROUTE_BY_TYPE: Readonly<Record<number, string>> = {
+  1: 'pages/index/zhgf/detail',
+  2: 'pages/index/zhbf/detail',
+  3: 'pages/index/zhps/detail',
+};
+export const detailRoute = (type: unknown) => DETAIL_ROUTE_BY_TYPE[Number(type)] ?? 'pages/index/hygs/detail';
+
+export interface Card {
+  title: string;
+  deptName: string;
+  deviceNumber: string;
+  longitude: string;
+  latitude: string;
+  address: string;
+  device: GisDevice;
+}
+
+export const TAP_RECENTRE_MS = 300;
+export const TAP_CARD_MS = 500;
+export const LOAD_DEBOUNCE_MS = 300;
+
+export function createGisScreen(ctx: AppContext) {
+  const { platform, api, i18n, nav } = ctx;
+  const state = reactive({
+    devices: [] as GisDevice[],
+    points: [] as Point[],
+    markers: [] as Marker[],
+    /** Points the map is fitted to after each load. */
+    fitPoints: [] as Point[],
+    /** null while a marker tap moves the map (the map keeps where it is). */
+    centre: { ...DEFAULT_CENTRE } as Point | null,
+    /** Bumped on each load so the view fits again even when the points did not change. */
+    fitSeq: 0,
+    card: null as Card | null,
+    cardShown: false,
+    search: '',
+    /** The phone's own position, when it gave one. */
+    me: null as Point | null,
+  });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, fn: () => void) => {
+    const h = setTimeout(() => {
+      timers.delete(h);
+      fn();
+    }, ms);
+    timers.add(h);
+  };
+  let loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async function load() {
+    platform.showLoading({ title: i18n.t('i18n_98'), mask: true });
+    const res = await api.getGisHrlDeviceListApi({ pageNum: 1, pageSize: 99999 });
+    platform.hideLoading();
+    if (!res.ok) return;
+    const devices = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+    const points = devices.map(pointOf);
+    state.devices = devices;
+    state.points = points;
+    state.markers = devices.map((d, i) => ({
+      id: i + 1,
+      iconPath: statusLook(d.status).marker,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+      ...points[i]!,
+    }));
+    state.fitPoints = points;
+    state.centre = centreFor(points);
+    state.fitSeq++;
+  }
+
+  function scheduleLoad() {
+    if (loadTimer !== undefined) clearTimeout(loadTimer);
+    loadTimer = setTimeout(() => {
+      loadTimer = undefined;
+      void load();
+    }, LOAD_DEBOUNCE_MS);
+  }
+
+  return {
+    state,
+    onShow() {
+      scheduleLoad();
+      void platform.getPosition().then((p) => {
+        if (p.ok) state.me = { latitude: p.latitude, longitude: p.longitude };
+      });
+    },
+    onHide() {
+      for (const h of timers) clearTimeout(h);
+      timers.clear();
+    },
+    onUnload() {
+      for (const h of timers) clearTimeout(h);
+      timers.clear();
+      if (loadTimer !== undefined) clearTimeout(loadTimer);
+    },
+    /** The search text is never sent: confirming or leaving the box only reloads every device. */
+    onSearchConfirm: scheduleLoad,
+    onSearchBlur: scheduleLoad,
+    onMarkerTap(markerId: number) {
+      if (state.cardShown) {
+        state.cardShown = false;
+        return;
+      }
+      const device = state.devices[markerId - 1];
+      if (!device) return;
+      state.centre = null;
+      state.card = null;
+      later(TAP_RECENTRE_MS, () => {
+        state.centre = pointOf(device);
+        state.card = {
+          title: cardTitle(device),
+          deptName: text(device.deptName),
+          deviceNumber: text(device.deviceNumber),
+          longitude: formatCoordinate(device.longitude),
+          latitude: formatCoordinate(device.latitude),
+          address: text(device.address),
+          device,
+        };
+        later(TAP_CARD_MS, () => {
+          state.cardShown = true;
+        });
+      });
+    },
+    /** The user panned or zoomed. */
+    onRegionChange() {
+      if (state.cardShown) state.cardShown = false;
+    },
+    openDetail() {
+      const d = state.card?.device;
+      if (!d) return;
+      void nav.navigateTo(detailRoute(d.type), { deviceNumber: d.deviceNumber, status: d.status, id: d.id });
+    },
+  };
+}
+
+export type GisScreen = ReturnType<typeof createGisScreen>;

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import GisPage from './GisPage.vue';
+import { createGisScreen } from './gis';
+
+export default definePage({ create: createGisScreen, view: GisPage });

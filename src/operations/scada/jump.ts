@@ -1,0 +1,27 @@
+import type { AppContext } from '@/app/context';
+import { encodeJsonParam } from '@/app/navigator';
+import { scadaViewType } from './address';
+
+export const SCADA_VIEW_ROUTE = 'pages/zutai/detail';
+
+/**
+ * Opens a device's SCADA view: the SCADA tab passes the row's id, a detail screen its record's id
+ * and the device number (which turns on the keep-alive reads).
+ */
+export async function openScadaView(
+  ctx: AppContext,
+  device: { id: number | string; type?: number | string | null },
+  deviceNumber?: string,
+): Promise<void> {
+  const { platform, api, i18n, nav } = ctx;
+  platform.showLoading({ title: i18n.t('i18n_1370'), mask: true });
+  const res = await api.jumpScadaView(scadaViewType(device.type), device.id);
+  platform.hideLoading();
+  if (!res.ok) return;
+  const address = res.envelope.data;
+  if (address) {
+    await nav.navigateTo(SCADA_VIEW_ROUTE, { url: encodeJsonParam(address), deviceNumber });
+  } else {
+    setTimeout(() => platform.showToast({ title: i18n.t('i18n_1371'), icon: 'none' }), 200);
+  }
+}

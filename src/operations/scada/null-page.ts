@@ -1,0 +1,4 @@
+import { definePage } from '@/app/page-types';
+import { createScadaNullScreen } from './view';
+
+export default definePage({ create: createScadaNullScreen, view: { render: () => null } });

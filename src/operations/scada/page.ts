@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import ScadaViewPage from './ScadaViewPage.vue';
+import { createScadaViewScreen } from './view';
+
+export default definePage({ create: createScadaViewScreen, view: ScadaViewPage });

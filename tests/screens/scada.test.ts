@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJsonParam } from '@/app/navigator';
+import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES, scadaViewType } from '@/operations/scada/address';
+import { openScadaView } from '@/operations/scada/jump';
+import type { ScadaViewScreen } from '@/operations/scada/view';
+import { APP_ORIGIN, createTestContext, ok } from '../support/test-context';
+
+const VIEW = 'http://scada.test:9001/view/7?token=abc';
+
+describe('view address', () => {
+  it.each([
+    { answer: VIEW, model: 'Pixel 8', address: `${VIEW}&mobileTerminal=1` },
+    { answer: VIEW, model: 'iPhone15,2', address: `${VIEW}&mobileTerminal=1&isIos=1` },
+    { answer: 'https://scada.test/v?id=1', model: 'browser', address: 'https://scada.test/v?id=1&mobileTerminal=1' },
+    { answer: 'javascript:alert(1)//?', model: 'iPhone', address: null },
+    { answer: 'file:///etc/passwd?', model: 'Pixel', address: null },
+    { answer: '/relative/view?x=1', model: 'Pixel', address: null },
+    { answer: 42, model: 'Pixel', address: null },
+    { answer: '', model: 'Pixel', address: null },
+  ])('$answer on $model', ({ answer, model, address }) => {
+    expect(buildViewAddress(answer, model)).toBe(address);
+  });
+
+  it.each([
+    { address: VIEW, sandbox: 'allow-scripts allow-same-origin', messageOrigin: 'http://scada.test:9001' },
+    { address: `${APP_ORIGIN}/scada/1?x=1`, sandbox: 'allow-scripts', messageOrigin: 'null' },
+  ])('fences $address', ({ address, sandbox, messageOrigin }) => {
+    expect(frameFence(address, APP_ORIGIN)).toEqual({ sandbox, messageOrigin });
+  });
+
+  it.each([
+    [undefined, 1],
+    [null, 1],
+    [0, 0],
+    [2, 2],
+    [5, 5],
+    ['3', 3],
+  ] as const)('view type of device type %j is %j', (type, viewType) => {
+    expect(scadaViewType(type)).toBe(viewType);
+  });
+});
+
+describe('opening a view', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('navigates with the address as escaped JSON and the device number', async () => {
+    const { ctx, fake, service } = createTestContext();
+    service.on('GET /publish/jumpScadaView/1/15', ok(VIEW));
+    await ctx.nav.reLaunch('pages/index/index');
+    await openScadaView(ctx, { id: 15, type: 5 }, 'RS-001');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.of('loading')[0]!.title).toBe('加载中');
+    expect(ctx.nav.top()!.route).toBe('pages/zutai/detail');
+    expect(ctx.nav.top()!.query).toEqual({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+  });
+
+  it.each([
+    { answer: ok(''), toasts: ['加载失败'] },
+    { answer: ok(null), toasts: ['加载失败'] },
+    { answer: { code: 500, msg: '视图不存在' }, toasts: ['视图不存在'] },
+  ])('stays on the calling screen when the answer is $answer.data', async ({ answer, toasts }) => {
+    const { ctx, fake, service } = createTestContext();
+    service.on('GET /publish/jumpScadaView/1/15', answer);
+    await ctx.nav.reLaunch('pages/index/index');
+    await openScadaView(ctx, { id: 15 });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(fake.toasts()).toEqual(toasts[0] === '加载失败' ? [] : toasts);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.toasts()).toEqual(toasts);
+    expect(ctx.nav.top()!.route).toBe('pages/index/index');
+    expect(fake.loadingShown).toBe(false);
+  });
+});
+
+describe('the view screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function openView(query: Record<string, string | undefined>, model = 'Pixel') {
+    const t = createTestContext({ system: { platform: 'android', model } });
+    t.service.on('POST /publish/getDeviceIndexData', ok([]));
+    await t.ctx.nav.reLaunch('pages/index/index');
+    await t.ctx.nav.navigateTo('pages/zutai/detail', query);
+    const screen = t.ctx.nav.top()!.screen as ScadaViewScreen;
+    const reads = () => t.fake.requests().filter((r) => r.url.endsWith('/publish/getDeviceIndexData'));
+    return { ...t, screen, reads };
+  }
+
+  it('reads every 5 s only when a device number came, and stops for good once hidden', async () => {
+    const withDevice = await openView({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(withDevice.reads()).toHaveLength(2);
+    expect(withDevice.reads()[0]!.data).toEqual({ deviceNumber: 'RS-001', dataIndexList: [...KEEP_ALIVE_INDICES] });
+    withDevice.screen.onHide();
+    withDevice.screen.onShow();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(withDevice.reads()).toHaveLength(2);
+
+    const fromTab = await openView({ url: encodeJsonParam(VIEW) });
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fromTab.reads()).toHaveLength(0);
+  });
+
+  it('allows pinch zoom 1000 ms after it shows, and shows the iPhone address', async () => {
+    const { screen } = await openView({ url: encodeJsonParam(VIEW) }, 'iPhone14,5');
+    expect(screen.state.address).toBe(`${VIEW}&mobileTerminal=1&isIos=1`);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(screen.state.zoomable).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.state.zoomable).toBe(true);
+  });
+
+  it('an address that is not a web address shows the failure and no frame', async () => {
+    const { screen } = await openView({ url: encodeJsonParam('javascript:alert(document.cookie)') });
+    expect(screen.state.address).toBeNull();
+    expect(screen.state.failed).toBe(true);
+  });
+
+  it('closes on a message from its own origin only, back to where it was opened, in portrait', async () => {
+    const { ctx, screen, fake } = await openView({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+    const redirect = vi.spyOn(ctx.nav, 'redirectTo');
+    screen.onFrameMessage('http://evil.test');
+    screen.onFrameMessage(APP_ORIGIN);
+    expect(redirect).not.toHaveBeenCalled();
+
+    screen.onFrameMessage('http://scada.test:9001');
+    expect(redirect).toHaveBeenCalledWith('pages/zutai/null');
+    await vi.waitFor(() => expect(ctx.nav.stack.map((p) => p.route)).toEqual(['pages/index/index']));
+    expect(fake.of('orientation').at(-1)!.orientation).toBe('portrait-primary');
+    const before = fake.requests().length;
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fake.requests().length).toBe(before);
+  });
+});
