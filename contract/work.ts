@@ -93,6 +93,7 @@ export interface AlarmListBody extends PageQuery {
 export type AlarmStatus = number;
 
 export interface AlarmRow {
+  id?: number;
   deviceName: string;
   deviceNumber: string;
   status: AlarmStatus;

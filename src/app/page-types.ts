@@ -22,6 +22,8 @@ export interface PageFlags {
  * the order load → show, then hide/show as the page is covered and uncovered, and unload last.
  */
 export interface Screen {
+  /** The model's reactive state, which only the model writes. */
+  state?: object;
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJsonParam } from '@/app/navigator';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES, scadaViewType } from '@/operations/scada/address';
 import { openScadaView } from '@/operations/scada/jump';
+import { rowPicture, type ScadaTabScreen } from '@/operations/scada/tab';
 import type { ScadaViewScreen } from '@/operations/scada/view';
 import { APP_ORIGIN, createTestContext, ok } from '../support/test-context';
 
@@ -51,7 +52,7 @@ describe('opening a view', () => {
   it('navigates with the address as escaped JSON and the device number', async () => {
     const { ctx, fake, service } = createTestContext();
     service.on('GET /publish/jumpScadaView/1/15', ok(VIEW));
-    await ctx.nav.reLaunch('pages/index/index');
+    await ctx.nav.reLaunch('pages/my/yyqh');
     await openScadaView(ctx, { id: 15, type: 5 }, 'RS-001');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.of('loading')[0]!.title).toBe('加载中');
@@ -66,13 +67,13 @@ describe('opening a view', () => {
   ])('stays on the calling screen when the answer is $answer.data', async ({ answer, toasts }) => {
     const { ctx, fake, service } = createTestContext();
     service.on('GET /publish/jumpScadaView/1/15', answer);
-    await ctx.nav.reLaunch('pages/index/index');
+    await ctx.nav.reLaunch('pages/my/yyqh');
     await openScadaView(ctx, { id: 15 });
     await vi.advanceTimersByTimeAsync(199);
     expect(fake.toasts()).toEqual(toasts[0] === '加载失败' ? [] : toasts);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.toasts()).toEqual(toasts);
-    expect(ctx.nav.top()!.route).toBe('pages/index/index');
+    expect(ctx.nav.top()!.route).toBe('pages/my/yyqh');
     expect(fake.loadingShown).toBe(false);
   });
 });
@@ -88,7 +89,7 @@ describe('the view screen', () => {
   async function openView(query: Record<string, string | undefined>, model = 'Pixel') {
     const t = createTestContext({ system: { platform: 'android', model } });
     t.service.on('POST /publish/getDeviceIndexData', ok([]));
-    await t.ctx.nav.reLaunch('pages/index/index');
+    await t.ctx.nav.reLaunch('pages/my/yyqh');
     await t.ctx.nav.navigateTo('pages/zutai/detail', query);
     const screen = t.ctx.nav.top()!.screen as ScadaViewScreen;
     const reads = () => t.fake.requests().filter((r) => r.url.endsWith('/publish/getDeviceIndexData'));
@@ -134,10 +135,53 @@ describe('the view screen', () => {
 
     screen.onFrameMessage('http://scada.test:9001');
     expect(redirect).toHaveBeenCalledWith('pages/zutai/null');
-    await vi.waitFor(() => expect(ctx.nav.stack.map((p) => p.route)).toEqual(['pages/index/index']));
+    await vi.waitFor(() => expect(ctx.nav.stack.map((p) => p.route)).toEqual(['pages/my/yyqh']));
     expect(fake.of('orientation').at(-1)!.orientation).toBe('portrait-primary');
     const before = fake.requests().length;
     await vi.advanceTimersByTimeAsync(20000);
     expect(fake.requests().length).toBe(before);
+  });
+});
+
+describe('SCADA tab', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { row: { img: 'http://img.test/a.jpg', type: 1 }, picture: 'http://img.test/a.jpg' },
+    { row: { img: '', type: 1 }, picture: 'static/index/zhgf.png' },
+    { row: { type: 2 }, picture: 'static/index/zhbf.png' },
+    { row: { type: 3 }, picture: 'static/index/zhps.png' },
+    { row: { type: 0 }, picture: 'static/index/hygs.png' },
+    { row: { type: 4 }, picture: 'static/index/hygs.png' },
+    { row: { type: 5 }, picture: 'static/index/hygs.png' },
+  ])('row picture of $row', ({ row, picture }) => {
+    expect(rowPicture(row as never)).toBe(picture);
+  });
+
+  it('lists every type by name, and a row opens its view without a device number', async () => {
+    const { ctx, fake, service } = createTestContext();
+    service.on(
+      'POST /workOrder/getHrlDeviceList',
+      ok([{ id: 3, name: '泵房A', type: 2, siteName: 'S', address: 'A' }]),
+    );
+    service.on('GET /publish/jumpScadaView/1/3', ok(VIEW));
+    await ctx.nav.switchTab('pages/zutai/index');
+    const screen = ctx.nav.top()!.screen as ScadaTabScreen;
+    screen.setKeyword('泵');
+    screen.confirmSearch();
+    screen.blurSearch();
+    await vi.advanceTimersByTimeAsync(300);
+    const lists = fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList'));
+    expect(lists.map((r) => r.data)).toEqual([{ pageNum: 1, pageSize: 10, name: '泵' }]);
+    expect(fake.of('loading')[0]!.title).toBe('加载中');
+
+    screen.open(screen.list.state.rows[0]!);
+    await vi.waitFor(() => expect(ctx.nav.top()!.route).toBe('pages/zutai/detail'));
+    expect(ctx.nav.top()!.query).toEqual({ url: encodeJsonParam(VIEW) });
   });
 });

@@ -1,6 +1,7 @@
 import type { GisDevice } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { debounce } from '@/kit/debounce';
 
 export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
 export const MARKER_SIZE = 44;
@@ -75,7 +76,6 @@ export interface Card {
 
 export const TAP_RECENTRE_MS = 300;
 export const TAP_CARD_MS = 500;
-export const LOAD_DEBOUNCE_MS = 300;
 
 export function createGisScreen(ctx: AppContext) {
   const { platform, api, i18n, nav } = ctx;
@@ -103,7 +103,6 @@ export function createGisScreen(ctx: AppContext) {
     }, ms);
     timers.add(h);
   };
-  let loadTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function load() {
     platform.showLoading({ title: i18n.t('i18n_98'), mask: true });
@@ -126,13 +125,8 @@ export function createGisScreen(ctx: AppContext) {
     state.fitSeq++;
   }
 
-  function scheduleLoad() {
-    if (loadTimer !== undefined) clearTimeout(loadTimer);
-    loadTimer = setTimeout(() => {
-      loadTimer = undefined;
-      void load();
-    }, LOAD_DEBOUNCE_MS);
-  }
+  const loadSoon = debounce(() => void load());
+  const scheduleLoad = () => loadSoon.trigger();
 
   return {
     state,
@@ -149,7 +143,7 @@ export function createGisScreen(ctx: AppContext) {
     onUnload() {
       for (const h of timers) clearTimeout(h);
       timers.clear();
-      if (loadTimer !== undefined) clearTimeout(loadTimer);
+      loadSoon.cancel();
     },
     /** The search text is never sent: confirming or leaving the box only reloads every device. */
     onSearchConfirm: scheduleLoad,

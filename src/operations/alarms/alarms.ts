@@ -1,0 +1,95 @@
+import type { AlarmRow } from '@contract/work';
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { debounce } from '@/kit/debounce';
+import { createPagingList } from '@/kit/paging-list';
+
+export const ALARM_PAGE_SIZE = 10;
+
+/** Tabs in order: label key and the status sent (none for "all"; "ignored" sends 0, not its index). */
+export const ALARM_TABS = [
+  { key: 'i18n_109', status: undefined },
+  { key: 'i18n_110', status: 1 },
+  { key: 'i18n_111', status: 2 },
+  { key: 'i18n_112', status: 3 },
+  { key: 'i18n_113', status: 0 },
+] as const;
+
+export type BadgeTone = 'orange' | 'blue' | 'grey';
+
+const STATUS_BADGES: Readonly<Record<number, { key: string; tone: BadgeTone }>> = {
+  1: { key: 'i18n_101', tone: 'orange' },
+  2: { key: 'i18n_102', tone: 'orange' },
+  3: { key: 'i18n_103', tone: 'blue' },
+  0: { key: 'i18n_104', tone: 'grey' },
+};
+
+/** The handling badge, or none for a code outside the table. */
+export function statusBadge(status: unknown): { key: string; tone: BadgeTone } | null {
+  if (status === null || status === undefined || status === '') return null;
+  return STATUS_BADGES[Number(status)] ?? null;
+}
+
+export type LevelTone = 'red' | 'blue' | 'orange' | 'grey';
+const LEVELS: ReadonlyArray<{ key: string; tone: LevelTone }> = [
+  { key: 'i18n_114', tone: 'red' },
+  { key: 'i18n_115', tone: 'blue' },
+  { key: 'i18n_116', tone: 'orange' },
+  { key: 'i18n_117', tone: 'grey' },
+];
+
+/** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
+export function alarmLevel(level: unknown): { key: string | null; tone: LevelTone } {
+  const n = level === null || level === undefined || level === '' ? Number.NaN : Number(level);
+  return LEVELS[n] ?? { key: null, tone: 'grey' };
+}
+
+export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
+
+export function createAlarmsScreen(ctx: AppContext) {
+  const { platform, api, i18n } = ctx;
+  const state = reactive({ keyword: '', tab: 0 });
+
+  const list = createPagingList<AlarmRow>(async (pageNum, pageSize) => {
+    const status = ALARM_TABS[state.tab]?.status;
+    platform.showLoading({ title: i18n.t('i18n_118'), mask: true });
+    const res = await api.listHrlDeviceAlarmApi({
+      pageNum,
+      pageSize,
+      condition: state.keyword,
+      ...(status === undefined ? {} : { status }),
+    });
+    platform.hideLoading();
+    if (!res.ok) return null;
+    return Array.isArray(res.envelope.data) ? res.envelope.data : [];
+  }, ALARM_PAGE_SIZE);
+
+  const reloadSoon = debounce(() => void list.reload());
+
+  return {
+    state,
+    list,
+    onShow() {
+      reloadSoon.trigger();
+    },
+    onHide() {
+      reloadSoon.cancel();
+    },
+    onUnload() {
+      reloadSoon.cancel();
+    },
+    setKeyword(text: string) {
+      state.keyword = text;
+    },
+    confirmSearch() {
+      reloadSoon.trigger();
+    },
+    selectTab(index: number) {
+      state.tab = index;
+      reloadSoon.cancel();
+      void list.reload();
+    },
+  };
+}
+
+export type AlarmsScreen = ReturnType<typeof createAlarmsScreen>;

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import AlarmsPage from './AlarmsPage.vue';
+import { createAlarmsScreen } from './alarms';
+
+export default definePage({ create: createAlarmsScreen, view: AlarmsPage });

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import ScadaTabPage from './ScadaTabPage.vue';
+import { createScadaTabScreen } from './tab';
+
+export default definePage({ create: createScadaTabScreen, view: ScadaTabPage });
