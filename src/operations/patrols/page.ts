@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import { createPatrolsScreen } from './list';
+import PatrolsPage from './PatrolsPage.vue';
+
+export default definePage({ create: createPatrolsScreen, view: PatrolsPage });

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import { createWorkOrdersScreen } from './list';
+import WorkOrdersPage from './WorkOrdersPage.vue';
+
+export default definePage({ create: createWorkOrdersScreen, view: WorkOrdersPage });

@@ -1,0 +1,38 @@
+/** Work order statuses 1 to 5 as the service reports them; the service performs every transition. */
+export type Tone = 'waiting' | 'processing' | 'done';
+
+/** List badges; statuses 1 and 2 share a colour, and 5 (or anything else) shows none. */
+export const LIST_BADGES: Readonly<Record<number, { key: string; tone: Tone }>> = {
+  1: { key: 'i18n_69', tone: 'waiting' },
+  2: { key: 'i18n_70', tone: 'waiting' },
+  3: { key: 'i18n_71', tone: 'processing' },
+  4: { key: 'i18n_72', tone: 'done' },
+};
+export const listBadge = (status: unknown) => LIST_BADGES[Number(status)] ?? null;
+
+export type Panel = 'one' | 'two' | 'three';
+
+export function panelFor(status: unknown): Panel | null {
+  const s = Number(status);
+  if (s === 1 || s === 2) return 'one';
+  if (s === 3) return 'two';
+  if (s === 4) return 'three';
+  return null;
+}
+
+/** Detail status texts, which differ from the list's badges. */
+export const DETAIL_STATUS_KEYS: Readonly<Record<number, string>> = {
+  1: 'i18n_15',
+  2: 'i18n_16',
+  3: 'i18n_46',
+  4: 'i18n_33',
+};
+
+/** "content-contentCode", or the content alone when there is no code. */
+export function contentLine(content: unknown, contentCode: unknown): string {
+  const c = content == null ? '' : String(content);
+  return contentCode === undefined || contentCode === null || contentCode === '' ? c : `${c}-${contentCode}`;
+}
+
+/** Work order list tabs: the index is sent as the status, and "all" sends none. */
+export const WORK_ORDER_TABS = ['i18n_81', 'i18n_82', 'i18n_83', 'i18n_84', 'i18n_85'] as const;
