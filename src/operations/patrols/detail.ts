@@ -1,0 +1,148 @@
+import type { PatrolRecord } from '@contract/work';
+import { computed, reactive, shallowRef } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { Query } from '@/app/page-types';
+import {
+  type AttachmentDisplay,
+  type AttachmentList,
+  createAttachmentDisplay,
+  createAttachmentList,
+} from '@/service/upload';
+import { TOAST_DELAY_MS } from '../work-orders/deny-dialog';
+import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
+
+export const REMARK_MAX = 200;
+
+/**
+ * The information block. The inspector is the signed-in user, read from the stored user record
+ * when the panel is filled, whoever the patrol was assigned to.
+ */
+export function patrolInfo(
+  panel: PatrolPanel,
+  record: PatrolRecord | null,
+  inspector: unknown,
+  t: (key: string) => string,
+) {
+  const r = record ?? ({} as Partial<PatrolRecord>);
+  const status = PATROL_DETAIL_STATUS[panel];
+  const statusText =
+    record && patrolPanelFor(record.status) ? t(PATROL_DETAIL_STATUS[patrolPanelFor(record.status)!].text) : '';
+  return {
+    heading: patrolHeading(r),
+    rows: [
+      { labelKey: 'i18n_599', value: orDash(r.typeName) },
+      { labelKey: 'i18n_600', value: orDash(r.inspecRoute) },
+      { labelKey: 'i18n_601', value: orDash(inspector) },
+      { labelKey: 'i18n_602', value: orDash(r.publishTime) },
+      { labelKey: 'i18n_603', value: orDash(r.patrolStartTime) },
+      { labelKey: 'i18n_604', value: orDash(r.patrolEndTime) },
+      { labelKey: '巡检开始时间', value: orDash(r.startTime) },
+      { labelKey: '巡检结束时间', value: orDash(r.endTime) },
+      { labelKey: '备注', value: orDash(r.remark) },
+      { labelKey: status.label, value: orDash(statusText) },
+    ],
+  };
+}
+
+export function createPatrolDetailScreen(ctx: AppContext) {
+  const { platform, api, i18n, session } = ctx;
+  const state = reactive({
+    panel: null as PatrolPanel | null,
+    id: '',
+    record: null as PatrolRecord | null,
+    inspector: '' as unknown,
+    remark: '',
+  });
+  const form = shallowRef<AttachmentList | null>(null);
+  const display = shallowRef<AttachmentDisplay | null>(null);
+  const toast = (key: string) =>
+    setTimeout(() => platform.showToast({ title: i18n.t(key), icon: 'none' }), TOAST_DELAY_MS);
+
+  function showPanel(panel: PatrolPanel | null) {
+    if (panel === 'two' && state.panel !== 'two') {
+      form.value = createAttachmentList(ctx);
+      state.remark = '';
+    }
+    if (panel !== 'two') form.value = null;
+    state.panel = panel;
+  }
+
+  async function load() {
+    platform.showLoading({ title: i18n.t('i18n_65'), mask: true });
+    const res = await api.getUserPatrolScheduleInfoApi({ id: state.id });
+    platform.hideLoading();
+    if (!res.ok) return;
+    const record = res.envelope.data;
+    if (record && typeof record === 'object') {
+      state.record = record;
+      state.inspector = session.userInfo()?.nickName ?? '';
+      showPanel(patrolPanelFor(record.status));
+      if (state.panel === 'three') display.value = createAttachmentDisplay(ctx, record.imgUrl, record.videoUrl);
+    } else {
+      toast('i18n_66');
+    }
+  }
+
+  async function act(
+    run: () => Promise<{ ok: boolean; envelope?: { data: unknown } }>,
+    keys: { loading: string; done: string; failed: string },
+  ) {
+    platform.showLoading({ title: i18n.t(keys.loading), mask: true });
+    const res = await run();
+    platform.hideLoading();
+    if (!res.ok) return;
+    if (res.envelope?.data) {
+      toast(keys.done);
+      await load();
+    } else {
+      toast(keys.failed);
+    }
+  }
+
+  const recordId = () => state.record?.id ?? state.id;
+
+  return {
+    state,
+    form,
+    display,
+    info: computed(() => (state.panel ? patrolInfo(state.panel, state.record, state.inspector, i18n.t) : null)),
+    /** The finished patrol's remark, "--" when there is none, and its length for the counter. */
+    finishedRemark: computed(() => {
+      const text = state.record?.scheduleRemark;
+      return typeof text === 'string' && text !== '' ? { text, length: text.length } : { text: '--', length: 0 };
+    }),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+      showPanel(patrolPanelFor(query.status));
+      void load();
+    },
+    onUnload() {
+      platform.hideLoading();
+    },
+    start() {
+      return act(() => api.startWordOrderPatrolScheduleApi({ id: recordId() }), {
+        loading: 'i18n_23',
+        done: 'i18n_24',
+        failed: 'i18n_25',
+      });
+    },
+    setRemark(text: string) {
+      state.remark = text.slice(0, REMARK_MAX);
+    },
+    complete() {
+      const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      return act(
+        () =>
+          api.completeWordOrderPatrolScheduleApi({
+            id: recordId(),
+            remark: state.remark,
+            imgUrl: lists.imgUrl,
+            videoUrl: lists.videoUrl,
+          }),
+        { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
+      );
+    },
+  };
+}
+
+export type PatrolDetailScreen = ReturnType<typeof createPatrolDetailScreen>;

@@ -1,0 +1,155 @@
+import type { WorkOrderRecord } from '@contract/work';
+import { computed, reactive, shallowRef } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { Query } from '@/app/page-types';
+import {
+  type AttachmentDisplay,
+  type AttachmentList,
+  createAttachmentDisplay,
+  createAttachmentList,
+} from '@/service/upload';
+import { createDenyDialog, TOAST_DELAY_MS } from './deny-dialog';
+import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
+
+export const REMARK_MAX = 200;
+
+/** Each panel carries its own keys for the information block's rows 2 to 8. */
+const INFO_KEYS: Readonly<Record<Panel, readonly string[]>> = {
+  one: ['i18n_8', 'i18n_9', 'i18n_10', 'i18n_11', 'i18n_12', 'i18n_13', 'i18n_14'],
+  two: ['i18n_39', 'i18n_40', 'i18n_41', 'i18n_42', 'i18n_43', 'i18n_44', 'i18n_45'],
+  three: ['i18n_26', 'i18n_27', 'i18n_28', 'i18n_29', 'i18n_30', 'i18n_31', 'i18n_32'],
+};
+
+export interface InfoRow {
+  labelKey: string;
+  value: string;
+}
+
+/** The information block of a panel: the heading and seven labelled rows. */
+export function infoBlock(panel: Panel, record: WorkOrderRecord | null, t: (key: string) => string) {
+  const keys = INFO_KEYS[panel];
+  const r = record;
+  const statusKey = r ? DETAIL_STATUS_KEYS[Number(r.status)] : undefined;
+  const values = [
+    r ? contentLine(r.content, r.contentCode) : '',
+    r?.deptName ?? '',
+    r?.deviceVo?.address ?? '',
+    r?.deviceVo?.name ?? '',
+    r?.createTime ?? '',
+    r ? (r.assignTime ? String(r.assignTime) : '--') : '',
+    statusKey ? t(statusKey) : '',
+  ];
+  return {
+    heading: r?.orderNo ?? '',
+    rows: keys.map((labelKey, i): InfoRow => ({ labelKey, value: values[i] == null ? '' : String(values[i]) })),
+  };
+}
+
+export function createWorkOrderDetailScreen(ctx: AppContext) {
+  const { platform, api, i18n, nav } = ctx;
+  const state = reactive({
+    panel: null as Panel | null,
+    id: '',
+    record: null as WorkOrderRecord | null,
+    /** The completion form's remark. */
+    remark: '',
+  });
+  // A fresh list each time the screen switches to the form; the read-only panel builds its display.
+  const form = shallowRef<AttachmentList | null>(null);
+  const display = shallowRef<AttachmentDisplay | null>(null);
+  const deny = createDenyDialog(ctx, () => void nav.back());
+  const toast = (key: string) =>
+    setTimeout(() => platform.showToast({ title: i18n.t(key), icon: 'none' }), TOAST_DELAY_MS);
+
+  function showPanel(panel: Panel | null) {
+    if (panel === 'two' && state.panel !== 'two') {
+      form.value = createAttachmentList(ctx);
+      state.remark = '';
+    }
+    if (panel !== 'two') form.value = null;
+    state.panel = panel;
+  }
+
+  async function load() {
+    platform.showLoading({ title: i18n.t('i18n_65'), mask: true });
+    const res = await api.getHrlDeviceWorkOrderByIdApi({ id: state.id });
+    platform.hideLoading();
+    if (!res.ok) return;
+    const record = res.envelope.data;
+    if (record && typeof record === 'object') {
+      state.record = record;
+      showPanel(panelFor(record.status));
+      if (state.panel === 'three') display.value = createAttachmentDisplay(ctx, record.imgUrl, record.videoUrl);
+    } else {
+      toast('i18n_66');
+    }
+  }
+
+  async function act(
+    run: () => Promise<{ ok: boolean; envelope?: { data: unknown } }>,
+    keys: { loading: string; done: string; failed: string },
+  ) {
+    platform.showLoading({ title: i18n.t(keys.loading), mask: true });
+    const res = await run();
+    platform.hideLoading();
+    if (!res.ok) return;
+    if (res.envelope?.data) {
+      toast(keys.done);
+      await load();
+    } else {
+      toast(keys.failed);
+    }
+  }
+
+  return {
+    state,
+    form,
+    display,
+    deny,
+    info: computed(() => (state.panel ? infoBlock(state.panel, state.record, i18n.t) : null)),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+      // The panel of the query's status shows at once, with empty fields until the record comes.
+      showPanel(panelFor(query.status));
+      void load();
+    },
+    onUnload() {
+      platform.hideLoading();
+    },
+    reject() {
+      if (state.record) deny.open(state.record);
+    },
+    accept() {
+      return act(() => api.acceptWordOrderApi({ id: state.record?.id ?? state.id }), {
+        loading: 'i18n_20',
+        done: 'i18n_21',
+        failed: 'i18n_22',
+      });
+    },
+    start() {
+      return act(() => api.startWordOrderApi({ id: state.record?.id ?? state.id }), {
+        loading: 'i18n_23',
+        done: 'i18n_24',
+        failed: 'i18n_25',
+      });
+    },
+    setRemark(text: string) {
+      state.remark = text.slice(0, REMARK_MAX);
+    },
+    complete() {
+      const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      return act(
+        () =>
+          api.completeWordOrderApi({
+            id: state.record?.id ?? state.id,
+            remark: state.remark,
+            imgUrl: lists.imgUrl,
+            videoUrl: lists.videoUrl,
+          }),
+        { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
+      );
+    },
+  };
+}
+
+export type WorkOrderDetailScreen = ReturnType<typeof createWorkOrderDetailScreen>;
