@@ -1,0 +1,353 @@
+import type { DeviceRow } from '@contract/devices';
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { decodeJsonParam } from '@/app/navigator';
+import type { Query } from '@/app/page-types';
+import { debounce } from '@/kit/debounce';
+import { createPagingList } from '@/kit/paging-list';
+
+export const DEVICE_PAGE_SIZE = 10;
+export const LONG_PRESS_MS = 3000;
+export const UNBIND_SECONDS = 10;
+export const UNBIND_CONFIRM_AFTER = 5;
+export const ADD_RELOAD_MS = 2000;
+export const UNBIND_RELOAD_MS = 1000;
+
+export interface DeviceListConfig {
+  /** Device type code sent with every page request. */
+  type: 0 | 1 | 2 | 3 | 5;
+  /** Title key; with `titleFromQuery` a `title` in the route wins. */
+  titleKey: string;
+  titleFromQuery: boolean;
+  placeholderKey: string;
+  overlayKey: string;
+  /** Badge texts for offline, online and alarm. */
+  badgeKeys: readonly [string, string, string];
+  /** Picture when the row has none. */
+  picture: string;
+  /** The workbench icon passed as `image` comes before the row's own picture. */
+  pictureFromQuery: boolean;
+  siteKey: string;
+  numberKey: string | null;
+  addressKey: string;
+  /** Shown instead of the address line when a row has no address. */
+  noAddressKey: string | null;
+  onShow: 'clear-refresh' | 'refresh' | 'reload';
+  /** Adding by code and unbinding by long press. */
+  manage: boolean;
+  detailRoute: string;
+}
+
+const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
+
+export const DEVICE_LISTS = {
+  constantPressure: {
+    type: 0,
+    titleKey: 'i18n_518',
+    titleFromQuery: true,
+    placeholderKey: 'i18n_519',
+    overlayKey: 'i18n_525',
+    badgeKeys: COMMON_BADGES,
+    picture: 'static/index/hygs.png',
+    pictureFromQuery: false,
+    siteKey: 'i18n_520',
+    numberKey: 'i18n_1384',
+    addressKey: 'i18n_521',
+    noAddressKey: 'i18n_1400',
+    onShow: 'clear-refresh',
+    manage: true,
+    detailRoute: 'pages/index/hygs/detail',
+  },
+  pumpRoom: {
+    type: 2,
+    titleKey: 'i18n_1057',
+    titleFromQuery: false,
+    placeholderKey: 'i18n_1058',
+    overlayKey: 'i18n_1061',
+    badgeKeys: COMMON_BADGES,
+    picture: 'static/index/zhbf.png',
+    pictureFromQuery: false,
+    siteKey: 'i18n_1059',
+    numberKey: null,
+    addressKey: 'i18n_1060',
+    noAddressKey: null,
+    onShow: 'refresh',
+    manage: false,
+    detailRoute: 'pages/index/zhbf/detail',
+  },
+  photovoltaic: {
+    type: 1,
+    titleKey: 'i18n_1237',
+    titleFromQuery: false,
+    placeholderKey: 'i18n_1238',
+    overlayKey: 'i18n_1244',
+    badgeKeys: ['i18n_1241', 'i18n_1242', 'i18n_1243'],
+    picture: 'static/index/zhgf.png',
+    pictureFromQuery: false,
+    siteKey: 'i18n_1239',
+    numberKey: 'i18n_1384',
+    addressKey: 'i18n_1240',
+    noAddressKey: null,
+    onShow: 'clear-refresh',
+    manage: false,
+    detailRoute: 'pages/index/zhgf/detail',
+  },
+  drainage: {
+    type: 3,
+    titleKey: 'i18n_1273',
+    titleFromQuery: false,
+    placeholderKey: 'i18n_1274',
+    overlayKey: 'i18n_1277',
+    badgeKeys: COMMON_BADGES,
+    picture: 'static/index/zhps.png',
+    pictureFromQuery: false,
+    siteKey: 'i18n_1275',
+    numberKey: null,
+    addressKey: 'i18n_1276',
+    noAddressKey: null,
+    onShow: 'refresh',
+    manage: false,
+    detailRoute: 'pages/index/zhps/detail',
+  },
+  remoteSupply: {
+    type: 5,
+    titleKey: 'i18n_1390',
+    titleFromQuery: true,
+    placeholderKey: 'i18n_519',
+    overlayKey: 'i18n_525',
+    badgeKeys: COMMON_BADGES,
+    picture: 'static/zutai/sb.png',
+    pictureFromQuery: true,
+    siteKey: 'i18n_520',
+    numberKey: 'i18n_1384',
+    addressKey: 'i18n_521',
+    noAddressKey: null,
+    onShow: 'reload',
+    manage: false,
+    detailRoute: 'pages/index/ycgs/detail',
+  },
+} as const satisfies Record<string, DeviceListConfig>;
+
+export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
+
+const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
+export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
+
+/** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
+const CHECK_TOASTS: Readonly<Record<string, string>> = {
+  lengthError: 'i18n_1401',
+  bound: 'i18n_1402',
+  codeError: 'i18n_1414',
+  encodingUsed: 'i18n_1415',
+  invalidUser: 'i18n_1403',
+};
+
+/** The workbench passes its icon as escaped JSON: a path text, or a record with one. */
+function queryPicture(image: string | undefined): string | null {
+  const value = decodeJsonParam<unknown>(image);
+  if (typeof value === 'string' && value !== '') return value;
+  if (value && typeof value === 'object') {
+    const v = value as Record<string, unknown>;
+    for (const k of ['image', 'src', 'url', 'icon']) if (typeof v[k] === 'string' && v[k] !== '') return v[k] as string;
+  }
+  return null;
+}
+
+export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig) {
+  const { platform, api, i18n, nav, session } = ctx;
+  const t = i18n.t;
+  // Badge texts are read once, when the page is made, and keep that language.
+  const badgeTexts = [t(config.badgeKeys[0]), t(config.badgeKeys[1]), '', t(config.badgeKeys[2])];
+
+  const state = reactive({
+    keyword: '',
+    title: null as string | null,
+    queryPicture: null as string | null,
+    unbind: {
+      open: false,
+      device: null as DeviceRow | null,
+      overall: UNBIND_SECONDS,
+      confirmCount: UNBIND_CONFIRM_AFTER,
+      confirmEnabled: false,
+    },
+  });
+
+  const list = createPagingList<DeviceRow>(async (pageNum, pageSize) => {
+    platform.showLoading({ title: t(config.overlayKey), mask: true });
+    const res = await api.getHrlDeviceListApi({ pageNum, pageSize, name: state.keyword, type: config.type });
+    platform.hideLoading();
+    if (!res.ok) return null;
+    return Array.isArray(res.envelope.data) ? res.envelope.data : [];
+  }, DEVICE_PAGE_SIZE);
+
+  const onShowAction = debounce(() => {
+    if (config.onShow === 'reload') return void list.reload();
+    if (config.onShow === 'clear-refresh') session.clearChangedParameters();
+    void list.refresh();
+  });
+
+  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  let pressFired = false;
+  let dialogTimer: ReturnType<typeof setInterval> | undefined;
+  const later = new Set<ReturnType<typeof setTimeout>>();
+  const after = (ms: number, fn: () => void) => {
+    const h = setTimeout(() => {
+      later.delete(h);
+      fn();
+    }, ms);
+    later.add(h);
+  };
+  const toast = (key: string, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
+
+  const stopDialogTimer = () => {
+    if (dialogTimer !== undefined) clearInterval(dialogTimer);
+    dialogTimer = undefined;
+  };
+  const cancelPress = () => {
+    if (pressTimer !== undefined) clearTimeout(pressTimer);
+    pressTimer = undefined;
+  };
+
+  function openUnbind(device: DeviceRow) {
+    stopDialogTimer();
+    Object.assign(state.unbind, {
+      open: true,
+      device,
+      overall: UNBIND_SECONDS,
+      confirmCount: UNBIND_CONFIRM_AFTER,
+      confirmEnabled: false,
+    });
+    dialogTimer = setInterval(() => {
+      const u = state.unbind;
+      if (!u.confirmEnabled) {
+        u.confirmCount--;
+        if (u.confirmCount <= 0) u.confirmEnabled = true;
+      }
+      u.overall--;
+      if (u.overall <= 0) {
+        stopDialogTimer();
+        u.open = false;
+      }
+    }, 1000);
+  }
+
+  return {
+    state,
+    list,
+    config,
+    badgeText: (status: unknown) => badgeTexts[Number(status)] ?? '',
+    badgeStyle,
+    title: computed(() => state.title ?? t(config.titleKey)),
+    /** The card picture: the workbench icon where the list takes it, else the row's own, else the type's. */
+    pictureOf(row: DeviceRow): string {
+      if (config.pictureFromQuery && state.queryPicture) return state.queryPicture;
+      return typeof row.img === 'string' && row.img !== '' ? row.img : config.picture;
+    },
+    addressLine(row: DeviceRow): string {
+      if (config.noAddressKey && (row.address === undefined || row.address === null || row.address === '')) {
+        return t(config.noAddressKey);
+      }
+      return `${t(config.addressKey)}:${row.address ?? ''}`;
+    },
+    confirmLabel: computed(() => {
+      const u = state.unbind;
+      return `${t('i18n_1411')}(${u.confirmEnabled ? u.overall : `${u.confirmCount}s`})`;
+    }),
+
+    onLoad(query: Query) {
+      if (config.titleFromQuery && query.title) state.title = query.title;
+      if (config.pictureFromQuery) state.queryPicture = queryPicture(query.image);
+    },
+    onShow() {
+      onShowAction.trigger();
+    },
+    onHide() {
+      onShowAction.cancel();
+      cancelPress();
+    },
+    onUnload() {
+      onShowAction.cancel();
+      cancelPress();
+      stopDialogTimer();
+      for (const h of later) clearTimeout(h);
+    },
+    setKeyword(text: string) {
+      state.keyword = text;
+    },
+    confirmSearch() {
+      onShowAction.trigger();
+    },
+    open(row: DeviceRow) {
+      // The release that ends a long press is not also a tap.
+      if (pressFired) {
+        pressFired = false;
+        return;
+      }
+      void nav.navigateTo(config.detailRoute, { deviceNumber: row.deviceNumber, status: row.status, id: row.id });
+    },
+
+    pressStart(row: DeviceRow) {
+      if (!config.manage) return;
+      cancelPress();
+      pressFired = false;
+      pressTimer = setTimeout(() => {
+        pressTimer = undefined;
+        pressFired = true;
+        openUnbind(row);
+      }, LONG_PRESS_MS);
+    },
+    pressEnd: cancelPress,
+    cancelUnbind() {
+      stopDialogTimer();
+      state.unbind.confirmEnabled = false;
+      state.unbind.open = false;
+    },
+    async confirmUnbind() {
+      const u = state.unbind;
+      if (!u.confirmEnabled) return;
+      stopDialogTimer();
+      const id = u.device?.id;
+      if (id === undefined || id === null || (id as unknown) === '') {
+        platform.showToast({ title: t('设备信息不完整'), icon: 'none' });
+        return;
+      }
+      const res = await api.delHrlDeviceApi(id);
+      if (res.ok) {
+        toast('i18n_1412', 'success');
+        u.confirmEnabled = false;
+        u.open = false;
+        after(UNBIND_RELOAD_MS, () => void list.reload());
+      } else {
+        toast('i18n_1413');
+        u.open = false;
+      }
+    },
+
+    async scan() {
+      const scanned = await platform.scanCode();
+      if (!scanned.ok) return toast('i18n_1407');
+      const code = scanned.text;
+      const check = await api.checkDeviceApi({ deviceId: code });
+      if (!check.ok) return toast('i18n_1406');
+      const outcome = String(check.envelope.data);
+      const refusal = CHECK_TOASTS[outcome];
+      if (refusal) return toast(refusal);
+      if (outcome !== 'notBound') return;
+
+      const answer = await platform.showModal({ title: `${code}:${t('i18n_1397')}`, content: '' });
+      if (!answer.confirm) return after(ADD_RELOAD_MS, () => void list.reload());
+      const where = await platform.getPosition();
+      if (!where.ok) return;
+      const added = await api.addDeviceByQRApi({
+        deviceId: code,
+        longitude: where.longitude,
+        latitude: where.latitude,
+      });
+      if (!added.ok) return toast('i18n_1405');
+      if (String(added.envelope.data) === '0') toast('i18n_1404', 'success');
+      after(ADD_RELOAD_MS, () => void list.reload());
+    },
+  };
+}
+
+export type DeviceListScreen = ReturnType<typeof createDeviceListScreen>;

@@ -1,0 +1,293 @@
+import type { DeviceRow } from '@contract/devices';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJsonParam } from '@/app/navigator';
+import { badgeStyle, createDeviceListScreen, DEVICE_LISTS, type DeviceListConfig } from '@/devices/lists/device-list';
+import { createTestContext, ok } from '../support/test-context';
+
+const row = (over: Partial<DeviceRow> = {}): DeviceRow => ({
+  id: 7,
+  name: '一号泵站',
+  status: 1,
+  siteName: '东区泵房',
+  deviceNumber: 'CP-0007',
+  address: '成华路 1 号',
+  type: 0,
+  ...over,
+});
+
+function setup(config: DeviceListConfig = DEVICE_LISTS.constantPressure, rows: DeviceRow[] = [row()], storage = {}) {
+  const t = createTestContext({ storage });
+  t.service.on('POST /workOrder/getHrlDeviceList', ({ body }) => {
+    const n = Number(body.pageNum);
+    const size = Number(body.pageSize);
+    return ok(rows.slice((n - 1) * size, n * size));
+  });
+  const screen = createDeviceListScreen(t.ctx, config);
+  const pages = () =>
+    t.fake
+      .requests()
+      .filter((r) => r.url.endsWith('/getHrlDeviceList'))
+      .map((r) => r.data);
+  return { ...t, screen, pages };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('device cards', () => {
+  it.each([
+    [0, '离线', 'offline'],
+    [1, '在线', 'online'],
+    [2, '', null],
+    [3, '告警', 'alarm'],
+    [4, '', null],
+  ] as const)('status %j: badge "%s" styled %s', (status, text, style) => {
+    const { screen } = setup();
+    expect(screen.badgeText(status)).toBe(text);
+    expect(badgeStyle(status)).toBe(style);
+  });
+
+  it('badge texts keep the language the page was made in', () => {
+    const { screen, ctx } = setup();
+    ctx.i18n.setLanguage('en');
+    expect(screen.badgeText(1)).toBe('在线');
+    expect(createDeviceListScreen(ctx, DEVICE_LISTS.constantPressure).badgeText(1)).toBe('Online');
+  });
+
+  it.each([
+    { list: 'constantPressure', address: undefined, line: '暂无地址信息' },
+    { list: 'constantPressure', address: '成华路', line: '地址:成华路' },
+    { list: 'pumpRoom', address: undefined, line: '地址:' },
+    { list: 'remoteSupply', address: '', line: '地址:' },
+  ] as const)('$list with address $address', ({ list, address, line }) => {
+    const { screen } = setup(DEVICE_LISTS[list]);
+    expect(screen.addressLine(row({ address }))).toBe(line);
+  });
+
+  it.each([
+    { list: 'constantPressure', query: { title: '农村供水' }, title: '农村供水', picture: 'static/index/hygs.png' },
+    { list: 'constantPressure', query: {}, title: '恒压供水', picture: 'static/index/hygs.png' },
+    { list: 'pumpRoom', query: { title: 'ignored' }, title: '智慧泵房', picture: 'static/index/zhbf.png' },
+    {
+      list: 'remoteSupply',
+      query: { title: 'Remote Water Supply', image: encodeJsonParam('static/home/ycgs.png') },
+      title: 'Remote Water Supply',
+      picture: 'static/home/ycgs.png',
+    },
+    { list: 'remoteSupply', query: {}, title: '远程供水', picture: 'static/zutai/sb.png' },
+  ] as const)('$list titled $title', ({ list, query, title, picture }) => {
+    const { screen } = setup(DEVICE_LISTS[list]);
+    screen.onLoad(query);
+    expect(screen.title.value).toBe(title);
+    expect(screen.pictureOf(row({ img: undefined }))).toBe(picture);
+  });
+});
+
+describe('loading on show', () => {
+  const many = Array.from({ length: 15 }, (_, i) => row({ id: i + 1 }));
+
+  it.each([
+    { list: 'constantPressure', type: 0, clears: true, pagesAfterReturn: [1, 2] },
+    { list: 'photovoltaic', type: 1, clears: true, pagesAfterReturn: [1, 2] },
+    { list: 'pumpRoom', type: 2, clears: false, pagesAfterReturn: [1, 2] },
+    { list: 'drainage', type: 3, clears: false, pagesAfterReturn: [1, 2] },
+    { list: 'remoteSupply', type: 5, clears: false, pagesAfterReturn: [1] },
+  ] as const)(
+    '$list: type $type, clears written parameters: $clears, pages on return $pagesAfterReturn',
+    async ({ list, type, clears, pagesAfterReturn }) => {
+      const { screen, pages, fake } = setup(DEVICE_LISTS[list], many, {
+        ChangeParameterList: [{ dataIndex: '1017', indexData: '3' }],
+      });
+      screen.onShow();
+      screen.onShow();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(pages()).toEqual([{ pageNum: 1, pageSize: 10, name: '', type }]);
+      expect(fake.storage.get('ChangeParameterList') === undefined).toBe(clears);
+      await screen.list.loadMore();
+      fake.clearEvents();
+      screen.onShow();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(pages().map((p) => (p as { pageNum: number }).pageNum)).toEqual(pagesAfterReturn);
+    },
+  );
+
+  it('a confirmed search runs the same debounced action with the name', async () => {
+    const { screen, pages } = setup(DEVICE_LISTS.pumpRoom);
+    screen.setKeyword('东区');
+    screen.confirmSearch();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pages()).toEqual([{ pageNum: 1, pageSize: 10, name: '东区', type: 2 }]);
+  });
+
+  it('a card opens its type detail with the row keys', async () => {
+    const { screen, ctx } = setup(DEVICE_LISTS.drainage);
+    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    screen.open(row({ id: 9, status: 3, deviceNumber: 'DR-9' }));
+    expect(go).toHaveBeenCalledWith('pages/index/zhps/detail', { deviceNumber: 'DR-9', status: 3, id: 9 });
+  });
+});
+
+describe('adding by code', () => {
+  function scanning(text: string | null) {
+    const t = setup();
+    t.fake.answerScan(text === null ? { ok: false } : { ok: true, text });
+    return t;
+  }
+
+  it.each([
+    { data: 'lengthError', toast: 'QR码有误，无法识别' },
+    { data: 'bound', toast: '当前设备已绑定' },
+    { data: 'codeError', toast: '库存无此编码！' },
+    { data: 'encodingUsed', toast: '编码已使用无法再绑定！' },
+    { data: 'invalidUser', toast: '当前设备账号失效，请重新绑定' },
+  ])('check says $data', async ({ data, toast }) => {
+    const { screen, service, fake } = scanning('HRL-123');
+    service.on('GET /device/checkDevice', ok(data));
+    await screen.scan();
+    expect(fake.requests()[0]!.data).toEqual({ deviceId: 'HRL-123' });
+    expect(fake.toasts()).toEqual([toast]);
+    expect(fake.of('modal')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'scan cancelled', scan: null, check: undefined, toasts: ['扫码失败！'] },
+    { name: 'check refused', scan: 'X', check: { code: 500, msg: '系统错误' }, toasts: ['系统错误', '设备检查失败!'] },
+  ])('$name', async ({ scan, check, toasts }) => {
+    const { screen, service, fake } = scanning(scan);
+    if (check) service.on('GET /device/checkDevice', check);
+    await screen.scan();
+    expect(fake.toasts()).toEqual(toasts);
+  });
+
+  it('cancelling the confirmation reloads the list 2 s later', async () => {
+    const { screen, service, fake, pages } = scanning('HRL-9');
+    service.on('GET /device/checkDevice', ok('notBound'));
+    fake.answerModals('cancel');
+    await screen.scan();
+    expect(fake.of('modal')[0]!.options.title).toBe('HRL-9:是否添加此设备？');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(pages()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pages()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no position: nothing', position: false, add: undefined, toasts: [], reloads: 0 },
+    { name: 'added (0)', position: true, add: ok(0), toasts: ['添加设备成功！'], reloads: 1 },
+    { name: 'added ("0")', position: true, add: ok('0'), toasts: ['添加设备成功！'], reloads: 1 },
+    { name: 'other answer', position: true, add: ok(1), toasts: [], reloads: 1 },
+    {
+      name: 'refused',
+      position: true,
+      add: { code: 500, msg: '绑定失败' },
+      toasts: ['绑定失败', '设备添加失败！'],
+      reloads: 0,
+    },
+  ])('confirmed add: $name', async ({ position, add, toasts, reloads }) => {
+    const { screen, service, fake, pages } = scanning('HRL-9');
+    service.on('GET /device/checkDevice', ok('notBound'));
+    if (add) service.on('GET /device/addHrlDeviceById', add);
+    fake.answerPosition(position ? { ok: true, longitude: 104.1, latitude: 30.6 } : { ok: false });
+    await screen.scan();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fake.toasts()).toEqual(toasts);
+    expect(pages()).toHaveLength(reloads);
+    const sent = fake.requests().find((r) => r.url.endsWith('/addHrlDeviceById'));
+    expect(sent?.data).toEqual(position ? { deviceId: 'HRL-9', longitude: 104.1, latitude: 30.6 } : undefined);
+  });
+});
+
+describe('unbinding by long press', () => {
+  it('opens only after 3 s of pressing, and the release is not a tap', async () => {
+    const { screen, ctx } = setup();
+    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    screen.pressStart(row());
+    await vi.advanceTimersByTimeAsync(2900);
+    screen.pressEnd();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.unbind.open).toBe(false);
+    screen.open(row());
+    expect(go).toHaveBeenCalledTimes(1);
+
+    screen.pressStart(row());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen.state.unbind.open).toBe(true);
+    screen.pressEnd();
+    screen.open(row());
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores confirm for five seconds, counts down on the button, and closes itself at ten', async () => {
+    const { screen, fake } = setup();
+    screen.pressStart(row());
+    await vi.advanceTimersByTimeAsync(3000);
+    const labels: string[] = [screen.confirmLabel.value];
+    for (let s = 1; s <= 9; s++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      labels.push(screen.confirmLabel.value);
+      if (s === 4) {
+        await screen.confirmUnbind();
+        expect(fake.requests().filter((r) => r.method === 'DELETE')).toHaveLength(0);
+      }
+    }
+    expect(labels).toEqual([
+      '确认(5s)',
+      '确认(4s)',
+      '确认(3s)',
+      '确认(2s)',
+      '确认(1s)',
+      '确认(5)',
+      '确认(4)',
+      '确认(3)',
+      '确认(2)',
+      '确认(1)',
+    ]);
+    expect(screen.state.unbind.open).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.unbind.open).toBe(false);
+  });
+
+  it.each([
+    { name: 'unbound', device: row(), answer: ok(null), toasts: ['设备解绑成功！'], open: false, reloads: 1 },
+    {
+      name: 'refused',
+      device: row(),
+      answer: { code: 500, msg: '无权限' },
+      toasts: ['无权限', '设备解绑失败！'],
+      open: false,
+      reloads: 0,
+    },
+    {
+      name: 'no id',
+      device: row({ id: undefined as never }),
+      answer: ok(null),
+      toasts: ['设备信息不完整'],
+      open: true,
+      reloads: 0,
+    },
+  ])('confirm once enabled: $name', async ({ device, answer, toasts, open, reloads }) => {
+    const { screen, service, fake, pages } = setup();
+    service.on('DELETE /device/delHrlDevice/7', answer);
+    screen.pressStart(device);
+    await vi.advanceTimersByTimeAsync(3000 + 5000);
+    await screen.confirmUnbind();
+    expect(fake.toasts()).toEqual(toasts);
+    expect(screen.state.unbind.open).toBe(open);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pages()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(pages()).toHaveLength(reloads);
+    expect(screen.state.unbind.open).toBe(open);
+  });
+
+  it('only the constant-pressure list offers it', async () => {
+    const { screen } = setup(DEVICE_LISTS.pumpRoom);
+    screen.pressStart(row());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(screen.state.unbind.open).toBe(false);
+  });
+});
