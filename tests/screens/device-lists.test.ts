@@ -81,7 +81,7 @@ describe('device cards', () => {
     { list: 'remoteSupply', query: {}, title: '远程供水', picture: 'static/zutai/sb.png' },
   ] as const)('$list titled $title', ({ list, query, title, picture }) => {
     const { screen } = setup(DEVICE_LISTS[list]);
-    screen.onLoad(query);
+    screen.onLoad(query as Record<string, string>);
     expect(screen.title.value).toBe(title);
     expect(screen.pictureOf(row({ img: undefined }))).toBe(picture);
   });

@@ -54,7 +54,7 @@ describe('patrol detail', () => {
     { status: 4, panel: 'four' },
     { status: 6, panel: null },
   ])('status $status shows panel $panel', async ({ status, panel }) => {
-    const { screen } = await open({ ...PATROL, status });
+    const { screen } = await open({ ...PATROL, status: status as PatrolRecord['status'] });
     expect(screen.state.panel).toBe(panel);
   });
 
