@@ -19,6 +19,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(APP_IDENTITY.version),
     __APP_VERSION_CODE__: JSON.stringify(APP_IDENTITY.versionCode),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 400 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

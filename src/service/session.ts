@@ -17,7 +17,8 @@ export interface UserInfo {
 
 export interface ParameterEntry {
   dataIndex: string;
-  indexData: string;
+  /** A form may write back a raw value it loaded as a number. */
+  indexData: string | number;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -85,7 +86,10 @@ export function createSession(storage: KeyValueStorage) {
       const v = storage.get('ChangeParameterList');
       if (!Array.isArray(v)) return [];
       return v.filter(
-        (e): e is ParameterEntry => isRecord(e) && typeof e.dataIndex === 'string' && typeof e.indexData === 'string',
+        (e): e is ParameterEntry =>
+          isRecord(e) &&
+          typeof e.dataIndex === 'string' &&
+          (typeof e.indexData === 'string' || typeof e.indexData === 'number'),
       );
     },
     setChangedParameters(entries: ParameterEntry[]): void {

@@ -25,7 +25,7 @@ describe('app shell in a phone-sized browser', () => {
     await page.getByRole('button', { name: '登录' }).click();
 
     const home = page.locator('[data-route="pages/index/index"]');
-    await home.getByRole('heading', { name: '首页' }).waitFor();
+    await home.getByRole('heading', { name: '智慧水务' }).waitFor();
     expect(page.url()).toContain('#/pages/index/index');
     // The login's loading overlay must not stay behind on the new tab.
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
@@ -53,7 +53,7 @@ describe('app shell in a phone-sized browser', () => {
     }, login.token);
 
     await page.goto(`${stack.address}/`);
-    await page.locator('[data-route="pages/index/index"]').getByRole('heading', { name: '首页' }).waitFor();
+    await page.locator('[data-route="pages/index/index"]').getByRole('heading', { name: '智慧水务' }).waitFor();
 
     // The language page opened on its own (as after a reload) leads home by its back arrow.
     await page.goto('about:blank');

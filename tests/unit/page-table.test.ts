@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { PAGES, TAB_BAR } from '@/app/pages';
 import { createTestContext } from '../support/test-context';

@@ -12,12 +12,19 @@ export async function openScadaView(
   ctx: AppContext,
   device: { id: number | string; type?: number | string | null },
   deviceNumber?: string,
+  options: {
+    /** The drainage detail asks without the overlay. */
+    overlay?: boolean;
+    /** False once the caller has moved on (a closed screen), so a late answer opens nothing. */
+    stillWanted?: () => boolean;
+  } = {},
 ): Promise<void> {
   const { platform, api, i18n, nav } = ctx;
-  platform.showLoading({ title: i18n.t('i18n_1370'), mask: true });
+  const overlay = options.overlay !== false;
+  if (overlay) platform.showLoading({ title: i18n.t('i18n_1370'), mask: true });
   const res = await api.jumpScadaView(scadaViewType(device.type), device.id);
-  platform.hideLoading();
-  if (!res.ok) return;
+  if (overlay) platform.hideLoading();
+  if (!res.ok || options.stillWanted?.() === false) return;
   const address = res.envelope.data;
   if (address) {
     await nav.navigateTo(SCADA_VIEW_ROUTE, { url: encodeJsonParam(address), deviceNumber });

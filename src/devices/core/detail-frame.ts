@@ -1,0 +1,306 @@
+import type { DeviceRecord, DeviceTypeCode, IndexEntry, MappingRecord, RecordId, WriteEntry } from '@contract/devices';
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { encodeJsonParam } from '@/app/navigator';
+import type { Query } from '@/app/page-types';
+import { openScadaView } from '@/operations/scada/jump';
+import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
+import { CONSTANT, RUN_COMMAND } from './registers';
+
+export const POLL_MS = 5000;
+export const REFRESH_STOP_MS = 1000;
+export const OFFLINE_TOAST_MS = 2000;
+export const TOAST_DELAY_MS = 200;
+
+/** What the wheel shows until the device list has answered. */
+export const PLACEHOLDER_NAMES = ['设备1', '设备2', '设备3'] as const;
+
+export interface DeviceListEntry {
+  name: string;
+  id: RecordId;
+  status: number | string;
+  deviceNumber: string;
+}
+
+/** The status pictures: a system status that is not normal shows "stopped", any other item "abnormal". */
+export type StatusPicture = 'normal' | 'stopped' | 'abnormal';
+
+/** One item of the status row as the view draws it. */
+export interface StatusItemView {
+  /** Catalog key of the item's name. */
+  name: string;
+  picture: StatusPicture;
+}
+
+export function statusPicture(normal: boolean, systemItem = false): StatusPicture {
+  if (normal) return 'normal';
+  return systemItem ? 'stopped' : 'abnormal';
+}
+
+/** What one device type sets in the shared frame. */
+export interface DetailFrameConfig {
+  deviceType: DeviceTypeCode;
+  settingsRoute: string;
+  /** Registers of every values request, in order and form. */
+  dataIndexList: readonly string[];
+  /** Reads are converted and writes converted back with the device's mapping records. */
+  valueMapping: boolean;
+  /** Each showing sets the network item from the current device's status. */
+  networkFromRoute: boolean;
+  /** The type has a device switch sheet behind the name line. */
+  switchSheet: boolean;
+  /** The name line shows also while the name is empty. */
+  nameLineWhenEmpty?: boolean;
+  /** Each showing requests the device list at once, besides the poll. */
+  listOnShow?: boolean;
+  /** Device-record answers close the loading overlay. Default true. */
+  recordClosesOverlay?: boolean;
+  /** The SCADA jump runs under the loading overlay. Default true. */
+  scadaOverlay?: boolean;
+  /** Run state before the first answer; types without a start/stop button leave it out. */
+  initialRunState?: number | '';
+  keys: {
+    /** The title bar. */
+    title: string;
+    /** Names the settings icon for screen readers. */
+    settings: string;
+    /** Start/stop; left out on types without the button. */
+    startStop?: { loading: string; success: string; failure: string };
+    sheetTitle: string;
+    sheetCancel: string;
+  };
+}
+
+/** The type's own reading of answers; the frame has already closed the overlay and converted. */
+export interface DetailFrameHooks {
+  /** `data` of a values answer: undefined when the answer had no list. */
+  applyValues(data: IndexEntry[] | undefined): void;
+  /** Anything the type reads from a device record besides the frame's picture and network item. */
+  applyRecord?(record: DeviceRecord): void;
+}
+
+const emptyRecord = (): DeviceRecord => ({ imgUrl: '' }) as DeviceRecord;
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * The part every device detail screen shares: route keys, polling while shown, the device record
+ * and device list, the switch sheet, start/stop, the SCADA jump, the picture and the settings entry.
+ * Answers that belong to a device the user has switched away from are dropped, so a slow answer
+ * never paints the previous device's values over the current one.
+ */
+export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, hooks: DetailFrameHooks) {
+  const { platform, api, i18n, nav, session } = ctx;
+  const t = (key: string) => i18n.t(key);
+  const state = reactive({
+    deviceNumber: '',
+    id: '' as RecordId,
+    status: '' as number | string,
+    name: '',
+    devices: [] as DeviceListEntry[],
+    listAnswered: false,
+    wheelIndex: 0,
+    record: emptyRecord(),
+    mapping: [] as MappingRecord[],
+    runState: (config.initialRunState ?? CONSTANT.START) as number | '',
+    /** The network item is normal. */
+    network: true,
+    sheetOpen: false,
+    /** The status row wraps two items per line outside Chinese. */
+    wrapStatus: false,
+    polling: false,
+  });
+  let poll: ReturnType<typeof setInterval> | undefined;
+  let alive = true;
+
+  const toast = (title: string, duration?: number) =>
+    platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+  const toastLater = (key: string) => setTimeout(() => toast(t(key)), TOAST_DELAY_MS);
+
+  function stopPolling() {
+    if (poll !== undefined) clearInterval(poll);
+    poll = undefined;
+    state.polling = false;
+  }
+
+  async function requestMapping() {
+    const res = await api.appDataMappingApi({ type: 'APP', status: '1', deviceNumber: state.deviceNumber });
+    if (!alive || !res.ok) return;
+    const list = res.envelope.data;
+    if (Array.isArray(list) && list.length > 0) state.mapping = list;
+  }
+
+  async function requestValues() {
+    const deviceNumber = state.deviceNumber;
+    const res = await api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...config.dataIndexList] });
+    platform.hideLoading();
+    if (!alive || !res.ok || deviceNumber !== state.deviceNumber) return;
+    let data = res.envelope.data as IndexEntry[] | undefined | null;
+    if (!Array.isArray(data)) return hooks.applyValues(undefined);
+    if (config.valueMapping && state.mapping.length > 0) {
+      // A bad enumeration drops the answer as a whole; the screen keeps what it showed.
+      data = dataMappingProcessing(data, state.mapping);
+      if (!data) return;
+    }
+    hooks.applyValues(data);
+  }
+
+  async function requestRecord() {
+    const id = state.id;
+    const res = await api.listInfoHrlDeviceApi({ deviceId: id });
+    if (!res.ok) return;
+    if (config.recordClosesOverlay !== false) platform.hideLoading();
+    if (!alive || !sameId(id, state.id)) return;
+    const data = res.envelope.data;
+    if (data && typeof data === 'object') {
+      state.record = data;
+      state.network = String(data.status) === String(CONSTANT.ONLINE);
+      hooks.applyRecord?.(data);
+    } else {
+      state.record = emptyRecord();
+    }
+  }
+
+  async function requestList() {
+    const res = await api.getHrlDeviceListApi({ pageNum: 1, pageSize: 9999, type: config.deviceType });
+    if (!res.ok) return platform.hideLoading();
+    if (alive) {
+      const data = res.envelope.data;
+      if (Array.isArray(data)) {
+        state.devices = data.map((d) => ({ name: d.name, id: d.id, status: d.status, deviceNumber: d.deviceNumber }));
+        const at = state.devices.findIndex((d) => sameId(d.id, state.id));
+        state.name = at >= 0 ? (state.devices[at]?.name ?? '') : '';
+        state.wheelIndex = Math.max(at, 0);
+      } else {
+        state.devices = [];
+        state.name = '';
+        state.wheelIndex = 0;
+      }
+      state.listAnswered = true;
+    }
+    platform.hideLoading();
+  }
+
+  const pollOnce = () => {
+    void requestValues();
+    void requestRecord();
+    void requestList();
+  };
+
+  async function writeRunCommand() {
+    const sst = config.keys.startStop;
+    if (!sst) return;
+    const running = state.runState === CONSTANT.START;
+    platform.showLoading({ title: t(sst.loading), mask: true });
+    let entries: WriteEntry[] | undefined = [
+      { dataIndex: RUN_COMMAND, indexData: running ? CONSTANT.STOP : CONSTANT.START },
+    ];
+    if (config.valueMapping) entries = dataValueMappingProcessing(entries, state.mapping);
+    if (!entries) {
+      // The mapping cannot translate the command, so nothing is sent and the user is told.
+      platform.hideLoading();
+      return void toastLater(sst.failure);
+    }
+    const res = await api.setDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataDtoList: entries });
+    platform.hideLoading();
+    if (!res.ok || !alive) return;
+    if (res.envelope.data) {
+      void requestValues();
+      state.runState = state.runState === CONSTANT.START ? CONSTANT.STOP : CONSTANT.START;
+      toastLater(sst.success);
+    } else {
+      toastLater(sst.failure);
+    }
+  }
+
+  function jumpToScada() {
+    const record = state.record;
+    // An empty record has no id of its own; the current device's id names the same device.
+    const id = (record.id as string | number | undefined) ?? state.id;
+    return openScadaView(ctx, { id, type: record.type as number | undefined }, state.deviceNumber, {
+      overlay: config.scadaOverlay !== false,
+      stillWanted: () => alive,
+    });
+  }
+
+  return {
+    state,
+    config,
+    /** Requests the values again, for types that write outside the start/stop button. */
+    requestValues,
+    onLoad(query: Query) {
+      state.status = query.status ?? '';
+      state.deviceNumber = query.deviceNumber ?? '';
+      state.id = query.id ?? '';
+      stopPolling();
+      if (config.valueMapping) void requestMapping();
+      pollOnce();
+    },
+    onShow() {
+      state.wrapStatus = (session.storedLanguage() ?? 'zh') !== 'zh';
+      if (config.networkFromRoute) state.network = String(state.status) === String(CONSTANT.ONLINE);
+      if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
+      if (config.listOnShow) void requestList();
+      stopPolling();
+      poll = setInterval(pollOnce, POLL_MS);
+      state.polling = true;
+    },
+    onHide: stopPolling,
+    onUnload() {
+      stopPolling();
+      alive = false;
+    },
+    onPullDownRefresh() {
+      void requestValues();
+      void requestRecord();
+      setTimeout(() => nav.stopPullDownRefresh(), REFRESH_STOP_MS);
+    },
+    /** The name line is drawn. */
+    showsNameLine(): boolean {
+      return state.name !== '' || config.nameLineWhenEmpty === true;
+    },
+    /** Names on the wheel. */
+    wheelNames(): string[] {
+      return state.listAnswered ? state.devices.map((d) => d.name) : [...PLACEHOLDER_NAMES];
+    },
+    openSheet() {
+      if (config.switchSheet && (state.name !== '' || config.nameLineWhenEmpty === true)) state.sheetOpen = true;
+    },
+    closeSheet() {
+      state.sheetOpen = false;
+    },
+    /** The wheel came to rest on another row: switch at once, the sheet stays open. */
+    pickDevice(index: number) {
+      const entry = state.listAnswered ? state.devices[index] : undefined;
+      if (!entry) return;
+      state.wheelIndex = index;
+      state.name = entry.name;
+      state.id = entry.id;
+      state.status = entry.status;
+      state.deviceNumber = entry.deviceNumber;
+      void requestValues();
+      void requestRecord();
+    },
+    /** The start/stop button: stop while running, start otherwise, after a confirmation. */
+    async toggleRun() {
+      if (!config.keys.startStop) return;
+      const answer = await platform.showModal({
+        title: t('提示'),
+        content: t(state.runState === CONSTANT.START ? '停止设备' : '开启设备'),
+      });
+      if (answer.confirm && alive) await writeRunCommand();
+    },
+    /** The start/stop button shows stop while running. */
+    offersStop(): boolean {
+      return state.runState === CONSTANT.START;
+    },
+    openScada: jumpToScada,
+    previewPicture() {
+      if (state.record.imgUrl) platform.previewImages([state.record.imgUrl], 0);
+    },
+    openSettings() {
+      void nav.navigateTo(config.settingsRoute, { deviceNumber: state.deviceNumber });
+    },
+  };
+}
+
+export type DetailFrame = ReturnType<typeof createDetailFrame>;

@@ -1,0 +1,430 @@
+import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ParameterEntry } from '@/service/session';
+import { matchesIndex } from './registers';
+
+/** A value as a field holds it: the text on screen, or a raw number exactly as the device sent it. */
+export type FieldValue = string | number;
+
+export interface FieldOption {
+  /** Catalog key (or a text that is its own key). */
+  name: string;
+  value: string;
+}
+
+/** One row of a parameter form. Properties a row does not have are left out. */
+export interface FieldDescriptor {
+  /** Catalog key (or a text that is its own key). */
+  name: string;
+  /** "input" or "radio"; anything else is a plain row. */
+  type?: string;
+  /** Register with "0x"; only section titles go without. */
+  csName?: RegisterIndex;
+  value?: FieldValue;
+  sel?: readonly FieldOption[];
+  min?: number;
+  /** A range is checked only when present and not 0. */
+  max?: number;
+  /** Present and not 0 makes a decimal field. */
+  smallDigits?: number;
+  plo?: string;
+  unit?: string;
+  disable?: boolean;
+  /** Drawn as a section heading with this text instead of as a field. */
+  title?: string;
+  /** The input hides its characters, the loaded value and what is typed alike. */
+  masked?: boolean;
+}
+
+export type ViewVariant = 'standard' | 'no-submit' | 'hide-zero' | 'keystroke' | 'early' | 'status-text';
+export type LoadVariant = 'plain' | 'verified' | 'verified-no-snapshot';
+export type CheckVariant = 'restoring' | 'clearing';
+export type SubmitVariant = 'changed-only' | 'non-empty' | 'none';
+export type AfterWriteRule =
+  'store-and-reload' | 'store-then-reload' | 'store-only' | 'store-no-reload' | 'toast-only' | 'none';
+
+/** The tab's own catalog keys; each tab carries its own even where the texts are the same. */
+export interface TabKeys {
+  loading: string;
+  submitLoading?: string;
+  success?: string;
+  failure?: string;
+  submitButton?: string;
+  /** Placeholders of empty inputs without `plo`, by row kind. */
+  placeholders: { decimal: string; range: string; text: string; plain: string };
+  decimalMin: string;
+  decimalMax: string;
+  decimalPlaces: string;
+  rangeMin: string;
+  rangeMax: string;
+}
+
+export interface TabConfig {
+  descriptors: readonly FieldDescriptor[];
+  view: ViewVariant;
+  load: LoadVariant;
+  decimalCheck: CheckVariant;
+  rangeCheck: CheckVariant;
+  /** The restoring range check's toasts begin with the field's label. */
+  rangeToastWithLabel?: boolean;
+  submit: SubmitVariant;
+  afterWrite: AfterWriteRule;
+  keys: TabKeys;
+  /** What a matched answer entry makes of a field's value; the raw value when left out. */
+  applyEntry?: (field: FieldDescriptor, entry: IndexEntry) => FieldValue;
+}
+
+export const RETRY_DELAY_MS = 1500;
+/** Attempts of a tab's whole life; the counter is never reset, so four reloads at most. */
+export const MAX_ATTEMPTS = 5;
+export const GIVE_UP_TOAST_MS = 2000;
+export const TOAST_DELAY_MS = 200;
+export const LATE_TOAST_DELAY_MS = 500;
+
+const EMPTY_ANSWER_TOAST = 'i18n_1387';
+const NOTHING_CHANGED_TOAST = 'i18n_1383';
+
+// ---- Pure rules -----------------------------------------------------------------------------------
+
+export const hasRange = (f: FieldDescriptor): boolean => f.max !== undefined && f.max !== 0;
+export const isDecimal = (f: FieldDescriptor): boolean => f.smallDigits !== undefined && f.smallDigits !== 0;
+
+/** Which check a row runs, if any. */
+export function checkKind(f: FieldDescriptor): 'decimal' | 'range' | undefined {
+  if (f.title !== undefined || f.type !== 'input') return undefined;
+  if (isDecimal(f)) return 'decimal';
+  return hasRange(f) ? 'range' : undefined;
+}
+
+/** What kind of row a descriptor draws. */
+export function rowKind(f: FieldDescriptor): 'title' | 'decimal' | 'range' | 'text' | 'radio' | 'plain' {
+  if (f.title !== undefined) return 'title';
+  if (f.type === 'radio') return 'radio';
+  if (f.type === 'input') return checkKind(f) ?? 'text';
+  return 'plain';
+}
+
+/** Text against text exactly; against a number, by numeric value. */
+export function looselyEqual(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (a === null || a === undefined || b === null || b === undefined) return a === b;
+  return Number(a) === Number(b);
+}
+
+/** The snapshot value of the last snapshot row with the same register, or empty text. */
+export function returnsMatchingData(field: FieldDescriptor, snapshot: readonly FieldDescriptor[]): FieldValue {
+  let found: FieldValue = '';
+  for (const row of snapshot) if (row.csName === field.csName) found = row.value ?? '';
+  return found;
+}
+
+const isWritable = (f: FieldDescriptor): f is FieldDescriptor & { csName: string } =>
+  f.title === undefined && typeof f.csName === 'string';
+
+const filled = (v: FieldValue | undefined): v is FieldValue => v !== '' && v !== null && v !== undefined;
+
+/**
+ * Appends one write entry per field that differs from the snapshot row at the same position; with
+ * no snapshot row there, per field that holds a value.
+ */
+export function differentiateChangedData(
+  out: WriteEntry[],
+  fields: readonly FieldDescriptor[],
+  snapshot: readonly FieldDescriptor[],
+): WriteEntry[] {
+  fields.forEach((f, n) => {
+    if (!isWritable(f)) return;
+    const old = snapshot[n];
+    const include = old === undefined ? filled(f.value) : f.value !== old.value || f.csName !== old.csName;
+    if (include) out.push({ dataIndex: f.csName, indexData: f.value ?? '' });
+  });
+  return out;
+}
+
+/** Every field with a value, changed or not. */
+export function nonEmptyEntries(fields: readonly FieldDescriptor[]): WriteEntry[] {
+  return fields
+    .filter(isWritable)
+    .flatMap((f) => (filled(f.value) ? [{ dataIndex: f.csName, indexData: f.value }] : []));
+}
+
+/** Status words: the warning tint wins over the normal one. */
+export function statusTint(value: FieldValue | undefined): 'warning' | 'normal' | undefined {
+  const v = String(value ?? '');
+  if (['异常', '报警', '超时', '停机'].some((w) => v.includes(w)) || v === '故障') return 'warning';
+  if (v.includes('正常') || v.includes('有卡') || v === '无故障') return 'normal';
+  return undefined;
+}
+
+const HIDDEN_TEXTS: readonly unknown[] = ['0', '0.0', '--'];
+
+/** Pieces of a text split at every "."; the decimals are the second piece. */
+// A missing `min` bounds nothing, like any comparison with a text that is not a number.
+const below = (n: number, f: FieldDescriptor): boolean => f.min !== undefined && n < f.min;
+
+const piecesOf = (v: string) => v.split('.');
+
+/** The decimal field's text filled up with zeros to its decimals (a longer decimal part is kept). */
+export function padDecimals(v: string, digits: number): string {
+  const pieces = piecesOf(v);
+  if (pieces.length >= 2) pieces[1] = (pieces[1] as string).padEnd(digits, '0');
+  else pieces.push(''.padEnd(digits, '0'));
+  return pieces.join('.');
+}
+
+const decimalsTooLong = (v: string, digits: number): boolean => {
+  const second = piecesOf(v)[1];
+  return second !== undefined && second.length > digits;
+};
+
+// ---- The form -----------------------------------------------------------------------------------
+
+const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
+  list.map((f) => ({ ...f, sel: f.sel?.map((o) => ({ ...o })) }));
+
+/**
+ * One parameter tab over a fixed list of descriptors. The variants of view, load, checks, submit
+ * and after-write rule come from the configuration, so every device type's tabs are data.
+ */
+export function createParamForm(ctx: AppContext, config: TabConfig) {
+  const { platform, api, i18n, session } = ctx;
+  const t = (key: string) => i18n.t(key);
+  const keys = config.keys;
+  const state = reactive({
+    deviceNumber: '',
+    systemList: copyOf(config.descriptors),
+    oldSystemList: [] as FieldDescriptor[],
+    requestCount: 0,
+  });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let disposed = false;
+
+  const later = (ms: number, run: () => void) => {
+    const handle = setTimeout(() => {
+      timers.delete(handle);
+      if (!disposed) run();
+    }, ms);
+    timers.add(handle);
+  };
+  const toast = (title: string, duration?: number) =>
+    platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+  const toastLater = (ms: number, key: string | undefined) => {
+    if (key) setTimeout(() => toast(t(key)), ms);
+  };
+
+  const verified = config.load !== 'plain';
+  const keystroke = config.view === 'keystroke' || config.view === 'early' || config.view === 'status-text';
+
+  function retryIfAllowed() {
+    state.requestCount += 1;
+    if (state.requestCount < MAX_ATTEMPTS) later(RETRY_DELAY_MS, () => void getDetail());
+    return state.requestCount < MAX_ATTEMPTS;
+  }
+
+  function apply(entries: IndexEntry[]) {
+    for (const entry of entries) {
+      for (const f of state.systemList) {
+        if (f.csName === undefined || !matchesIndex(f.csName, entry.dataIndex)) continue;
+        f.value = config.applyEntry ? config.applyEntry(f, entry) : entry.indexData;
+      }
+    }
+  }
+
+  /** Reloads while the device does not yet report what the last accepted submit stored. */
+  function compareStoredChanges() {
+    const stored = session.changedParameters() as ReadonlyArray<{ dataIndex: string; indexData: FieldValue }>;
+    if (stored.length === 0) return;
+    for (const f of state.systemList) {
+      for (const entry of stored) {
+        if (entry.dataIndex === f.csName && !looselyEqual(entry.indexData, f.value)) retryIfAllowed();
+      }
+    }
+  }
+
+  async function getDetail(): Promise<void> {
+    if (disposed) return;
+    const dataIndexList = state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
+    platform.showLoading({ title: t(keys.loading), mask: true });
+    const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
+    platform.hideLoading();
+    if (disposed || !res.ok) return;
+    const data = res.envelope.data;
+    if (!Array.isArray(data)) {
+      for (const f of state.systemList) if (f.title === undefined) f.value = '';
+      return;
+    }
+    apply(data);
+    if (!verified) return;
+    if (data.length === 0 && !retryIfAllowed()) toast(t(EMPTY_ANSWER_TOAST), GIVE_UP_TOAST_MS);
+    compareStoredChanges();
+    if (config.load === 'verified') state.oldSystemList = copyOf(state.systemList);
+  }
+
+  function store(entries: WriteEntry[]) {
+    session.setChangedParameters(entries as ParameterEntry[]);
+  }
+
+  function afterWrite(accepted: boolean, entries: WriteEntry[]) {
+    const rule = config.afterWrite;
+    const success = () => toastLater(TOAST_DELAY_MS, keys.success);
+    const failure = () => toastLater(TOAST_DELAY_MS, keys.failure);
+    if (rule === 'none') return;
+    if (rule === 'toast-only') return accepted ? success() : failure();
+    if (!accepted) {
+      failure();
+      if (rule === 'store-and-reload' || rule === 'store-only') void getDetail();
+      return;
+    }
+    store(entries);
+    if (rule === 'store-then-reload') {
+      toastLater(LATE_TOAST_DELAY_MS, keys.success);
+      return void getDetail();
+    }
+    success();
+    if (rule === 'store-and-reload') void getDetail();
+  }
+
+  async function goSubmit(): Promise<void> {
+    if (config.submit === 'none' || disposed) return;
+    let entries: WriteEntry[];
+    if (config.submit === 'changed-only') {
+      entries = differentiateChangedData([], state.systemList, state.oldSystemList);
+      if (entries.length === 0) return toast(t(NOTHING_CHANGED_TOAST));
+    } else {
+      entries = nonEmptyEntries(state.systemList);
+    }
+    platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
+    const res = await api.setDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataDtoList: entries });
+    if (!res.ok) return platform.hideLoading();
+    const accepted = Boolean(res.envelope.data);
+    // The late-toast rule starts its reload before the overlay goes, so that reload runs without one.
+    if (config.afterWrite === 'store-then-reload' && accepted) {
+      afterWrite(accepted, entries);
+      return platform.hideLoading();
+    }
+    platform.hideLoading();
+    afterWrite(accepted, entries);
+  }
+
+  const restore = (f: FieldDescriptor) => {
+    f.value = returnsMatchingData(f, state.oldSystemList);
+  };
+  const limitToast = (f: FieldDescriptor, key: string, limit: number | undefined, withLabel: boolean) =>
+    toast(`${withLabel ? t(f.name) : ''}${t(key)}${limit}`);
+
+  /** Decimal check of a field with `smallDigits`. */
+  function onInputTwo(v: string, f: FieldDescriptor): void {
+    const digits = f.smallDigits ?? 0;
+    const n = Number(v);
+    if (config.decimalCheck === 'restoring') {
+      if (hasRange(f) && (below(n, f) || n > (f.max as number))) {
+        const low = below(n, f);
+        limitToast(f, low ? keys.decimalMin : keys.decimalMax, low ? f.min : f.max, true);
+        restore(f);
+        return;
+      }
+      const padded = padDecimals(v, digits);
+      f.value = padded;
+      if (decimalsTooLong(padded, digits)) {
+        toast(`${t(keys.decimalPlaces)}${digits}位`);
+        restore(f);
+      }
+      return;
+    }
+    if (hasRange(f)) {
+      if (below(n, f)) {
+        limitToast(f, keys.decimalMin, f.min, false);
+        f.value = '';
+      } else if (n > (f.max as number)) {
+        limitToast(f, keys.decimalMax, f.max, false);
+        f.value = '';
+      }
+    }
+    if (decimalsTooLong(v, digits)) {
+      toast(`${t(keys.decimalPlaces)}${digits}位`);
+      f.value = '';
+    }
+  }
+
+  /** Range check of a field with a range and without decimals. */
+  function onInput(v: string, f: FieldDescriptor): void {
+    if (!hasRange(f)) return;
+    const n = Number(v);
+    const restoring = config.rangeCheck === 'restoring';
+    const label = restoring && config.rangeToastWithLabel === true;
+    const fail = (key: string, limit: number | undefined) => {
+      limitToast(f, key, limit, label);
+      if (restoring) restore(f);
+      else f.value = '';
+    };
+    if (below(n, f)) fail(keys.rangeMin, f.min);
+    else if (n > (f.max as number)) fail(keys.rangeMax, f.max);
+  }
+
+  /** Whether a row takes no input on this tab. */
+  function isReadOnly(f: FieldDescriptor): boolean {
+    if (config.view === 'early' && (f.type === 'input' || f.type === 'radio')) return false;
+    return f.disable === true;
+  }
+
+  function runCheck(f: FieldDescriptor, text: string) {
+    const kind = checkKind(f);
+    if (kind === 'decimal') onInputTwo(text, f);
+    else if (kind === 'range') onInput(text, f);
+  }
+
+  return {
+    state,
+    config,
+    getDetail,
+    goSubmit,
+    onInputTwo,
+    onInput,
+    isReadOnly,
+    /** The view shows a Submit button. */
+    hasSubmit: config.submit !== 'none' && config.view !== 'no-submit' && config.view !== 'hide-zero',
+    setDeviceNumber(deviceNumber: string) {
+      state.deviceNumber = deviceNumber;
+    },
+    /** Every change of an input's text; the value itself follows through the binding. */
+    onFieldInput(f: FieldDescriptor, text: string) {
+      if (isReadOnly(f)) return;
+      f.value = text;
+      if (keystroke) runCheck(f, text);
+    },
+    /** The input lost focus. */
+    onFieldBlur(f: FieldDescriptor) {
+      if (isReadOnly(f) || keystroke) return;
+      runCheck(f, String(f.value ?? ''));
+    },
+    choose(f: FieldDescriptor, value: string) {
+      if (isReadOnly(f)) return;
+      f.value = value;
+    },
+    isSelected(f: FieldDescriptor, option: FieldOption): boolean {
+      return config.view === 'early' ? looselyEqual(option.value, f.value) : option.value === f.value;
+    },
+    /** Rows the view draws: the hide-zero view leaves out fields that hold a zero or no reading. */
+    isShown(f: FieldDescriptor): boolean {
+      return config.view !== 'hide-zero' || f.title !== undefined || !HIDDEN_TEXTS.includes(f.value);
+    },
+    tint(f: FieldDescriptor) {
+      return config.view === 'status-text' ? statusTint(f.value) : undefined;
+    },
+    placeholder(f: FieldDescriptor): string {
+      if (f.plo) return f.plo;
+      const kind = rowKind(f);
+      const key = kind === 'title' || kind === 'radio' ? keys.placeholders.plain : keys.placeholders[kind];
+      return t(key);
+    },
+    /** The parameter screen closed: pending retries end here. */
+    dispose() {
+      disposed = true;
+      for (const h of timers) clearTimeout(h);
+      timers.clear();
+    },
+  };
+}
+
+export type ParamForm = ReturnType<typeof createParamForm>;

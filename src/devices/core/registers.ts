@@ -1,0 +1,46 @@
+import type { IndexEntry, RegisterIndex } from '@contract/devices';
+
+/** Named values of the run command, the pump states, the system status and the device status. */
+export const CONSTANT = {
+  START: 1,
+  STOP: 3,
+  RUN: 1,
+  PAUSE: 0,
+  ONLINE: 1,
+  OFFLINE: 0,
+} as const;
+
+/** Pump switch registers; entry n (from 1) belongs to pump n. */
+export const DEVICE_SWITCH_LIST = ['0x1201', '0x1202', '0x1203', '0x1204', '0x1205', '0x1206'] as const;
+
+/** The run command register that start/stop writes. */
+export const RUN_COMMAND: RegisterIndex = '0x1000';
+
+/** "0x1017" → "1017"; an index written without the prefix stays as it is. */
+export function unprefixed(index: string): string {
+  return index.startsWith('0x') ? index.slice(2) : index;
+}
+
+/** The key under which screens keep an answer entry: "0x" and its digits. */
+export function lookupKey(entry: Pick<IndexEntry, 'dataIndex'>): RegisterIndex {
+  return `0x${entry.dataIndex}`;
+}
+
+/**
+ * Whether an answer entry belongs to a field with the given register index. Answers carry the
+ * digits without "0x", screens write them with it (a few send bare digits too). Only an exact
+ * match counts: a containment test would let an empty or truncated `dataIndex` land on every
+ * field that happens to contain it and overwrite unrelated values.
+ */
+export function matchesIndex(fieldIndex: string, dataIndex: unknown): boolean {
+  if (typeof dataIndex !== 'string' || dataIndex === '') return false;
+  return dataIndex === fieldIndex || dataIndex === unprefixed(fieldIndex);
+}
+
+/** Every field the entry belongs to, so callers apply one answer entry by entry. */
+export function fieldsMatching<F>(fields: readonly F[], indexOf: (f: F) => string | undefined, entry: IndexEntry): F[] {
+  return fields.filter((f) => {
+    const index = indexOf(f);
+    return index !== undefined && matchesIndex(index, entry.dataIndex);
+  });
+}

@@ -1,0 +1,152 @@
+import type { Notice } from '@contract/notices';
+import type { PatrolRecord, WorkOrderPeriod, WorkOrderRow, WorkOrderSummary } from '@contract/work';
+import { reactive, watch } from 'vue';
+import type { AppContext } from '@/app/context';
+import { encodeJsonParam } from '@/app/navigator';
+import type { PageHandle } from '@/app/page-types';
+import { type ChartData, chartData } from './chart-data';
+import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
+
+export interface WorkbenchEntry {
+  name: string;
+  route: string;
+  icon: string;
+}
+
+export interface PeriodOption {
+  code: WorkOrderPeriod;
+  name: string;
+}
+
+const MISSING = '--';
+const shown = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? MISSING : String(value);
+
+export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
+  const { platform, api, nav, i18n, session } = ctx;
+  const t = i18n.t;
+
+  const buildWorkbench = (): WorkbenchEntry[] =>
+    WORKBENCH.map((e) => ({ name: t(e.key), route: e.route, icon: e.icon }));
+  const buildPeriods = (): PeriodOption[] => PERIODS.map((p) => ({ code: p.code, name: t(p.key) }));
+
+  const state = reactive({
+    notices: [] as Notice[],
+    tickerTitles: [] as string[],
+    workOrders: [] as WorkOrderRow[],
+    patrols: [] as PatrolRecord[],
+    stats: null as WorkOrderSummary | null,
+    chart: chartData(null) as ChartData,
+    period: INITIAL_PERIOD as WorkOrderPeriod,
+    sheetOpen: false,
+    periods: buildPeriods(),
+    workbench: buildWorkbench(),
+  });
+
+  // Written parameters still awaiting verification belong to the tab that wrote them; home drops them.
+  session.clearChangedParameters();
+
+  // Names are rebuilt in the new language; the data stays until the next show.
+  const stopLanguageWatch = watch(i18n.language, () => {
+    state.periods = buildPeriods();
+    state.workbench = buildWorkbench();
+  });
+
+  /** One of the four loads: its own overlay text, hidden however the call ends. */
+  async function underOverlay<R>(key: string, call: () => Promise<R>): Promise<R> {
+    platform.showLoading({ title: t(key), mask: true });
+    try {
+      return await call();
+    } finally {
+      platform.hideLoading();
+    }
+  }
+
+  async function loadWorkOrder() {
+    const res = await underOverlay('i18n_586', () => api.getUserWorkOrderListApi({ pageNum: 1, pageSize: 1 }));
+    if (res.ok) state.workOrders = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+  }
+
+  async function loadNotices() {
+    const res = await underOverlay('i18n_587', () => api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 }));
+    if (!res.ok) return;
+    const notices = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+    state.notices = notices;
+    state.tickerTitles = notices.map((n) => n.noticeTitle);
+  }
+
+  async function loadStats() {
+    const res = await underOverlay('i18n_585', () => api.getUserWorkOrderApi(state.period));
+    if (!res.ok) return;
+    state.stats = res.envelope.data ?? null;
+    state.chart = chartData(state.stats);
+  }
+
+  async function loadPatrol() {
+    const res = await underOverlay('i18n_525', () => api.getUserPatrolScheduleListApi({ pageNum: 1, pageSize: 1 }));
+    if (res.ok) state.patrols = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+  }
+
+  const periodName = () => state.periods.find((p) => p.code === state.period)?.name ?? '';
+
+  return {
+    state,
+    periodName,
+    /** The four parts load side by side; the overlay goes with whichever answer comes first. */
+    onShow(): Promise<void> {
+      return Promise.all([loadWorkOrder(), loadNotices(), loadStats(), loadPatrol()]).then(() => undefined);
+    },
+    onUnload() {
+      stopLanguageWatch();
+    },
+
+    openNotice(index: number) {
+      const notice = state.notices[index];
+      if (notice) void nav.navigateTo('pages/message/detail', { id: notice.noticeId });
+    },
+    openMessages() {
+      void nav.switchTab('pages/message/index');
+    },
+    openEntry(index: number) {
+      const entry = state.workbench[index];
+      if (!entry) return;
+      // The title travels as it is (the list screens show it); the icon reference as escaped JSON.
+      void nav.navigateTo(entry.route, { title: entry.name, image: encodeJsonParam(entry.icon) });
+    },
+
+    openWorkOrders() {
+      void nav.navigateTo('pages/index/gdgl/index');
+    },
+    enterWorkOrder(order: WorkOrderRow) {
+      void nav.navigateTo('pages/index/gdgl/detail', { status: order.status, id: order.id });
+    },
+    workOrderBadge: (status: unknown) => WORK_ORDER_BADGES[Number(status)],
+    /** `content`, and "-" with the content code when there is one. */
+    workOrderContent: (order: WorkOrderRow) =>
+      order.contentCode ? `${shown(order.content)}-${order.contentCode}` : shown(order.content),
+
+    openPatrol(patrol: PatrolRecord) {
+      void nav.navigateTo('pages/index/xgxj/detail', { status: patrol.status, id: patrol.id });
+    },
+    patrolBadge: (status: unknown) => PATROL_BADGES[Number(status)],
+    patrolHeading: (patrol: PatrolRecord) => `${shown(patrol.patrolName)}-${shown(patrol.number)}`,
+    patrolLines: (patrol: PatrolRecord) => PATROL_LINES.map((l) => ({ key: l.key, value: shown(patrol[l.field]) })),
+    shown,
+
+    openPeriodSheet() {
+      state.sheetOpen = true;
+    },
+    /** The wheel selects at once; the reload waits for the sheet to close. */
+    turnWheel(code: WorkOrderPeriod) {
+      if (PERIODS.some((p) => p.code === code)) state.period = code;
+    },
+    /** The bottom button and a tap outside both end here. */
+    closePeriodSheet(): Promise<void> {
+      if (!state.sheetOpen) return Promise.resolve();
+      state.sheetOpen = false;
+      return loadStats();
+    },
+  };
+}
+
+export type DashboardScreen = ReturnType<typeof createDashboardScreen>;

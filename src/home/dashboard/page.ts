@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import DashboardPage from './DashboardPage.vue';
+import { createDashboardScreen } from './dashboard';
+
+export default definePage({ create: createDashboardScreen, view: DashboardPage });

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import NoticeDetailPage from './NoticeDetailPage.vue';
+import { createNoticeDetailScreen } from './notice-detail';
+
+export default definePage({ create: createNoticeDetailScreen, view: NoticeDetailPage });

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import NoticesPage from './NoticesPage.vue';
+import { createNoticesScreen } from './notices';
+
+export default definePage({ create: createNoticesScreen, view: NoticesPage });

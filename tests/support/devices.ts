@@ -1,0 +1,60 @@
+import type { IndexEntry, WriteEntry } from '@contract/devices';
+import type { PageDef } from '@/app/page-types';
+import type { TabKeys } from '@/devices/core/param-form';
+import { createTestContext, ok } from './test-context';
+
+/** The keys of the constant-pressure "set parameters" tab: every text is the shared Chinese wording. */
+export const SET_PARAMETER_KEYS: TabKeys = {
+  loading: 'i18n_485',
+  submitLoading: 'i18n_482',
+  success: 'i18n_483',
+  failure: 'i18n_484',
+  submitButton: 'i18n_463',
+  placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
+  decimalMin: 'i18n_1167',
+  decimalMax: 'i18n_1168',
+  decimalPlaces: 'i18n_1169',
+  rangeMin: 'i18n_480',
+  rangeMax: 'i18n_481',
+};
+
+export type ReadAnswer = IndexEntry[] | undefined | { code: number; msg: string };
+
+/**
+ * A test context whose device answers reads from a script: each read takes the next scripted
+ * answer (the last one repeats), and every write is kept and answered with `writeAnswer`.
+ */
+export function deviceContext(storage: Record<string, unknown> = {}, pages?: readonly PageDef[]) {
+  const t = createTestContext({ storage, pages });
+  const reads: ReadAnswer[] = [];
+  const writes: WriteEntry[][] = [];
+  let writeAnswer: unknown = ok(true);
+  t.service.on('POST /publish/getDeviceIndexData', () => {
+    const next = reads.length > 1 ? reads.shift() : reads[0];
+    if (next !== undefined && !Array.isArray(next)) return next;
+    return next === undefined ? { code: 200, msg: '' } : ok(next.map((e) => ({ ...e })));
+  });
+  t.service.on('POST /publish/setDeviceIndexData', ({ body }) => {
+    writes.push(body.dataDtoList as WriteEntry[]);
+    return writeAnswer;
+  });
+  return {
+    ...t,
+    writes,
+    /** Answers for the next reads, in order; the last one repeats. */
+    answerReads(...answers: ReadAnswer[]) {
+      reads.length = 0;
+      reads.push(...answers);
+    },
+    answerWrites(answer: unknown) {
+      writeAnswer = answer;
+    },
+    readTimes: () =>
+      t.fake
+        .of('request')
+        .filter((e) => e.req.url.endsWith('/getDeviceIndexData'))
+        .map((e) => e.at),
+  };
+}
+
+export const entry = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
