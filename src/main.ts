@@ -9,7 +9,11 @@ import { startApp } from './app/start';
 import { CONTEXT_KEY } from './app/use-context';
 import { createWebPlatform } from './platform/web';
 
-const platform = createWebPlatform();
+// The phone's native bridge announces itself before the page loads; in a browser the web layer serves.
+const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+const platform = bridge?.isNativePlatform?.()
+  ? await (await import('./platform/native')).createNativePlatform()
+  : createWebPlatform();
 const ctx = createContext({
   platform,
   config: {
