@@ -24,8 +24,10 @@ export interface DeviceRow {
   status: DeviceStatus;
   siteName: string;
   deviceNumber: string;
-  address: string;
-  img: string;
+  /** Left out when the device has none. */
+  address?: string;
+  /** Address of the device's picture; left out when it has none. */
+  img?: string;
   type: DeviceTypeCode;
   [field: string]: unknown;
 }
@@ -33,7 +35,7 @@ export interface DeviceRow {
 export interface GisDeviceListBody extends PageQuery {}
 
 export interface GisDevice {
-  /** GCJ-02; numbers or numeric texts. */
+  /** GCJ-02; numbers or numeric texts; empty text for a device that was never placed on the map. */
   latitude: number | string;
   longitude: number | string;
   /** On the map: 1 normal, 2 fault, anything else disconnected. */
@@ -110,7 +112,7 @@ export interface IndexEntry {
   /** Register index without "0x". */
   dataIndex: string;
   indexData: string | number;
-  /** When the device reported the value. */
+  /** When the device reported the value: ISO 8601 with its offset, "2024-06-01T16:00:00+08:00". */
   indexTime?: string;
 }
 

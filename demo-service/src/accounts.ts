@@ -10,6 +10,8 @@ export interface Account {
   permissions: string[];
   /** The fields the user record shows besides id and name. */
   profile: UserProfile;
+  /** A cancelled account can no longer sign in, receive codes or use an old token. */
+  cancelled: boolean;
 }
 
 export interface AccountSeed {
@@ -35,19 +37,36 @@ export async function createAccountBook(seeds: AccountSeed[]) {
       roles: [...seed.roles],
       permissions: [...seed.permissions],
       profile: { ...seed.profile },
+      cancelled: false,
     });
   }
   // Unknown names are checked against this too, so a wrong name costs as long as a wrong password.
   const decoy = await hashPassword('decoy');
 
+  const live = () => accounts.filter((a) => !a.cancelled);
+
   return {
-    byId: (userId: number) => accounts.find((a) => a.userId === userId),
+    byId: (userId: number) => live().find((a) => a.userId === userId),
+
+    /** The account an e-mail address belongs to, ignoring letter case as mail systems do. */
+    byEmail(address: string): Account | undefined {
+      const wanted = address.trim().toLowerCase();
+      return wanted === '' ? undefined : live().find((a) => a.profile.email.toLowerCase() === wanted);
+    },
 
     /** The account when name and password match; undefined otherwise, without saying which was wrong. */
     async authenticate(userName: string, password: string): Promise<Account | undefined> {
-      const account = accounts.find((a) => a.userName === userName);
+      const account = live().find((a) => a.userName === userName);
       const matches = await verifyPassword(password, account?.password ?? decoy);
       return account && matches ? account : undefined;
+    },
+
+    async setPassword(account: Account, password: string): Promise<void> {
+      account.password = await hashPassword(password);
+    },
+
+    cancel(account: Account): void {
+      account.cancelled = true;
     },
 
     editProfile(account: Account, edits: Partial<Pick<UserRecord, EditableUserField>>) {

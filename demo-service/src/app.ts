@@ -4,7 +4,11 @@ import { refusal } from './envelope';
 import { langOf, SAY, TEXTS, type Text } from './i18n';
 import { CODE, Refusal } from './refusal';
 import { accountRoutes } from './routes/account';
+import { accountServiceRoutes } from './routes/account-services';
+import { deviceRoutes } from './routes/devices';
+import { noticeRoutes } from './routes/notices';
 import { versionRoutes } from './routes/version';
+import { workRoutes } from './routes/work';
 import { createState, type DemoOptions, resolveOptions, type ServiceContext } from './state';
 
 export type { DemoOptions } from './state';
@@ -63,6 +67,10 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
       api.setNotFoundHandler((request, reply) => reply.send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)));
       await api.register(accountRoutes(ctx));
       await api.register(versionRoutes(ctx));
+      await api.register(accountServiceRoutes(ctx));
+      await api.register(noticeRoutes(ctx));
+      await api.register(workRoutes(ctx));
+      await api.register(deviceRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );

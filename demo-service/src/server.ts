@@ -1,10 +1,13 @@
+import { loadAccountConfig } from './account-config';
 import { loadConfig } from './config';
 import { DEFAULT_DIST, serve } from './serve';
 
 async function main() {
   let config: ReturnType<typeof loadConfig>;
+  let accountConfig: ReturnType<typeof loadAccountConfig>;
   try {
     config = loadConfig(process.env);
+    accountConfig = loadAccountConfig(process.env);
   } catch (error) {
     console.error(`Cannot start the demo service: ${(error as Error).message}`);
     process.exit(1);
@@ -17,6 +20,7 @@ async function main() {
     tokenTtlSeconds: config.tokenTtlSeconds,
     demoUsername: config.demoUsername,
     demoPassword: config.demoPassword,
+    ...accountConfig,
   });
   const shown = address.replace('://127.0.0.1', '://localhost');
 
@@ -25,6 +29,12 @@ async function main() {
   else console.log(`No built client in ${DEFAULT_DIST}: run "npm run build" first, then start again to serve the app.`);
   // The demo account's password is a setting with a published default, shown here so the demo can be used.
   console.log(`Demo login: ${config.demoUsername} / ${config.demoPassword}`);
+  const email = accountConfig.demoEmail ?? 'demo@example.com';
+  if (accountConfig.demoMode !== false)
+    console.log(
+      `Demo mode: codes mailed to ${email} are logged here and readable at ${shown}/api/dev/outbox?phone=${email}`,
+    );
+  else console.log(`Codes mailed to ${email} are written to this log.`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,10 +1,18 @@
+import {
+  type AccountServiceOptions,
+  type AccountServices,
+  createAccountServices,
+  resolveAccountServiceOptions,
+} from './account-services';
 import { type AccountBook, type AccountSeed, createAccountBook } from './accounts';
+import { createDeviceWorld, type DeviceWorld } from './devices/registry';
 import { type AttemptLimiter, createAttemptLimiter } from './limiter';
 import { seededRandom } from './random';
 import { createTokenStore, type TokenStore } from './tokens';
+import { createWorkBook, type WorkBook } from './work-seed';
 
 /** Options of `buildApp`; every one has a default, so a test names only what it is about. */
-export interface DemoOptions {
+export interface DemoOptions extends AccountServiceOptions {
   /** Seeds the generated demo data. Default 1. */
   seed?: number;
   /** Lifetime of a login. Default 8 hours. */
@@ -39,6 +47,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     loginWindowSeconds: options.loginWindowSeconds ?? 60,
     now: options.now ?? Date.now,
     logger: options.logger ?? false,
+    ...resolveAccountServiceOptions(options),
   };
 }
 
@@ -47,8 +56,14 @@ export interface DemoState {
   accounts: AccountBook;
   tokens: TokenStore;
   loginLimiter: AttemptLimiter;
+  /** Codes by e-mail, the object store and the login limit per network address. */
+  acct: AccountServices;
   /** Seeded source for generated data, so every start shows the same demo. */
   random: () => number;
+  /** Work orders and patrol schedules of the demo account. */
+  work: WorkBook;
+  /** Devices of every type with their simulated registers, and the label stock. */
+  devices: DeviceWorld;
 }
 
 function accountSeeds(options: ResolvedOptions): AccountSeed[] {
@@ -60,7 +75,7 @@ function accountSeeds(options: ResolvedOptions): AccountSeed[] {
       permissions: ['device:view', 'device:control', 'workOrder:handle', 'patrol:handle'],
       profile: {
         nickName: '演示用户',
-        email: 'demo@example.com',
+        email: options.demoEmail,
         phonenumber: '13800000000',
         avatar: '',
         remark: '',
@@ -84,6 +99,9 @@ export async function createState(options: ResolvedOptions): Promise<DemoState> 
       now: options.now,
     }),
     random: seededRandom(options.seed),
+    acct: createAccountServices(options),
+    work: createWorkBook({ seed: options.seed, now: options.now(), assignee: options.demoUsername }),
+    devices: createDeviceWorld(options),
   };
 }
 

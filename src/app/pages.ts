@@ -6,11 +6,29 @@ type Loader = () => Promise<PageModule>;
 const notBuilt: Loader = () => import('./not-built/page').then((m) => m.default);
 const login: Loader = () => import('@/account/login/page').then((m) => m.default);
 const language: Loader = () => import('./language/page').then((m) => m.default);
+const myTab: Loader = () => import('@/account/my/page').then((m) => m.default);
+const forgetPwd: Loader = () => import('@/account/forget-pwd/page').then((m) => m.default);
+const profile: Loader = () => import('@/account/profile/page').then((m) => m.default);
+const setUp: Loader = () => import('@/account/set-up/page').then((m) => m.default);
+const logOff: Loader = () => import('@/account/log-off/page').then((m) => m.default);
+const privacyPolicy: Loader = () => import('@/account/legal/agreement-page').then((m) => m.default);
+const serviceAgreement: Loader = () => import('@/account/legal/service-agreement-page').then((m) => m.default);
 const dashboard: Loader = () => import('@/home/dashboard/page').then((m) => m.default);
 const notices: Loader = () => import('@/home/notices/page').then((m) => m.default);
 const noticeDetail: Loader = () => import('@/home/notice-detail/page').then((m) => m.default);
 const scadaView: Loader = () => import('@/operations/scada/page').then((m) => m.default);
 const gis: Loader = () => import('@/operations/gis/page').then((m) => m.default);
+const alarms: Loader = () => import('@/operations/alarms/page').then((m) => m.default);
+const scadaTab: Loader = () => import('@/operations/scada/tab-page').then((m) => m.default);
+const workOrders: Loader = () => import('@/operations/work-orders/page').then((m) => m.default);
+const patrols: Loader = () => import('@/operations/patrols/page').then((m) => m.default);
+const workOrderDetail: Loader = () => import('@/operations/work-orders/detail-page').then((m) => m.default);
+const patrolDetail: Loader = () => import('@/operations/patrols/detail-page').then((m) => m.default);
+const hygsList: Loader = () => import('@/devices/lists/hygs-page').then((m) => m.default);
+const zhbfList: Loader = () => import('@/devices/lists/zhbf-page').then((m) => m.default);
+const zhgfList: Loader = () => import('@/devices/lists/zhgf-page').then((m) => m.default);
+const zhpsList: Loader = () => import('@/devices/lists/zhps-page').then((m) => m.default);
+const ycgsList: Loader = () => import('@/devices/lists/ycgs-page').then((m) => m.default);
 const scadaNull: Loader = () => import('@/operations/scada/null-page').then((m) => m.default);
 
 /** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
@@ -18,25 +36,25 @@ const TABLE = [
   ['pages/login/index', '登录', 'Q', 'P', login],
   ['pages/index/index', '首页', 'QT', 'P', dashboard],
   ['pages/message/index', '消息', 'QT', 'P', notices],
-  ['pages/zutai/index', '组态', 'QT', 'P', notBuilt],
-  ['pages/my/index', '我的', 'QT', 'P', notBuilt],
-  ['pages/login/forgetPwd', '忘记密码', '', null, notBuilt],
+  ['pages/zutai/index', '组态', 'QT', 'P', scadaTab],
+  ['pages/my/index', '我的', 'QT', 'P', myTab],
+  ['pages/login/forgetPwd', '忘记密码', '', null, forgetPwd],
   ['pages/zutai/detail', '', '', 'L', scadaView],
   ['pages/message/detail', '消息详情', '', null, noticeDetail],
   ['pages/my/yyqh', '语言切换', '', null, language],
-  ['pages/my/grzl', '个人资料', '', null, notBuilt],
-  ['pages/index/gdgl/index', '工单管理', '', null, notBuilt],
-  ['pages/index/gdgl/detail', '工单详情', '', null, notBuilt],
-  ['pages/index/xgxj/index', '巡更巡检', '', null, notBuilt],
-  ['pages/index/xgxj/detail', '巡检详情', '', null, notBuilt],
-  ['pages/index/gjjk/index', '告警监控', '', null, notBuilt],
+  ['pages/my/grzl', '个人资料', '', null, profile],
+  ['pages/index/gdgl/index', '工单管理', '', null, workOrders],
+  ['pages/index/gdgl/detail', '工单详情', '', null, workOrderDetail],
+  ['pages/index/xgxj/index', '巡更巡检', '', null, patrols],
+  ['pages/index/xgxj/detail', '巡检详情', '', null, patrolDetail],
+  ['pages/index/gjjk/index', '告警监控', '', null, alarms],
   ['pages/index/gis/index', 'GIS监控', '', null, gis],
-  ['pages/index/zhbf/index', '智慧泵房', '', null, notBuilt],
-  ['pages/index/hygs/index', '恒压供水', '', null, notBuilt],
-  ['pages/index/zhgf/index', '智慧光伏', '', null, notBuilt],
-  ['pages/index/zhps/index', '智慧排水', '', null, notBuilt],
+  ['pages/index/zhbf/index', '智慧泵房', '', null, zhbfList],
+  ['pages/index/hygs/index', '恒压供水', '', null, hygsList],
+  ['pages/index/zhgf/index', '智慧光伏', '', null, zhgfList],
+  ['pages/index/zhps/index', '智慧排水', '', null, zhpsList],
   ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null, notBuilt],
-  ['pages/index/ycgs/index', '远程供水', '', null, notBuilt],
+  ['pages/index/ycgs/index', '远程供水', '', null, ycgsList],
   ['pages/index/ycgs/detail', '远程供水详情', 'R', null, notBuilt],
   ['pages/index/ycgs/set', '远程供水设备设置', '', null, notBuilt],
   ['pages/index/ycgs/setParameters', '参数设置', '', null, notBuilt],
@@ -52,10 +70,10 @@ const TABLE = [
   ['pages/index/hygs/set', '恒压供水设置', '', null, notBuilt],
   ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, notBuilt],
   ['pages/zutai/null', '', '', null, scadaNull],
-  ['pages/my/logOff', '注销账户', '', null, notBuilt],
-  ['pages/login/agreement', '隐私政策', '', null, notBuilt],
-  ['pages/login/serviceAgreement', '服务协议', '', null, notBuilt],
-  ['pages/my/setUp', '法律文件', '', null, notBuilt],
+  ['pages/my/logOff', '注销账户', '', null, logOff],
+  ['pages/login/agreement', '隐私政策', '', null, privacyPolicy],
+  ['pages/login/serviceAgreement', '服务协议', '', null, serviceAgreement],
+  ['pages/my/setUp', '法律文件', '', null, setUp],
 ] as const satisfies ReadonlyArray<readonly [string, string, '' | 'Q' | 'QT' | 'R', PageOrientation, Loader]>;
 
 export type Route = (typeof TABLE)[number][0];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLoginScreen } from '@/account/login/login';
+import { recordWrites } from '../support/account';
 import { createTestContext, flush, ok, STUB_ROWS, stubPages } from '../support/test-context';
 
 function setup(storage: Record<string, unknown> = {}) {
@@ -44,6 +45,33 @@ describe('login', () => {
     expect(fake.of('loading')[0]!.title).toBe('加载中');
     expect(fake.requests()[1]!.headers.Authorization).toBe('Bearer tok');
     expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('writes the store in order: token, then the old permissions out, the new ones, user and roles', async () => {
+    const { screen, service, fake } = setup({ permissions: { old: true } });
+    const writes = recordWrites(fake.storage);
+    service.on('POST /appLogin/login', ok(null, { token: 'tok' }));
+    service.on('GET /appLogin/getInfo', ok(null, { user: USER, roles: ['ops'] }));
+    Object.assign(screen.state, { check: true, phone: 'demo', password: 'pw' });
+    await screen.login();
+    await flush(10);
+    expect(writes).toEqual(['set token', 'remove permissions', 'set permissions', 'set userInfo', 'set roles']);
+    // An answer without permissions leaves an empty record, not the previous account's.
+    expect(fake.storage.get('permissions')).toEqual({});
+  });
+
+  it('hides the overlay when the login answers, before the user-information step ends', async () => {
+    const { screen, service, fake } = setup();
+    let answerInfo: (v: unknown) => void = () => {};
+    service.on('POST /appLogin/login', ok(null, { token: 'tok' }));
+    service.on('GET /appLogin/getInfo', () => new Promise((r) => (answerInfo = r)));
+    Object.assign(screen.state, { check: true, phone: 'demo', password: 'pw' });
+    const done = screen.login();
+    await flush(10);
+    expect(fake.loadingShown).toBe(false);
+    answerInfo(ok(null, { user: USER, roles: [], permissions: [] }));
+    await done;
+    expect(fake.storage.get('userInfo')).toEqual(USER);
   });
 
   it('a refused login stores nothing and keeps the fields', async () => {

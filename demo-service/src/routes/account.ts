@@ -12,6 +12,7 @@ import type { ServiceContext } from '../state';
 /** Sign-in, the user information and the profile edit. */
 export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { accounts, tokens, loginLimiter } = ctx.state;
+  const { addressLimiter } = ctx.state.acct;
 
   return async (app) => {
     app.post('/appLogin/login', { config: { public: true } }, async (request) => {
@@ -20,12 +21,14 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
         username: text({ max: 64, nonEmpty: true }),
         password: text({ max: 128, nonEmpty: true }),
       });
-      const wait = loginLimiter.blockedFor(body.username);
+      // Per account name, and per network address so one caller cannot try many names either.
+      const wait = Math.max(loginLimiter.blockedFor(body.username), addressLimiter.blockedFor(request.ip));
       if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooManyLogins(Math.ceil(wait / 1000)));
 
       const account = await accounts.authenticate(body.username, body.password);
       if (!account) {
         loginLimiter.fail(body.username);
+        addressLimiter.fail(request.ip);
         throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
       }
       loginLimiter.reset(body.username);

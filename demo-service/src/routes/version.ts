@@ -20,7 +20,8 @@ export function versionRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.get('/hrn/appUpdate/getVersion', { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       readObject(request.query, { name: text({ max: 100 }) });
-      const info: VersionInfo = { version: ctx.options.latestVersion, description: RELEASE_NOTES[lang].join('\n') };
+      const notes = ctx.options.releaseNotes || RELEASE_NOTES[lang].join('\n');
+      const info: VersionInfo = { version: ctx.options.latestVersion, description: notes };
       return ok(lang, info);
     });
   };

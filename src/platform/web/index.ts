@@ -88,6 +88,7 @@ export function createWebPlatform(): Platform {
   allowMultipleToast();
   let textToast: ToastWrapperInstance | undefined;
   let loading: ToastWrapperInstance | undefined;
+  let locale: PlatformLocale = 'zh';
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
@@ -177,9 +178,10 @@ export function createWebPlatform(): Platform {
       void import('./preview').then((m) => m.preview(urls, current));
     },
 
-    // A browser offers no code scanner of its own; the device list brings its own decoder.
+    // The camera view and its decoder load only when the user asks to scan.
     async scanCode() {
-      return { ok: false };
+      const { scanQrCode } = await import('./scanner');
+      return scanQrCode(locale === 'en' ? 'en' : 'zh');
     },
     getPosition() {
       return new Promise((resolve) => {
@@ -218,7 +220,8 @@ export function createWebPlatform(): Platform {
       return { name: __APP_NAME__, version: __APP_VERSION__ };
     },
 
-    setLocale(locale: PlatformLocale) {
+    setLocale(next: PlatformLocale) {
+      locale = next;
       if (locale === 'en') Locale.use('en-US', enUS);
       else Locale.use('zh-CN', zhCN);
       document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';

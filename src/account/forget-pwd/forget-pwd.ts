@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { LOGIN_ROUTE } from '@/app/pages';
+import { createCodeControl } from '../verify-code';
+
+export function createForgetPwdScreen(ctx: AppContext) {
+  const { platform, api, nav, i18n } = ctx;
+  const code = createCodeControl(ctx, 'CHANGE_PWD');
+  const state = reactive({ phone: '', code: '', pwd: '', pwdTwo: '' });
+  const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
+  let submitting = false;
+
+  return {
+    state,
+    code,
+    onUnload() {
+      code.stop();
+      platform.hideLoading();
+    },
+    getCode() {
+      return code.request(state.phone);
+    },
+    async submit() {
+      if (submitting) return;
+      if (state.phone === '') return toast('i18n_1328');
+      if (state.code === '') return toast('i18n_1320');
+      if (state.pwd === '') return toast('i18n_1324');
+      if (state.pwdTwo === '') return toast('i18n_1326');
+      if (state.pwd !== state.pwdTwo) return toast('两次密码不一致');
+      submitting = true;
+      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      const res = await api.forgetPwdApi({ phone: state.phone, code: state.code, password: state.pwd });
+      submitting = false;
+      platform.hideLoading();
+      if (!res.ok) return;
+      if (res.envelope.data === true) {
+        // Opened on its own (a reload), there is no login page below to go back to.
+        if (nav.depth() > 1) void nav.back();
+        else void nav.reLaunch(LOGIN_ROUTE);
+        void ctx.wait(200).then(() => toast('i18n_88'));
+      } else {
+        void ctx.wait(200).then(() => toast('i18n_89'));
+      }
+    },
+  };
+}
+
+export type ForgetPwdScreen = ReturnType<typeof createForgetPwdScreen>;

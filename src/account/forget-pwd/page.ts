@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import ForgetPwdPage from './ForgetPwdPage.vue';
+import { createForgetPwdScreen } from './forget-pwd';
+
+export default definePage({ create: createForgetPwdScreen, view: ForgetPwdPage });

@@ -1,0 +1,52 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { LOGIN_ROUTE } from '@/app/pages';
+import { createCodeControl } from '../verify-code';
+
+export function createLogOffScreen(ctx: AppContext) {
+  const { platform, api, nav, i18n, session } = ctx;
+  const code = createCodeControl(ctx, 'CANCEL_USER');
+  const state = reactive({ phone: '', code: '', dialog: false });
+  const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
+  let submitting = false;
+
+  return {
+    state,
+    code,
+    onUnload() {
+      code.stop();
+      platform.hideLoading();
+    },
+    getCode() {
+      return code.request(state.phone);
+    },
+    /** "确定" asks first; the checks run only when the user confirms. */
+    openDialog() {
+      state.dialog = true;
+    },
+    closeDialog() {
+      state.dialog = false;
+    },
+    async confirm() {
+      if (submitting) return;
+      if (state.phone === '') return toast('i18n_1328');
+      if (state.code === '') return toast('i18n_1320');
+      submitting = true;
+      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      const res = await api.cancelUserApi({ phone: state.phone, code: state.code });
+      submitting = false;
+      platform.hideLoading();
+      if (!res.ok) return;
+      if (res.envelope.data === true) {
+        state.dialog = false;
+        session.clearAll();
+        void nav.reLaunch(LOGIN_ROUTE);
+        void ctx.wait(200).then(() => toast('注销成功'));
+      } else {
+        void ctx.wait(200).then(() => toast('i18n_89'));
+      }
+    },
+  };
+}
+
+export type LogOffScreen = ReturnType<typeof createLogOffScreen>;

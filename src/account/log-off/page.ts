@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import LogOffPage from './LogOffPage.vue';
+import { createLogOffScreen } from './log-off';
+
+export default definePage({ create: createLogOffScreen, view: LogOffPage });

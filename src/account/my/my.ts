@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { LOGIN_ROUTE } from '@/app/pages';
+import type { UserInfo } from '@/service/session';
+
+/** The default picture where the user has none. */
+export const DEFAULT_AVATAR = 'static/my/tx.png';
+
+/** The menu of the "my" tab: icon, text key and the page it opens. */
+export const MY_MENU = [
+  { icon: 'static/my/qhyy.png', key: 'i18n_1356', route: 'pages/my/yyqh' },
+  { icon: 'static/my/flwj.png', key: '法律文件', route: 'pages/my/setUp' },
+  { icon: 'static/my/logOff.png', key: '注销账号', route: 'pages/my/logOff' },
+] as const;
+
+export function createMyScreen(ctx: AppContext) {
+  const { platform, api, nav, i18n, session } = ctx;
+  const state = reactive({ user: {} as UserInfo });
+
+  return {
+    state,
+    async onShow() {
+      state.user = session.userInfo() ?? {};
+      const res = await api.getInfoApi();
+      if (!res.ok) return;
+      session.setUserInfo(res.envelope.user);
+      state.user = res.envelope.user;
+    },
+    open(route: string) {
+      void nav.navigateTo(route);
+    },
+    openProfile() {
+      void nav.navigateTo('pages/my/grzl');
+    },
+    async logout() {
+      const answer = await platform.showModal({
+        title: i18n.t('i18n_1358'),
+        content: i18n.t('i18n_1359'),
+        cancelText: i18n.t('i18n_1360'),
+        confirmText: i18n.t('i18n_1361'),
+      });
+      if (!answer.confirm) return;
+      // Everything goes, the chosen language too: the next start is a fresh install's.
+      session.clearAll();
+      void nav.reLaunch(LOGIN_ROUTE);
+    },
+  };
+}
+
+export type MyScreen = ReturnType<typeof createMyScreen>;

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import MyPage from './MyPage.vue';
+import { createMyScreen } from './my';
+
+export default definePage({ create: createMyScreen, view: MyPage });

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import ProfilePage from './ProfilePage.vue';
+import { createProfileScreen } from './profile';
+
+export default definePage({ create: createProfileScreen, view: ProfilePage });

@@ -1,0 +1,18 @@
+import type { AppContext } from '@/app/context';
+
+/** The legal documents, by their catalog title and the page that shows them. */
+export const LEGAL_ROWS = [
+  { key: '服务协议', route: 'pages/login/serviceAgreement' },
+  { key: '隐私政策', route: 'pages/login/agreement' },
+] as const;
+
+export function createSetUpScreen(ctx: AppContext) {
+  return {
+    state: {},
+    open(route: string) {
+      void ctx.nav.navigateTo(route);
+    },
+  };
+}
+
+export type SetUpScreen = ReturnType<typeof createSetUpScreen>;

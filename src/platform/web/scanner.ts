@@ -1,0 +1,170 @@
+import type { ScanAnswer } from '../platform';
+
+const TEXTS = {
+  zh: {
+    hint: '将二维码放入框内',
+    cancel: '取消',
+    manual: '手动输入',
+    placeholder: '请输入设备编码',
+    ok: '确定',
+    noCamera: '无法使用摄像头，请手动输入编码',
+  },
+  en: {
+    hint: 'Place the QR code inside the frame',
+    cancel: 'Cancel',
+    manual: 'Enter code',
+    placeholder: 'Device code',
+    ok: 'OK',
+    noCamera: 'The camera is unavailable; enter the code by hand',
+  },
+} as const;
+
+interface Detector {
+  detect(source: CanvasImageSource): Promise<Array<{ rawValue: string }>>;
+}
+
+async function nativeDetector(): Promise<Detector | null> {
+  const Ctor = (
+    globalThis as {
+      BarcodeDetector?: { new (o: { formats: string[] }): Detector; getSupportedFormats?(): Promise<string[]> };
+    }
+  ).BarcodeDetector;
+  if (!Ctor) return null;
+  try {
+    const formats = (await Ctor.getSupportedFormats?.()) ?? ['qr_code'];
+    return formats.includes('qr_code') ? new Ctor({ formats: ['qr_code'] }) : null;
+  } catch {
+    return null;
+  }
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.setAttribute('style', style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+/**
+ * A full-screen camera view that reads one QR code: the browser's own detector where it has one,
+ * otherwise a decoding library loaded only now. Without a camera (or when the user prefers) the
+ * code can be typed. Resolves with the text, or a failure when the user cancels.
+ */
+export function scanQrCode(language: 'zh' | 'en'): Promise<ScanAnswer> {
+  const t = TEXTS[language];
+  return new Promise((resolve) => {
+    const root = el(
+      'div',
+      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;font-family:sans-serif',
+    );
+    root.setAttribute('role', 'dialog');
+    const video = el('video', 'flex:1;min-height:0;width:100%;object-fit:cover');
+    video.setAttribute('playsinline', '');
+    video.muted = true;
+    const frame = el(
+      'div',
+      'position:absolute;left:50%;top:42%;width:62vmin;height:62vmin;transform:translate(-50%,-50%);border:2px solid #4a90e2;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);pointer-events:none',
+    );
+    const hint = el(
+      'p',
+      'position:absolute;left:0;right:0;top:calc(42% + 34vmin);margin:0;text-align:center;color:#fff;font-size:14px',
+      t.hint,
+    );
+    const bar = el(
+      'div',
+      'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:#111',
+    );
+    const button = (label: string, primary: boolean) =>
+      el(
+        'button',
+        `flex:1;height:44px;border:0;border-radius:22px;font-size:15px;cursor:pointer;${primary ? 'background:#0348a7;color:#fff' : 'background:#2c2c2e;color:#fff'}`,
+        label,
+      );
+    const cancel = button(t.cancel, false);
+    const manual = button(t.manual, true);
+    cancel.type = 'button';
+    manual.type = 'button';
+    bar.append(cancel, manual);
+    root.append(video, frame, hint, bar);
+    document.body.appendChild(root);
+
+    let done = false;
+    let stream: MediaStream | null = null;
+    let stopDecoding: (() => void) | null = null;
+    const finish = (answer: ScanAnswer) => {
+      if (done) return;
+      done = true;
+      stopDecoding?.();
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      root.remove();
+      resolve(answer);
+    };
+
+    const showManual = (why?: string) => {
+      stopDecoding?.();
+      frame.remove();
+      video.remove();
+      hint.textContent = why ?? '';
+      hint.setAttribute('style', 'margin:0 0 12px;color:#c8c9cc;font-size:13px;text-align:center');
+      const form = el('form', 'flex:1;display:flex;flex-direction:column;justify-content:center;padding:24px');
+      const input = el('input', 'height:44px;padding:0 14px;border:0;border-radius:10px;font-size:16px');
+      input.placeholder = t.placeholder;
+      input.autocomplete = 'off';
+      input.setAttribute('aria-label', t.placeholder);
+      const ok = button(t.ok, true);
+      ok.type = 'submit';
+      ok.style.marginTop = '14px';
+      ok.style.flex = 'none';
+      form.append(hint, input, ok);
+      form.addEventListener('submit', (e) => {
+        e.preventDefault();
+        const text = input.value.trim();
+        if (text) finish({ ok: true, text });
+      });
+      root.insertBefore(form, bar);
+      manual.remove();
+      input.focus();
+    };
+
+    cancel.addEventListener('click', () => finish({ ok: false }));
+    manual.addEventListener('click', () => showManual());
+
+    void (async () => {
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+        const detector = await nativeDetector();
+        if (detector) {
+          stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+          if (done) return finish({ ok: false });
+          video.srcObject = stream;
+          await video.play();
+          let running = true;
+          stopDecoding = () => {
+            running = false;
+          };
+          const tick = async () => {
+            if (!running || done) return;
+            const found = await detector.detect(video).catch(() => []);
+            if (found[0]?.rawValue) return finish({ ok: true, text: found[0].rawValue });
+            setTimeout(tick, 200);
+          };
+          void tick();
+        } else {
+          const { BrowserQRCodeReader } = await import('@zxing/browser');
+          const reader = new BrowserQRCodeReader();
+          const controls = await reader.decodeFromConstraints(
+            { video: { facingMode: 'environment' } },
+            video,
+            (result) => {
+              if (result) finish({ ok: true, text: result.getText() });
+            },
+          );
+          stopDecoding = () => controls.stop();
+          if (done) controls.stop();
+        }
+      } catch {
+        if (!done) showManual(t.noCamera);
+      }
+    })();
+  });
+}
