@@ -40,6 +40,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: false,
+          // A browser needs longer than a unit test to show what it was asked for.
+          expect: { poll: { timeout: 15000, interval: 100 } },
         },
       },
     ],

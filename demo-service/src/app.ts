@@ -5,10 +5,13 @@ import { langOf, SAY, TEXTS, type Text } from './i18n';
 import { CODE, Refusal } from './refusal';
 import { accountRoutes } from './routes/account';
 import { accountServiceRoutes } from './routes/account-services';
+import { alarmRoutes } from './routes/alarms';
 import { deviceRoutes } from './routes/devices';
 import { noticeRoutes } from './routes/notices';
 import { versionRoutes } from './routes/version';
 import { workRoutes } from './routes/work';
+import { buildScadaApp } from './scada/app';
+import { deviceSnapshots } from './scada/snapshots';
 import { createState, type DemoOptions, resolveOptions, type ServiceContext } from './state';
 
 export type { DemoOptions } from './state';
@@ -71,9 +74,31 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
       await api.register(noticeRoutes(ctx));
       await api.register(workRoutes(ctx));
       await api.register(deviceRoutes(ctx));
+      await api.register(alarmRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );
 
+  // The SCADA pages answer on an origin of their own; `serve` listens for them on a second port.
+  const scada = buildScadaApp({
+    tickets: ctx.state.scada.tickets,
+    snapshot: deviceSnapshots(ctx.state.devices, resolved.now),
+  });
+  app.decorate('scada', {
+    app: scada,
+    setOrigin(origin: string) {
+      ctx.state.scada.origin = origin;
+      ctx.state.scada.port = Number(new URL(origin).port);
+    },
+  });
+  app.addHook('onClose', async () => scada.close());
+
   return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The SCADA page server that goes with this service. */
+    scada: { app: FastifyInstance; setOrigin(origin: string): void };
+  }
 }

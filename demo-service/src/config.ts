@@ -9,6 +9,8 @@ export interface DemoConfig {
   demoUsername: string;
   /** The demo account's password; stored only as a hash once the service starts. */
   demoPassword: string;
+  /** Port of the SCADA pages, which have an origin of their own; default the port after `port`. */
+  scadaPort?: number;
 }
 
 export const CONFIG_DEFAULTS: DemoConfig = {
@@ -48,5 +50,6 @@ export function loadConfig(env: Env): DemoConfig {
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', CONFIG_DEFAULTS.tokenTtlSeconds, 1, 365 * 24 * 60 * 60),
     demoUsername: text(env, 'DEMO_USERNAME', CONFIG_DEFAULTS.demoUsername),
     demoPassword: text(env, 'DEMO_PASSWORD', CONFIG_DEFAULTS.demoPassword),
+    ...(env.SCADA_PORT?.trim() ? { scadaPort: integer(env, 'SCADA_PORT', 0, 0, 65535) } : {}),
   };
 }

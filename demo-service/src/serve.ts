@@ -12,16 +12,20 @@ export interface ServeOptions extends DemoOptions {
   port: number;
   /** Folder of the built client; served at "/" when it exists. */
   dist?: string;
+  /** Port of the SCADA pages; default the next port, or a free one when `port` is 0. */
+  scadaPort?: number;
 }
 
 /** One process on one port: the demo service under /api and the built client at "/". */
 export async function serve(
   options: ServeOptions,
-): Promise<{ app: FastifyInstance; address: string; hasClient: boolean }> {
-  const { host, port, dist = DEFAULT_DIST, ...demo } = options;
+): Promise<{ app: FastifyInstance; address: string; hasClient: boolean; scadaAddress: string }> {
+  const { host, port, dist = DEFAULT_DIST, scadaPort, ...demo } = options;
   const app = await buildApp(demo);
+  const scadaAddress = await app.scada.app.listen({ host, port: scadaPort ?? (port === 0 ? 0 : port + 1) });
+  app.scada.setOrigin(scadaAddress);
   const hasClient = existsSync(dist);
   if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
   const address = await app.listen({ host, port });
-  return { app, address, hasClient };
+  return { app, address, hasClient, scadaAddress };
 }

@@ -13,18 +13,19 @@ async function main() {
     process.exit(1);
   }
 
-  const { app, address, hasClient } = await serve({
+  const { app, address, hasClient, scadaAddress } = await serve({
     host: config.host,
     port: config.port,
     seed: config.seed,
     tokenTtlSeconds: config.tokenTtlSeconds,
     demoUsername: config.demoUsername,
     demoPassword: config.demoPassword,
+    ...(config.scadaPort === undefined ? {} : { scadaPort: config.scadaPort }),
     ...accountConfig,
   });
   const shown = address.replace('://127.0.0.1', '://localhost');
 
-  console.log(`Demo service listening on ${address} (endpoints under ${shown}/api)`);
+  console.log(`Demo service listening on ${address} (endpoints under ${shown}/api; SCADA pages on ${scadaAddress})`);
   if (hasClient) console.log(`Open ${shown}/ in a browser (a phone-sized window works best).`);
   else console.log(`No built client in ${DEFAULT_DIST}: run "npm run build" first, then start again to serve the app.`);
   // The demo account's password is a setting with a published default, shown here so the demo can be used.

@@ -5,9 +5,11 @@ import {
   resolveAccountServiceOptions,
 } from './account-services';
 import { type AccountBook, type AccountSeed, createAccountBook } from './accounts';
+import { type AlarmBook, createAlarmBook } from './alarms';
 import { createDeviceWorld, type DeviceWorld } from './devices/registry';
 import { type AttemptLimiter, createAttemptLimiter } from './limiter';
 import { seededRandom } from './random';
+import { createViewTickets, type ViewTickets } from './scada/view-tokens';
 import { createTokenStore, type TokenStore } from './tokens';
 import { createWorkBook, type WorkBook } from './work-seed';
 
@@ -31,6 +33,8 @@ export interface DemoOptions extends AccountServiceOptions {
   now?: () => number;
   /** Fastify's request logging; off unless asked for. */
   logger?: boolean;
+  /** Where the SCADA pages are served (their own origin). Default http://127.0.0.1:8081. */
+  scadaOrigin?: string;
 }
 
 export type ResolvedOptions = Required<DemoOptions>;
@@ -47,6 +51,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     loginWindowSeconds: options.loginWindowSeconds ?? 60,
     now: options.now ?? Date.now,
     logger: options.logger ?? false,
+    scadaOrigin: options.scadaOrigin ?? 'http://127.0.0.1:8081',
     ...resolveAccountServiceOptions(options),
   };
 }
@@ -64,6 +69,10 @@ export interface DemoState {
   work: WorkBook;
   /** Devices of every type with their simulated registers, and the label stock. */
   devices: DeviceWorld;
+  /** The SCADA pages: where they are served, and the tickets that open them. */
+  scada: { origin: string; port?: number; tickets: ViewTickets };
+  /** Alarms raised for the demo account's devices. */
+  alarms: AlarmBook;
 }
 
 function accountSeeds(options: ResolvedOptions): AccountSeed[] {
@@ -89,7 +98,11 @@ function accountSeeds(options: ResolvedOptions): AccountSeed[] {
   ];
 }
 
+/** A SCADA page stays open this long from the jump; opening it again issues a new ticket. */
+const SCADA_TICKET_TTL_MS = 2 * 60 * 60 * 1000;
+
 export async function createState(options: ResolvedOptions): Promise<DemoState> {
+  const devices = createDeviceWorld(options);
   return {
     accounts: await createAccountBook(accountSeeds(options)),
     tokens: createTokenStore(options.tokenTtlSeconds * 1000, options.now),
@@ -101,7 +114,13 @@ export async function createState(options: ResolvedOptions): Promise<DemoState> 
     random: seededRandom(options.seed),
     acct: createAccountServices(options),
     work: createWorkBook({ seed: options.seed, now: options.now(), assignee: options.demoUsername }),
-    devices: createDeviceWorld(options),
+    devices,
+    scada: { origin: options.scadaOrigin, tickets: createViewTickets(SCADA_TICKET_TTL_MS, options.now) },
+    alarms: createAlarmBook(
+      devices.list(options.demoUsername),
+      seededRandom((options.seed ^ 0xa1a2) >>> 0),
+      options.now(),
+    ),
   };
 }
 

@@ -657,12 +657,14 @@ describe('scanning, binding and unbinding', () => {
 });
 
 describe('SCADA view address', () => {
-  it('answers an address on the service itself for the device', async () => {
+  it('answers an address on the SCADA origin, with a ticket for the device', async () => {
     const { s, token } = await signedIn();
     const answer = await s.call({ url: `/api/publish/jumpScadaView/1/${DEMO.pressure.id}`, token });
     const address = new URL(answer.body.data as string);
-    expect(address.pathname).toBe(`/scada/${DEMO.pressure.id}`);
+    expect(address.origin).toBe('http://127.0.0.1:8081');
+    expect(address.pathname).toBe(`/view/${DEMO.pressure.id}`);
     expect(address.searchParams.get('deviceNumber')).toBe(DEMO.pressure.number);
+    expect(address.searchParams.get('ticket')).toMatch(/^\d+\.\d+\./);
   });
 
   it('answers an empty address for a device without a view', async () => {

@@ -212,6 +212,14 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
     },
 
     byId: (owner: string, id: number) => devicesOf(owner).find((d) => d.id === id),
+    /** Any account's device; the SCADA pages, opened by a signed ticket, know no account. */
+    anyById(id: number): DeviceEntry | undefined {
+      for (const list of owned.values()) {
+        const entry = list.find((d) => d.id === id);
+        if (entry) return entry;
+      }
+      return undefined;
+    },
     byNumber: (owner: string, deviceNumber: string) => devicesOf(owner).find((d) => d.deviceNumber === deviceNumber),
 
     /** What a scanned code means for `owner`. */

@@ -286,6 +286,11 @@ export class DeviceSim {
     return secret !== undefined && timingSafeEqual(secret.digest, scryptSync(candidate, secret.salt, 32));
   }
 
+  /** Each pump's state, for the process pages. */
+  pumpStates(): Array<{ on: boolean; fault: boolean }> {
+    return this.pumps.map((p) => ({ on: p.on, fault: p.fault }));
+  }
+
   /** 1 when the device raises its alarm. */
   get alarm(): boolean {
     return this.values.get('5000') === 1;

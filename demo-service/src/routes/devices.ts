@@ -235,8 +235,17 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       if (!entry) throw refuse(DEVICE_TEXTS.noSuchDevice);
       // No view configured: the answer is empty and the app says it could not load one.
       if (!entry.scada) return ok(langOf(request), '');
-      const query = new URLSearchParams({ deviceNumber: entry.deviceNumber, type: String(entry.type) });
-      return ok(langOf(request), `${originOf(request)}/scada/${entry.id}?${query}`);
+      // The page lives on its own origin and is opened by the frame without a login, so the
+      // address carries a short-lived ticket for this one device.
+      const query = new URLSearchParams({
+        ticket: ctx.state.scada.tickets.issue(entry.id),
+        deviceNumber: entry.deviceNumber,
+      });
+      // Once listening, the pages are named by the host the app itself used, so a phone on the
+      // network reaches them as it reached this service.
+      const { port, origin } = ctx.state.scada;
+      const base = port ? `${request.protocol}://${request.hostname}:${port}` : origin;
+      return ok(langOf(request), `${base}/view/${entry.id}?${query}`);
     });
 
     // Pictures are fetched by image elements, which carry no login; they are our own drawings.

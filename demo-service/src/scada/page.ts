@@ -85,11 +85,12 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
     el('rect', { x: x + 3, y: y + 3 + (h - 6) * (1 - lv), width: w - 6, height: (h - 6) * lv, rx: 8, class: 'water' });
     text(x + w / 2, y + h + 18, caption + ' ' + Math.round(lv * 100) + '%');
   }
-  function pump(x, y, p) {
+  function pump(x, y, p, r) {
     var g = el('g', { class: 'pump ' + (p.fault ? 'fault' : p.running ? 'on' : 'off') });
-    el('circle', { cx: x, cy: y, r: 20 }, g);
+    el('circle', { cx: x, cy: y, r: r }, g);
     var blade = el('g', { class: 'blade' }, g);
-    el('path', { d: 'M' + x + ' ' + (y - 12) + ' L' + (x + 6) + ' ' + y + ' L' + x + ' ' + (y + 12) + ' L' + (x - 6) + ' ' + y + ' Z', fill: '#8fdcff' }, blade);
+    var b = r * 0.6;
+    el('path', { d: 'M' + x + ' ' + (y - b) + ' L' + (x + b / 2) + ' ' + y + ' L' + x + ' ' + (y + b) + ' L' + (x - b / 2) + ' ' + y + ' Z', fill: '#8fdcff' }, blade);
     text(x, y + 38, p.name, g);
   }
   function draw(s) {
@@ -97,7 +98,8 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
     var running = s.pumps.some(function (p) { return p.running; });
     svg.setAttribute('class', running && s.online ? '' : 'idle');
     var pumps = s.pumps.length ? s.pumps : [{ name: '1#', running: false }];
-    var n = pumps.length, x0 = 300, span = 180, step = n > 1 ? span / (n - 1) : 0;
+    var n = pumps.length, x0 = 300, span = n > 4 ? 290 : 190, step = n > 1 ? span / (n - 1) : 0;
+    var radius = n > 1 ? Math.min(20, step / 2 - 4) : 20;
     if (s.type === 1) {
       var g = el('g', {});
       el('rect', { x: 20, y: 30, width: 120, height: 70, class: 'panel' }, g);
@@ -122,9 +124,9 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
       var px = x0 + k * step;
       pipe('M' + (px - 30) + ' 150 L' + px + ' 150');
       pipe('M' + px + ' 130 L' + px + ' 70');
-      pump(px, 150, pumps[k]);
+      pump(px, 150, pumps[k], radius);
     }
-    pipe('M' + (x0 - 10) + ' 70 L620 70');
+    pipe('M' + (x0 - 10) + ' 70 L630 70');
     text(600, 56, '出水');
   }
   function render(s) {

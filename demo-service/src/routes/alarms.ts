@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../envelope';
+import { langOf } from '../i18n';
+import { optional, readObject, text } from '../input';
+import { pageFields, pageOf, wholeNumber } from '../paging';
+import type { ServiceContext } from '../state';
+
+/** Alarms of the user's devices: paging, a search over alarm number and device name, a handling filter. */
+export function alarmRoutes(ctx: ServiceContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post('/workOrder/listHrlDeviceAlarm', async (request) => {
+      const body = readObject(request.body, {
+        ...pageFields,
+        condition: optional(text({ max: 100 })),
+        status: optional(wholeNumber({ min: 0, max: 3 })),
+      });
+      const rows = ctx.state.alarms.list(body.condition ?? '', body.status);
+      return ok(langOf(request), pageOf(rows, body.pageNum, body.pageSize));
+    });
+  };
+}

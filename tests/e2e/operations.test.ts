@@ -1,0 +1,87 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+/** A phone that is already signed in, opened at `route`. */
+async function signedInAt(route: string, locale: 'zh' | 'en' = 'zh'): Promise<Page> {
+  const page = await stack.phone();
+  const login = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  await page.addInitScript(
+    ([token, lang]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(token));
+        localStorage.setItem('i18n-lang', JSON.stringify(lang));
+      }
+    },
+    [login.token, locale] as const,
+  );
+  await page.goto(`${stack.address}/#/${route}`);
+  return page;
+}
+
+describe('field operations in a phone-sized browser', () => {
+  it('alarm monitor: rows with their badges, and the ignored tab shows only ignored alarms', async () => {
+    const page = await signedInAt('pages/index/gjjk/index');
+    const badges = page.locator('[data-route="pages/index/gjjk/index"] .alarm__badge');
+    await badges.first().waitFor();
+    expect(new Set(await badges.allTextContents()).size).toBeGreaterThan(1);
+    await page.screenshot({ path: join(SHOTS, 'alarms-zh.png') });
+
+    await page.getByRole('tab', { name: '已忽略' }).click();
+    await expect
+      .poll(async () => {
+        const texts = (await badges.allTextContents()).map((s) => s.trim());
+        return texts.length > 0 && texts.every((s) => s === '已忽略');
+      })
+      .toBe(true);
+    await page.context().close();
+  });
+
+  it('GIS map: markers show without map tiles, a marker opens its card, the card opens the detail', async () => {
+    const page = await signedInAt('pages/index/gis/index', 'en');
+    const pin = page.locator('img.leaflet-marker-icon').first();
+    await pin.waitFor();
+    await expect.poll(() => page.getByText('Map tiles are unavailable').isVisible()).toBe(true);
+    await pin.click();
+    const details = page.getByRole('button', { name: '查看详情' });
+    await details.waitFor();
+    expect(await page.getByText('设备编号：').isVisible()).toBe(true);
+    await page.screenshot({ path: join(SHOTS, 'gis-card-en.png') });
+    await details.click();
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/(hygs|zhgf|zhbf|zhps)\/detail\?deviceNumber=/);
+    await page.context().close();
+  });
+
+  it('SCADA: a row opens the view in landscape, the page closes it from inside, back on the tab in portrait', async () => {
+    const page = await signedInAt('pages/zutai/index');
+    const tab = page.locator('[data-route="pages/zutai/index"]');
+    await tab.locator('.device').first().click();
+    const view = page.locator('[data-route="pages/zutai/detail"]');
+    await view.waitFor();
+    // A desktop browser refuses the orientation lock, so the view turns itself the long way.
+    expect(await view.getAttribute('class')).toContain('page--rotated');
+    const frame = page.frameLocator('iframe.scada__frame');
+    await frame.getByText('在线').or(frame.getByText('离线')).first().waitFor();
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, 'scada-view.png') });
+
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => view.count()).toBe(0);
+    expect(await tab.isVisible()).toBe(true);
+    expect(await page.locator('.page--rotated').count()).toBe(0);
+    await page.context().close();
+  });
+});
