@@ -52,6 +52,12 @@ const SHIPPED: Readonly<Record<string, string>> = {
   'static/index/zhps.png': 'static/index/zhps.svg',
   'static/zutai/sb.png': 'static/zutai/sb.svg',
   'static/hygs/sm.png': 'static/hygs/sm.svg',
+  'static/hygs/sdyl.png': 'static/hygs/sdyl.svg',
+  'static/hygs/dqyl.png': 'static/hygs/dqyl.svg',
+  'static/hygs/jsyl.png': 'static/hygs/jsyl.svg',
+  'static/hygs/ssll.png': 'static/hygs/ssll.svg',
+  'static/hygs/ljll.png': 'static/hygs/ljll.svg',
+  'static/hygs/yxgl.png': 'static/hygs/yxgl.svg',
 };
 
 /** Address of an asset named by path (with or without a leading "/"), relative to the app. */

@@ -30,6 +30,9 @@ const zhgfList: Loader = () => import('@/devices/lists/zhgf-page').then((m) => m
 const zhpsList: Loader = () => import('@/devices/lists/zhps-page').then((m) => m.default);
 const ycgsList: Loader = () => import('@/devices/lists/ycgs-page').then((m) => m.default);
 const scadaNull: Loader = () => import('@/operations/scada/null-page').then((m) => m.default);
+const hygsDetail: Loader = () => import('@/devices/constant-pressure/detail-page').then((m) => m.default);
+const hygsSettings: Loader = () => import('@/devices/constant-pressure/settings-page').then((m) => m.default);
+const hygsParams: Loader = () => import('@/devices/constant-pressure/params-page').then((m) => m.default);
 
 /** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
 const TABLE = [
@@ -66,9 +69,9 @@ const TABLE = [
   ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null, notBuilt],
   ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null, notBuilt],
   ['pages/index/zhgf/setParameters', '参数设置', '', null, notBuilt],
-  ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, notBuilt],
-  ['pages/index/hygs/set', '恒压供水设置', '', null, notBuilt],
-  ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, notBuilt],
+  ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, hygsDetail],
+  ['pages/index/hygs/set', '恒压供水设置', '', null, hygsSettings],
+  ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, hygsParams],
   ['pages/zutai/null', '', '', null, scadaNull],
   ['pages/my/logOff', '注销账户', '', null, logOff],
   ['pages/login/agreement', '隐私政策', '', null, privacyPolicy],

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { DEFAULT_DIST, serve } from '../../demo-service/src/serve';
 
 export const SHOTS = join(process.cwd(), 'test-results');
@@ -55,13 +55,14 @@ export async function startStack() {
   return {
     address,
     browser,
-    async phone(locale = 'zh-CN'): Promise<Page> {
+    async phone(locale = 'zh-CN', extra: BrowserContextOptions = {}): Promise<Page> {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         locale,
         isMobile: true,
         hasTouch: true,
+        ...extra,
       });
       return context.newPage();
     },

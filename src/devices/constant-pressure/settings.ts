@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { Query } from '@/app/page-types';
+import type { TabType } from './tabs';
+
+export const PARAMETERS_ROUTE = 'pages/index/hygs/setParameters';
+
+/** The menu rows and the tab each opens. The sensor row opens the tab titled "pumping station information". */
+export const MENU: ReadonlyArray<{ name: string; type: TabType }> = [
+  { name: 'i18n_529', type: 2 },
+  { name: 'i18n_530', type: 3 },
+  { name: 'i18n_531', type: 4 },
+  { name: 'i18n_532', type: 5 },
+  { name: 'i18n_533', type: 6 },
+  { name: 'i18n_534', type: 7 },
+  { name: 'i18n_1386', type: 8 },
+];
+
+export function createConstantPressureSettings(ctx: AppContext) {
+  const state = reactive({ deviceNumber: '' });
+  return {
+    state,
+    entries: MENU,
+    onLoad(query: Query) {
+      state.deviceNumber = query.deviceNumber ?? '';
+    },
+    open(type: TabType) {
+      void ctx.nav.navigateTo(PARAMETERS_ROUTE, { type, deviceNumber: state.deviceNumber });
+    },
+  };
+}
+
+export type ConstantPressureSettings = ReturnType<typeof createConstantPressureSettings>;
