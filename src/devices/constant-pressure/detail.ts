@@ -1,6 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createDetailFrame, type DetailFrameConfig, type StatusItemView, statusPicture } from '@/devices/core/detail-frame';
+import {
+  createDetailFrame,
+  type DetailFrameConfig,
+  type StatusItemView,
+  statusPicture,
+} from '@/devices/core/detail-frame';
 import { applyAnswer, DATA_INDEX_LIST, type DetailView, initialView, SUMMARY_CELLS } from './apply-answer';
 
 export const DETAIL_CONFIG: DetailFrameConfig = {

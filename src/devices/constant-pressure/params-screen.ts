@@ -8,8 +8,8 @@ import { tabFor } from './tabs';
 export function createConstantPressureParams(ctx: AppContext) {
   const state = reactive({
     type: Number.NaN,
-    /** Catalog key of the title; the generic settings title while no tab matches. */
-    title: 'i18n_526',
+    /** Catalog key of the title; a `type` that names no tab keeps the screen's general "set parameters". */
+    title: 'i18n_537',
     deviceNumber: '',
     tab: undefined as ParamForm | undefined,
   });

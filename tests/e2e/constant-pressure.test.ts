@@ -1,0 +1,146 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+async function login(): Promise<string> {
+  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  return answer.token;
+}
+
+async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
+  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
+  await page.addInitScript(
+    ([t, l]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('i18n-lang', JSON.stringify(l));
+      }
+    },
+    [token, lang] as const,
+  );
+  await page.goto(`${stack.address}/#/${route}`);
+  return page;
+}
+
+/** What the device itself reports for one register, past the app. */
+async function reported(token: string, deviceNumber: string, index: string): Promise<string | undefined> {
+  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ deviceNumber, dataIndexList: [index] }),
+  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
+  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
+}
+
+const CASES = [
+  {
+    lang: 'zh' as const,
+    device: '锦城花园1号恒压供水',
+    number: 'HRL024050001',
+    t: { stop: '停止设备？', start: '开启设备？', settings: '设置', tab: '压力设置', submit: '提交', done: '操作成功' },
+    setPoint: '4.2',
+  },
+  {
+    lang: 'en' as const,
+    device: '桂溪街道恒压供水',
+    number: 'HRL024050004',
+    t: {
+      stop: 'Stop device?',
+      start: 'Turn on the device?',
+      settings: 'Settings',
+      tab: 'Pressure setting',
+      submit: 'Submit',
+      done: 'Operation successful',
+    },
+    setPoint: '3.8',
+  },
+];
+
+describe('constant-pressure supply in a phone-sized browser', () => {
+  it.each(CASES)('$lang: live values, stop with confirmation, and a verified set point', async (c) => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/hygs/index', c.lang);
+    await page.getByText(c.device).click();
+
+    const detail = page.locator('[data-route="pages/index/hygs/detail"]');
+    const pressure = detail.locator('.cp-cell[data-register="0x4001"] strong');
+    await expect.poll(() => pressure.textContent()).not.toBe('0');
+    const first = await pressure.textContent();
+    // The outlet pressure moves every second; the next poll shows a new reading.
+    await expect.poll(() => pressure.textContent(), { timeout: 20_000 }).not.toBe(first);
+    await expect.poll(() => detail.locator('.cp-pump').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `hygs-detail-${c.lang}.png`), fullPage: true });
+
+    const system = detail.locator('.status-item').first();
+    expect(await system.getAttribute('data-state')).toBe('normal');
+    await detail.getByRole('button', { name: c.t.stop }).click();
+    await page.locator('.van-dialog').getByText(c.t.stop).waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await page.getByText(c.t.done).waitFor();
+    // The button flips at once; the system item follows once the device has stopped.
+    await detail.getByRole('button', { name: c.t.start }).waitFor();
+    await expect.poll(() => system.getAttribute('data-state'), { timeout: 20_000 }).toBe('stopped');
+    expect(await detail.getByRole('button', { name: c.t.start }).isVisible()).toBe(true);
+    expect(await reported(token, c.number, '0x4023')).toBe('0');
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `hygs-detail-stopped-${c.lang}.png`) });
+
+    await detail.getByRole('button', { name: c.t.settings }).click();
+    const menu = page.locator('[data-route="pages/index/hygs/set"]');
+    await menu.getByRole('button', { name: c.t.tab }).click();
+    const params = page.locator('[data-route="pages/index/hygs/setParameters"]');
+    await params.getByRole('heading', { name: c.t.tab }).waitFor();
+    const setPoint = params.locator('#field-0');
+    await expect.poll(() => setPoint.inputValue()).not.toBe('');
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `hygs-pressure-${c.lang}.png`), fullPage: true });
+
+    await setPoint.fill(c.setPoint);
+    await setPoint.blur();
+    await expect.poll(() => setPoint.inputValue()).toBe(c.setPoint);
+    await params.getByRole('button', { name: c.t.submit }).click();
+    await page.getByText(c.t.done).last().waitFor();
+    // The tab reads again until the device reports the new set point, which takes its lag.
+    await expect.poll(() => reported(token, c.number, '0x1008'), { timeout: 20_000 }).toBe(c.setPoint);
+    await expect.poll(() => setPoint.inputValue(), { timeout: 20_000 }).toBe(c.setPoint);
+
+    await page.goBack();
+    await menu.getByRole('button', { name: c.t.tab }).waitFor();
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `hygs-settings-${c.lang}.png`) });
+    await page.goBack();
+    await expect
+      .poll(() => detail.locator('.cp-cell[data-register="0x4000"] strong').textContent(), {
+        timeout: 20_000,
+      })
+      .toBe(c.setPoint);
+    await page.context().close();
+  });
+
+  it.each(['zh', 'en'] as const)('%s: the sensor tab shows the station states read-only', async (lang) => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/hygs/setParameters?type=8&deviceNumber=HRL024050001', lang);
+    const params = page.locator('[data-route="pages/index/hygs/setParameters"]');
+    await params.getByRole('heading', { name: lang === 'zh' ? '泵站信息' : 'Pumping station information' }).waitFor();
+    await params.getByText('红外状态').waitFor();
+    await expect.poll(() => params.locator('#field-9').inputValue()).not.toBe('--');
+    expect(await params.getByRole('button', { name: lang === 'zh' ? '提交' : 'Submit' }).count()).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `hygs-sensors-${lang}.png`), fullPage: true });
+    await page.context().close();
+  });
+});
