@@ -84,4 +84,25 @@ describe('field operations in a phone-sized browser', () => {
     expect(await page.locator('.page--rotated').count()).toBe(0);
     await page.context().close();
   });
+
+  it('SCADA from a detail screen: "实况" opens the view with keep-alive reads, and closing it returns to the detail', async () => {
+    const page = await signedInAt('pages/index/hygs/detail?deviceNumber=HRL024050001&status=1&id=1001');
+    const detail = page.locator('[data-route="pages/index/hygs/detail"]');
+    await detail.getByRole('button', { name: '实况' }).click();
+    const view = page.locator('[data-route="pages/zutai/detail"]');
+    await view.waitFor();
+    expect(page.url()).toContain('deviceNumber=HRL024050001');
+    // While the view shows, the device is kept awake every 5 s with the view's own register list.
+    const keepAlive = await page.waitForRequest(
+      (r) => r.url().endsWith('/api/publish/getDeviceIndexData') && (r.postData() ?? '').includes('"0x402A"'),
+      { timeout: 15000 },
+    );
+    expect(JSON.parse(keepAlive.postData() ?? '{}').deviceNumber).toBe('HRL024050001');
+
+    await page.frameLocator('iframe.scada__frame').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => view.count()).toBe(0);
+    expect(await detail.isVisible()).toBe(true);
+    expect(await page.locator('.page--rotated').count()).toBe(0);
+    await page.context().close();
+  });
 });
