@@ -62,9 +62,14 @@ export function createObjectStore(options: ObjectStoreOptions) {
     return doc.conditions.find((c) => Array.isArray(c) && c[0] === name);
   }
 
+  // Every address the store ever handed out is `host/key`; the hosts are remembered so an address
+  // can later be traced back to a stored object rather than trusted because it looks right.
+  const hosts = new Set<string>();
+
   return {
     /** A credential for one upload below `dir`. */
     credential(host: string, dir: string) {
+      hosts.add(host);
       const doc: PolicyDocument = {
         expiration: new Date(options.now() + options.policyTtlMs).toISOString(),
         conditions: [
@@ -106,6 +111,19 @@ export function createObjectStore(options: ObjectStoreOptions) {
       objects.set(key, object);
     },
     get: (key: string) => objects.get(key),
+
+    /**
+     * The key behind an address this store issued and still holds, or undefined for any other
+     * address: a foreign host, a key never uploaded, or a path that only resembles one.
+     */
+    issuedKey(url: string): string | undefined {
+      for (const host of hosts) {
+        if (!url.startsWith(`${host}/`)) continue;
+        const key = url.slice(host.length + 1);
+        if (KEY.test(key) && objects.has(key)) return key;
+      }
+      return undefined;
+    },
   };
 }
 

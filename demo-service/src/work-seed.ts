@@ -2,6 +2,7 @@ import type {
   PatrolRecord,
   PatrolStatus,
   WorkOrderPeriod,
+  WorkOrderRecord,
   WorkOrderRow,
   WorkOrderStatus,
   WorkOrderSummary,
@@ -19,11 +20,17 @@ export interface WorkOrder {
   orderNo: string;
   /** 1 to be accepted, 2 pending, 3 processing, 4 completed, 5 closed by the service. */
   status: WorkOrderStatus;
-  /** The name of the account it is assigned to. */
+  /** The name of the account it is assigned to; empty once its worker denied it. */
   assignee: string;
   createdAt: number;
   /** When it was assigned to the worker; a few minutes after creation. */
   assignedAt: number;
+  /** When the worker accepted, started and completed it; unset until they did. */
+  acceptedAt?: number;
+  startedAt?: number;
+  completedAt?: number;
+  /** Every denial, oldest first: who gave it back, why and when. */
+  denials: Array<{ by: string; reason: string; at: number }>;
   content: Text;
   contentCode?: string;
   deptName: Text;
@@ -158,9 +165,14 @@ export function createWorkBook(options: { seed: number; now: number; assignee: s
       content: content.text,
       deptName: pick(DEPTS, random),
       device: pick(DEVICES, random),
+      denials: [],
     };
     if (content.code) order.contentCode = content.code;
+    // Every seeded order that got past a step has the time of that step, as a live one would.
+    if (status >= 2 && status <= 4) order.acceptedAt = order.assignedAt + 20 * 60 * 1000;
+    if (status === 3 || status === 4) order.startedAt = order.assignedAt + 50 * 60 * 1000;
     if (status === 4) {
+      order.completedAt = Math.min(order.assignedAt + 3 * HOUR, now);
       order.remark = '已处理完成，设备运行正常';
       order.imgUrl = '';
       order.videoUrl = '';
@@ -217,9 +229,33 @@ export function workOrderRow(order: WorkOrder, lang: Lang): WorkOrderRow {
     remark: order.remark ?? '',
     imgUrl: order.imgUrl ?? '',
     videoUrl: order.videoUrl ?? '',
+    acceptTime: time(order.acceptedAt),
+    startTime: time(order.startedAt),
+    endTime: time(order.completedAt),
   };
   if (order.contentCode) row.contentCode = order.contentCode;
   return row;
+}
+
+/** One work order as its detail shows it: the row's fields and the device it is for. */
+export function workOrderRecord(order: WorkOrder, lang: Lang): WorkOrderRecord {
+  const { id, orderNo, status, content, deptName, createTime, assignTime, ...rest } = workOrderRow(order, lang);
+  return {
+    ...rest,
+    id,
+    orderNo,
+    status,
+    content,
+    deptName,
+    createTime,
+    assignTime: String(assignTime),
+    deviceVo: {
+      name: order.device.name[lang],
+      address: order.device.address[lang],
+      deviceNumber: order.device.deviceNumber,
+      type: order.device.type,
+    },
+  };
 }
 
 export function patrolRecord(patrol: Patrol, lang: Lang): PatrolRecord {

@@ -1,0 +1,360 @@
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+type Lang = 'zh' | 'en';
+
+/** A real PNG of one flat colour, so a stored picture can be seen to load and decode. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3] as number)]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A short real WebM clip, recorded by the browser itself from a canvas. */
+async function webm(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const g = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    recorder.ondataavailable = (e) => parts.push(e.data);
+    const stopped = new Promise((resolve) => {
+      recorder.onstop = resolve;
+    });
+    recorder.start();
+    for (let i = 0; i < 8; i++) {
+      g.fillStyle = i % 2 ? '#0348A7' : '#4AC4A1';
+      g.fillRect(0, 0, 64, 64);
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function apiToken(): Promise<string> {
+  const login = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  return login.token;
+}
+
+async function api<T>(path: string, query: Record<string, string> = {}): Promise<T> {
+  const token = await apiToken();
+  const url = `${stack.address}/api${path}?${new URLSearchParams(query)}`;
+  const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } }).then(
+    (r) => r.json() as Promise<{ data: T }>,
+  );
+  return answer.data;
+}
+
+interface Row {
+  id: number;
+  orderNo: string;
+  number: string;
+  status: number;
+}
+
+/** The newest of the demo user's records in a status, asked of the service directly. */
+async function newest(list: 'orders' | 'patrols', status: number): Promise<Row> {
+  const path = list === 'orders' ? '/workOrder/getUserWorkOrderList' : '/patrolSchedule/getUserPatrolScheduleList';
+  const rows = await api<Row[]>(path, { pageNum: '1', pageSize: '50', status: String(status), orderNo: '' });
+  if (!rows[0]) throw new Error(`no ${list} in status ${status}`);
+  return rows[0];
+}
+
+/** A phone signed in as the login leaves it: the token and the account's own record stored. */
+async function signedIn(lang: Lang): Promise<Page> {
+  const page = await stack.phone(lang === 'en' ? 'en-US' : 'zh-CN');
+  const token = await apiToken();
+  const info = (await fetch(`${stack.address}/api/appLogin/getInfo`, {
+    headers: { authorization: `Bearer ${token}` },
+  }).then((r) => r.json())) as { user: unknown };
+  await page.addInitScript(
+    ([t, l, user]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(user));
+        localStorage.setItem('i18n-lang', JSON.stringify(l));
+      }
+    },
+    [token, lang, info.user] as const,
+  );
+  return page;
+}
+
+/** Opens the app afresh at a route; a hash change alone would not reach the running app. */
+async function openAt(page: Page, route: string) {
+  await page.goto('about:blank');
+  await page.goto(`${stack.address}/#/${route}`);
+}
+
+const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+/** A screenshot once the screen is still: no overlay, no toast, no transition under way. */
+async function shot(page: Page, name: string) {
+  await noOverlay(page);
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page.screenshot({ path: join(SHOTS, name) });
+}
+
+const toast = (page: Page, text: string) =>
+  expect.poll(() => page.locator('.van-toast--text').filter({ hasText: text }).isVisible()).toBe(true);
+
+/** Picks files through the add tile and the source sheet, as a worker would. */
+async function attach(
+  page: Page,
+  screen: Locator,
+  source: string,
+  files: Array<{ name: string; mimeType: string; buffer: Buffer }>,
+) {
+  const before = await screen.locator('.attachments__tile:not(.attachments__add)').count();
+  await screen.locator('.attachments__add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText(source, { exact: true }).click();
+  await (await chooser).setFiles(files);
+  await expect
+    .poll(() => screen.locator('.attachments__tile:not(.attachments__add)').count())
+    .toBe(before + files.length);
+  await noOverlay(page);
+}
+
+/** Every picture in the screen has loaded from the store and decoded. */
+async function picturesLoaded(screen: Locator): Promise<boolean> {
+  return screen
+    .locator('img.attachments__media')
+    .evaluateAll(
+      (imgs) =>
+        imgs.length > 0 &&
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    );
+}
+
+const chartOf = (page: Page) => screenOf(page, 'pages/index/index').getByRole('img', { name: /总数|Total/ });
+
+function counts(label: string | null): number[] {
+  return (label ?? '').match(/\d+/g)?.map(Number) ?? [];
+}
+
+describe('field work in a phone-sized browser', () => {
+  it('accepts, starts and completes a work order with two pictures and a video, and the home counts follow', async () => {
+    const page = await signedIn('zh');
+    await openAt(page, 'pages/index/index');
+    await expect.poll(async () => counts(await chartOf(page).getAttribute('aria-label')).length).toBe(3);
+    const [total, open, done] = counts(await chartOf(page).getAttribute('aria-label'));
+
+    const target = await newest('orders', 1);
+    await openAt(page, `pages/index/gdgl/index`);
+    const list = screenOf(page, 'pages/index/gdgl/index');
+    await list.locator('.order').first().waitFor();
+    await noOverlay(page);
+    await shot(page, 'work-orders-zh.png');
+
+    await list.getByRole('tab', { name: '待接受' }).click();
+    const row = list.locator('.order').filter({ hasText: target.orderNo });
+    await row.waitFor();
+    await noOverlay(page);
+    await row.getByRole('button', { name: '拒接' }).click();
+    const dialog = page.locator('.deny');
+    await dialog.waitFor();
+    await dialog.getByPlaceholder('请输入拒绝原因').fill('设备不在本片区');
+    await shot(page, 'work-order-deny-zh.png');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    await row.getByRole('button', { name: '接受' }).click();
+    await toast(page, '操作成功');
+    // The accepted order leaves the tab of orders waiting to be accepted.
+    await expect.poll(() => row.count()).toBe(0);
+
+    await list.getByRole('tab', { name: '待处理' }).click();
+    await list
+      .locator('.order')
+      .filter({ hasText: target.orderNo })
+      .getByRole('button', { name: target.orderNo })
+      .click();
+    const detail = screenOf(page, 'pages/index/gdgl/detail');
+    await detail.getByRole('heading', { name: target.orderNo }).waitFor();
+    await expect.poll(() => detail.getByText('未开始').isVisible()).toBe(true);
+    await noOverlay(page);
+    await shot(page, 'work-order-one-zh.png');
+
+    await detail.getByRole('button', { name: '开始处理' }).click();
+    await detail.locator('.attachments__add').waitFor();
+    await toast(page, '操作成功');
+    await attach(page, detail, '上传图片', [
+      { name: 'pump.png', mimeType: 'image/png', buffer: png(48, 32, [3, 72, 167]) },
+      { name: 'valve.png', mimeType: 'image/png', buffer: png(32, 48, [236, 157, 98]) },
+    ]);
+    await attach(page, detail, '上传视频', [{ name: 'walk.webm', mimeType: 'video/webm', buffer: await webm(page) }]);
+    await detail.getByPlaceholder('请输入备注').fill('更换压力传感器，运行正常');
+    await expect.poll(() => detail.getByText('12/200').isVisible()).toBe(true);
+    await expect.poll(() => picturesLoaded(detail)).toBe(true);
+    await shot(page, 'work-order-two-zh.png');
+
+    await detail.getByRole('button', { name: '完成巡检' }).click();
+    await toast(page, '操作成功');
+    await expect.poll(() => detail.getByText('已完成').isVisible()).toBe(true);
+    await expect.poll(() => detail.locator('img.attachments__media').count()).toBe(2);
+    await expect.poll(() => detail.locator('video.attachments__media').count()).toBe(1);
+    expect(await detail.locator('.attachments__play').count()).toBe(1);
+    await expect.poll(() => picturesLoaded(detail)).toBe(true);
+    expect(await detail.getByText('更换压力传感器，运行正常').isVisible()).toBe(true);
+    await shot(page, 'work-order-three-zh.png');
+
+    // What the screen shows is what the service keeps: the stored files under the demo store.
+    const record = await api<{ imgUrl: string; videoUrl: string; status: number }>(
+      '/workOrder/getHrlDeviceWorkOrderById',
+      { id: String(target.id) },
+    );
+    expect(record.status).toBe(4);
+    const sources = await detail
+      .locator('.attachments__media')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    expect(sources).toEqual([...record.imgUrl.split(','), record.videoUrl]);
+    const video = await fetch(record.videoUrl);
+    expect(video.headers.get('content-type')).toBe('video/webm');
+
+    await detail.locator('.attachments__open').last().click();
+    await page.locator('.attachments__player').waitFor();
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.attachments__player').count()).toBe(0);
+
+    await openAt(page, `pages/index/index`);
+    await expect
+      .poll(async () => counts(await chartOf(page).getAttribute('aria-label')))
+      .toEqual([total, (open as number) - 1, (done as number) + 1]);
+    await page.context().close();
+  });
+
+  it('starts a patrol and completes it with a photo', async () => {
+    const page = await signedIn('zh');
+    const target = await newest('patrols', 1);
+    await openAt(page, `pages/index/xgxj/index`);
+    const list = screenOf(page, 'pages/index/xgxj/index');
+    await list.locator('.patrol').first().waitFor();
+    await noOverlay(page);
+    await shot(page, 'patrols-zh.png');
+
+    await list.getByRole('tab', { name: '未开始' }).click();
+    await list.locator('.patrol').filter({ hasText: target.number }).click();
+    const detail = screenOf(page, 'pages/index/xgxj/detail');
+    await expect.poll(() => detail.getByText('演示用户').isVisible()).toBe(true);
+    await noOverlay(page);
+    await shot(page, 'patrol-one-zh.png');
+
+    await detail.getByRole('button', { name: '开始巡检' }).click();
+    await detail.locator('.attachments__add').waitFor();
+    await attach(page, detail, '上传图片', [
+      { name: 'route.png', mimeType: 'image/png', buffer: png(40, 40, [74, 196, 161]) },
+    ]);
+    await detail.getByPlaceholder('请输入备注').fill('沿线设备正常');
+    await shot(page, 'patrol-two-zh.png');
+    await detail.getByRole('button', { name: '完成巡检' }).click();
+    await toast(page, '操作成功');
+    await expect.poll(() => detail.getByText('沿线设备正常').isVisible()).toBe(true);
+    await expect.poll(() => detail.locator('img.attachments__media').count()).toBe(1);
+    await expect.poll(() => picturesLoaded(detail)).toBe(true);
+    await shot(page, 'patrol-three-zh.png');
+
+    const record = await api<{ status: number; imgUrl: string; startTime: string; endTime: string }>(
+      '/patrolSchedule/getUserPatrolScheduleInfo',
+      { id: String(target.id) },
+    );
+    expect(record.status).toBe(3);
+    expect(record.imgUrl).toMatch(/\/api\/oss\/uploads\/\d+\/\d+$/);
+    expect(record.startTime).not.toBe('');
+    expect(record.endTime).not.toBe('');
+    await page.context().close();
+  });
+
+  it('shows the list, every panel, the deny dialog and a patrol in English', async () => {
+    const page = await signedIn('en');
+    await openAt(page, `pages/index/gdgl/index`);
+    const list = screenOf(page, 'pages/index/gdgl/index');
+    await list.locator('.order').first().waitFor();
+    await noOverlay(page);
+    await shot(page, 'work-orders-en.png');
+
+    const detail = screenOf(page, 'pages/index/gdgl/detail');
+    const open = async (status: number) => {
+      const order = await newest('orders', status);
+      await openAt(page, `pages/index/gdgl/detail?status=${status}&id=${order.id}`);
+      await detail.getByRole('heading', { name: order.orderNo }).waitFor();
+      await noOverlay(page);
+    };
+
+    await open(1);
+    await expect.poll(() => detail.getByText('Not received order').isVisible()).toBe(true);
+    await shot(page, 'work-order-one-en.png');
+    await detail.getByRole('button', { name: 'Reject' }).click();
+    await page.locator('.deny').getByPlaceholder('Please enter the reason for rejection').fill('Outside my area');
+    await shot(page, 'work-order-deny-en.png');
+    await page.locator('.deny').getByRole('button', { name: 'Cancel' }).click();
+
+    await open(3);
+    await expect.poll(() => detail.getByText('(Upload videos/pictures, up to 9)').isVisible()).toBe(true);
+    await shot(page, 'work-order-two-en.png');
+
+    await open(4);
+    await expect.poll(() => detail.getByText('Completed').first().isVisible()).toBe(true);
+    await shot(page, 'work-order-three-en.png');
+
+    await openAt(page, `pages/index/xgxj/index`);
+    const patrols = screenOf(page, 'pages/index/xgxj/index');
+    await patrols.locator('.patrol').first().waitFor();
+    await noOverlay(page);
+    await shot(page, 'patrols-en.png');
+    const patrol = await newest('patrols', 3);
+    await patrols.locator('.patrol').filter({ hasText: patrol.number }).click();
+    const patrolDetail = screenOf(page, 'pages/index/xgxj/detail');
+    await expect.poll(() => patrolDetail.getByText('Inspector').isVisible()).toBe(true);
+    await noOverlay(page);
+    await shot(page, 'patrol-detail-en.png');
+    await page.context().close();
+  });
+});
