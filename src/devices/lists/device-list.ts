@@ -3,8 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { decodeJsonParam } from '@/app/navigator';
 import type { Query } from '@/app/page-types';
-import { debounce } from '@/kit/debounce';
-import { createPagingList } from '@/kit/paging-list';
+import { createSearchList } from '@/kit/search-list';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;
@@ -159,8 +158,20 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   // Badge texts are read once, when the page is made, and keep that language.
   const badgeTexts = [t(config.badgeKeys[0]), t(config.badgeKeys[1]), '', t(config.badgeKeys[2])];
 
+  const search = createSearchList<DeviceRow>(ctx, {
+    overlayKey: config.overlayKey,
+    pageSize: DEVICE_PAGE_SIZE,
+    reloadOnBlur: false,
+    fetch: ({ pageNum, pageSize, keyword }) =>
+      api.getHrlDeviceListApi({ pageNum, pageSize, name: keyword, type: config.type }),
+    debounced: (list) => {
+      if (config.onShow === 'reload') return void list.reload();
+      if (config.onShow === 'clear-refresh') session.clearChangedParameters();
+      void list.refresh();
+    },
+  });
+  const { list } = search;
   const state = reactive({
-    keyword: '',
     title: null as string | null,
     queryPicture: null as string | null,
     unbind: {
@@ -170,20 +181,6 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       confirmCount: UNBIND_CONFIRM_AFTER,
       confirmEnabled: false,
     },
-  });
-
-  const list = createPagingList<DeviceRow>(async (pageNum, pageSize) => {
-    platform.showLoading({ title: t(config.overlayKey), mask: true });
-    const res = await api.getHrlDeviceListApi({ pageNum, pageSize, name: state.keyword, type: config.type });
-    platform.hideLoading();
-    if (!res.ok) return null;
-    return Array.isArray(res.envelope.data) ? res.envelope.data : [];
-  }, DEVICE_PAGE_SIZE);
-
-  const onShowAction = debounce(() => {
-    if (config.onShow === 'reload') return void list.reload();
-    if (config.onShow === 'clear-refresh') session.clearChangedParameters();
-    void list.refresh();
   });
 
   let pressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -232,8 +229,10 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   }
 
   return {
+    ...search,
+    /** The search text and tab live on `search.state`; the list's own state is here. */
+    search: search.state,
     state,
-    list,
     config,
     badgeText: (status: unknown) => badgeTexts[Number(status)] ?? '',
     badgeStyle,
@@ -258,24 +257,15 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       if (config.titleFromQuery && query.title) state.title = query.title;
       if (config.pictureFromQuery) state.queryPicture = queryPicture(query.image);
     },
-    onShow() {
-      onShowAction.trigger();
-    },
     onHide() {
-      onShowAction.cancel();
+      search.onHide();
       cancelPress();
     },
     onUnload() {
-      onShowAction.cancel();
+      search.onUnload();
       cancelPress();
       stopDialogTimer();
       for (const h of later) clearTimeout(h);
-    },
-    setKeyword(text: string) {
-      state.keyword = text;
-    },
-    confirmSearch() {
-      onShowAction.trigger();
     },
     open(row: DeviceRow) {
       // The release that ends a long press is not also a tap.

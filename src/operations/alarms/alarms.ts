@@ -1,8 +1,6 @@
 import type { AlarmRow } from '@contract/work';
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { debounce } from '@/kit/debounce';
-import { createPagingList } from '@/kit/paging-list';
+import { createSearchList } from '@/kit/search-list';
 
 export const ALARM_PAGE_SIZE = 10;
 
@@ -47,49 +45,20 @@ export function alarmLevel(level: unknown): { key: string | null; tone: LevelTon
 export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
 
 export function createAlarmsScreen(ctx: AppContext) {
-  const { platform, api, i18n } = ctx;
-  const state = reactive({ keyword: '', tab: 0 });
-
-  const list = createPagingList<AlarmRow>(async (pageNum, pageSize) => {
-    const status = ALARM_TABS[state.tab]?.status;
-    platform.showLoading({ title: i18n.t('i18n_118'), mask: true });
-    const res = await api.listHrlDeviceAlarmApi({
-      pageNum,
-      pageSize,
-      condition: state.keyword,
-      ...(status === undefined ? {} : { status }),
-    });
-    platform.hideLoading();
-    if (!res.ok) return null;
-    return Array.isArray(res.envelope.data) ? res.envelope.data : [];
-  }, ALARM_PAGE_SIZE);
-
-  const reloadSoon = debounce(() => void list.reload());
-
-  return {
-    state,
-    list,
-    onShow() {
-      reloadSoon.trigger();
+  return createSearchList<AlarmRow>(ctx, {
+    overlayKey: 'i18n_118',
+    pageSize: ALARM_PAGE_SIZE,
+    reloadOnBlur: false,
+    fetch: ({ pageNum, pageSize, keyword, tab }) => {
+      const status = ALARM_TABS[tab]?.status;
+      return ctx.api.listHrlDeviceAlarmApi({
+        pageNum,
+        pageSize,
+        condition: keyword,
+        ...(status === undefined ? {} : { status }),
+      });
     },
-    onHide() {
-      reloadSoon.cancel();
-    },
-    onUnload() {
-      reloadSoon.cancel();
-    },
-    setKeyword(text: string) {
-      state.keyword = text;
-    },
-    confirmSearch() {
-      reloadSoon.trigger();
-    },
-    selectTab(index: number) {
-      state.tab = index;
-      reloadSoon.cancel();
-      void list.reload();
-    },
-  };
+  });
 }
 
 export type AlarmsScreen = ReturnType<typeof createAlarmsScreen>;

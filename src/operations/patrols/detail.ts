@@ -2,13 +2,14 @@ import type { PatrolRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { Query } from '@/app/page-types';
+import type { Result } from '@/service/http';
 import {
   type AttachmentDisplay,
   type AttachmentList,
   createAttachmentDisplay,
   createAttachmentList,
 } from '@/service/upload';
-import { TOAST_DELAY_MS } from '../work-orders/deny-dialog';
+import { type ActionKeys, runAction, TOAST_DELAY_MS } from '../run-action';
 import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
 
 export const REMARK_MAX = 200;
@@ -83,20 +84,8 @@ export function createPatrolDetailScreen(ctx: AppContext) {
     }
   }
 
-  async function act(
-    run: () => Promise<{ ok: boolean; envelope?: { data: unknown } }>,
-    keys: { loading: string; done: string; failed: string },
-  ) {
-    platform.showLoading({ title: i18n.t(keys.loading), mask: true });
-    const res = await run();
-    platform.hideLoading();
-    if (!res.ok) return;
-    if (res.envelope?.data) {
-      toast(keys.done);
-      await load();
-    } else {
-      toast(keys.failed);
-    }
+  async function act(run: () => Promise<Result<unknown>>, keys: ActionKeys) {
+    if (await runAction(ctx, keys, run)) await load();
   }
 
   const recordId = () => state.record?.id ?? state.id;

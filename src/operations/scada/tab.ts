@@ -1,8 +1,6 @@
 import type { DeviceRow } from '@contract/devices';
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { debounce } from '@/kit/debounce';
-import { createPagingList } from '@/kit/paging-list';
+import { createSearchList } from '@/kit/search-list';
 import { openScadaView } from './jump';
 
 export const SCADA_PAGE_SIZE = 10;
@@ -20,39 +18,15 @@ export function rowPicture(row: Pick<DeviceRow, 'img' | 'type'>): string {
 }
 
 export function createScadaTabScreen(ctx: AppContext) {
-  const { platform, api, i18n } = ctx;
-  const state = reactive({ keyword: '' });
-
-  const list = createPagingList<DeviceRow>(async (pageNum, pageSize) => {
-    platform.showLoading({ title: i18n.t('i18n_1369'), mask: true });
-    const res = await api.getHrlDeviceListApi({ pageNum, pageSize, name: state.keyword });
-    platform.hideLoading();
-    if (!res.ok) return null;
-    return Array.isArray(res.envelope.data) ? res.envelope.data : [];
-  }, SCADA_PAGE_SIZE);
-  const reloadSoon = debounce(() => void list.reload());
-
+  const search = createSearchList<DeviceRow>(ctx, {
+    overlayKey: 'i18n_1369',
+    pageSize: SCADA_PAGE_SIZE,
+    reloadOnBlur: true,
+    // No type: the tab lists every kind of device.
+    fetch: ({ pageNum, pageSize, keyword }) => ctx.api.getHrlDeviceListApi({ pageNum, pageSize, name: keyword }),
+  });
   return {
-    state,
-    list,
-    onShow() {
-      reloadSoon.trigger();
-    },
-    onHide() {
-      reloadSoon.cancel();
-    },
-    onUnload() {
-      reloadSoon.cancel();
-    },
-    setKeyword(text: string) {
-      state.keyword = text;
-    },
-    confirmSearch() {
-      reloadSoon.trigger();
-    },
-    blurSearch() {
-      reloadSoon.trigger();
-    },
+    ...search,
     open(row: DeviceRow) {
       void openScadaView(ctx, row);
     },

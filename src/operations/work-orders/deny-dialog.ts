@@ -1,17 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-
-export const TOAST_DELAY_MS = 200;
+import { runAction } from '../run-action';
 
 /**
  * The deny dialog shared by the list and the detail screen. The reason stays between openings,
  * even after a deny, so a reason typed for one order is still there for the next.
  */
 export function createDenyDialog(ctx: AppContext, onDenied: () => void) {
-  const { platform, api, i18n } = ctx;
+  const { api } = ctx;
   const state = reactive({ visible: false, reason: '', orderId: null as number | null });
-  const toast = (key: string) =>
-    setTimeout(() => platform.showToast({ title: i18n.t(key), icon: 'none' }), TOAST_DELAY_MS);
 
   return {
     state,
@@ -24,16 +21,12 @@ export function createDenyDialog(ctx: AppContext, onDenied: () => void) {
     },
     async confirm() {
       if (state.orderId === null) return;
-      platform.showLoading({ title: i18n.t('i18n_5'), mask: true });
-      const res = await api.denialWordOrderApi({ id: state.orderId, remark: state.reason });
-      platform.hideLoading();
-      if (!res.ok) return;
-      if (res.envelope.data) {
+      const id = state.orderId;
+      const keys = { loading: 'i18n_5', done: 'i18n_6', failed: 'i18n_7' };
+      // A refused or failed deny keeps the dialog open with its reason.
+      if (await runAction(ctx, keys, () => api.denialWordOrderApi({ id, remark: state.reason }))) {
         state.visible = false;
-        toast('i18n_6');
         onDenied();
-      } else {
-        toast('i18n_7');
       }
     },
   };

@@ -2,13 +2,15 @@ import type { WorkOrderRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { Query } from '@/app/page-types';
+import type { Result } from '@/service/http';
 import {
   type AttachmentDisplay,
   type AttachmentList,
   createAttachmentDisplay,
   createAttachmentList,
 } from '@/service/upload';
-import { createDenyDialog, TOAST_DELAY_MS } from './deny-dialog';
+import { type ActionKeys, runAction, TOAST_DELAY_MS } from '../run-action';
+import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
 
 export const REMARK_MAX = 200;
@@ -85,20 +87,8 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     }
   }
 
-  async function act(
-    run: () => Promise<{ ok: boolean; envelope?: { data: unknown } }>,
-    keys: { loading: string; done: string; failed: string },
-  ) {
-    platform.showLoading({ title: i18n.t(keys.loading), mask: true });
-    const res = await run();
-    platform.hideLoading();
-    if (!res.ok) return;
-    if (res.envelope?.data) {
-      toast(keys.done);
-      await load();
-    } else {
-      toast(keys.failed);
-    }
+  async function act(run: () => Promise<Result<unknown>>, keys: ActionKeys) {
+    if (await runAction(ctx, keys, run)) await load();
   }
 
   return {
