@@ -283,7 +283,7 @@ describe('answers', () => {
     expect(frame.state.sheetOpen).toBe(true);
   });
 
-  it('values without a list reach the type as undefined; the first answers show raw values until the mapping is in', async () => {
+  it('values without a list reach the type as undefined; values that beat the mapping are converted once it comes', async () => {
     const { frame, setMapping, delayMapping, applied, setValues } = setup();
     setMapping([{ dataIndex: '4001', modbusIndex: '02', dataList: '0.1', length: 1 }]);
     const release = delayMapping();
@@ -294,8 +294,13 @@ describe('answers', () => {
     await frame.requestValues();
     setValues(undefined);
     await frame.requestValues();
-    expect(applied.map((a) => a?.find((e) => e.dataIndex === '4001')?.indexData)).toEqual(['5', '0.5', undefined]);
-    expect(applied[2]).toBeUndefined();
+    expect(applied.map((a) => a?.find((e) => e.dataIndex === '4001')?.indexData)).toEqual([
+      '5',
+      '0.5',
+      '0.5',
+      undefined,
+    ]);
+    expect(applied[3]).toBeUndefined();
   });
 
   it('an empty mapping answer leaves values raw for the whole life', async () => {

@@ -122,11 +122,27 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     state.polling = false;
   }
 
+  /** The last values shown raw because the mapping had not come yet. */
+  let shownRaw: { deviceNumber: string; data: IndexEntry[] } | null = null;
+
   async function requestMapping() {
     const res = await api.appDataMappingApi({ type: 'APP', status: '1', deviceNumber: state.deviceNumber });
     if (!alive || !res.ok) return;
     const list = res.envelope.data;
-    if (Array.isArray(list) && list.length > 0) state.mapping = list;
+    if (Array.isArray(list) && list.length > 0) {
+      state.mapping = list;
+      // Values that beat the mapping were drawn as raw counts (277 for 2.77 m); convert them now
+      // instead of leaving a wrong reading on screen until the next poll.
+      const raw = shownRaw;
+      shownRaw = null;
+      if (raw && raw.deviceNumber === state.deviceNumber) {
+        const converted = dataMappingProcessing(
+          raw.data.map((e) => ({ ...e })),
+          list,
+        );
+        if (converted) hooks.applyValues(converted);
+      }
+    }
   }
 
   async function requestValues() {
@@ -140,6 +156,8 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       // A bad enumeration drops the answer as a whole; the screen keeps what it showed.
       data = dataMappingProcessing(data, state.mapping);
       if (!data) return;
+    } else if (config.valueMapping) {
+      shownRaw = { deviceNumber, data: data.map((e) => ({ ...e })) };
     }
     hooks.applyValues(data);
   }

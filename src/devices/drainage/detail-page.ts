@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import DetailPage from './DetailPage.vue';
+import { createDrainageDetail } from './detail';
+
+export default definePage({ create: createDrainageDetail, view: DetailPage });

@@ -1,0 +1,77 @@
+import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import type { FieldDescriptor, FieldValue, TabConfig } from '@/devices/core/param-form';
+
+/** The station's parameter groups, by the `type` number the settings menu sends. */
+export type TabType = 2;
+
+export interface TabDef {
+  type: TabType;
+  /** Catalog key of the parameter screen's title. */
+  title: string;
+  config: TabConfig;
+}
+
+/** Gear levels 1 to 6 lie on 0x1555 down to 0x1550. */
+export const GEAR_REGISTERS = ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550'] as const;
+
+// The level labels have no catalog entries: they read the same in every language.
+const level = (name: string, csName: RegisterIndex): FieldDescriptor => ({
+  name,
+  type: 'input',
+  csName,
+  value: '--',
+  min: 0,
+  max: 6,
+  unit: 'm',
+  plo: '--',
+  disable: true,
+});
+
+export const LEVEL_SETTINGS: readonly FieldDescriptor[] = [
+  ...GEAR_REGISTERS.map((csName, i) => level(`${i + 1}档水位高度`, csName)),
+  level('停泵水位高度', '0x1556'),
+  level('警戒水位高度', '0x1557'),
+];
+
+const GEARS: ReadonlySet<string> = new Set(GEAR_REGISTERS);
+
+/**
+ * A gear the station does not use reports 0 in whatever notation ("0", "0.00"); it reads as no
+ * level at all, so the list leaves it out. The stop and warning levels keep what was reported.
+ */
+export function levelEntry(field: FieldDescriptor, entry: IndexEntry): FieldValue {
+  if (field.csName !== undefined && GEARS.has(field.csName) && Number(entry.indexData) === 0) return '--';
+  return entry.indexData;
+}
+
+export const TABS: Readonly<Record<TabType, TabDef>> = {
+  2: {
+    type: 2,
+    title: 'i18n_537',
+    config: {
+      descriptors: LEVEL_SETTINGS,
+      view: 'hide-zero',
+      load: 'verified',
+      decimalCheck: 'restoring',
+      rangeCheck: 'restoring',
+      submit: 'none',
+      afterWrite: 'none',
+      applyEntry: levelEntry,
+      keys: {
+        loading: 'i18n_485',
+        placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
+        decimalMin: 'i18n_1167',
+        decimalMax: 'i18n_1168',
+        decimalPlaces: 'i18n_1169',
+        rangeMin: 'i18n_480',
+        rangeMax: 'i18n_481',
+      },
+    },
+  },
+};
+
+/** The tab for a `type` query value, or undefined when the number names none. */
+export function tabFor(type: unknown): TabDef | undefined {
+  const n = Number(type);
+  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
+}

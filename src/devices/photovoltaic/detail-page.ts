@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import DetailPage from './DetailPage.vue';
+import { createPhotovoltaicDetail } from './detail';
+
+export default definePage({ create: createPhotovoltaicDetail, view: DetailPage });

@@ -1,0 +1,189 @@
+import type { FieldDescriptor, TabConfig, TabKeys } from '@/devices/core/param-form';
+
+/** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
+export type TabType = 1 | 2 | 3 | 4;
+
+export interface TabDef {
+  type: TabType;
+  /** Catalog key of the parameter screen's title. */
+  title: string;
+  config: TabConfig;
+}
+
+/** Every tab carries its own overlay, toast, button and placeholder keys; the decimal check shares one set. */
+function tabKeys(k: {
+  loading: string;
+  submitLoading: string;
+  success: string;
+  failure: string;
+  submitButton: string;
+  rangeMin: string;
+  rangeMax: string;
+  /** First of the tab's consecutive "请输入" keys. */
+  placeholderFrom: number;
+}): TabKeys {
+  const p = (n: number) => `i18n_${k.placeholderFrom + n}`;
+  return {
+    loading: k.loading,
+    submitLoading: k.submitLoading,
+    success: k.success,
+    failure: k.failure,
+    submitButton: k.submitButton,
+    placeholders: { decimal: p(0), range: p(1), text: p(2), plain: p(3) },
+    decimalMin: 'i18n_1167',
+    decimalMax: 'i18n_1168',
+    decimalPlaces: 'i18n_1169',
+    rangeMin: k.rangeMin,
+    rangeMax: k.rangeMax,
+  };
+}
+
+const STANDARD = {
+  view: 'standard',
+  load: 'verified',
+  decimalCheck: 'restoring',
+  rangeCheck: 'restoring',
+  submit: 'changed-only',
+  afterWrite: 'store-and-reload',
+} as const;
+
+const input = (
+  name: string,
+  csName: `0x${string}`,
+  range: readonly [min: number, max: number],
+  unit: string,
+  plo: string,
+  more: { smallDigits?: number; disable?: boolean } = {},
+): FieldDescriptor => ({
+  name,
+  type: 'input',
+  csName,
+  value: '',
+  min: range[0],
+  max: range[1],
+  ...(more.smallDigits ? { smallDigits: more.smallDigits } : {}),
+  unit,
+  plo,
+  disable: more.disable ?? false,
+});
+
+export const BASIC_PARAMETERS: readonly FieldDescriptor[] = [
+  {
+    name: 'i18n_1161',
+    type: 'radio',
+    csName: '0x1102',
+    value: '1',
+    sel: [
+      { value: '0', name: 'i18n_1162' },
+      { value: '1', name: 'i18n_1163' },
+      { value: '2', name: 'i18n_1164' },
+    ],
+    disable: false,
+  },
+  input('i18n_1165', '0x1103', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
+  input('i18n_1166', '0x1104', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
+];
+
+export const PHOTOVOLTAIC_PARAMETERS: readonly FieldDescriptor[] = [
+  input('i18n_1201', '0x1106', [100, 900], 'V', '100~900'),
+  input('i18n_1202', '0x1107', [100, 900], 'V', '100~900'),
+  input('i18n_1203', '0x1108', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
+];
+
+export const MOTOR_PARAMETERS: readonly FieldDescriptor[] = [
+  input('i18n_1182', '0x1109', [0.1, 900], 'kw', '0.1~900.0', { smallDigits: 1 }),
+  input('i18n_1183', '0x110A', [10, 60], 'Hz', '10.00~60.00', { smallDigits: 2 }),
+  input('i18n_1184', '0x110B', [0, 460], 'V', '0~460'),
+  input('i18n_1185', '0x110C', [0.01, 1000], 'A', '0.01~1000.00', { smallDigits: 2 }),
+];
+
+/** The drive's water-shortage settings are shown only; they are changed on the drive itself. */
+export const WATER_SHORTAGE_PROTECTION: readonly FieldDescriptor[] = [
+  input('i18n_1143', '0x112D', [0, 100], '%', '0.0~100.0', { smallDigits: 1, disable: true }),
+  input('i18n_1144', '0x112E', [0, 3600], 's', '0.0~3600.0', { smallDigits: 1, disable: true }),
+  input('i18n_1145', '0x112F', [0, 3600], 'm', '0.0~3600.0', { smallDigits: 1, disable: true }),
+];
+
+export const TABS: Readonly<Record<TabType, TabDef>> = {
+  1: {
+    type: 1,
+    title: 'i18n_1251',
+    config: {
+      ...STANDARD,
+      descriptors: BASIC_PARAMETERS,
+      rangeToastWithLabel: true,
+      keys: tabKeys({
+        loading: 'i18n_1175',
+        submitLoading: 'i18n_1172',
+        success: 'i18n_1173',
+        failure: 'i18n_1174',
+        submitButton: 'i18n_1160',
+        rangeMin: 'i18n_1170',
+        rangeMax: 'i18n_1171',
+        placeholderFrom: 1155,
+      }),
+    },
+  },
+  2: {
+    type: 2,
+    title: 'i18n_1252',
+    config: {
+      ...STANDARD,
+      descriptors: PHOTOVOLTAIC_PARAMETERS,
+      rangeToastWithLabel: true,
+      keys: tabKeys({
+        loading: 'i18n_1212',
+        submitLoading: 'i18n_1209',
+        success: 'i18n_1210',
+        failure: 'i18n_1211',
+        submitButton: 'i18n_1200',
+        rangeMin: 'i18n_1207',
+        rangeMax: 'i18n_1208',
+        placeholderFrom: 1195,
+      }),
+    },
+  },
+  3: {
+    type: 3,
+    title: 'i18n_1253',
+    config: {
+      ...STANDARD,
+      descriptors: MOTOR_PARAMETERS,
+      keys: tabKeys({
+        loading: 'i18n_1194',
+        submitLoading: 'i18n_1191',
+        success: 'i18n_1192',
+        failure: 'i18n_1193',
+        submitButton: 'i18n_1181',
+        rangeMin: 'i18n_1189',
+        rangeMax: 'i18n_1190',
+        placeholderFrom: 1176,
+      }),
+    },
+  },
+  4: {
+    type: 4,
+    title: 'i18n_1254',
+    config: {
+      ...STANDARD,
+      descriptors: WATER_SHORTAGE_PROTECTION,
+      keys: tabKeys({
+        loading: 'i18n_1154',
+        submitLoading: 'i18n_1151',
+        success: 'i18n_1152',
+        failure: 'i18n_1153',
+        submitButton: 'i18n_1142',
+        // Every field of this tab is a decimal field, so the range-only toasts never show.
+        rangeMin: 'i18n_1167',
+        rangeMax: 'i18n_1168',
+        placeholderFrom: 1137,
+      }),
+    },
+  },
+};
+
+/** The tab for a `type` query value; a missing `type` opens the basic parameters. */
+export function tabFor(type: unknown): TabDef | undefined {
+  const n = type === undefined || type === null || type === '' ? 1 : Number(type);
+  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
+}

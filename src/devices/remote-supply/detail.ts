@@ -1,0 +1,133 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import {
+  createDetailFrame,
+  type DetailFrameConfig,
+  type StatusItemView,
+  statusPicture,
+  TOAST_DELAY_MS,
+} from '@/devices/core/detail-frame';
+import { dataValueMappingProcessing } from '@/devices/core/mapping';
+import { CONSTANT } from '@/devices/core/registers';
+import {
+  applyAnswer,
+  DATA_INDEX_LIST,
+  type DetailView,
+  initialView,
+  PUMP_REGISTERS,
+  SUMMARY_CELLS,
+} from './apply-answer';
+
+export const DETAIL_CONFIG: DetailFrameConfig = {
+  deviceType: 5,
+  settingsRoute: 'pages/index/ycgs/set',
+  dataIndexList: DATA_INDEX_LIST,
+  valueMapping: true,
+  networkFromRoute: true,
+  // Pumps are switched one by one from the table; the installation has no switch sheet.
+  switchSheet: false,
+  keys: {
+    title: 'i18n_486',
+    settings: 'i18n_526',
+    sheetTitle: 'i18n_1027',
+    sheetCancel: 'i18n_1028',
+  },
+};
+
+const SWITCH_KEYS = { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' } as const;
+
+/** The remote supply detail screen: the shared frame plus the levels, module states and pump switches. */
+export function createRemoteSupplyDetail(ctx: AppContext) {
+  const { platform, api, i18n } = ctx;
+  const t = (key: string) => i18n.t(key);
+  const view = reactive<DetailView>(initialView());
+  /**
+   * Switches drawn in the position the user moved them to, by pump number, until the device's
+   * next report or the write is given up. Pumps whose confirmation or write is under way keep
+   * theirs through polls.
+   */
+  const moved = reactive(new Map<number, boolean>());
+  const pending = new Set<number>();
+  let alive = true;
+
+  const frame = createDetailFrame(ctx, DETAIL_CONFIG, {
+    applyValues(data) {
+      Object.assign(view, applyAnswer(view, data));
+      for (const pump of [...moved.keys()]) if (!pending.has(pump)) moved.delete(pump);
+    },
+  });
+
+  const statusItems = computed<StatusItemView[]>(() => [
+    { name: 'i18n_498', picture: statusPicture(frame.state.network) },
+    { name: 'i18n_499', picture: statusPicture(view.alarmNormal) },
+  ]);
+  const cells = computed(() => SUMMARY_CELLS.map((c) => ({ ...c, value: view.cells[c.key] })));
+
+  const toastLater = (key: string) =>
+    setTimeout(() => platform.showToast({ title: t(key), icon: 'none' }), TOAST_DELAY_MS);
+
+  /** The switch returns to what the pump last reported. */
+  function settle(pump: number) {
+    pending.delete(pump);
+    moved.delete(pump);
+  }
+
+  const switchOn = (pump: number): boolean => moved.get(pump) ?? view.pumps.find((p) => p.pump === pump)?.on ?? false;
+
+  async function writeSwitch(pump: number, wasOn: boolean) {
+    const register = PUMP_REGISTERS[pump - 1]?.switchRegister;
+    if (!register) return settle(pump);
+    platform.showLoading({ title: t(SWITCH_KEYS.loading), mask: true });
+    const entries = dataValueMappingProcessing(
+      [{ dataIndex: register, indexData: wasOn ? CONSTANT.STOP : CONSTANT.START }],
+      frame.state.mapping,
+    );
+    if (!entries) {
+      // The mapping cannot translate the command, so nothing is sent and the user is told.
+      platform.hideLoading();
+      settle(pump);
+      return void toastLater(SWITCH_KEYS.failure);
+    }
+    const res = await api.setDeviceIndexDataApi({ deviceNumber: frame.state.deviceNumber, dataDtoList: entries });
+    platform.hideLoading();
+    if (!res.ok) return settle(pump);
+    if (!res.envelope.data) {
+      settle(pump);
+      return void toastLater(SWITCH_KEYS.failure);
+    }
+    // The switch stays where the user put it until the device reports again.
+    pending.delete(pump);
+    if (alive) void frame.requestValues();
+    toastLater(SWITCH_KEYS.success);
+  }
+
+  return {
+    ...frame,
+    frame,
+    view,
+    statusItems,
+    cells,
+    onUnload() {
+      alive = false;
+      frame.onUnload();
+    },
+    /** Where a pump's switch is drawn. */
+    switchOn,
+    /** A tap on pump `pump`'s switch: confirm, then start or stop that pump alone. */
+    async toggleSwitch(pump: number) {
+      if (pending.has(pump)) return;
+      // The question and the command follow the row as it was tapped, whatever a poll paints meanwhile.
+      const wasOn = switchOn(pump);
+      pending.add(pump);
+      moved.set(pump, !wasOn);
+      const answer = await platform.showModal({
+        title: t('提示'),
+        content: `${wasOn ? '停止' : '开启'}${pump}号设备？`,
+      });
+      if (!answer.confirm || !alive) return settle(pump);
+      await writeSwitch(pump, wasOn);
+    },
+  };
+}
+
+export type RemoteSupplyDetail = ReturnType<typeof createRemoteSupplyDetail>;

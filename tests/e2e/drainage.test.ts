@@ -1,0 +1,163 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const STATION = { name: '沙河排涝一号站', number: 'HRL324050001' };
+const DETAIL = 'pages/index/zhps/detail';
+const MENU = 'pages/index/zhps/sbsz';
+const PARAMS = 'pages/index/zhps/setParameters';
+
+async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${stack.address}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  }).then((r) => r.json() as Promise<{ code: number; data: T }>);
+  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code}`);
+  return answer.data;
+}
+
+async function login(): Promise<string> {
+  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  return answer.token;
+}
+
+/** A phone as the login leaves it: token and the account's record stored, in the given language. */
+async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
+  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
+  const info = await fetch(`${stack.address}/api/appLogin/getInfo`, {
+    headers: { authorization: `Bearer ${token}` },
+  }).then((r) => r.json() as Promise<{ user: unknown }>);
+  await page.addInitScript(
+    ([t, l, user]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(user));
+        localStorage.setItem('i18n-lang', JSON.stringify(l));
+      }
+    },
+    [token, lang, info.user] as const,
+  );
+  await page.goto(`${stack.address}/#/${route}`);
+  return page;
+}
+
+/** What the station itself reports for one register, past the app. */
+async function reported(token: string, index: string): Promise<string | undefined> {
+  const data = await api<Array<{ dataIndex: string; indexData: string }>>(token, '/publish/getDeviceIndexData', {
+    deviceNumber: STATION.number,
+    dataIndexList: [index],
+  });
+  return data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
+}
+
+/** The start-up splash fades out once the app has mounted. */
+const noSplash = (page: Page) => expect.poll(() => page.locator('#splash').count()).toBe(0);
+const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
+
+describe('smart drainage in a phone-sized browser', () => {
+  it('zh: live levels and pumps, then the configured water levels as the station reports them', async () => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/zhps/index', 'zh');
+    await page.getByText(STATION.name).click();
+
+    const detail = page.locator(`[data-route="${DETAIL}"]`);
+    await detail.getByRole('heading', { name: '泵房详情' }).waitFor();
+    const level = detail.locator('.ps-cell[data-register="0x1558"] strong');
+    await expect.poll(() => level.textContent()).not.toBe('--');
+    const first = await level.textContent();
+    // The well fills or drains every second; the next poll shows a new level.
+    await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(first);
+    expect(await detail.locator('.ps-cell[data-register="0x1509"] strong').textContent()).toBe('正常');
+    // The station has three pumps installed.
+    await expect.poll(() => detail.locator('.ps-pump').count()).toBe(3);
+    expect(await detail.locator('.ps-pump').first().locator('td').nth(2).textContent()).toBe('自动');
+    expect(await detail.locator('.status-item').first().getAttribute('data-state')).toBe('normal');
+    await noOverlay(page);
+    await noToast(page);
+    await page.screenshot({ path: join(SHOTS, 'zhps-detail-zh.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: '查询' }).click();
+    const menu = page.locator(`[data-route="${MENU}"]`);
+    await menu.getByRole('heading', { name: '查询' }).waitFor();
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'zhps-menu-zh.png') });
+    await menu.getByRole('button', { name: '配置参数查询' }).click();
+    const params = page.locator(`[data-route="${PARAMS}"]`);
+    await params.getByRole('heading', { name: '设置参数' }).waitFor();
+    await params.getByText('1档水位高度').waitFor();
+    await noOverlay(page);
+    // Gears 4 to 6 are not in use and report 0, so the list leaves them out; nothing can be submitted.
+    expect(await params.locator('.param-row__label').allTextContents()).toEqual([
+      '1档水位高度',
+      '2档水位高度',
+      '3档水位高度',
+      '停泵水位高度',
+      '警戒水位高度',
+    ]);
+    expect(await params.locator('#field-0').inputValue()).toBe(await reported(token, '0x1555'));
+    expect(await params.locator('#field-0').isDisabled()).toBe(true);
+    expect(await params.getByRole('button', { name: '提交' }).count()).toBe(0);
+    await page.screenshot({ path: join(SHOTS, 'zhps-levels-zh.png'), fullPage: true });
+
+    // The station's engineer brings gear 4 into use at the station itself; it takes the device's lag.
+    await api(token, '/publish/setDeviceIndexData', {
+      deviceNumber: STATION.number,
+      dataDtoList: [{ dataIndex: '0x1552', indexData: '3.20' }],
+    });
+    await expect.poll(() => reported(token, '0x1552'), { timeout: 20_000 }).toBe('3.20');
+    await page.goBack();
+    await menu.getByRole('button', { name: '配置参数查询' }).click();
+    await params.getByText('4档水位高度').waitFor();
+    expect(await params.locator('#field-3').inputValue()).toBe('3.20');
+
+    await page.goBack();
+    await page.goBack();
+    // Back on the detail screen the poll runs again.
+    const before = await level.textContent();
+    await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(before);
+    await page.context().close();
+  });
+
+  it('en: the detail and the level list', async () => {
+    const token = await login();
+    const rows = await api<Array<{ id: number; deviceNumber: string }>>(token, '/workOrder/getHrlDeviceList', {
+      pageNum: 1,
+      pageSize: 50,
+      type: 3,
+    });
+    const id = rows.find((r) => r.deviceNumber === STATION.number)?.id;
+    const page = await signedInAt(token, `${DETAIL}?deviceNumber=${STATION.number}&status=1&id=${id}`, 'en');
+    const detail = page.locator(`[data-route="${DETAIL}"]`);
+    await detail.getByRole('heading', { name: 'Pump room details' }).waitFor();
+    await detail.getByText('System status').waitFor();
+    await expect.poll(() => detail.locator('.ps-pump').count()).toBe(3);
+    await expect.poll(() => detail.locator('.ps-cell[data-register="0x1558"] strong').textContent()).not.toBe('--');
+    await noOverlay(page);
+    await noSplash(page);
+    await page.screenshot({ path: join(SHOTS, 'zhps-detail-en.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: '查询' }).click();
+    await page.locator(`[data-route="${MENU}"]`).getByRole('button', { name: '配置参数查询' }).click();
+    const params = page.locator(`[data-route="${PARAMS}"]`);
+    await params.getByRole('heading', { name: 'Set parameters' }).waitFor();
+    await params.getByText('警戒水位高度').waitFor();
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'zhps-levels-en.png'), fullPage: true });
+    await page.context().close();
+  });
+});

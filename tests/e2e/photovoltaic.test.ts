@@ -1,0 +1,125 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const DEVICE = '龙泉山光伏提灌站';
+const NUMBER = 'HRL124050001';
+
+async function login(): Promise<string> {
+  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  return answer.token;
+}
+
+async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
+  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
+  await page.addInitScript(
+    ([t, l]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('i18n-lang', JSON.stringify(l));
+      }
+    },
+    [token, lang] as const,
+  );
+  await page.goto(`${stack.address}/#/${route}`);
+  return page;
+}
+
+/** What the device itself reports for one register, past the app. */
+async function reported(token: string, index: string): Promise<string | undefined> {
+  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ deviceNumber: NUMBER, dataIndexList: [index] }),
+  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
+  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
+}
+
+const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+
+describe('smart photovoltaic in a phone-sized browser', () => {
+  it('zh: live values, then a verified start output voltage', async () => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/zhgf/index', 'zh');
+    await page.getByText(DEVICE).click();
+
+    const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
+    const voltage = detail.locator('.pv-cell[data-register="0x3002"] strong');
+    // Before the first answer the cell shows the drive's default reading.
+    await expect.poll(() => voltage.textContent()).not.toBe('537.6');
+    const first = await voltage.textContent();
+    // The panel voltage wanders with the sunlight; the next poll shows a new reading.
+    await expect.poll(() => voltage.textContent(), { timeout: 20_000 }).not.toBe(first);
+    expect(await detail.locator('.status-item').first().getAttribute('data-state')).toBe('normal');
+    await detail.getByRole('button', { name: '停止设备？' }).waitFor();
+    await expect.poll(() => detail.locator('.name-line__text').textContent()).toBe(DEVICE);
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'zhgf-detail-zh.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: '设置' }).click();
+    const menu = page.locator('[data-route="pages/index/zhgf/sbsz"]');
+    await menu.getByRole('button', { name: '光伏参数' }).click();
+    const params = page.locator('[data-route="pages/index/zhgf/setParameters"]');
+    await params.getByRole('heading', { name: '光伏参数' }).waitFor();
+    const startVoltage = params.locator('#field-0');
+    await expect.poll(() => startVoltage.inputValue()).not.toBe('');
+    const before = await startVoltage.inputValue();
+    const next = before === '320' ? '340' : '320';
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'zhgf-photovoltaic-zh.png'), fullPage: true });
+
+    // Out of range first: the toast names the field and the last loaded value comes back.
+    await startVoltage.fill('50');
+    await startVoltage.blur();
+    await page.getByText('启动输出电压最小值为100').waitFor();
+    await expect.poll(() => startVoltage.inputValue()).toBe(before);
+
+    await startVoltage.fill(next);
+    await startVoltage.blur();
+    await params.getByRole('button', { name: '提交' }).click();
+    await page.getByText('操作成功').last().waitFor();
+    // The tab reads again until the drive reports the new value, which takes its lag.
+    await expect.poll(() => reported(token, '0x1106'), { timeout: 20_000 }).toBe(next);
+    await expect.poll(() => startVoltage.inputValue(), { timeout: 20_000 }).toBe(next);
+    await settled(page);
+    await page.context().close();
+  });
+
+  it('en: the detail screen and the motor tab', async () => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/zhgf/index', 'en');
+    await page.getByText(DEVICE).click();
+    const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
+    await detail.getByText('Photovoltaic voltage').waitFor();
+    await expect.poll(() => detail.locator('.pv-cell[data-register="0x3002"] strong').textContent()).not.toBe('537.6');
+    await expect.poll(() => detail.locator('.name-line__text').textContent()).toBe(DEVICE);
+    await settled(page);
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
+    await page.screenshot({ path: join(SHOTS, 'zhgf-detail-en.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: 'Settings' }).click();
+    await page
+      .locator('[data-route="pages/index/zhgf/sbsz"]')
+      .getByRole('button', { name: 'Motor parameters' })
+      .click();
+    const params = page.locator('[data-route="pages/index/zhgf/setParameters"]');
+    await params.getByRole('heading', { name: 'Motor parameters' }).waitFor();
+    await expect.poll(() => params.locator('#field-2').inputValue()).not.toBe('');
+    await settled(page);
+    await page.screenshot({ path: join(SHOTS, 'zhgf-motor-en.png'), fullPage: true });
+    await page.context().close();
+  });
+});

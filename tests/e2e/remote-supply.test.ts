@@ -1,0 +1,124 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+async function login(): Promise<string> {
+  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }).then((r) => r.json() as Promise<{ token: string }>);
+  return answer.token;
+}
+
+async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
+  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
+  await page.addInitScript(
+    ([t, l]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('i18n-lang', JSON.stringify(l));
+      }
+    },
+    [token, lang] as const,
+  );
+  await page.goto(`${stack.address}/#/${route}`);
+  return page;
+}
+
+/** What the device itself reports for one register, past the app. */
+async function reported(token: string, deviceNumber: string, index: string): Promise<string | undefined> {
+  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ deviceNumber, dataIndexList: [index] }),
+  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
+  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
+}
+
+const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+
+describe('remote supply in a phone-sized browser', () => {
+  it('zh: live levels, a pump table, and a verified start level', async () => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/ycgs/index', 'zh');
+    await page.getByText('幸福梅林远程供水').click();
+
+    const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
+    const level = detail.locator('.rs-cell[data-cell="level1"] strong');
+    await expect.poll(() => level.textContent()).not.toBe('0');
+    const first = await level.textContent();
+    // The hilltop tank fills while its pumps run; the next poll shows a new level.
+    await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(first);
+    await expect.poll(() => detail.locator('.rs-pump').count()).toBe(3);
+    await expect.poll(() => detail.locator('.rs-cell[data-cell="mode"] strong').textContent()).toBe('自动');
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-detail-zh.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: '设置' }).click();
+    const menu = page.locator('[data-route="pages/index/ycgs/set"]');
+    await menu.getByRole('button', { name: '设置参数' }).click();
+    const params = page.locator('[data-route="pages/index/ycgs/setParameters"]');
+    await params.getByRole('heading', { name: '设置参数' }).waitFor();
+    const startLevel = params.locator('#field-0');
+    await expect.poll(() => startLevel.inputValue()).not.toBe('');
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-set-parameters-zh.png'), fullPage: true });
+
+    const number = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('deviceNumber'));
+    expect(number).toMatch(/^HRL5/);
+    await startLevel.fill('2.5');
+    await startLevel.blur();
+    await params.getByRole('button', { name: '提交' }).click();
+    await page.getByText('操作成功').last().waitFor();
+    // The tab reads again until the device reports the new start level, which takes its lag.
+    await expect.poll(() => reported(token, number as string, '0x1031'), { timeout: 20_000 }).toBe('2.5');
+    await expect.poll(() => startLevel.inputValue(), { timeout: 20_000 }).toBe('2.5');
+
+    await page.goBack();
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-settings-zh.png') });
+    await menu.getByRole('button', { name: '状态查询' }).click();
+    await params.getByText('设备告警信息').waitFor();
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-status-zh.png'), fullPage: true });
+
+    await page.goBack();
+    await page.goBack();
+    await expect
+      .poll(() => detail.locator('.rs-cell[data-cell="start"] strong').textContent(), { timeout: 20_000 })
+      .toBe('2.5');
+    await page.context().close();
+  });
+
+  it('en: the detail screen and the settings form', async () => {
+    const token = await login();
+    const page = await signedInAt(token, 'pages/index/ycgs/index', 'en');
+    await page.getByText('三圣乡远程供水').click();
+    const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
+    await detail.getByText('CurrentLevel-1').waitFor();
+    // The first answers can come before the device's scale mapping; the next poll shows metres.
+    await expect
+      .poll(() => detail.locator('.rs-cell[data-cell="level1"] strong').textContent(), { timeout: 20_000 })
+      .toMatch(/^\d+\.\d+$/);
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-detail-en.png'), fullPage: true });
+
+    await detail.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-route="pages/index/ycgs/set"]').getByRole('button', { name: 'Set parameters' }).click();
+    const params = page.locator('[data-route="pages/index/ycgs/setParameters"]');
+    await expect.poll(() => params.locator('#field-0').inputValue()).not.toBe('');
+    await noOverlay(page);
+    await page.screenshot({ path: join(SHOTS, 'ycgs-set-parameters-en.png'), fullPage: true });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATA_INDEX_LIST } from '@/devices/drainage/apply-answer';
+import { entry } from '../support/devices';
+import { drainageDetail } from '../support/drainage';
+import { ok } from '../support/test-context';
+
+const QUERY = { deviceNumber: 'PS-011', status: '1', id: '11' };
+
+const STATION = [
+  entry('1558', '1.05'),
+  entry('1559', '1.08'),
+  entry('1509', 0),
+  entry('1510', 0),
+  entry('151A', 0),
+  entry('151B', 0),
+  entry('151D', 0),
+  entry('151C', '30'),
+  entry('3015', 1),
+  entry('402A', 0),
+  entry('1002', 3),
+  entry('4031', '837.5'),
+  entry('1501', 1),
+  entry('4024', 1),
+];
+
+async function opened(options: Parameters<typeof drainageDetail>[0] = {}, query = QUERY) {
+  const t = drainageDetail(options);
+  t.answer(STATION);
+  t.screen.onLoad(query);
+  t.screen.onShow();
+  await vi.advanceTimersByTimeAsync(0);
+  return t;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('reads the station registers, the record and the type-3 list for the route device', async () => {
+    const t = await opened();
+    expect(t.valueRequests()[0]?.data).toEqual({ deviceNumber: 'PS-011', dataIndexList: [...DATA_INDEX_LIST] });
+    expect(t.requestsTo('/listInfoHrlDevice')[0]?.data).toEqual({ deviceId: '11' });
+    expect(t.requestsTo('/getHrlDeviceList')[0]?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 3 });
+    expect(t.requestsTo('/getDeviceIndexData').length).toBe(1);
+    // The station sends no mapping request and writes nothing.
+    expect(t.requestsTo('/deviceListByType')).toEqual([]);
+    expect(t.writes).toEqual([]);
+  });
+
+  it('shows the answer: cells, status items, name line and the pump table', async () => {
+    const t = await opened();
+    expect(t.shown()).toEqual(['1.05', '1.08', '正常', '正常', '正常', '正常', '正常', '30']);
+    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.screen.state.name).toBe('沙河排涝一号站');
+    expect(t.screen.view.pumps).toEqual([
+      { pump: 1, hours: 837.5, mode: '自动', state: '运行' },
+      { pump: 2, hours: 0, mode: '', state: '' },
+      { pump: 3, hours: 0, mode: '', state: '' },
+    ]);
+  });
+
+  it('before any answer: "--" everywhere, the system item stopped, no pumps', () => {
+    const t = drainageDetail();
+    expect(t.shown()).toEqual(Array(8).fill('--'));
+    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.screen.view.pumps).toEqual([]);
+  });
+
+  it('each showing asks for the device list at once, besides the load', async () => {
+    const t = await opened();
+    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(2);
+    t.screen.onHide();
+    t.screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(3);
+    expect(t.valueRequests()).toHaveLength(1);
+  });
+
+  it('an offline device: the toast on each showing, the network item abnormal until a record says online', async () => {
+    const t = drainageDetail();
+    t.answer(STATION);
+    t.answerRecord({ status: 0 });
+    t.screen.onLoad({ ...QUERY, status: '0' });
+    t.screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.fake.toasts()).toEqual(['该设备已离线！']);
+    t.answerRecord({ status: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.pictures()[1]).toBe('normal');
+    t.screen.onHide();
+    t.screen.onShow();
+    expect(t.fake.toasts()).toEqual(['该设备已离线！', '该设备已离线！']);
+  });
+
+  it.each([
+    ['zh', false],
+    ['en', true],
+  ])('language %s wraps the status row: %s', async (lang, wrap) => {
+    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
+    expect(screen.state.wrapStatus).toBe(wrap);
+  });
+
+  it.each([
+    ['zh', ['1#液位高度', '2#液位高度', '温度告警', '烟感告警', '高位浮球', '低位浮球', '警戒水位', '启泵时间']],
+    [
+      'en',
+      ['CurrentLevel1', 'CurrentLevel2', 'i18n_1391', 'i18n_1392', 'i18n_1393', 'i18n_1394', '警戒水位', '启泵时间'],
+    ],
+  ])('cell titles in %s', async (lang, titles) => {
+    const { screen, ctx } = await opened({ storage: { 'i18n-lang': lang } });
+    expect(screen.cells.value.map((c) => ctx.i18n.t(c.title))).toEqual(titles);
+  });
+});
+
+describe('live values', () => {
+  it('the next poll replaces the values and the alarm words', async () => {
+    const t = await opened();
+    t.answer([entry('1558', '1.21'), entry('151A', 1), entry('1510', 2)]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.valueRequests()).toHaveLength(2);
+    expect(t.shown()).toEqual(['1.21', '1.08', '正常', '告警', '满水报警', '正常', '正常', '30']);
+    expect(t.screen.cells.value.map((c) => c.alert)).toEqual([false, false, false, true, true, false, false, false]);
+    expect(t.pictures()).toEqual(['normal', 'normal', 'abnormal', 'normal']);
+  });
+
+  it('an empty answer shows "--" in every cell and keeps the pump table', async () => {
+    const t = await opened();
+    t.answer([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shown()).toEqual(Array(8).fill('--'));
+    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.screen.view.pumps.map((p) => p.pump)).toEqual([1, 2, 3]);
+  });
+
+  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
+    const t = await opened();
+    t.answer({ code: 500, msg: '设备忙' } as never);
+    t.ctx.platform.showLoading({ title: '加载中', mask: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shown()[0]).toBe('1.05');
+    expect(t.fake.toasts()).toContain('设备忙');
+    expect(t.fake.loadingShown).toBe(false);
+  });
+
+  it('a record carrying the station figure shows it in the first cell until the next values answer', async () => {
+    const t = drainageDetail({ record: { drainage: 12.5 } });
+    t.answer([entry('1559', '1.08')]);
+    t.screen.onLoad(QUERY);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.shown()[0]).toBe('12.5');
+    t.answerRecord({});
+    t.answer([entry('1558', '1.06')]);
+    t.screen.onShow();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shown()[0]).toBe('1.06');
+  });
+
+  it('switching the station reads the new one at once and keeps polling it', async () => {
+    const t = await opened();
+    t.screen.openSheet();
+    t.screen.pickDevice(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.valueRequests().at(-1)?.data).toMatchObject({ deviceNumber: 'PS-012' });
+    expect(t.requestsTo('/listInfoHrlDevice').at(-1)?.data).toEqual({ deviceId: 12 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.valueRequests().at(-1)?.data).toMatchObject({ deviceNumber: 'PS-012' });
+    expect(t.screen.state.sheetOpen).toBe(true);
+  });
+});
+
+describe('the SCADA view', () => {
+  it.each([
+    ['an address', { url: 'https://scada.example/view/11' }, 1, []],
+    ['no address', null, 0, ['加载失败']],
+  ])('%s: no overlay while asking', async (_name, data, navigations, toasts) => {
+    const t = await opened();
+    t.service.on('GET /publish/jumpScadaView/1/11', ok(data));
+    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
+    const loadingBefore = t.fake.of('loading').length;
+    await t.screen.openScada();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.fake.of('loading')).toHaveLength(loadingBefore);
+    expect(navigate).toHaveBeenCalledTimes(navigations);
+    expect(t.fake.toasts()).toEqual(toasts);
+  });
+});
+
+describe('leaving', () => {
+  it('the settings icon opens the station menu; hiding stops the poll', async () => {
+    const t = await opened();
+    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
+    t.screen.openSettings();
+    expect(navigate).toHaveBeenCalledWith('pages/index/zhps/sbsz', { deviceNumber: 'PS-011' });
+    t.screen.onHide();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.valueRequests()).toHaveLength(1);
+  });
+
+  it('has no start/stop: tapping where it would be writes nothing', async () => {
+    const t = await opened();
+    await t.screen.toggleRun();
+    expect(t.fake.of('modal')).toEqual([]);
+    expect(t.writes).toEqual([]);
+  });
+});

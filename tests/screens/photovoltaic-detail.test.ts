@@ -1,0 +1,218 @@
+import type { MappingRecord } from '@contract/devices';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONSTANT } from '@/devices/core/registers';
+import { DATA_INDEX_LIST } from '@/devices/photovoltaic/apply-answer';
+import { entry } from '../support/devices';
+import { PV_DEVICES, photovoltaicDetail } from '../support/photovoltaic';
+
+const QUERY = { deviceNumber: 'PV-021', status: '1', id: '21' };
+
+const RUNNING = [
+  entry('3000', '45.20'),
+  entry('3002', '540.2'),
+  entry('3010', '12'),
+  entry('3011', '386.4'),
+  entry('4023', 1),
+  entry('5000', 0),
+  entry('402A', 0),
+];
+
+async function opened(options: Parameters<typeof photovoltaicDetail>[0] = {}, query = QUERY) {
+  const t = photovoltaicDetail(options);
+  t.answer(RUNNING);
+  t.screen.onLoad(query);
+  t.screen.onShow();
+  await vi.advanceTimersByTimeAsync(0);
+  return t;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('asks for the mapping and the drive registers of the route device, then shows the answer', async () => {
+    const t = await opened();
+    const mapping = t.fake.requests().find((r) => r.url.endsWith('/deviceListByType'));
+    expect(mapping?.data).toEqual({ type: 'APP', status: '1', deviceNumber: 'PV-021' });
+    expect(t.valueRequests()[0]?.data).toEqual({ deviceNumber: 'PV-021', dataIndexList: [...DATA_INDEX_LIST] });
+    const list = t.fake.requests().find((r) => r.url.endsWith('/getHrlDeviceList'));
+    expect(list?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 1 });
+    expect(t.shown()).toMatchObject({ '0x3000': '45.2', '0x3002': '540.2', '0x3010': '12386.4' });
+    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.screen.state.name).toBe('东坡光伏提水站');
+    expect(t.screen.offersStop()).toBe(true);
+  });
+
+  it('before any answer: system stopped, the rest normal, the defaults shown and the button offering start', () => {
+    const t = photovoltaicDetail();
+    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.shown()).toMatchObject({ '0x3000': '31.60', '0x3002': '537.6', '0x3003': '120.0', '0x3006': '0.0' });
+    expect(t.screen.offersStop()).toBe(false);
+    expect(t.screen.wheelNames()).toEqual(['设备1', '设备2', '设备3']);
+  });
+
+  it('the network item follows the device record, not the route status; an offline route still toasts', async () => {
+    const t = photovoltaicDetail({ recordStatus: 0 });
+    t.answer(RUNNING);
+    const toast = vi.spyOn(t.ctx.platform, 'showToast');
+    t.screen.onLoad({ ...QUERY, status: '0' });
+    t.screen.onShow();
+    expect(t.pictures()[1]).toBe('normal');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该设备已离线！', duration: 2000 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pictures()[1]).toBe('abnormal');
+  });
+
+  it('an online route with an offline record stays abnormal on the next showing', async () => {
+    const t = await opened({ recordStatus: 0 });
+    t.screen.onHide();
+    t.screen.onShow();
+    expect(t.pictures()[1]).toBe('abnormal');
+  });
+
+  it.each([
+    ['zh', false],
+    ['en', true],
+  ])('language %s wraps the status row: %s', async (lang, wrap) => {
+    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
+    expect(screen.state.wrapStatus).toBe(wrap);
+  });
+
+  it('a device missing from the list hides the name line and the sheet cannot open', async () => {
+    const t = await opened({}, { ...QUERY, id: '99' });
+    expect(t.screen.showsNameLine()).toBe(false);
+    t.screen.openSheet();
+    expect(t.screen.state.sheetOpen).toBe(false);
+  });
+});
+
+describe('live values', () => {
+  it('the next poll shows new values', async () => {
+    const t = await opened();
+    t.answer([entry('3000', '47.80'), entry('3011', '390')]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.valueRequests()).toHaveLength(2);
+    expect(t.shown()).toMatchObject({ '0x3000': '47.8', '0x3002': '540.2', '0x3010': '390' });
+  });
+
+  it('a scale mapping of 0x3000 turns raw 316 into 31.6 Hz from the first poll after it arrived', async () => {
+    const scale: MappingRecord = { dataIndex: '3000', modbusIndex: '02', dataList: '0.1', length: 1 };
+    const t = await opened({ mapping: [scale] });
+    t.answer([entry('3000', '316')]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shown()['0x3000']).toBe('31.6');
+  });
+
+  it.each([
+    ['0x4023 = 3', [entry('4023', 3)], ['stopped', 'normal', 'normal', 'normal'], true],
+    ['0x4023 = 0', [entry('4023', 0)], ['stopped', 'normal', 'normal', 'normal'], false],
+    [
+      'an alarm and a fault',
+      [entry('4023', 5), entry('5000', 1), entry('402A', 1)],
+      ['normal', 'normal', 'abnormal', 'abnormal'],
+      true,
+    ],
+  ])('%s', async (_name, data, pictures, offersStop) => {
+    const t = await opened();
+    t.answer(data);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.pictures()).toEqual(pictures);
+    expect(t.screen.offersStop()).toBe(offersStop);
+  });
+
+  it('an empty answer shows 0 in all ten cells and offers start', async () => {
+    const t = await opened();
+    t.answer([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(Object.values(t.shown())).toEqual(Array(10).fill('0'));
+    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.screen.offersStop()).toBe(false);
+  });
+
+  it('a refused values request keeps what the screen showed', async () => {
+    const t = await opened();
+    t.answer({ code: 500, msg: '设备忙' } as never);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.shown()['0x3000']).toBe('45.2');
+    expect(t.fake.loadingShown).toBe(false);
+  });
+
+  it('switching devices reads the new device at once and keeps the first mapping', async () => {
+    const scale: MappingRecord = { dataIndex: '3000', modbusIndex: '02', dataList: '0.1', length: 1 };
+    const t = await opened({ mapping: [scale] });
+    t.screen.openSheet();
+    t.answer([entry('3000', '200')]);
+    t.screen.pickDevice(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.valueRequests().at(-1)?.data).toMatchObject({ deviceNumber: PV_DEVICES[1]?.deviceNumber });
+    expect(t.shown()['0x3000']).toBe('20');
+    expect(t.fake.requests().filter((r) => r.url.endsWith('/deviceListByType'))).toHaveLength(1);
+  });
+});
+
+describe('start and stop', () => {
+  it('stopping sends 3 through the mapping, flips at once, and toasts 200 ms later', async () => {
+    const codes: MappingRecord = { dataIndex: '1000', modbusIndex: '01', dataList: '{"0":3,"1":1}' };
+    const t = await opened({ mapping: [codes] });
+    t.answer([entry('4023', 1)]);
+    await t.screen.toggleRun();
+    expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '提示', content: '停止设备？' });
+    expect(t.fake.of('loading')).toContainEqual(expect.objectContaining({ title: '加载中', mask: true }));
+    expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 0 }]]);
+    expect(t.screen.state.runState).toBe(CONSTANT.STOP);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(t.fake.toasts()).not.toContain('操作成功');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.fake.toasts()).toContain('操作成功');
+    // The values read after the write report the drive still running, so the button follows it.
+    expect(t.screen.offersStop()).toBe(true);
+  });
+
+  it.each([
+    ['refused', { code: 200, msg: '', data: false }, ['操作失败']],
+    ['failed', { code: 500, msg: '网关超时' }, ['网关超时']],
+  ])('a %s start leaves the run state and says so', async (_name, answer, toasts) => {
+    const t = await opened();
+    t.answer([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    t.answerWrites(answer);
+    await t.screen.toggleRun();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.fake.of('modal')[0]?.options).toMatchObject({ content: '开启设备？' });
+    expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 1 }]]);
+    expect(t.fake.toasts()).toEqual(expect.arrayContaining(toasts));
+    expect(t.screen.state.runState).toBe(CONSTANT.STOP);
+    expect(t.fake.loadingShown).toBe(false);
+  });
+});
+
+describe('leaving', () => {
+  it('the settings icon opens the photovoltaic menu for the current device; hiding stops the poll', async () => {
+    const t = await opened();
+    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
+    t.screen.openSettings();
+    expect(navigate).toHaveBeenCalledWith('pages/index/zhgf/sbsz', { deviceNumber: 'PV-021' });
+    t.screen.onHide();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.valueRequests()).toHaveLength(1);
+  });
+
+  it('pull-down refresh reads values and record, not the list, and stops the indicator after 1 s', async () => {
+    const t = await opened();
+    t.screen.onHide();
+    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
+    const lists = () => t.fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList')).length;
+    const before = lists();
+    t.screen.onPullDownRefresh();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(stop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(t.valueRequests()).toHaveLength(2);
+    expect(lists()).toBe(before);
+  });
+});
