@@ -2,8 +2,6 @@ import type { PageDef, PageFlags, PageModule, PageOrientation } from './page-typ
 
 type Loader = () => Promise<PageModule>;
 
-// Screens that later work fills in open this page, which says so plainly.
-const notBuilt: Loader = () => import('./not-built/page').then((m) => m.default);
 const login: Loader = () => import('@/account/login/page').then((m) => m.default);
 const language: Loader = () => import('./language/page').then((m) => m.default);
 const myTab: Loader = () => import('@/account/my/page').then((m) => m.default);
@@ -33,6 +31,18 @@ const scadaNull: Loader = () => import('@/operations/scada/null-page').then((m) 
 const hygsDetail: Loader = () => import('@/devices/constant-pressure/detail-page').then((m) => m.default);
 const hygsSettings: Loader = () => import('@/devices/constant-pressure/settings-page').then((m) => m.default);
 const hygsParams: Loader = () => import('@/devices/constant-pressure/params-page').then((m) => m.default);
+const ycgsDetail: Loader = () => import('@/devices/remote-supply/detail-page').then((m) => m.default);
+const ycgsSettings: Loader = () => import('@/devices/remote-supply/settings-page').then((m) => m.default);
+const ycgsParams: Loader = () => import('@/devices/remote-supply/params-page').then((m) => m.default);
+const zhbfDetail: Loader = () => import('@/devices/pump-room/detail-page').then((m) => m.default);
+const zhbfSettings: Loader = () => import('@/devices/pump-room/settings-page').then((m) => m.default);
+const zhbfParams: Loader = () => import('@/devices/pump-room/params-page').then((m) => m.default);
+const zhpsDetail: Loader = () => import('@/devices/drainage/detail-page').then((m) => m.default);
+const zhpsSettings: Loader = () => import('@/devices/drainage/settings-page').then((m) => m.default);
+const zhpsParams: Loader = () => import('@/devices/drainage/params-page').then((m) => m.default);
+const zhgfDetail: Loader = () => import('@/devices/photovoltaic/detail-page').then((m) => m.default);
+const zhgfSettings: Loader = () => import('@/devices/photovoltaic/settings-page').then((m) => m.default);
+const zhgfParams: Loader = () => import('@/devices/photovoltaic/params-page').then((m) => m.default);
 
 /** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
 const TABLE = [
@@ -56,19 +66,19 @@ const TABLE = [
   ['pages/index/hygs/index', '恒压供水', '', null, hygsList],
   ['pages/index/zhgf/index', '智慧光伏', '', null, zhgfList],
   ['pages/index/zhps/index', '智慧排水', '', null, zhpsList],
-  ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null, notBuilt],
+  ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null, zhpsParams],
   ['pages/index/ycgs/index', '远程供水', '', null, ycgsList],
-  ['pages/index/ycgs/detail', '远程供水详情', 'R', null, notBuilt],
-  ['pages/index/ycgs/set', '远程供水设备设置', '', null, notBuilt],
-  ['pages/index/ycgs/setParameters', '参数设置', '', null, notBuilt],
-  ['pages/index/zhbf/detail', '泵房详情', 'R', null, notBuilt],
-  ['pages/index/zhbf/sbsz', '设备设置', '', null, notBuilt],
-  ['pages/index/zhbf/setParameters', '参数设置', '', null, notBuilt],
-  ['pages/index/zhps/detail', '智慧排水泵房详情', 'R', null, notBuilt],
-  ['pages/index/zhps/sbsz', '智慧排水参数设置', '', null, notBuilt],
-  ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null, notBuilt],
-  ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null, notBuilt],
-  ['pages/index/zhgf/setParameters', '参数设置', '', null, notBuilt],
+  ['pages/index/ycgs/detail', '远程供水详情', 'R', null, ycgsDetail],
+  ['pages/index/ycgs/set', '远程供水设备设置', '', null, ycgsSettings],
+  ['pages/index/ycgs/setParameters', '参数设置', '', null, ycgsParams],
+  ['pages/index/zhbf/detail', '泵房详情', 'R', null, zhbfDetail],
+  ['pages/index/zhbf/sbsz', '设备设置', '', null, zhbfSettings],
+  ['pages/index/zhbf/setParameters', '参数设置', '', null, zhbfParams],
+  ['pages/index/zhps/detail', '智慧排水泵房详情', 'R', null, zhpsDetail],
+  ['pages/index/zhps/sbsz', '智慧排水参数设置', '', null, zhpsSettings],
+  ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null, zhgfDetail],
+  ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null, zhgfSettings],
+  ['pages/index/zhgf/setParameters', '参数设置', '', null, zhgfParams],
   ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, hygsDetail],
   ['pages/index/hygs/set', '恒压供水设置', '', null, hygsSettings],
   ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, hygsParams],

@@ -1,7 +1,6 @@
 import type { DeviceRecord, DeviceTypeCode, IndexEntry, MappingRecord, RecordId, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { encodeJsonParam } from '@/app/navigator';
 import type { Query } from '@/app/page-types';
 import { openScadaView } from '@/operations/scada/jump';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';

@@ -1,0 +1,5 @@
+import { definePage } from '@/app/page-types';
+import DetailPage from './DetailPage.vue';
+import { createPumpRoomDetail } from './detail';
+
+export default definePage({ create: createPumpRoomDetail, view: DetailPage });

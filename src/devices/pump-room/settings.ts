@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { Query } from '@/app/page-types';
+import type { TabType } from './tabs';
+
+export const PARAMETERS_ROUTE = 'pages/index/zhbf/setParameters';
+
+/** The menu rows and the tab each opens. */
+export const MENU: ReadonlyArray<{ name: string; type: TabType }> = [
+  { name: 'i18n_1068', type: 2 },
+  { name: 'i18n_1069', type: 3 },
+  { name: 'i18n_1070', type: 4 },
+  { name: 'i18n_1071', type: 5 },
+  { name: 'i18n_1072', type: 6 },
+  { name: 'i18n_1073', type: 7 },
+];
+
+export function createPumpRoomSettings(ctx: AppContext) {
+  const state = reactive({ deviceNumber: '' });
+  return {
+    state,
+    entries: MENU,
+    onLoad(query: Query) {
+      state.deviceNumber = query.deviceNumber ?? '';
+    },
+    open(type: TabType) {
+      void ctx.nav.navigateTo(PARAMETERS_ROUTE, { type, deviceNumber: state.deviceNumber });
+    },
+  };
+}
+
+export type PumpRoomSettings = ReturnType<typeof createPumpRoomSettings>;

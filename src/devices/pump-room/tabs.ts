@@ -1,0 +1,208 @@
+import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+
+/** The parameter groups of the pump room controller, by the `type` number the settings menu sends. */
+export type TabType = 2 | 3 | 4 | 5 | 6 | 7;
+
+export interface TabDef {
+  type: TabType;
+  /** Catalog key of the parameter screen's title. */
+  title: string;
+  config: TabConfig;
+}
+
+const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
+  pairs.map(([value, name]) => ({ value, name }));
+
+/**
+ * Each tab's own keys. The keys of one tab sit in one block of the catalog: the placeholders
+ * first, then (after the field labels) the check toasts, the overlays and the result toasts.
+ */
+function tabKeys(k: {
+  placeholderFrom: number;
+  submitButton: number;
+  decimalFrom: number;
+  submitLoading: number;
+  loading: number;
+}): TabKeys {
+  const key = (n: number) => `i18n_${n}`;
+  return {
+    loading: key(k.loading),
+    submitLoading: key(k.submitLoading),
+    success: key(k.submitLoading + 1),
+    failure: key(k.submitLoading + 2),
+    submitButton: key(k.submitButton),
+    placeholders: {
+      decimal: key(k.placeholderFrom),
+      range: key(k.placeholderFrom + 1),
+      text: key(k.placeholderFrom + 2),
+      plain: key(k.placeholderFrom + 5),
+    },
+    decimalMin: key(k.decimalFrom),
+    decimalMax: key(k.decimalFrom + 1),
+    decimalPlaces: key(k.decimalFrom + 2),
+    rangeMin: key(k.decimalFrom + 3),
+    rangeMax: key(k.decimalFrom + 4),
+  };
+}
+
+/**
+ * Every tab edits freely, checks each keystroke by emptying what is out of bounds, reads once and
+ * writes back every field that holds a value.
+ */
+const EARLY = {
+  view: 'early',
+  load: 'plain',
+  decimalCheck: 'clearing',
+  rangeCheck: 'clearing',
+  submit: 'non-empty',
+  afterWrite: 'toast-only',
+} as const;
+
+const input = (
+  name: string,
+  csName: `0x${string}`,
+  range: readonly [number, number],
+  plo: string,
+  extra: Pick<FieldDescriptor, 'smallDigits' | 'unit' | 'masked'> = {},
+): FieldDescriptor => ({ name, type: 'input', csName, value: '', min: range[0], max: range[1], plo, ...extra });
+
+const radio = (name: string, csName: `0x${string}`, value: string, sel: FieldOption[]): FieldDescriptor => ({
+  name,
+  type: 'radio',
+  csName,
+  value,
+  sel,
+});
+
+export const SET_PARAMETERS: readonly FieldDescriptor[] = [
+  input('i18n_998', '0x1001', [0, 65535], '(0-65535)', { masked: true }),
+  input('i18n_999', '0x1002', [0, 6], '(0-6)'),
+  radio('i18n_1000', '0x1003', '1', options(['0', 'i18n_1001'], ['1', 'i18n_1002'])),
+  radio('i18n_1003', '0x1004', '1', options(['0', 'i18n_1004'], ['1', 'i18n_1005'])),
+  radio('i18n_1006', '0x1006', '0', options(['0', 'i18n_1007'], ['1', 'i18n_1008'], ['2', 'i18n_1009'])),
+  input('i18n_1010', '0x1007', [0, 600], '(0.00-600.00)', { unit: 'h' }),
+];
+
+// The offsets are plain rows: their range only shows as the placeholder and is never checked.
+const offset = (name: string, csName: `0x${string}`): FieldDescriptor => ({
+  name,
+  type: 'text',
+  csName,
+  value: '',
+  min: 0,
+  max: 999,
+  plo: '0~999',
+});
+
+export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
+  input('i18n_955', '0x1008', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
+  input('i18n_956', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: '%' }),
+  input('i18n_957', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: '%' }),
+  input('i18n_958', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1 }),
+  offset('i18n_959', '0x100C'),
+  offset('i18n_960', '0x100D'),
+  input('i18n_961', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),
+];
+
+const gain = (name: string, csName: `0x${string}`, max: number) =>
+  input(name, csName, [0, max], `0.00~${max}.00`, { smallDigits: 2 });
+
+export const PID_DEBUGGING: readonly FieldDescriptor[] = [
+  gain('i18n_696', '0x100F', 100),
+  gain('i18n_697', '0x1010', 10),
+  gain('i18n_698', '0x1011', 10),
+  gain('i18n_699', '0x1012', 100),
+];
+
+export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
+  radio('i18n_674', '0x1013', '1', options(['0', 'i18n_675'], ['1', 'i18n_676'])),
+  input('i18n_677', '0x1014', [0, 300], '0.0~300.0', { smallDigits: 1, unit: 's' }),
+  input('i18n_678', '0x1015', [0, 100], '0.0~100.0', { smallDigits: 1, unit: '%' }),
+  input('i18n_679', '0x1016', [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' }),
+];
+
+export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
+  radio('i18n_882', '0x1017', '1', options(['0', 'i18n_883'], ['1', 'i18n_884'], ['2', 'i18n_885'])),
+  input('i18n_886', '0x1018', [0, 300], '0-300', { unit: 'min' }),
+];
+
+const hex = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}` as const;
+
+/** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
+function segment(labels: readonly [number, number, number, number], firstRegister: number): FieldDescriptor[] {
+  const time = (label: number, n: number) =>
+    input(`i18n_${label}`, hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
+  const pressure = (label: number, n: number) =>
+    input(`i18n_${label}`, hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' });
+  return [time(labels[0], 0), pressure(labels[1], 1), time(labels[2], 2), pressure(labels[3], 3)];
+}
+
+export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
+  radio('i18n_849', '0x1019', '1', options(['0', 'i18n_850'], ['1', 'i18n_851'], ['2', 'i18n_852'], ['3', 'i18n_853'])),
+  ...segment([854, 855, 856, 857], 0x101a),
+  ...segment([858, 859, 860, 861], 0x101e),
+  ...segment([862, 863, 864, 865], 0x1022),
+];
+
+export const TABS: Readonly<Record<TabType, TabDef>> = {
+  2: {
+    type: 2,
+    title: 'i18n_1076',
+    config: {
+      ...EARLY,
+      descriptors: SET_PARAMETERS,
+      keys: tabKeys({ placeholderFrom: 991, submitButton: 997, decimalFrom: 1011, submitLoading: 1016, loading: 1019 }),
+    },
+  },
+  3: {
+    type: 3,
+    title: 'i18n_1077',
+    config: {
+      ...EARLY,
+      descriptors: PRESSURE_SETTING,
+      keys: tabKeys({ placeholderFrom: 948, submitButton: 954, decimalFrom: 962, submitLoading: 967, loading: 970 }),
+    },
+  },
+  4: {
+    type: 4,
+    title: 'i18n_1078',
+    config: {
+      ...EARLY,
+      descriptors: PID_DEBUGGING,
+      keys: tabKeys({ placeholderFrom: 689, submitButton: 695, decimalFrom: 700, submitLoading: 705, loading: 708 }),
+    },
+  },
+  5: {
+    type: 5,
+    title: 'i18n_1079',
+    config: {
+      ...EARLY,
+      descriptors: SLEEP_FUNCTION,
+      keys: tabKeys({ placeholderFrom: 667, submitButton: 673, decimalFrom: 680, submitLoading: 685, loading: 688 }),
+    },
+  },
+  6: {
+    type: 6,
+    title: 'i18n_1080',
+    config: {
+      ...EARLY,
+      descriptors: WATER_LEVEL_CONTROL,
+      keys: tabKeys({ placeholderFrom: 875, submitButton: 881, decimalFrom: 887, submitLoading: 892, loading: 895 }),
+    },
+  },
+  7: {
+    type: 7,
+    title: 'i18n_1081',
+    config: {
+      ...EARLY,
+      descriptors: FIXED_WATER_SUPPLY,
+      keys: tabKeys({ placeholderFrom: 842, submitButton: 848, decimalFrom: 866, submitLoading: 871, loading: 874 }),
+    },
+  },
+};
+
+/** The tab for a `type` query value, or undefined when the number names none. */
+export function tabFor(type: unknown): TabDef | undefined {
+  const n = Number(type);
+  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
+}
