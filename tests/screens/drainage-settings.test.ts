@@ -6,7 +6,7 @@ import { ok } from '../support/test-context';
 
 type Opener = { openSettings(): void };
 type Menu = { open(type: number): void };
-type Params = { state: { title: string }; hasRows(): boolean };
+type Params = { state: { title: string }; showsTab(): boolean };
 
 /** The app's own page table, opened on a drainage detail screen. */
 async function onDetail() {
@@ -62,7 +62,7 @@ describe('drainage settings menu', () => {
         dataIndexList: ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550', '0x1556', '0x1557'],
       },
     ]);
-    expect(params.hasRows()).toBe(true);
+    expect(params.showsTab()).toBe(true);
   });
 
   it('back goes to the menu, then to the detail screen, which polls again; nothing polls meanwhile', async () => {

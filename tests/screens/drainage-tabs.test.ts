@@ -60,7 +60,7 @@ describe('level settings', () => {
       [STOP, '0.60'],
       [WARNING, '3.00'],
     ]);
-    expect(screen.hasRows()).toBe(true);
+    expect(screen.showsTab()).toBe(true);
   });
 
   it.each<[string, IndexEntry, boolean, string]>([
@@ -85,7 +85,7 @@ describe('level settings', () => {
     const screen = createDrainageParams(d.ctx);
     screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
     expect(screen.state.tab?.state.systemList.map((f) => f.value)).toEqual(Array(8).fill('--'));
-    expect(screen.hasRows()).toBe(false);
+    expect(screen.showsTab()).toBe(false);
   });
 
   it('every field is read-only and there is nothing to submit', async () => {
@@ -108,7 +108,7 @@ describe('level settings', () => {
     expect(times).toHaveLength(5);
     expect(times.slice(1).map((at, i) => at - (times[i] as number))).toEqual([1500, 1500, 1500, 1500]);
     expect(fake.toasts()).toEqual(['参数异常，请检查传感器！']);
-    expect(screen.hasRows()).toBe(false);
+    expect(screen.showsTab()).toBe(false);
   });
 
   it('a device that answers on the second try needs no more', async () => {
@@ -122,7 +122,7 @@ describe('level settings', () => {
     const { readTimes, screen, fake } = await opened([{ code: 500, msg: '设备忙' }]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(readTimes()).toHaveLength(1);
-    expect(screen.hasRows()).toBe(false);
+    expect(screen.showsTab()).toBe(false);
     expect(fake.toasts()).toEqual(['设备忙']);
   });
 
@@ -157,7 +157,7 @@ describe('the parameter screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.tab).toBeUndefined();
     expect(screen.state.title).toBe('i18n_537');
-    expect(screen.hasRows()).toBe(false);
+    expect(screen.showsTab()).toBe(false);
     expect(d.readTimes()).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import SettingsPage from './SettingsPage.vue';
+import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
 import { createDrainageSettings } from './settings';
 
-export default definePage({ create: createDrainageSettings, view: SettingsPage });
+export default definePage({ create: createDrainageSettings, view: SettingsMenuPage });

@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
 import type { TabType } from './tabs';
 
 export const PARAMETERS_ROUTE = 'pages/index/zhps/setParameters';
@@ -9,17 +8,7 @@ export const PARAMETERS_ROUTE = 'pages/index/zhps/setParameters';
 export const MENU: ReadonlyArray<{ name: string; type: TabType }> = [{ name: '配置参数查询', type: 2 }];
 
 export function createDrainageSettings(ctx: AppContext) {
-  const state = reactive({ deviceNumber: '' });
-  return {
-    state,
-    entries: MENU,
-    onLoad(query: Query) {
-      state.deviceNumber = query.deviceNumber ?? '';
-    },
-    open(type: TabType) {
-      void ctx.nav.navigateTo(PARAMETERS_ROUTE, { type, deviceNumber: state.deviceNumber });
-    },
-  };
+  return createSettingsMenu(ctx, { titleKey: '查询', route: PARAMETERS_ROUTE, entries: MENU });
 }
 
 export type DrainageSettings = ReturnType<typeof createDrainageSettings>;

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import ParamsPage from './ParamsPage.vue';
+import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
 import { createPhotovoltaicParams } from './params-screen';
 
-export default definePage({ create: createPhotovoltaicParams, view: ParamsPage });
+export default definePage({ create: createPhotovoltaicParams, view: ParamsScreenPage });

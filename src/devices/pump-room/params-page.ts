@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import ParamsPage from './ParamsPage.vue';
+import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
 import { createPumpRoomParams } from './params-screen';
 
-export default definePage({ create: createPumpRoomParams, view: ParamsPage });
+export default definePage({ create: createPumpRoomParams, view: ParamsScreenPage });

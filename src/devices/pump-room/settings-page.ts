@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import SettingsPage from './SettingsPage.vue';
+import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
 import { createPumpRoomSettings } from './settings';
 
-export default definePage({ create: createPumpRoomSettings, view: SettingsPage });
+export default definePage({ create: createPumpRoomSettings, view: SettingsMenuPage });

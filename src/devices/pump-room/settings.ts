@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
 import type { TabType } from './tabs';
 
 export const PARAMETERS_ROUTE = 'pages/index/zhbf/setParameters';
@@ -16,17 +15,7 @@ export const MENU: ReadonlyArray<{ name: string; type: TabType }> = [
 ];
 
 export function createPumpRoomSettings(ctx: AppContext) {
-  const state = reactive({ deviceNumber: '' });
-  return {
-    state,
-    entries: MENU,
-    onLoad(query: Query) {
-      state.deviceNumber = query.deviceNumber ?? '';
-    },
-    open(type: TabType) {
-      void ctx.nav.navigateTo(PARAMETERS_ROUTE, { type, deviceNumber: state.deviceNumber });
-    },
-  };
+  return createSettingsMenu(ctx, { titleKey: 'i18n_1065', route: PARAMETERS_ROUTE, entries: MENU });
 }
 
 export type PumpRoomSettings = ReturnType<typeof createPumpRoomSettings>;

@@ -1,5 +1,5 @@
 import { definePage } from '@/app/page-types';
-import SettingsPage from './SettingsPage.vue';
+import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
 import { createRemoteSupplySettings } from './settings';
 
-export default definePage({ create: createRemoteSupplySettings, view: SettingsPage });
+export default definePage({ create: createRemoteSupplySettings, view: SettingsMenuPage });

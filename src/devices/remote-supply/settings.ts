@@ -1,6 +1,5 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
 import type { TabType } from './tabs';
 
 export const PARAMETERS_ROUTE = 'pages/index/ycgs/setParameters';
@@ -12,17 +11,12 @@ export const MENU: ReadonlyArray<{ name: string; type: TabType }> = [
 ];
 
 export function createRemoteSupplySettings(ctx: AppContext) {
-  const state = reactive({ deviceNumber: '' });
-  return {
-    state,
+  return createSettingsMenu(ctx, {
+    titleKey: 'i18n_526',
+    route: PARAMETERS_ROUTE,
     entries: MENU,
-    onLoad(query: Query) {
-      state.deviceNumber = query.deviceNumber ?? '';
-    },
-    open(type: TabType) {
-      void ctx.nav.navigateTo(PARAMETERS_ROUTE, { type, deviceNumber: state.deviceNumber });
-    },
-  };
+    arrow: 'static/zhgf/yjt.png',
+  });
 }
 
 export type RemoteSupplySettings = ReturnType<typeof createRemoteSupplySettings>;
