@@ -3,10 +3,10 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import App from './app/App.vue';
 import './app/global.css';
-import { resolveBaseUrl } from './app/config';
 import { createContext } from './app/context';
 import { startApp } from './app/start';
-import { CONTEXT_KEY } from './app/use-context';
+import { resolveBaseUrl } from './core/config';
+import { CONTEXT_KEY } from './core/use-context';
 import { createWebPlatform } from './platform/web';
 
 // The phone's native bridge announces itself before the page loads; in a browser the web layer serves.

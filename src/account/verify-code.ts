@@ -1,6 +1,6 @@
 import type { SmsCodeType } from '@contract/account';
 import { computed, reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 
 /** Seconds the code control waits after a code was sent before it offers another. */
 export const RESEND_SECONDS = 60;

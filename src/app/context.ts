@@ -1,43 +1,33 @@
+import type { AppConfig } from '@/core/config';
+import type { AppContext } from '@/core/context';
+import type { PageDef } from '@/core/page-types';
+import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '@/core/routes';
 import type { Platform } from '@/platform/platform';
-import type { Api } from '@/service/api';
 import { createApi } from '@/service/api';
 import { createHttp, type Http } from '@/service/http';
-import type { Catalog } from '@/service/i18n/catalog';
 import { createCatalog } from '@/service/i18n/catalog';
-import { createSession, type Session } from '@/service/session';
-import type { AppConfig } from './config';
-import { createNavigator, type Navigator } from './navigator';
-import type { PageDef } from './page-types';
-import { HOME_ROUTE, LOGIN_ROUTE, PAGES } from './pages';
-
-/** What every screen model is given; it reaches the world only through this. */
-export interface AppContext {
-  platform: Platform;
-  session: Session;
-  i18n: Catalog;
-  api: Api;
-  nav: Navigator;
-  config: AppConfig;
-  /** Completes after the given delay. */
-  wait(ms: number): Promise<void>;
-}
+import { createSession } from '@/service/session';
+import { createNavigator } from './navigator';
+import { PAGES } from './pages';
 
 export interface ContextOptions {
   platform: Platform;
   config: AppConfig;
-  pages?: readonly PageDef[];
+  /** Tests pass a page table of their own, with routes of their own. */
+  pages?: readonly PageDef<string>[];
   /** Replaces the request operation (tests script the service through it). */
   http?: Http;
 }
 
+/** Builds the context once at start-up; the shell is the only place that knows every page. */
 export function createContext(options: ContextOptions): AppContext {
   const { platform, config } = options;
   const session = createSession(platform.storage);
   const i18n = createCatalog({ platform, session, initial: session.language() });
   const ctx = { platform, session, i18n, config } as AppContext;
   ctx.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  ctx.nav = createNavigator({
-    pages: options.pages ?? PAGES,
+  ctx.nav = createNavigator<Route>({
+    pages: (options.pages ?? PAGES) as readonly PageDef<Route>[],
     platform,
     homeRoute: HOME_ROUTE,
     createScreen: (module, page) => module.create(ctx, page),

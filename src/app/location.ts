@@ -1,4 +1,4 @@
-import type { Query } from './page-types';
+import type { Query } from '@/core/page-types';
 
 /** "pages/x/y?k=v": the form in which the top page shows in the address bar. */
 export function formatLocation(route: string, query: Query): string {

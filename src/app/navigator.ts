@@ -1,44 +1,16 @@
-import { type Component, markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { LivePage, NavEvent, Navigator } from '@/core/navigation';
+import type { PageDef, PageHandle, PageModule, Query, QueryInput, Screen } from '@/core/page-types';
+import { toQuery } from '@/core/query';
+import type { Route } from '@/core/routes';
 import type { Platform } from '@/platform/platform';
-import type { PageDef, PageHandle, PageModule, Query, QueryInput, Screen } from './page-types';
 
-export interface LivePage extends PageHandle {
-  screen: Screen;
-  view: Component;
-}
-
-export interface NavigatorDeps {
-  pages: readonly PageDef[];
+export interface NavigatorDeps<R extends string = Route> {
+  pages: readonly PageDef<R>[];
   platform: Pick<Platform, 'lockOrientation' | 'debug'>;
   createScreen: (module: PageModule, page: PageHandle) => Screen;
   /** Home tab: where the title bar's back arrow leads from a lone page. */
-  homeRoute: string;
-}
-
-export type NavEvent = { kind: 'changed'; top: LivePage | undefined };
-
-/** Turns query input into the text that travels with a page. */
-export function toQuery(input: QueryInput | undefined): Query {
-  const q: Query = {};
-  for (const [k, v] of Object.entries(input ?? {})) {
-    if (v === undefined || v === null) continue;
-    q[k] = String(v);
-  }
-  return q;
-}
-
-/** A structured query value is sent as JSON escaped for a URL, and read back the same way. */
-export function encodeJsonParam(value: unknown): string {
-  return encodeURIComponent(JSON.stringify(value));
-}
-
-export function decodeJsonParam<T = unknown>(text: string | undefined): T | undefined {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(decodeURIComponent(text)) as T;
-  } catch {
-    return undefined;
-  }
+  homeRoute: R;
 }
 
 /**
@@ -47,8 +19,8 @@ export function decodeJsonParam<T = unknown>(text: string | undefined): T | unde
  * Operations are queued so that two navigations started together (a tap and an expired login,
  * say) run one after the other and never interleave their lifecycle calls.
  */
-export function createNavigator(deps: NavigatorDeps) {
-  const byRoute = new Map(deps.pages.map((p) => [p.route, p]));
+export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>): Navigator<R> {
+  const byRoute = new Map<string, PageDef>(deps.pages.map((p) => [p.route, p as PageDef]));
   const stack = shallowReactive<LivePage[]>([]);
   /** Tab pages that were opened and not closed by a relaunch; at most one of them is in `stack`. */
   const tabs = new Map<string, LivePage>();
@@ -163,7 +135,7 @@ export function createNavigator(deps: NavigatorDeps) {
     emit();
   }
 
-  const api = {
+  const api: Navigator<R> = {
     /** Live pages for rendering: the stack plus tab pages kept alive behind it. */
     stack: stack as readonly LivePage[],
     tabPages(): LivePage[] {
@@ -171,14 +143,14 @@ export function createNavigator(deps: NavigatorDeps) {
     },
     top,
     depth: () => stack.length,
-    routeExists: (route: string) => defOf(route) !== undefined,
+    routeExists: (route: string): route is R => defOf(route) !== undefined,
     isTab: (route: string) => defOf(route)?.flags.tab === true,
     subscribe(listener: (e: NavEvent) => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
 
-    navigateTo(route: string, query?: QueryInput): Promise<void> {
+    navigateTo(route: R, query?: QueryInput): Promise<void> {
       const def = defOf(route);
       if (!def) return unknownRoute(route);
       if (def.flags.tab) return api.switchTab(route);
@@ -193,7 +165,7 @@ export function createNavigator(deps: NavigatorDeps) {
       });
     },
 
-    redirectTo(route: string, query?: QueryInput): Promise<void> {
+    redirectTo(route: R, query?: QueryInput): Promise<void> {
       const def = defOf(route);
       if (!def) return unknownRoute(route);
       if (def.flags.tab) return api.switchTab(route);
@@ -219,13 +191,13 @@ export function createNavigator(deps: NavigatorDeps) {
       });
     },
 
-    switchTab(route: string): Promise<void> {
+    switchTab(route: R): Promise<void> {
       const def = defOf(route);
       if (!def?.flags.tab) return unknownRoute(route);
       return enqueue(() => doSwitchTab(def));
     },
 
-    reLaunch(route: string, query?: QueryInput): Promise<void> {
+    reLaunch(route: R, query?: QueryInput): Promise<void> {
       const def = defOf(route);
       if (!def) return unknownRoute(route);
       return enqueue(() => doRelaunch(def, toQuery(query)));
@@ -267,5 +239,3 @@ export function createNavigator(deps: NavigatorDeps) {
 function stripSlash(route: string): string {
   return route.replace(/^\/+/, '');
 }
-
-export type Navigator = ReturnType<typeof createNavigator>;

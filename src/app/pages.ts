@@ -1,9 +1,10 @@
-import type { PageDef, PageFlags, PageModule, PageOrientation } from './page-types';
+import type { PageDef, PageModule } from '@/core/page-types';
+import { ROUTES, type Route } from '@/core/routes';
 
 type Loader = () => Promise<PageModule>;
 
 const login: Loader = () => import('@/account/login/page').then((m) => m.default);
-const language: Loader = () => import('./language/page').then((m) => m.default);
+const language: Loader = () => import('@/account/language/page').then((m) => m.default);
 const myTab: Loader = () => import('@/account/my/page').then((m) => m.default);
 const forgetPwd: Loader = () => import('@/account/forget-pwd/page').then((m) => m.default);
 const profile: Loader = () => import('@/account/profile/page').then((m) => m.default);
@@ -44,65 +45,52 @@ const zhgfDetail: Loader = () => import('@/devices/photovoltaic/detail-page').th
 const zhgfSettings: Loader = () => import('@/devices/photovoltaic/settings-page').then((m) => m.default);
 const zhgfParams: Loader = () => import('@/devices/photovoltaic/params-page').then((m) => m.default);
 
-/** [route, title, flags (Q root, T tab, R pull-down refresh), orientation, screen] */
-const TABLE = [
-  ['pages/login/index', '登录', 'Q', 'P', login],
-  ['pages/index/index', '首页', 'QT', 'P', dashboard],
-  ['pages/message/index', '消息', 'QT', 'P', notices],
-  ['pages/zutai/index', '组态', 'QT', 'P', scadaTab],
-  ['pages/my/index', '我的', 'QT', 'P', myTab],
-  ['pages/login/forgetPwd', '忘记密码', '', null, forgetPwd],
-  ['pages/zutai/detail', '', '', 'L', scadaView],
-  ['pages/message/detail', '消息详情', '', null, noticeDetail],
-  ['pages/my/yyqh', '语言切换', '', null, language],
-  ['pages/my/grzl', '个人资料', '', null, profile],
-  ['pages/index/gdgl/index', '工单管理', '', null, workOrders],
-  ['pages/index/gdgl/detail', '工单详情', '', null, workOrderDetail],
-  ['pages/index/xgxj/index', '巡更巡检', '', null, patrols],
-  ['pages/index/xgxj/detail', '巡检详情', '', null, patrolDetail],
-  ['pages/index/gjjk/index', '告警监控', '', null, alarms],
-  ['pages/index/gis/index', 'GIS监控', '', null, gis],
-  ['pages/index/zhbf/index', '智慧泵房', '', null, zhbfList],
-  ['pages/index/hygs/index', '恒压供水', '', null, hygsList],
-  ['pages/index/zhgf/index', '智慧光伏', '', null, zhgfList],
-  ['pages/index/zhps/index', '智慧排水', '', null, zhpsList],
-  ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null, zhpsParams],
-  ['pages/index/ycgs/index', '远程供水', '', null, ycgsList],
-  ['pages/index/ycgs/detail', '远程供水详情', 'R', null, ycgsDetail],
-  ['pages/index/ycgs/set', '远程供水设备设置', '', null, ycgsSettings],
-  ['pages/index/ycgs/setParameters', '参数设置', '', null, ycgsParams],
-  ['pages/index/zhbf/detail', '泵房详情', 'R', null, zhbfDetail],
-  ['pages/index/zhbf/sbsz', '设备设置', '', null, zhbfSettings],
-  ['pages/index/zhbf/setParameters', '参数设置', '', null, zhbfParams],
-  ['pages/index/zhps/detail', '智慧排水泵房详情', 'R', null, zhpsDetail],
-  ['pages/index/zhps/sbsz', '智慧排水参数设置', '', null, zhpsSettings],
-  ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null, zhgfDetail],
-  ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null, zhgfSettings],
-  ['pages/index/zhgf/setParameters', '参数设置', '', null, zhgfParams],
-  ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null, hygsDetail],
-  ['pages/index/hygs/set', '恒压供水设置', '', null, hygsSettings],
-  ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null, hygsParams],
-  ['pages/zutai/null', '', '', null, scadaNull],
-  ['pages/my/logOff', '注销账户', '', null, logOff],
-  ['pages/login/agreement', '隐私政策', '', null, privacyPolicy],
-  ['pages/login/serviceAgreement', '服务协议', '', null, serviceAgreement],
-  ['pages/my/setUp', '法律文件', '', null, setUp],
-] as const satisfies ReadonlyArray<readonly [string, string, '' | 'Q' | 'QT' | 'R', PageOrientation, Loader]>;
+/** Each page's lazy module; a route without one fails the type check. */
+const LOADERS: Record<Route, Loader> = {
+  'pages/login/index': login,
+  'pages/index/index': dashboard,
+  'pages/message/index': notices,
+  'pages/zutai/index': scadaTab,
+  'pages/my/index': myTab,
+  'pages/login/forgetPwd': forgetPwd,
+  'pages/zutai/detail': scadaView,
+  'pages/message/detail': noticeDetail,
+  'pages/my/yyqh': language,
+  'pages/my/grzl': profile,
+  'pages/index/gdgl/index': workOrders,
+  'pages/index/gdgl/detail': workOrderDetail,
+  'pages/index/xgxj/index': patrols,
+  'pages/index/xgxj/detail': patrolDetail,
+  'pages/index/gjjk/index': alarms,
+  'pages/index/gis/index': gis,
+  'pages/index/zhbf/index': zhbfList,
+  'pages/index/hygs/index': hygsList,
+  'pages/index/zhgf/index': zhgfList,
+  'pages/index/zhps/index': zhpsList,
+  'pages/index/zhps/setParameters': zhpsParams,
+  'pages/index/ycgs/index': ycgsList,
+  'pages/index/ycgs/detail': ycgsDetail,
+  'pages/index/ycgs/set': ycgsSettings,
+  'pages/index/ycgs/setParameters': ycgsParams,
+  'pages/index/zhbf/detail': zhbfDetail,
+  'pages/index/zhbf/sbsz': zhbfSettings,
+  'pages/index/zhbf/setParameters': zhbfParams,
+  'pages/index/zhps/detail': zhpsDetail,
+  'pages/index/zhps/sbsz': zhpsSettings,
+  'pages/index/zhgf/detail': zhgfDetail,
+  'pages/index/zhgf/sbsz': zhgfSettings,
+  'pages/index/zhgf/setParameters': zhgfParams,
+  'pages/index/hygs/detail': hygsDetail,
+  'pages/index/hygs/set': hygsSettings,
+  'pages/index/hygs/setParameters': hygsParams,
+  'pages/zutai/null': scadaNull,
+  'pages/my/logOff': logOff,
+  'pages/login/agreement': privacyPolicy,
+  'pages/login/serviceAgreement': serviceAgreement,
+  'pages/my/setUp': setUp,
+};
 
-export type Route = (typeof TABLE)[number][0];
-
-const flagsOf = (f: string): PageFlags => ({ quit: f.includes('Q'), tab: f.includes('T'), refresh: f.includes('R') });
-
-export const PAGES: readonly PageDef<Route>[] = TABLE.map(([route, title, flags, orientation, load]) => ({
-  route,
-  title,
-  flags: flagsOf(flags),
-  orientation,
-  load,
-}));
-
-export const LOGIN_ROUTE: Route = 'pages/login/index';
-export const HOME_ROUTE: Route = 'pages/index/index';
+export const PAGES: readonly PageDef<Route>[] = ROUTES.map((def) => ({ ...def, load: LOADERS[def.route] }));
 
 /** The tab bar, in order; labels are empty. */
 export const TAB_BAR = {

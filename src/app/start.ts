@@ -1,6 +1,6 @@
-import type { AppContext } from './context';
+import type { AppContext } from '@/core/context';
+import { LOGIN_ROUTE } from '@/core/routes';
 import { formatLocation, parseLocation } from './location';
-import { LOGIN_ROUTE } from './pages';
 import { runVersionCheck } from './version-check';
 
 /**

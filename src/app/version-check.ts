@@ -1,5 +1,5 @@
+import type { AppContext } from '@/core/context';
 import { fetchLatestVersion } from '@/service/transfers';
-import type { AppContext } from './context';
 
 /**
  * Compares two dotted version names part by part as whole numbers ("1.0.41" is newer than

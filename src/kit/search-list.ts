@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import type { Result } from '@/service/http';
 import { debounce } from './debounce';
 import { createPagingList, DEFAULT_PAGE_SIZE, type PagingList } from './paging-list';

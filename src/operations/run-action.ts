@@ -1,4 +1,4 @@
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import type { Result } from '@/service/http';
 
 export const TOAST_DELAY_MS = 200;

@@ -15,7 +15,7 @@ afterEach(() => {
 async function signedIn() {
   const t = createTestContext({ storage: SIGNED_IN_STORE, pages: stubPages(STUB_ROWS, []) });
   await t.ctx.nav.switchTab('pages/my/index');
-  await t.ctx.nav.navigateTo('pages/a/list');
+  await t.nav.navigateTo('pages/a/list');
   return { ...t, routes: () => t.ctx.nav.stack.map((p) => p.route) };
 }
 

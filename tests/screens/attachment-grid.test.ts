@@ -2,9 +2,9 @@
 import { ActionSheet, Empty, Icon, Popup } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, nextTick } from 'vue';
-import { CONTEXT_KEY } from '@/app/use-context';
+import { CONTEXT_KEY } from '@/core/use-context';
 import AttachmentGrid from '@/kit/AttachmentGrid.vue';
-import { createAttachmentDisplay, createAttachmentList } from '@/service/upload';
+import { createAttachmentDisplay, createAttachmentList } from '@/kit/attachments';
 import { createTestContext, flush } from '../support/test-context';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJsonParam } from '@/app/navigator';
+import { decodeJsonParam } from '@/core/query';
 import { chartData, valueAxis } from '@/home/dashboard/chart-data';
 import { createDashboardScreen } from '@/home/dashboard/dashboard';
 import { allRoutesAsStubs } from '../support/home-pages';

@@ -1,6 +1,7 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJsonParam } from '@/app/navigator';
+import { encodeJsonParam } from '@/core/query';
+import type { Route } from '@/core/routes';
 import {
   createDetailFrame,
   type DetailFrameConfig,
@@ -14,7 +15,8 @@ import { ok, STUB_ROWS, stubPages } from '../support/test-context';
 // A minimal device type: one pressure cell and the system status that also sets the run state.
 const TYPE: DetailFrameConfig = {
   deviceType: 0,
-  settingsRoute: 'pages/a/list',
+  // A page of the stub table, which the real route union does not know.
+  settingsRoute: 'pages/a/list' as Route,
   dataIndexList: ['0x4001', '0x4023'],
   valueMapping: true,
   networkFromRoute: true,

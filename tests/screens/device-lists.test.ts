@@ -1,6 +1,6 @@
 import type { DeviceRow } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJsonParam } from '@/app/navigator';
+import { encodeJsonParam } from '@/core/query';
 import { badgeStyle, createDeviceListScreen, DEVICE_LISTS, type DeviceListConfig } from '@/devices/lists/device-list';
 import { createTestContext, ok } from '../support/test-context';
 

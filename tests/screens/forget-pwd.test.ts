@@ -14,7 +14,7 @@ async function setup(openFromLogin = true) {
   const t = createTestContext({ pages: stubPages(STUB_ROWS, []) });
   if (openFromLogin) {
     await t.ctx.nav.reLaunch('pages/login/index');
-    await t.ctx.nav.navigateTo('pages/a/list');
+    await t.nav.navigateTo('pages/a/list');
   }
   const screen = createForgetPwdScreen(t.ctx);
   return { ...t, screen, routes: () => t.ctx.nav.stack.map((p) => p.route) };

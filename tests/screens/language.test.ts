@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLanguageScreen } from '@/app/language/language';
+import { createLanguageScreen } from '@/account/language/language';
 import { createTestContext } from '../support/test-context';
 
 describe('language page', () => {

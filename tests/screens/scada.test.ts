@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJsonParam } from '@/app/navigator';
+import { encodeJsonParam } from '@/core/query';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES, scadaViewType } from '@/operations/scada/address';
 import { openScadaView } from '@/operations/scada/jump';
 import { rowPicture, type ScadaTabScreen } from '@/operations/scada/tab';

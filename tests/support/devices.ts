@@ -1,5 +1,5 @@
 import type { IndexEntry, WriteEntry } from '@contract/devices';
-import type { PageDef } from '@/app/page-types';
+import type { PageDef } from '@/core/page-types';
 import type { TabKeys } from '@/devices/core/param-form';
 import { createTestContext, ok } from './test-context';
 

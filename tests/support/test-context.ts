@@ -1,5 +1,7 @@
-import { type AppContext, createContext } from '@/app/context';
-import type { PageDef } from '@/app/page-types';
+import { createContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
+import type { Navigator } from '@/core/navigation';
+import type { PageDef } from '@/core/page-types';
 import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import type { HttpTransportAnswer, HttpTransportRequest } from '@/platform/platform';
 
@@ -52,7 +54,9 @@ export function createTestContext(options: FakePlatformOptions & { pages?: reado
     config: { baseUrl: BASE_URL, origin: APP_ORIGIN },
     pages: options.pages,
   });
-  return { ctx, fake, service };
+  /** The page stack with routes as plain text, for tests that run on a stub page table. */
+  const nav = ctx.nav as unknown as Navigator<string>;
+  return { ctx, fake, service, nav };
 }
 
 /** Lets every pending promise callback run (answers, lazy page modules). */

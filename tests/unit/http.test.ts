@@ -135,7 +135,7 @@ describe('envelope rules', () => {
   it('several 401s in flight end on one login page', async () => {
     const t = setup({ token: 'old' });
     t.service.on('GET /appLogin/getPrivacyPolicy', { code: 401, msg: '' });
-    await t.ctx.nav.navigateTo('pages/a/list');
+    await t.nav.navigateTo('pages/a/list');
     void t.ctx.api.getPrivacyPolicyApi();
     void t.ctx.api.getPrivacyPolicyApi();
     await flush(20);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonParam, encodeJsonParam } from '@/app/navigator';
 import { startApp } from '@/app/start';
+import { decodeJsonParam, encodeJsonParam } from '@/core/query';
 import { createTestContext, flush, STUB_ROWS, stubPages } from '../support/test-context';
 
 function setup(options: Parameters<typeof createTestContext>[0] = {}) {
@@ -8,7 +8,7 @@ function setup(options: Parameters<typeof createTestContext>[0] = {}) {
   const t = createTestContext({ ...options, pages: stubPages(STUB_ROWS, log) });
   const routes = () => t.ctx.nav.stack.map((p) => p.route);
   const orientations = () => t.fake.of('orientation').map((e) => e.orientation);
-  return { ...t, log, nav: t.ctx.nav, routes, orientations };
+  return { ...t, log, nav: t.nav, routes, orientations };
 }
 
 describe('page stack lifecycle', () => {

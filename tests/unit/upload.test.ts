@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAttachmentDisplay, createAttachmentList } from '@/kit/attachments';
 import type { UploadAnswer } from '@/platform/platform';
-import {
-  type Attachment,
-  createAttachmentDisplay,
-  createAttachmentList,
-  createKeyClock,
-  fromCommaLists,
-  toCommaLists,
-} from '@/service/upload';
+import { type Attachment, createKeyClock, fromCommaLists, toCommaLists } from '@/service/upload';
 import { createTestContext, flush, ok } from '../support/test-context';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import ForgetPwdPage from './ForgetPwdPage.vue';
 import { createForgetPwdScreen } from './forget-pwd';
 

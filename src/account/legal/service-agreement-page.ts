@@ -1,5 +1,5 @@
-import type { AppContext } from '@/app/context';
-import { definePage } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import { definePage } from '@/core/page-types';
 import LegalPage from './LegalPage.vue';
 import { createLegalScreen } from './legal';
 

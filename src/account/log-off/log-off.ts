@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import { LOGIN_ROUTE } from '@/app/pages';
+import type { AppContext } from '@/core/context';
+import { LOGIN_ROUTE } from '@/core/routes';
 import { createCodeControl } from '../verify-code';
 
 export function createLogOffScreen(ctx: AppContext) {

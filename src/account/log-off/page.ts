@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import LogOffPage from './LogOffPage.vue';
 import { createLogOffScreen } from './log-off';
 

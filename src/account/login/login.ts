@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import { HOME_ROUTE } from '@/app/pages';
+import type { AppContext } from '@/core/context';
+import { HOME_ROUTE } from '@/core/routes';
 import type { LanguageCode } from '@/service/session';
 
 export function createLoginScreen(ctx: AppContext) {

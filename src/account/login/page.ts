@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import LoginPage from './LoginPage.vue';
 import { createLoginScreen } from './login';
 

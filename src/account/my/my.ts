@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import { LOGIN_ROUTE } from '@/app/pages';
+import type { AppContext } from '@/core/context';
+import type { Route } from '@/core/routes';
+import { LOGIN_ROUTE } from '@/core/routes';
 import type { UserInfo } from '@/service/session';
 
 /** The default picture where the user has none. */
@@ -26,7 +27,7 @@ export function createMyScreen(ctx: AppContext) {
       session.setUserInfo(res.envelope.user);
       state.user = res.envelope.user;
     },
-    open(route: string) {
+    open(route: Route) {
       void nav.navigateTo(route);
     },
     openProfile() {

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import SetUpPage from './SetUpPage.vue';
 import { createSetUpScreen } from './set-up';
 

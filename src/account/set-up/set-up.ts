@@ -1,4 +1,5 @@
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
+import type { Route } from '@/core/routes';
 
 /** The legal documents, by their catalog title and the page that shows them. */
 export const LEGAL_ROWS = [
@@ -9,7 +10,7 @@ export const LEGAL_ROWS = [
 export function createSetUpScreen(ctx: AppContext) {
   return {
     state: {},
-    open(route: string) {
+    open(route: Route) {
       void ctx.nav.navigateTo(route);
     },
   };

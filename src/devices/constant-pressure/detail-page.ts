@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import DetailPage from './DetailPage.vue';
 import { createConstantPressureDetail } from './detail';
 

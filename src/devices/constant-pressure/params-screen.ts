@@ -1,4 +1,4 @@
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import { createParamsScreen } from '@/devices/core/params-screen';
 import { tabFor } from './tabs';
 

@@ -1,7 +1,8 @@
 import type { DeviceRecord, DeviceTypeCode, IndexEntry, MappingRecord, RecordId, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
+import type { Route } from '@/core/routes';
 import { openScadaView } from '@/operations/scada/jump';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
@@ -39,7 +40,7 @@ export function statusPicture(normal: boolean, systemItem = false): StatusPictur
 /** What one device type sets in the shared frame. */
 export interface DetailFrameConfig {
   deviceType: DeviceTypeCode;
-  settingsRoute: string;
+  settingsRoute: Route;
   /** Registers of every values request, in order and form. */
   dataIndexList: readonly string[];
   /** Reads are converted and writes converted back with the device's mapping records. */

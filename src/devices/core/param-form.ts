@@ -1,6 +1,6 @@
 import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
 

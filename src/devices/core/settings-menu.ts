@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
+import type { Route } from '@/core/routes';
 
 export interface SettingsMenuConfig<T extends number> {
   /** Catalog key of the title bar. */
   titleKey: string;
   /** The parameter screen the rows open. */
-  route: string;
+  route: Route;
   /** The rows, each a catalog key and the tab `type` it opens. */
   entries: ReadonlyArray<{ name: string; type: T }>;
   /** A picture at the row's end instead of the plain arrow. */

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import {
   createDetailFrame,
   type DetailFrameConfig,

@@ -1,8 +1,9 @@
 import type { DeviceRow } from '@contract/devices';
 import { computed, reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import { decodeJsonParam } from '@/app/navigator';
-import type { Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
+import { decodeJsonParam } from '@/core/query';
+import type { Route } from '@/core/routes';
 import { createSearchList } from '@/kit/search-list';
 
 export const DEVICE_PAGE_SIZE = 10;
@@ -34,7 +35,7 @@ export interface DeviceListConfig {
   onShow: 'clear-refresh' | 'refresh' | 'reload';
   /** Adding by code and unbinding by long press. */
   manage: boolean;
-  detailRoute: string;
+  detailRoute: Route;
 }
 
 const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;

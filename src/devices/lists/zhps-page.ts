@@ -1,5 +1,5 @@
-import type { AppContext } from '@/app/context';
-import { definePage } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import { definePage } from '@/core/page-types';
 import DeviceListPage from './DeviceListPage.vue';
 import { createDeviceListScreen, DEVICE_LISTS } from './device-list';
 

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import {
   createDetailFrame,
   type DetailFrameConfig,

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
 import { createPumpRoomParams } from './params-screen';
 

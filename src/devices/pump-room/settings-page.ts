@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
 import { createPumpRoomSettings } from './settings';
 

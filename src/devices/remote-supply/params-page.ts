@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import ParamsPage from './ParamsPage.vue';
 import { createRemoteSupplyParams } from './params-screen';
 

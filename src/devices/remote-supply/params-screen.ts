@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
 import { createParamForm, type ParamForm } from '@/devices/core/param-form';
 import { createStatusQuery, type StatusQuery } from './status-query';
 import { SET_PARAMETERS_TAB, tabFor } from './tabs';

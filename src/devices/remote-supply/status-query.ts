@@ -1,6 +1,6 @@
 import type { IndexEntry } from '@contract/devices';
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import { integerPart } from '@/devices/core/mapping';
 import { statusTint } from '@/devices/core/param-form';
 

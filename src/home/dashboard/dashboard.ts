@@ -1,15 +1,16 @@
 import type { Notice } from '@contract/notices';
 import type { PatrolRecord, WorkOrderPeriod, WorkOrderRow, WorkOrderSummary } from '@contract/work';
 import { reactive, watch } from 'vue';
-import type { AppContext } from '@/app/context';
-import { encodeJsonParam } from '@/app/navigator';
-import type { PageHandle } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { PageHandle } from '@/core/page-types';
+import { encodeJsonParam } from '@/core/query';
+import type { Route } from '@/core/routes';
 import { type ChartData, chartData } from './chart-data';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
 
 export interface WorkbenchEntry {
   name: string;
-  route: string;
+  route: Route;
   icon: string;
 }
 

@@ -1,5 +1,5 @@
 import type { WorkOrderPeriod } from '@contract/work';
-import type { Route } from '@/app/pages';
+import type { Route } from '@/core/routes';
 
 /** The workbench in display order: name key, route and the entry's own icon. */
 export const WORKBENCH = [

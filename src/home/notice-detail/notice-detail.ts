@@ -1,7 +1,7 @@
 import type { Notice } from '@contract/notices';
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { PageHandle, Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { PageHandle, Query } from '@/core/page-types';
 
 export function createNoticeDetailScreen(ctx: AppContext, _page?: PageHandle) {
   const { platform, api, i18n } = ctx;

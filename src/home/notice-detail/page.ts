@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import NoticeDetailPage from './NoticeDetailPage.vue';
 import { createNoticeDetailScreen } from './notice-detail';
 

@@ -1,6 +1,6 @@
 import type { Notice } from '@contract/notices';
-import type { AppContext } from '@/app/context';
-import type { PageHandle } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { PageHandle } from '@/core/page-types';
 import { createSearchList } from '@/kit/search-list';
 import { noticeTypeKey } from './notice-type';
 

@@ -1,5 +1,5 @@
 import type { AlarmRow } from '@contract/work';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
 
 export const ALARM_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import GisPage from './GisPage.vue';
 import { createGisScreen } from './gis';
 

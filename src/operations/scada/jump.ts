@@ -1,5 +1,5 @@
-import type { AppContext } from '@/app/context';
-import { encodeJsonParam } from '@/app/navigator';
+import type { AppContext } from '@/core/context';
+import { encodeJsonParam } from '@/core/query';
 import { scadaViewType } from './address';
 
 export const SCADA_VIEW_ROUTE = 'pages/zutai/detail';

@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import { createScadaNullScreen } from './view';
 
 export default definePage({ create: createScadaNullScreen, view: { render: () => null } });

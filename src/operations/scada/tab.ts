@@ -1,5 +1,5 @@
 import type { DeviceRow } from '@contract/devices';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
 import { openScadaView } from './jump';
 

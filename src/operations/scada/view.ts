@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import { decodeJsonParam } from '@/app/navigator';
-import type { Query } from '@/app/page-types';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
+import { decodeJsonParam } from '@/core/query';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES } from './address';
 
 export const KEEP_ALIVE_MS = 5000;

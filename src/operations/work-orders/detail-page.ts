@@ -1,4 +1,4 @@
-import { definePage } from '@/app/page-types';
+import { definePage } from '@/core/page-types';
 import { createWorkOrderDetailScreen } from './detail';
 import WorkOrderDetailPage from './WorkOrderDetailPage.vue';
 

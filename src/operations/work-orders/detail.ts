@@ -1,14 +1,14 @@
 import type { WorkOrderRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { Query } from '@/app/page-types';
-import type { Result } from '@/service/http';
+import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
 import {
   type AttachmentDisplay,
   type AttachmentList,
   createAttachmentDisplay,
   createAttachmentList,
-} from '@/service/upload';
+} from '@/kit/attachments';
+import type { Result } from '@/service/http';
 import { type ActionKeys, runAction, TOAST_DELAY_MS } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';

@@ -1,5 +1,5 @@
 import type { WorkOrderRow } from '@contract/work';
-import type { AppContext } from '@/app/context';
+import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
 import { runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
 import type { LanguageCode } from '@/service/session';
-import type { AppContext } from '../context';
 
 /** The two rows; their labels are fixed and never looked up. */
 export const LANGUAGE_ROWS: ReadonlyArray<{ code: LanguageCode; label: string }> = [

@@ -1,4 +1,4 @@
-import { definePage } from '../page-types';
+import { definePage } from '@/core/page-types';
 import LanguagePage from './LanguagePage.vue';
 import { createLanguageScreen } from './language';
 

@@ -1,0 +1,18 @@
+import type { Platform } from '@/platform/platform';
+import type { Api } from '@/service/api';
+import type { Catalog } from '@/service/i18n/catalog';
+import type { Session } from '@/service/session';
+import type { AppConfig } from './config';
+import type { Navigator } from './navigation';
+
+/** What every screen model is given; it reaches the world only through this. */
+export interface AppContext {
+  platform: Platform;
+  session: Session;
+  i18n: Catalog;
+  api: Api;
+  nav: Navigator;
+  config: AppConfig;
+  /** Completes after the given delay. */
+  wait(ms: number): Promise<void>;
+}

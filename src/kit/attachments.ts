@@ -1,0 +1,130 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { LocalFile } from '@/platform/platform';
+import {
+  type Attachment,
+  type AttachmentKind,
+  createKeyClock,
+  fromCommaLists,
+  MAX_ATTACHMENTS,
+  storeFile,
+  toCommaLists,
+} from '@/service/upload';
+
+type Deps = Pick<AppContext, 'platform' | 'api' | 'i18n'>;
+
+/** The previews both the completion forms and the read-only display offer. */
+function createPreviews(deps: Deps, items: () => readonly Attachment[]) {
+  const state = reactive({ videoUrl: '' });
+  return {
+    state,
+    preview(item: Attachment) {
+      if (item.type === 2) {
+        state.videoUrl = item.url;
+        return;
+      }
+      const pictures = items().filter((a) => a.type === 1);
+      const at = pictures.indexOf(item);
+      deps.platform.previewImages(
+        pictures.map((a) => a.url),
+        Math.max(0, at),
+      );
+    },
+    closeVideo() {
+      state.videoUrl = '';
+    },
+  };
+}
+
+/**
+ * The attachment list of a completion form: the source sheet, the pickers, one upload per file
+ * (all at once, appended as they finish), delete with confirmation, previews and the comma lists.
+ */
+export function createAttachmentList(deps: Deps) {
+  const { platform, i18n } = deps;
+  const state = reactive({ items: [] as Attachment[], sheetOpen: false });
+  const nextKeyTime = createKeyClock();
+  const previews = createPreviews(deps, () => state.items);
+
+  async function uploadFile(file: LocalFile, kind: AttachmentKind): Promise<void> {
+    platform.showLoading({ title: i18n.t('i18n_56'), mask: true });
+    const url = await storeFile(deps, file, nextKeyTime);
+    platform.hideLoading();
+    if (url !== null) state.items.push({ url, type: kind });
+  }
+
+  async function pickPictures(): Promise<void> {
+    const count = MAX_ATTACHMENTS - state.items.length;
+    if (count <= 0) return;
+    const picked = await platform.pickImages({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] });
+    if (!picked.ok) return;
+    await Promise.all(picked.files.map((f) => uploadFile(f, 1)));
+  }
+
+  async function pickVideo(): Promise<void> {
+    const picked = await platform.pickVideo({ sourceType: ['camera', 'album'] });
+    if (!picked.ok || !picked.files[0]) return;
+    await uploadFile(picked.files[0], 2);
+  }
+
+  return {
+    state,
+    previewState: previews.state,
+    canAdd: computed(() => state.items.length < MAX_ATTACHMENTS),
+    /** The source sheet's entries, in order. */
+    sheetActions: computed(() => [
+      { name: i18n.t('i18n_53'), value: 'pictures' as const },
+      { name: i18n.t('i18n_54'), value: 'video' as const },
+      { name: i18n.t('i18n_55'), value: 'cancel' as const },
+    ]),
+    openSheet() {
+      state.sheetOpen = true;
+    },
+    closeSheet() {
+      state.sheetOpen = false;
+    },
+    choose(source: 'pictures' | 'video' | 'cancel'): Promise<void> {
+      state.sheetOpen = false;
+      if (source === 'pictures') return pickPictures();
+      if (source === 'video') return pickVideo();
+      return Promise.resolve();
+    },
+    pickPictures,
+    pickVideo,
+    uploadFile,
+    async remove(index: number, item: Attachment): Promise<void> {
+      const answer = await platform.showModal({
+        title: i18n.t('i18n_58'),
+        content: i18n.t(item.type === 2 ? 'i18n_60' : 'i18n_59'),
+      });
+      // The list may have changed while the dialog was open; remove only the entry that was asked about.
+      if (answer.confirm && state.items[index] === item) state.items.splice(index, 1);
+    },
+    preview: previews.preview,
+    closeVideo: previews.closeVideo,
+    toCommaLists: () => toCommaLists(state.items),
+    clear() {
+      state.items.splice(0);
+    },
+  };
+}
+
+export type AttachmentList = ReturnType<typeof createAttachmentList>;
+
+/** The read-only display of a finished work order or patrol. */
+export function createAttachmentDisplay(deps: Deps, imgUrl: unknown, videoUrl: unknown) {
+  const state = reactive({ items: fromCommaLists(imgUrl, videoUrl) });
+  const previews = createPreviews(deps, () => state.items);
+  return {
+    state,
+    previewState: previews.state,
+    preview: previews.preview,
+    closeVideo: previews.closeVideo,
+    /** A record can arrive after the screen was made. */
+    set(nextImgUrl: unknown, nextVideoUrl: unknown) {
+      state.items = fromCommaLists(nextImgUrl, nextVideoUrl);
+    },
+  };
+}
+
+export type AttachmentDisplay = ReturnType<typeof createAttachmentDisplay>;
