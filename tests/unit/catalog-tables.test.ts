@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '@/service/i18n/en';
-import { zh } from '@/service/i18n/zh';
+import { zh as zhTable } from '@/service/i18n/zh';
+
+// Looked up by computed keys, so read as a plain table.
+const zh: Readonly<Record<string, string>> = zhTable;
 
 const NUMBERED = /^i18n_(\d+)$/;
 const HAN = /[\u4e00-\u9fff]/;

@@ -2,7 +2,9 @@ import { type Ref, ref } from 'vue';
 import type { Platform } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
 import { en } from './en';
-import { zh } from './zh';
+import { type MessageKey, zh } from './zh';
+
+export type { MessageKey } from './zh';
 
 export type Table = Readonly<Record<string, string>>;
 export const TABLES: Readonly<Record<LanguageCode, Table>> = { zh, en };

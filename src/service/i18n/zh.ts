@@ -2,7 +2,7 @@
  * Chinese message table. Numbered keys run screen by screen, so one text often stands under many keys;
  * the keys after them are looked up by their own words (one, `logOffCont`, by a name).
  */
-export const zh: Readonly<Record<string, string>> = {
+export const zh = {
   i18n_1: '备注',
   i18n_2: '请输入拒绝原因',
   i18n_3: '取消',
@@ -768,4 +768,7 @@ export const zh: Readonly<Record<string, string>> = {
   请输入账号: '请输入账号',
   请输入密码: '请输入密码',
   法律文件: '法律文件',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** Every message key; the Chinese table is the complete one, so it names them. */
+export type MessageKey = keyof typeof zh;
