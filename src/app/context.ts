@@ -2,6 +2,7 @@ import type { AppConfig } from '@/core/config';
 import type { AppContext } from '@/core/context';
 import type { PageDef } from '@/core/page-types';
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '@/core/routes';
+import { openScadaView } from '@/operations/scada/jump';
 import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
 import { createHttp, type Http } from '@/service/http';
@@ -36,5 +37,6 @@ export function createContext(options: ContextOptions): AppContext {
     options.http ??
     createHttp({ platform, session, baseUrl: config.baseUrl, relaunchLogin: () => void ctx.nav.reLaunch(LOGIN_ROUTE) });
   ctx.api = createApi(http);
+  ctx.scada = { open: (device, deviceNumber, opts) => openScadaView(ctx, device, deviceNumber, opts) };
   return ctx;
 }

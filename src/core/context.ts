@@ -4,6 +4,7 @@ import type { Catalog } from '@/service/i18n/catalog';
 import type { Session } from '@/service/session';
 import type { AppConfig } from './config';
 import type { Navigator } from './navigation';
+import type { ScadaViews } from './scada';
 
 /** What every screen model is given; it reaches the world only through this. */
 export interface AppContext {
@@ -13,6 +14,7 @@ export interface AppContext {
   api: Api;
   nav: Navigator;
   config: AppConfig;
+  scada: ScadaViews;
   /** Completes after the given delay. */
   wait(ms: number): Promise<void>;
 }

@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import type { Route } from '@/core/routes';
-import { openScadaView } from '@/operations/scada/jump';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
 
@@ -234,7 +233,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     const record = state.record;
     // An empty record has no id of its own; the current device's id names the same device.
     const id = (record.id as string | number | undefined) ?? state.id;
-    return openScadaView(ctx, { id, type: record.type as number | undefined }, state.deviceNumber, {
+    return ctx.scada.open({ id, type: record.type as number | undefined }, state.deviceNumber, {
       overlay: config.scadaOverlay !== false,
       stillWanted: () => alive,
     });

@@ -1,8 +1,10 @@
 import type { AppContext } from '@/core/context';
 import { encodeJsonParam } from '@/core/query';
+import type { Route } from '@/core/routes';
+import type { ScadaOpenOptions, ScadaTarget } from '@/core/scada';
 import { scadaViewType } from './address';
 
-export const SCADA_VIEW_ROUTE = 'pages/zutai/detail';
+export const SCADA_VIEW_ROUTE = 'pages/zutai/detail' satisfies Route;
 
 /**
  * Opens a device's SCADA view: the SCADA tab passes the row's id, a detail screen its record's id
@@ -10,14 +12,9 @@ export const SCADA_VIEW_ROUTE = 'pages/zutai/detail';
  */
 export async function openScadaView(
   ctx: AppContext,
-  device: { id: number | string; type?: number | string | null },
+  device: ScadaTarget,
   deviceNumber?: string,
-  options: {
-    /** The drainage detail asks without the overlay. */
-    overlay?: boolean;
-    /** False once the caller has moved on (a closed screen), so a late answer opens nothing. */
-    stillWanted?: () => boolean;
-  } = {},
+  options: ScadaOpenOptions = {},
 ): Promise<void> {
   const { platform, api, i18n, nav } = ctx;
   const overlay = options.overlay !== false;

@@ -2,7 +2,7 @@ import { type Ref, ref } from 'vue';
 import type { Platform } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
 import { en } from './en';
-import { type MessageKey, zh } from './zh';
+import { zh } from './zh';
 
 export type { MessageKey } from './zh';
 
