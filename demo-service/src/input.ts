@@ -20,16 +20,50 @@ export function text(limits: { max: number; nonEmpty?: boolean }): Reader<string
   };
 }
 
+// Marks, for the type checker only, the readers that take an absent field.
+declare const takesAbsence: unique symbol;
+export type OptionalReader<T> = Reader<T | undefined> & { readonly [takesAbsence]: true };
+
 /** An absent field reads as undefined; a present one must satisfy `read`. */
-export function optional<T>(read: Reader<T>): Reader<T | undefined> {
-  return (value, field) => (value === undefined ? undefined : read(value, field));
+export function optional<T>(read: Reader<T>): OptionalReader<T> {
+  const reader: Reader<T | undefined> = (value, field) => (value === undefined ? undefined : read(value, field));
+  return reader as OptionalReader<T>;
 }
+
+/** A field the client sends that this service has no use for; it is never looked at. */
+export const ignored: OptionalReader<never> = (() => undefined) as unknown as OptionalReader<never>;
+
+declare const expected: unique symbol;
+
+/**
+ * A body or query as it arrives: nothing has been checked yet, but the endpoint table says what the
+ * client sends, so the readers applied to it can be held against that type.
+ */
+export type Incoming<T> = { readonly [expected]: T };
+
+type KnownKeys<T> = keyof {
+  [K in keyof T as string extends K ? never : number extends K ? never : symbol extends K ? never : K]: T[K];
+};
+
+/**
+ * The readers for a value of type T: one for each of its fields and none for a field it lacks, and a
+ * field that may be left out needs a reader that takes its absence. A field renamed, added or dropped
+ * on either side alone then fails the type check.
+ */
+export type Schema<T, S> = {
+  [K in KnownKeys<T>]: undefined extends T[K] ? OptionalReader<unknown> : Reader<unknown>;
+} & {
+  [K in Exclude<keyof S, KnownKeys<T>>]: never;
+};
 
 type Shape = Record<string, Reader<unknown>>;
 export type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
+/** What the readers of `value` are held against: the contract's type, or the typed path parameters. */
+type SchemaFor<V, S> = V extends Incoming<infer T> ? Schema<T, S> : V extends object ? Schema<V, S> : unknown;
+
 /** Reads the fields of `shape` from a body or query; fields outside the shape are ignored. */
-export function readObject<S extends Shape>(value: unknown, shape: S): Read<S> {
+export function readObject<V, S extends Shape & SchemaFor<V, S>>(value: V, shape: S): Read<S> {
   if (!isRecord(value)) throw new Refusal(CODE.badInput, TEXTS.notObject);
   const out: Record<string, unknown> = {};
   for (const [field, read] of Object.entries(shape))

@@ -1,4 +1,5 @@
-import type { OssCredential, VersionInfo } from '@contract/transfers';
+import { VERSION_QUERY } from '@contract/endpoints';
+import type { OssCredential, VersionInfo, VersionQuery } from '@contract/transfers';
 import type { LocalFile, Platform } from '@/platform/platform';
 
 /** The app's network time-out, for both transfers. */
@@ -18,10 +19,10 @@ export async function fetchLatestVersion(
 ): Promise<VersionInfo | null> {
   try {
     const answer = await platform.request({
-      method: 'GET',
-      url: `${baseUrl}/hrn/appUpdate/getVersion`,
+      method: VERSION_QUERY.method,
+      url: baseUrl + VERSION_QUERY.path,
       headers: {},
-      data: { name },
+      data: { name } satisfies VersionQuery,
       timeoutMs: TIMEOUT_MS,
     });
     if (!answer.ok || !isRecord(answer.body)) return null;

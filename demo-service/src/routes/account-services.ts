@@ -1,15 +1,17 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SmsCodeType } from '../../../contract/account';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { OssCredential } from '../../../contract/transfers';
 import { UPLOAD_MAX_BYTES } from '../account-services';
 import { signedIn } from '../auth';
 import type { CodePurpose } from '../codes';
 import { ok } from '../envelope';
 import { langOf, type Text } from '../i18n';
-import { readObject, text } from '../input';
+import { ignored, readObject, text } from '../input';
 import { LEGAL_DOCUMENTS } from '../legal-documents';
 import { parseMultipart, servedType } from '../object-store';
 import { CODE, Refusal } from '../refusal';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 const SAY = {
@@ -43,9 +45,14 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const options = ctx.options;
 
   return async (app) => {
-    app.get('/sms/send', { config: { public: true } }, async (request) => {
+    route(app, E.smsSendApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
-      const q = readObject(request.query, { phone: text({ max: 254, nonEmpty: true }), codeType: text({ max: 32 }) });
+      const q = readObject(request.query, {
+        phone: text({ max: 254, nonEmpty: true }),
+        codeType: text({ max: 32 }),
+        // Codes go by e-mail here, so the dialling area means nothing.
+        areaNo: ignored,
+      });
       if (!isPurpose(q.codeType)) throw new Refusal(CODE.badInput, SAY.badCodeType);
       const account = accounts.byEmail(q.phone);
       if (!account) throw new Refusal(CODE.badInput, SAY.noAccount);
@@ -64,7 +71,7 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       });
     }
 
-    app.post('/appLogin/forgetPwd', { config: { public: true } }, async (request) => {
+    route(app, E.forgetPwdApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       const body = readObject(request.body, {
         phone: text({ max: 254, nonEmpty: true }),
@@ -80,7 +87,7 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(lang, true);
     });
 
-    app.post('/appLogin/cancelUser', async (request) => {
+    route(app, E.cancelUserApi, async (request) => {
       const lang = langOf(request);
       const account = signedIn(request);
       const body = readObject(request.body, {
@@ -95,16 +102,16 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(lang, true);
     });
 
-    app.get('/appLogin/getPrivacyPolicy', { config: { public: true } }, async (request) => {
+    route(app, E.getPrivacyPolicyApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       return ok(lang, LEGAL_DOCUMENTS.privacy[lang]);
     });
-    app.get('/appLogin/getServiceAgreement', { config: { public: true } }, async (request) => {
+    route(app, E.getServiceAgreementApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       return ok(lang, LEGAL_DOCUMENTS.service[lang]);
     });
 
-    app.get('/getOssToken', async (request) => {
+    route(app, E.getOssToken, async (request) => {
       const account = signedIn(request);
       const host = `${apiBase(request, '/getOssToken')}/oss`;
       const credential: OssCredential = store.credential(host, `uploads/${account.userId}/`);

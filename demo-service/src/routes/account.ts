@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LoginExtra } from '../../../contract/account';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { UserInfoExtra } from '../../../contract/profile';
 import { userRecord } from '../accounts';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import { langOf, SAY, TEXTS } from '../i18n';
-import { optional, readObject, text } from '../input';
+import { ignored, optional, readObject, text } from '../input';
 import { CODE, Refusal } from '../refusal';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 /** Sign-in, the user information and the profile edit. */
@@ -15,7 +17,7 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { addressLimiter } = ctx.state.acct;
 
   return async (app) => {
-    app.post('/appLogin/login', { config: { public: true } }, async (request) => {
+    route(app, E.loginApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       const body = readObject(request.body, {
         username: text({ max: 64, nonEmpty: true }),
@@ -35,7 +37,7 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok<null, LoginExtra>(lang, null, { token: tokens.issue(account.userId) });
     });
 
-    app.get('/appLogin/getInfo', async (request) => {
+    route(app, E.getInfoApi, async (request) => {
       const account = signedIn(request);
       return ok<null, UserInfoExtra>(langOf(request), null, {
         user: userRecord(account),
@@ -46,13 +48,18 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     // The client sends the whole record back; only the four fields the profile screen edits are
     // taken from it. Name, id, roles and password cannot change this way, whatever the body says.
-    app.put('/appLogin', async (request) => {
+    route(app, E.getInfoEditApi, async (request) => {
       const account = signedIn(request);
       const edits = readObject(request.body, {
         nickName: optional(text({ max: 64 })),
         phonenumber: optional(text({ max: 32 })),
         remark: optional(text({ max: 500 })),
         avatar: optional(text({ max: 2048 })),
+        userId: ignored,
+        userName: ignored,
+        email: ignored,
+        sex: ignored,
+        deptName: ignored,
       });
       accounts.editProfile(account, edits);
       return ok(langOf(request), null);

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
 import { ok } from '../envelope';
 import { langOf } from '../i18n';
 import { optional, readObject, text } from '../input';
 import { pageFields, pageOf, wholeNumber } from '../paging';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 /** Alarms of the user's devices: paging, a search over alarm number and device name, a handling filter. */
 export function alarmRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (app) => {
-    app.post('/workOrder/listHrlDeviceAlarm', async (request) => {
+    route(app, E.listHrlDeviceAlarmApi, async (request) => {
       const body = readObject(request.body, {
         ...pageFields,
         condition: optional(text({ max: 100 })),

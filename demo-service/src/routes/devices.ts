@@ -8,6 +8,7 @@ import type {
   IndexEntry,
   MappingRecord,
 } from '../../../contract/devices';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
 import { signedIn } from '../auth';
 import { PICTURE_OF, PICTURES } from '../devices/pictures';
 import { isDeviceType } from '../devices/registers/index';
@@ -19,6 +20,7 @@ import { langOf, SAY, type Text } from '../i18n';
 import { optional, type Reader, readObject, text } from '../input';
 import { pageFields, pageOf, wholeNumber } from '../paging';
 import { CODE, Refusal } from '../refusal';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 const refuse = (t: Text) => new Refusal(CODE.badInput, t);
@@ -117,7 +119,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       };
     }
 
-    app.post('/workOrder/getHrlDeviceList', async (request) => {
+    route(app, E.getHrlDeviceListApi, async (request) => {
       const body = readObject(request.body, {
         ...pageFields,
         name: optional(text({ max: 100 })),
@@ -130,7 +132,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       );
     });
 
-    app.post('/workOrder/getGisHrlDeviceList', async (request) => {
+    route(app, E.getGisHrlDeviceListApi, async (request) => {
       const body = readObject(request.body, pageFields);
       const devices = pageOf(world.list(owned(request)), body.pageNum, body.pageSize).map(
         (entry): GisDevice => ({
@@ -149,7 +151,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), devices);
     });
 
-    app.get('/device/listInfoHrlDevice', async (request) => {
+    route(app, E.listInfoHrlDeviceApi, async (request) => {
       const query = readObject(request.query, { deviceId });
       const entry = world.byId(owned(request), query.deviceId);
       if (!entry) throw refuse(DEVICE_TEXTS.noSuchDevice);
@@ -169,7 +171,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), record);
     });
 
-    app.get('/device/config/deviceListByType', async (request) => {
+    route(app, E.appDataMappingApi, async (request) => {
       const query = readObject(request.query, {
         type: text({ max: 8, nonEmpty: true }),
         status: text({ max: 8, nonEmpty: true }),
@@ -181,7 +183,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), records);
     });
 
-    app.post('/publish/getDeviceIndexData', async (request) => {
+    route(app, E.getDeviceIndexDataApi, async (request) => {
       const body = readObject(request.body, { deviceNumber, dataIndexList: indexList(512) });
       const entry = byNumber(request, body.deviceNumber);
       const entries: IndexEntry[] = entry.sim.read(body.dataIndexList);
@@ -190,7 +192,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     // All or nothing: one entry the device would refuse and none is written, so a form never ends
     // half-applied without the user knowing which half.
-    app.post('/publish/setDeviceIndexData', async (request) => {
+    route(app, E.setDeviceIndexDataApi, async (request) => {
       const body = readObject(request.body, { deviceNumber, dataDtoList: writeList(64) });
       const entry = byNumber(request, body.deviceNumber);
       if (!entry.sim.online) throw refuse(DEVICE_TEXTS.offline);
@@ -202,13 +204,13 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), true);
     });
 
-    app.get('/device/checkDevice', async (request) => {
+    route(app, E.checkDeviceApi, async (request) => {
       const query = readObject(request.query, { deviceId: text({ max: 256 }) });
       const result: CheckDeviceResult = world.check(owned(request), query.deviceId);
       return ok(langOf(request), result);
     });
 
-    app.get('/device/addHrlDeviceById', async (request) => {
+    route(app, E.addDeviceByQRApi, async (request) => {
       const query = readObject(request.query, {
         deviceId: text({ max: 256 }),
         longitude: coordinate(-180, 180),
@@ -222,13 +224,13 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), 0);
     });
 
-    app.delete('/device/delHrlDevice/:id', async (request) => {
+    route(app, E.delHrlDeviceApi, async (request) => {
       const params = readObject(request.params, { id: deviceId });
       if (!world.remove(owned(request), params.id)) throw refuse(DEVICE_TEXTS.noSuchDevice);
       return ok(langOf(request), null);
     });
 
-    app.get('/publish/jumpScadaView/:kind/:viewId', async (request) => {
+    route(app, E.jumpScadaView, async (request) => {
       const params = readObject(request.params, { kind: text({ max: 8 }), viewId: deviceId });
       if (params.kind !== '1') throw refuse(DEVICE_TEXTS.scadaKind);
       const entry = world.byId(owned(request), params.viewId);

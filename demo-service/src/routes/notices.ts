@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { Notice } from '../../../contract/notices';
 import { ok } from '../envelope';
 import { langOf } from '../i18n';
 import { optional, readObject, text } from '../input';
 import { createNoticeBook, matches } from '../notices';
 import { pageFields, pageOf, wholeNumber } from '../paging';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 /** The user's notices: a page of them, a search over title and content, or one by its id. */
@@ -12,7 +14,7 @@ export function noticeRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const book = createNoticeBook(ctx.options.now());
 
   return async (app) => {
-    app.get('/appLogin/getUserNoticeList', async (request) => {
+    route(app, E.getUserNoticeListApi, async (request) => {
       const lang = langOf(request);
       const q = readObject(request.query, {
         ...pageFields,

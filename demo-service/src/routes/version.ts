@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { VERSION_QUERY } from '../../../contract/endpoints';
 import type { VersionInfo } from '../../../contract/transfers';
 import { ok } from '../envelope';
 import { langOf } from '../i18n';
 import { readObject, text } from '../input';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 
 const RELEASE_NOTES = {
@@ -17,7 +19,7 @@ const RELEASE_NOTES = {
 /** The latest published client, asked by the app each time it comes to the foreground. */
 export function versionRoutes(ctx: ServiceContext): FastifyPluginAsync {
   return async (app) => {
-    app.get('/hrn/appUpdate/getVersion', { config: { public: true } }, async (request) => {
+    route(app, VERSION_QUERY, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       readObject(request.query, { name: text({ max: 100 }) });
       const notes = ctx.options.releaseNotes || RELEASE_NOTES[lang].join('\n');

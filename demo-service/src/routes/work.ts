@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { WorkOrderPeriod } from '../../../contract/work';
+import { ENDPOINTS as E } from '../../../contract/endpoints';
+import type { CompleteBody, WorkOrderPeriod } from '../../../contract/work';
 import type { Account } from '../accounts';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import { langOf, type Text } from '../i18n';
-import { optional, readObject, text } from '../input';
+import { type Incoming, optional, readObject, text } from '../input';
 import type { ObjectStore } from '../object-store';
 import { pageFields, pageOf, wholeNumber } from '../paging';
 import { CODE, Refusal } from '../refusal';
+import { route } from '../route';
 import type { ServiceContext } from '../state';
 import {
   acceptOrder,
@@ -51,7 +53,11 @@ const tooManyAttachments: Text = {
  * A completion's attachments: each comma list empty, or addresses the object store issued for the
  * caller's own uploads. A record must never point at whatever a client chose to name.
  */
-function readCompletion(body: unknown, store: ObjectStore, account: Account): { id: number } & Completion {
+function readCompletion(
+  body: Incoming<CompleteBody>,
+  store: ObjectStore,
+  account: Account,
+): { id: number } & Completion {
   const read = readObject(body, {
     id: recordId,
     remark: text({ max: REMARK_MAX }),
@@ -93,7 +99,7 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const now = () => ctx.options.now();
 
   return async (app) => {
-    app.get<{ Params: { type: string } }>('/workOrder/getUserWorkOrder/:type', async (request) => {
+    route(app, E.getUserWorkOrderApi, async (request) => {
       const account = signedIn(request);
       const period = Number(request.params.type) as WorkOrderPeriod;
       if (!/^\d$/.test(request.params.type) || !PERIOD_CODES.includes(period))
@@ -101,7 +107,7 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok(langOf(request), summarise(work.orders, account.userName, period, ctx.options.now()));
     });
 
-    app.get('/workOrder/getUserWorkOrderList', async (request) => {
+    route(app, E.getUserWorkOrderListApi, async (request) => {
       const account = signedIn(request);
       const lang = langOf(request);
       const q = readObject(request.query, listFilters);
@@ -122,7 +128,7 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
       );
     });
 
-    app.get('/patrolSchedule/getUserPatrolScheduleList', async (request) => {
+    route(app, E.getUserPatrolScheduleListApi, async (request) => {
       const account = signedIn(request);
       const lang = langOf(request);
       const q = readObject(request.query, listFilters);
@@ -143,51 +149,51 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
       );
     });
 
-    app.get('/workOrder/getHrlDeviceWorkOrderById', async (request) => {
+    route(app, E.getHrlDeviceWorkOrderByIdApi, async (request) => {
       const account = signedIn(request);
       const { id } = readObject(request.query, { id: recordId });
       return ok(langOf(request), workOrderRecord(ownOrder(work, id, account.userName), langOf(request)));
     });
 
-    app.put<{ Params: { id: string } }>('/workOrder/acceptWordOrder/:id', async (request) => {
+    route(app, E.acceptWordOrderApi, async (request) => {
       const account = signedIn(request);
       acceptOrder(ownOrder(work, actionId(request.params, request.body), account.userName), now());
       return ok(langOf(request), true);
     });
 
-    app.put<{ Params: { id: string } }>('/workOrder/startWordOrder/:id', async (request) => {
+    route(app, E.startWordOrderApi, async (request) => {
       const account = signedIn(request);
       startOrder(ownOrder(work, actionId(request.params, request.body), account.userName), now());
       return ok(langOf(request), true);
     });
 
-    app.put('/workOrder/completeWordOrder', async (request) => {
+    route(app, E.completeWordOrderApi, async (request) => {
       const account = signedIn(request);
       const done = readCompletion(request.body, store, account);
       completeOrder(ownOrder(work, done.id, account.userName), done, now());
       return ok(langOf(request), true);
     });
 
-    app.post('/workOrder/denialWordOrder', async (request) => {
+    route(app, E.denialWordOrderApi, async (request) => {
       const account = signedIn(request);
       const body = readObject(request.body, { id: recordId, remark: text({ max: REASON_MAX }) });
       denyOrder(ownOrder(work, body.id, account.userName), body.remark, now());
       return ok(langOf(request), true);
     });
 
-    app.get('/patrolSchedule/getUserPatrolScheduleInfo', async (request) => {
+    route(app, E.getUserPatrolScheduleInfoApi, async (request) => {
       const account = signedIn(request);
       const { id } = readObject(request.query, { id: recordId });
       return ok(langOf(request), patrolRecord(ownPatrol(work, id, account.userName), langOf(request)));
     });
 
-    app.put<{ Params: { id: string } }>('/patrolSchedule/startWordOrder/:id', async (request) => {
+    route(app, E.startWordOrderPatrolScheduleApi, async (request) => {
       const account = signedIn(request);
       startPatrol(ownPatrol(work, actionId(request.params, request.body), account.userName), now());
       return ok(langOf(request), true);
     });
 
-    app.put('/patrolSchedule/completeWordOrder', async (request) => {
+    route(app, E.completeWordOrderPatrolScheduleApi, async (request) => {
       const account = signedIn(request);
       const done = readCompletion(request.body, store, account);
       completePatrol(ownPatrol(work, done.id, account.userName), done, now());

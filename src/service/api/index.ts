@@ -1,3 +1,4 @@
+import type { EndpointName } from '@contract/endpoints';
 import type { Http } from '../http-types';
 import { accountApi } from './account';
 import { devicesApi } from './devices';
@@ -5,15 +6,19 @@ import { noticesApi } from './notices';
 import { profileApi } from './profile';
 import { workApi } from './work';
 
+/** An operation for every row of the endpoint table and none without one. */
+type OnePerRow<T> = { [K in EndpointName]: unknown } & { [K in Exclude<keyof T, EndpointName>]: never };
+
 /** The endpoint catalogue: the only way screens reach the service. */
 export function createApi(http: Http) {
-  return {
+  const api = {
     ...accountApi(http),
     ...noticesApi(http),
     ...profileApi(http),
     ...devicesApi(http),
     ...workApi(http),
   };
+  return api satisfies OnePerRow<typeof api>;
 }
 
 export type Api = ReturnType<typeof createApi>;

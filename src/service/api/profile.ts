@@ -1,7 +1,8 @@
-import type { UserEditBody, UserInfoExtra } from '@contract/profile';
+import { ENDPOINTS as E } from '@contract/endpoints';
 import type { Http } from '../http-types';
+import { operation } from './define';
 
 export const profileApi = (http: Http) => ({
-  getInfoApi: () => http<null, UserInfoExtra>({ url: '/appLogin/getInfo', method: 'GET', data: {} }),
-  getInfoEditApi: (user: UserEditBody) => http<null>({ url: '/appLogin', method: 'PUT', data: user }),
+  getInfoApi: operation(http, E.getInfoApi),
+  getInfoEditApi: operation(http, E.getInfoEditApi),
 });

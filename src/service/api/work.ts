@@ -1,45 +1,22 @@
-import type {
-  AlarmListBody,
-  AlarmRow,
-  CompleteBody,
-  DenialBody,
-  IdBody,
-  IdQuery,
-  PatrolListQuery,
-  PatrolRecord,
-  WorkOrderListQuery,
-  WorkOrderPeriod,
-  WorkOrderRecord,
-  WorkOrderRow,
-  WorkOrderSummary,
-} from '@contract/work';
+import { ENDPOINTS as E } from '@contract/endpoints';
+import type { IdBody, WorkOrderPeriod } from '@contract/work';
 import type { Http } from '../http-types';
-import { segment } from './path';
+import { operation, send } from './define';
 
 /** The work half of the devices-and-work set: work orders, alarms, patrol schedules. */
 export const workApi = (http: Http) => ({
-  getUserWorkOrderApi: (type: WorkOrderPeriod) =>
-    http<WorkOrderSummary>({ url: `/workOrder/getUserWorkOrder/${segment(type)}`, method: 'GET' }),
-  getUserWorkOrderListApi: (query: WorkOrderListQuery) =>
-    http<WorkOrderRow[]>({ url: '/workOrder/getUserWorkOrderList', method: 'GET', data: query }),
-  getHrlDeviceWorkOrderByIdApi: (query: IdQuery) =>
-    http<WorkOrderRecord>({ url: '/workOrder/getHrlDeviceWorkOrderById', method: 'GET', data: query }),
-  acceptWordOrderApi: (body: IdBody) =>
-    http<boolean>({ url: `/workOrder/acceptWordOrder/${segment(body.id)}`, method: 'PUT', data: body }),
-  startWordOrderApi: (body: IdBody) =>
-    http<boolean>({ url: `/workOrder/startWordOrder/${segment(body.id)}`, method: 'PUT', data: body }),
-  completeWordOrderApi: (body: CompleteBody) =>
-    http<boolean>({ url: '/workOrder/completeWordOrder', method: 'PUT', data: body }),
-  denialWordOrderApi: (body: DenialBody) =>
-    http<boolean>({ url: '/workOrder/denialWordOrder', method: 'POST', data: body }),
-  listHrlDeviceAlarmApi: (body: AlarmListBody) =>
-    http<AlarmRow[]>({ url: '/workOrder/listHrlDeviceAlarm', method: 'POST', data: body }),
-  getUserPatrolScheduleListApi: (query: PatrolListQuery) =>
-    http<PatrolRecord[]>({ url: '/patrolSchedule/getUserPatrolScheduleList', method: 'GET', data: query }),
-  getUserPatrolScheduleInfoApi: (query: IdQuery) =>
-    http<PatrolRecord>({ url: '/patrolSchedule/getUserPatrolScheduleInfo', method: 'GET', data: query }),
+  getUserWorkOrderApi: (type: WorkOrderPeriod) => send(http, E.getUserWorkOrderApi, { type }),
+  getUserWorkOrderListApi: operation(http, E.getUserWorkOrderListApi),
+  getHrlDeviceWorkOrderByIdApi: operation(http, E.getHrlDeviceWorkOrderByIdApi),
+  // The id travels twice, in the path and in the body, and the service checks that they agree.
+  acceptWordOrderApi: (body: IdBody) => send(http, E.acceptWordOrderApi, { id: body.id }, body),
+  startWordOrderApi: (body: IdBody) => send(http, E.startWordOrderApi, { id: body.id }, body),
+  completeWordOrderApi: operation(http, E.completeWordOrderApi),
+  denialWordOrderApi: operation(http, E.denialWordOrderApi),
+  listHrlDeviceAlarmApi: operation(http, E.listHrlDeviceAlarmApi),
+  getUserPatrolScheduleListApi: operation(http, E.getUserPatrolScheduleListApi),
+  getUserPatrolScheduleInfoApi: operation(http, E.getUserPatrolScheduleInfoApi),
   startWordOrderPatrolScheduleApi: (body: IdBody) =>
-    http<boolean>({ url: `/patrolSchedule/startWordOrder/${segment(body.id)}`, method: 'PUT', data: body }),
-  completeWordOrderPatrolScheduleApi: (body: CompleteBody) =>
-    http<boolean>({ url: '/patrolSchedule/completeWordOrder', method: 'PUT', data: body }),
+    send(http, E.startWordOrderPatrolScheduleApi, { id: body.id }, body),
+  completeWordOrderPatrolScheduleApi: operation(http, E.completeWordOrderPatrolScheduleApi),
 });
