@@ -190,6 +190,7 @@ export async function createState(options: ResolvedOptions): Promise<DemoState> 
     deviceChanges: persistDevices(db, devices, options.now()),
     scada,
     alarms: createAlarmBook(
+      options.demoUsername,
       devices.list(options.demoUsername),
       seededRandom((options.seed ^ 0xa1a2) >>> 0),
       options.now(),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadAccountConfig } from '../../demo-service/src/account-config';
-import { type Service, startService } from './helpers';
+import { type Credential, form, PNG, type Service, startService } from './helpers';
 
 let service: Service | undefined;
 afterEach(async () => {
@@ -159,34 +159,7 @@ describe('version query', () => {
   });
 });
 
-interface Credential {
-  host: string;
-  dir: string;
-  policy: string;
-  accessKeyId: string;
-  signature: string;
-}
-
-function form(fields: Record<string, string>, file?: { data: Buffer; type: string }) {
-  const boundary = '----test7MA4YWxkTrZu0gW';
-  const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields))
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  if (file)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 describe('upload credential and object store', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
   async function withCredential(options: Parameters<typeof fresh>[0] = {}) {
     const s = await fresh(options);
     const token = await s.token();

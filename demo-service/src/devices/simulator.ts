@@ -49,9 +49,16 @@ export interface Secret {
   digest: Buffer;
 }
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: { N: number },
+) => Promise<Buffer>;
 // Off the event loop, in the thread pool: one request's digest must not hold up everyone else's.
-const digestOf = (value: string, salt: Buffer) => scryptAsync(value, salt, 32);
+// The value has only 65536 possibilities, which no cost factor makes slow to try, so the digest
+// is kept cheap: it is there so the value itself is never kept, not to resist guessing.
+const digestOf = (value: string, salt: Buffer) => scryptAsync(value, salt, 32, { N: 4096 });
 
 const POWER = /^(401D|401E|401F|402[0-2])$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
