@@ -44,6 +44,9 @@ const COMMON = {
   strictTransportSecurity: false,
   referrerPolicy: { policy: 'no-referrer' as const },
   crossOriginEmbedderPolicy: false,
+  // Left out: it keys the SCADA frame (same site, another port) apart from the app, and the
+  // rotated view's frame then no longer took clicks in Chromium.
+  originAgentCluster: false,
 };
 
 /**

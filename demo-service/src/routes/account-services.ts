@@ -186,8 +186,10 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const object = await store.get(key);
         if (!object) return reply.code(404).type('text/plain').send('Not found');
         // An upload under the same key replaces the object, so no copy may outlive the request.
+        // The phone app's pages have an origin of their own and show objects as images.
         return reply
           .header('Content-Type', servedType(object.contentType))
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
           .header('Content-Security-Policy', "default-src 'none'; sandbox")
           .header('Cache-Control', 'no-store')
           .send(object.data);

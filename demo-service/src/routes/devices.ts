@@ -273,8 +273,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       if (svg === undefined) throw new Refusal(CODE.notFound, DEVICE_TEXTS.pictureMissing);
       return reply
         .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
+        .header('cross-origin-resource-policy', 'cross-origin')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .send(svg);
     });
