@@ -36,3 +36,9 @@ export interface CancelUserBody {
   phone: string;
   code: string;
 }
+
+/** Logout sends nothing; an empty object is accepted, as is no body. */
+export type LogoutBody = Record<string, never>;
+
+/** The logout answer's `data`: the login is over at the service. */
+export type LogoutAnswer = null;

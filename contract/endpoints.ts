@@ -1,4 +1,12 @@
-import type { CancelUserBody, ForgetPwdBody, LoginBody, LoginExtra, SmsSendQuery } from './account';
+import type {
+  CancelUserBody,
+  ForgetPwdBody,
+  LoginBody,
+  LoginExtra,
+  LogoutAnswer,
+  LogoutBody,
+  SmsSendQuery,
+} from './account';
 import type {
   AddDeviceQuery,
   CheckDeviceQuery,
@@ -85,6 +93,8 @@ const endpoint =
 /** The endpoints the app calls through its request operation, named as its operations are. */
 export const ENDPOINTS = {
   loginApi: endpoint<LoginBody, null, LoginExtra>()('POST', '/appLogin/login'),
+  /** Ends the calling login at the service. */
+  logoutApi: endpoint<LogoutBody, LogoutAnswer>()('POST', '/appLogin/logout'),
   forgetPwdApi: endpoint<ForgetPwdBody, boolean>()('POST', '/appLogin/forgetPwd'),
   /** `data` is a text to show instead of the default "sent" toast, or empty. */
   smsSendApi: endpoint<SmsSendQuery, string | null>()('GET', '/sms/send'),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { type CodeBook, createCodeBook } from './codes';
-import { type AttemptLimiter, createAttemptLimiter } from './limiter';
+import type { Db } from './db';
+import { createExpiringMap, createWindowCounter, type ExpiringMap, type WindowCounter } from './expiring';
 import { createObjectStore, type ObjectStore } from './object-store';
 
 /** Settings of the code mail, the object store, the version query and the login limit per address. */
@@ -35,34 +36,62 @@ export function resolveAccountServiceOptions(options: AccountServiceOptions): Re
 /** Verification codes live this long, and one address gets at most one per minute. */
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_RESEND_MS = 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+/**
+ * How many codes and wrong codes an address and a caller get. With five tries per code, an address
+ * faces at most `WRONG_CODES_PER_HOUR` guesses an hour at a six-digit code, whoever asks.
+ */
+export const CODE_LIMITS = {
+  codesPerAddressPerHour: 5,
+  codesPerCallerPer10Min: 10,
+  wrongCodesPerAddressPerHour: 10,
+  wrongCodesPerCallerPer10Min: 20,
+} as const;
 /** Upload credentials are short-lived: asked for right before each file. */
 export const UPLOAD_POLICY_TTL_MS = 5 * 60 * 1000;
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
 
 export interface AccountServices {
   codes: CodeBook;
-  /** The last code sent to each address (lower case), for the demo outbox. */
-  outbox: Map<string, string>;
+  /** The last code sent to each address (canonical form), for the demo outbox. */
+  outbox: ExpiringMap<string>;
   store: ObjectStore;
-  addressLimiter: AttemptLimiter;
+  /**
+   * Limits of code mail and code entry. Those per e-mail address apply whether or not an account
+   * uses the address, so their answers tell nobody which addresses have accounts.
+   */
+  limits: {
+    resendPerAddress: WindowCounter;
+    sendsPerAddress: WindowCounter;
+    sendsPerCaller: WindowCounter;
+    wrongPerAddress: WindowCounter;
+    wrongPerCaller: WindowCounter;
+  };
 }
 
 export function createAccountServices(
-  options: ResolvedAccountServiceOptions & { now: () => number; loginWindowSeconds: number },
+  options: ResolvedAccountServiceOptions & { now: () => number },
+  storage: { db: Db; objectsDir: string | undefined; storeHost: () => string },
 ): AccountServices {
+  const counter = (limit: number, windowMs: number) => createWindowCounter({ limit, windowMs, now: options.now });
   return {
-    codes: createCodeBook({ now: options.now, ttlMs: CODE_TTL_MS, resendMs: CODE_RESEND_MS, maxTries: 5 }),
-    outbox: new Map(),
+    codes: createCodeBook({ now: options.now, ttlMs: CODE_TTL_MS, maxTries: 5 }),
+    outbox: createExpiringMap({ ttlMs: CODE_TTL_MS, now: options.now }),
     store: createObjectStore({
+      db: storage.db,
+      objectsDir: storage.objectsDir,
+      host: storage.storeHost,
       secret: options.uploadSecret,
       now: options.now,
       policyTtlMs: UPLOAD_POLICY_TTL_MS,
       maxBytes: UPLOAD_MAX_BYTES,
     }),
-    addressLimiter: createAttemptLimiter({
-      limit: options.loginAttemptsPerAddress,
-      windowMs: options.loginWindowSeconds * 1000,
-      now: options.now,
-    }),
+    limits: {
+      resendPerAddress: counter(1, CODE_RESEND_MS),
+      sendsPerAddress: counter(CODE_LIMITS.codesPerAddressPerHour, HOUR),
+      sendsPerCaller: counter(CODE_LIMITS.codesPerCallerPer10Min, 10 * 60 * 1000),
+      wrongPerAddress: counter(CODE_LIMITS.wrongCodesPerAddressPerHour, HOUR),
+      wrongPerCaller: counter(CODE_LIMITS.wrongCodesPerCallerPer10Min, 10 * 60 * 1000),
+    },
   };
 }

@@ -27,8 +27,8 @@ function stamp(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** Alarms raised for the user's devices, newest first. */
-export function createAlarmBook(devices: readonly AlarmDevice[], random: () => number, now: number) {
+/** Alarms raised for the devices of `owner`, newest first. */
+export function createAlarmBook(owner: string, devices: readonly AlarmDevice[], random: () => number, now: number) {
   const rows: AlarmRow[] = [];
   if (devices.length > 0) {
     for (let i = 0; i < 28; i++) {
@@ -54,8 +54,9 @@ export function createAlarmBook(devices: readonly AlarmDevice[], random: () => n
     }
   }
   return {
-    /** Search over the alarm number and the device name; `status` filters when given. */
-    list(condition: string, status: number | undefined): AlarmRow[] {
+    /** The caller's alarms: a search over the alarm number and the device name; `status` filters when given. */
+    list(caller: string, condition: string, status: number | undefined): AlarmRow[] {
+      if (caller !== owner) return [];
       const needle = condition.trim().toLowerCase();
       return rows.filter(
         (a) =>

@@ -12,6 +12,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account; set on every route that is not public. */
     account: Account | null;
+    /** Names the login the request came with (not the token itself); set with `account`. */
+    loginId: string | null;
   }
 }
 
@@ -30,8 +32,9 @@ export function requireLogin(ctx: ServiceContext) {
     if (!token) throw new Refusal(CODE.loginRequired, TEXTS.notLoggedIn);
     const check = ctx.state.tokens.check(token);
     const account = check.ok ? ctx.state.accounts.byId(check.userId) : undefined;
-    if (!account) throw new Refusal(CODE.loginRequired, TEXTS.loginExpired);
+    if (!check.ok || !account) throw new Refusal(CODE.loginRequired, TEXTS.loginExpired);
     request.account = account;
+    request.loginId = check.loginId;
   };
 }
 

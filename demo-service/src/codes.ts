@@ -1,57 +1,64 @@
 import { randomInt } from 'node:crypto';
+import { createExpiringMap } from './expiring';
 
 export type CodePurpose = 'CHANGE_PWD' | 'CANCEL_USER';
+
+/**
+ * The one form of an e-mail address that lookups, codes, timers, counters and the outbox are all
+ * keyed by: surrounding white space dropped and the domain in lower case (domains ignore case; the
+ * part before "@" is the mailbox owner's and is kept as written). Without a single form every
+ * spelling of one address would start its own timers and tries.
+ */
+export function canonicalAddress(raw: string): string {
+  const trimmed = raw.normalize('NFC').trim();
+  const at = trimmed.lastIndexOf('@');
+  return at < 0 ? trimmed : `${trimmed.slice(0, at)}@${trimmed.slice(at + 1).toLowerCase()}`;
+}
 
 export interface CodeBookOptions {
   now: () => number;
   /** How long a code stays valid. */
   ttlMs: number;
-  /** The least time between two codes to one address. */
-  resendMs: number;
   /** Wrong entries a code survives; then it is void and a new one must be asked for. */
   maxTries: number;
 }
 
-export type IssueResult = { ok: true; code: string } | { ok: false; waitMs: number };
-
 /**
- * Verification codes sent by e-mail: six random digits, one live code per address and purpose,
- * used once, valid for a while. Addresses compare without letter case.
+ * Verification codes sent by e-mail: six random digits, one live code per account and purpose,
+ * used once, valid for a while. Codes are kept per account, not per spelling of its address, and
+ * expired ones are dropped.
  */
 export function createCodeBook(options: CodeBookOptions) {
-  const live = new Map<string, { code: string; expiresAt: number; triesLeft: number }>();
-  const lastSent = new Map<string, number>();
-  const slot = (address: string, purpose: CodePurpose) => `${purpose} ${address.toLowerCase()}`;
+  const live = createExpiringMap<{ code: string; triesLeft: number }>({ ttlMs: options.ttlMs, now: options.now });
+  const slot = (owner: number, purpose: CodePurpose) => `${purpose} ${owner}`;
 
   return {
-    issue(address: string, purpose: CodePurpose): IssueResult {
-      const at = options.now();
-      const key = address.toLowerCase();
-      const last = lastSent.get(key);
-      if (last !== undefined && at - last < options.resendMs)
-        return { ok: false, waitMs: last + options.resendMs - at };
+    issue(owner: number, purpose: CodePurpose): string {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      lastSent.set(key, at);
-      live.set(slot(address, purpose), { code, expiresAt: at + options.ttlMs, triesLeft: options.maxTries });
-      return { ok: true, code };
+      live.set(slot(owner, purpose), { code, triesLeft: options.maxTries });
+      return code;
     },
 
-    /** True once for the right code before it expires; every wrong or late try counts against it. */
-    consume(address: string, purpose: CodePurpose, code: string): boolean {
-      const key = slot(address, purpose);
-      const entry = live.get(key);
+    /**
+     * True for the right code before it expires, without using it up (see `use`), so a refusal
+     * that follows the check (a new password that breaks the rule) leaves the code for a retry.
+     * Every wrong try counts against the code.
+     */
+    check(owner: number, purpose: CodePurpose, code: string): boolean {
+      const entry = live.get(slot(owner, purpose));
       if (!entry) return false;
-      if (entry.expiresAt <= options.now()) {
-        live.delete(key);
-        return false;
-      }
-      if (entry.code !== code) {
-        entry.triesLeft -= 1;
-        if (entry.triesLeft <= 0) live.delete(key);
-        return false;
-      }
-      live.delete(key);
-      return true;
+      if (entry.code === code) return true;
+      entry.triesLeft -= 1;
+      if (entry.triesLeft <= 0) live.delete(slot(owner, purpose));
+      return false;
+    },
+
+    use(owner: number, purpose: CodePurpose) {
+      live.delete(slot(owner, purpose));
+    },
+
+    get size(): number {
+      return live.size;
     },
   };
 }

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 /** Settings of the demo service, read from the environment with working defaults. */
 
 export interface DemoConfig {
@@ -11,7 +13,18 @@ export interface DemoConfig {
   demoPassword: string;
   /** Port of the SCADA pages, which have an origin of their own; default the port after `port`. */
   scadaPort?: number;
+  /** Folder of the database file and the uploaded files. */
+  dataDir: string;
+  /** Wipe the data folder at start and seed afresh. */
+  reset: boolean;
+  /** The origin handed out in addresses; default where the service listens. */
+  publicOrigin?: string;
+  /** The app's map tile template, when it was built with another than its default. */
+  mapTileUrl?: string;
 }
+
+/** Inside the project and ignored by git; a relative DATA_DIR is taken from the working folder. */
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 
 export const CONFIG_DEFAULTS: DemoConfig = {
   host: '127.0.0.1',
@@ -20,6 +33,8 @@ export const CONFIG_DEFAULTS: DemoConfig = {
   tokenTtlSeconds: 8 * 60 * 60,
   demoUsername: 'demo',
   demoPassword: 'demo123',
+  dataDir: DEFAULT_DATA_DIR,
+  reset: false,
 };
 
 export type Env = Record<string, string | undefined>;
@@ -38,6 +53,27 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function origin(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw.replace(/\/+$/, ''))
+    throw new Error(`${name} must be an origin such as http://192.168.1.20:8080, got "${raw}"`);
+  return url.origin;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return false;
+  if (!['0', '1', 'true', 'false'].includes(raw)) throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+  return raw === '1' || raw === 'true';
+}
+
 /**
  * Reads the settings from `env`. A malformed value stops the start with a message naming the
  * variable, rather than quietly running with a default the operator did not ask for.
@@ -51,5 +87,9 @@ export function loadConfig(env: Env): DemoConfig {
     demoUsername: text(env, 'DEMO_USERNAME', CONFIG_DEFAULTS.demoUsername),
     demoPassword: text(env, 'DEMO_PASSWORD', CONFIG_DEFAULTS.demoPassword),
     ...(env.SCADA_PORT?.trim() ? { scadaPort: integer(env, 'SCADA_PORT', 0, 0, 65535) } : {}),
+    dataDir: text(env, 'DATA_DIR', CONFIG_DEFAULTS.dataDir),
+    reset: flag(env, 'DEMO_RESET'),
+    ...(origin(env, 'PUBLIC_ORIGIN') ? { publicOrigin: origin(env, 'PUBLIC_ORIGIN') } : {}),
+    ...(env.VITE_MAP_TILE_URL?.trim() ? { mapTileUrl: env.VITE_MAP_TILE_URL.trim() } : {}),
   };
 }

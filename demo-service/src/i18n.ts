@@ -27,6 +27,8 @@ export const TEXTS = {
     en: 'Unsupported content type, send application/json',
   },
   badRequest: { zh: '请求无效', en: 'Bad request' },
+  pathTooLong: { zh: '请求路径中的参数过长', en: 'A parameter in the request path is too long' },
+  headersTooLarge: { zh: '请求头过大', en: 'The request headers are too large' },
   internal: { zh: '服务内部错误', en: 'Internal service error' },
 } satisfies Record<string, Text>;
 

@@ -1,35 +1,63 @@
-/**
- * Counts failures per key in a sliding window. Once `limit` failures lie inside the window the key
- * is blocked until the oldest of them leaves it; attempts while blocked are refused unchecked and
- * do not count, so a blocked caller cannot extend the block of a real user indefinitely.
- */
-export function createAttemptLimiter(options: { limit: number; windowMs: number; now: () => number }) {
-  const failures = new Map<string, number[]>();
+import { createExpiringMap, createWindowCounter } from './expiring';
 
-  function recent(key: string, at: number): number[] {
-    const kept = (failures.get(key) ?? []).filter((t) => t > at - options.windowMs);
-    if (kept.length === 0) failures.delete(key);
-    else failures.set(key, kept);
-    return kept;
+export interface LoginLimitOptions {
+  /** Failures one account name may have from one network address before the delays start. */
+  freeFailures: number;
+  /** The first delay; each further failure doubles it, up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** Failures over all names one network address may have within `addressWindowMs`. */
+  addressLimit: number;
+  addressWindowMs: number;
+  now: () => number;
+}
+
+export type LoginReservation = { ok: true; succeeded(): void } | { ok: false; waitMs: number };
+
+/**
+ * Login limits. Each (account name, network address) pair earns growing delays with its failures,
+ * so a stranger guessing from elsewhere slows only their own pair and the owner still signs in
+ * from their phone. A coarser count per network address stops one caller trying many names, and
+ * only that address.
+ *
+ * An attempt is reserved, and counted as failed, before the password hash runs: requests racing
+ * each other through the slow hash all see the attempts before them. A success takes its count back.
+ */
+export function createLoginLimiter(options: LoginLimitOptions) {
+  const { now } = options;
+  const pairs = createExpiringMap<{ failures: number; nextAt: number }>({
+    // A pair is forgotten once it has been quiet for longer than the longest delay.
+    ttlMs: options.maxDelayMs * 2,
+    now,
+  });
+  const perAddress = createWindowCounter({ limit: options.addressLimit, windowMs: options.addressWindowMs, now });
+
+  function delayAfter(failures: number): number {
+    const over = failures - options.freeFailures;
+    if (over < 0) return 0;
+    return Math.min(options.baseDelayMs * 2 ** Math.min(over, 30), options.maxDelayMs);
   }
 
   return {
-    /** Milliseconds until `key` may try again; 0 when it may try now. */
-    blockedFor(key: string): number {
-      const at = options.now();
-      const kept = recent(key, at);
-      if (kept.length < options.limit) return 0;
-      const oldest = kept[kept.length - options.limit] ?? at;
-      return oldest + options.windowMs - at;
-    },
-    fail(key: string) {
-      const at = options.now();
-      failures.set(key, [...recent(key, at), at]);
-    },
-    reset(key: string) {
-      failures.delete(key);
+    reserve(userName: string, address: string): LoginReservation {
+      const at = now();
+      const pairKey = `${address} ${userName}`;
+      const pair = pairs.get(pairKey) ?? { failures: 0, nextAt: 0 };
+      // Attempts while waiting are refused unchecked and do not count, so they cannot lengthen the wait.
+      if (pair.nextAt > at) return { ok: false, waitMs: pair.nextAt - at };
+      const addressWait = perAddress.take(address);
+      if (addressWait > 0) return { ok: false, waitMs: addressWait };
+      const failures = pair.failures + 1;
+      pairs.set(pairKey, { failures, nextAt: at + delayAfter(failures) });
+      return {
+        ok: true,
+        succeeded() {
+          pairs.delete(pairKey);
+          perAddress.giveBack(address);
+        },
+      };
     },
   };
 }
 
-export type AttemptLimiter = ReturnType<typeof createAttemptLimiter>;
+export type LoginLimiter = ReturnType<typeof createLoginLimiter>;

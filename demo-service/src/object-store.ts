@@ -1,4 +1,7 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from './db';
 
 /** The access key id the store hands out with every credential; the secret never leaves the service. */
 export const ACCESS_KEY_ID = 'demo-store';
@@ -8,12 +11,22 @@ export interface StoredObject {
   contentType: string;
 }
 
+/** What is read back: the bytes and a version that changes with every overwrite, for validators. */
+export interface ServedObject extends StoredObject {
+  version: number;
+}
+
 interface PolicyDocument {
   expiration: string;
   conditions: Array<[string, ...unknown[]]>;
 }
 
 export interface ObjectStoreOptions {
+  db: Db;
+  /** Folder of the files; undefined keeps them in memory along with a database in memory. */
+  objectsDir: string | undefined;
+  /** The store's public address, from configuration; credentials and stored addresses use it. */
+  host: () => string;
   secret: string;
   now: () => number;
   /** How long a credential may be used. */
@@ -46,7 +59,17 @@ export type UploadCheck = { ok: true; key: string } | { ok: false; reason: strin
  * a size range and a key prefix, signed with HMAC-SHA256 by a secret only the service knows.
  */
 export function createObjectStore(options: ObjectStoreOptions) {
-  const objects = new Map<string, StoredObject>();
+  const { db, objectsDir } = options;
+  const inMemory = new Map<string, Buffer>();
+  const meta = db.prepare<[string], { content_type: string; version: number }>(
+    'SELECT content_type, version FROM objects WHERE key = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO objects (key, content_type, size, version) VALUES (?, ?, ?, 1)
+     ON CONFLICT (key) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, version = version + 1`,
+  );
+  // Keys may hold "/", so a file is named by the key's digest and never by the key itself.
+  const fileOf = (dir: string, key: string) => join(dir, createHash('sha256').update(key).digest('hex'));
   const sign = (policy: string) => createHmac('sha256', options.secret).update(policy).digest('base64');
 
   function readPolicy(policy: string): PolicyDocument | undefined {
@@ -62,14 +85,15 @@ export function createObjectStore(options: ObjectStoreOptions) {
     return doc.conditions.find((c) => Array.isArray(c) && c[0] === name);
   }
 
-  // Every address the store ever handed out is `host/key`; the hosts are remembered so an address
-  // can later be traced back to a stored object rather than trusted because it looks right.
-  const hosts = new Set<string>();
-
   return {
-    /** A credential for one upload below `dir`. */
-    credential(host: string, dir: string) {
-      hosts.add(host);
+    /**
+     * A credential for one upload below `parent`, in a folder of its own named by 128 random
+     * bits: stored objects are read without a login (image elements send none), so their
+     * addresses must not be guessable, whatever key the client appends.
+     */
+    credential(parent: string) {
+      const host = options.host();
+      const dir = `${parent}${randomBytes(16).toString('hex')}/`;
       const doc: PolicyDocument = {
         expiration: new Date(options.now() + options.policyTtlMs).toISOString(),
         conditions: [
@@ -107,22 +131,34 @@ export function createObjectStore(options: ObjectStoreOptions) {
       return { ok: true, key };
     },
 
-    put(key: string, object: StoredObject) {
-      objects.set(key, object);
+    async put(key: string, object: StoredObject) {
+      if (objectsDir) {
+        // Written aside and renamed, so a reader never sees half a file.
+        const file = fileOf(objectsDir, key);
+        await writeFile(`${file}.part`, object.data);
+        await rename(`${file}.part`, file);
+      } else {
+        inMemory.set(key, object.data);
+      }
+      upsert.run(key, object.contentType, object.data.length);
     },
-    get: (key: string) => objects.get(key),
+
+    async get(key: string): Promise<ServedObject | undefined> {
+      const row = meta.get(key);
+      if (!row) return undefined;
+      const data = objectsDir ? await readFile(fileOf(objectsDir, key)).catch(() => undefined) : inMemory.get(key);
+      return data && { data, contentType: row.content_type, version: row.version };
+    },
 
     /**
      * The key behind an address this store issued and still holds, or undefined for any other
      * address: a foreign host, a key never uploaded, or a path that only resembles one.
      */
     issuedKey(url: string): string | undefined {
-      for (const host of hosts) {
-        if (!url.startsWith(`${host}/`)) continue;
-        const key = url.slice(host.length + 1);
-        if (KEY.test(key) && objects.has(key)) return key;
-      }
-      return undefined;
+      const host = options.host();
+      if (!url.startsWith(`${host}/`)) return undefined;
+      const key = url.slice(host.length + 1);
+      return KEY.test(key) && meta.get(key) ? key : undefined;
     },
   };
 }

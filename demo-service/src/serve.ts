@@ -27,5 +27,6 @@ export async function serve(
   const hasClient = existsSync(dist);
   if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
   const address = await app.listen({ host, port });
+  if (!app.publicOrigin.configured) app.publicOrigin.set(address);
   return { app, address, hasClient, scadaAddress };
 }

@@ -21,15 +21,23 @@ async function main() {
     demoUsername: config.demoUsername,
     demoPassword: config.demoPassword,
     ...(config.scadaPort === undefined ? {} : { scadaPort: config.scadaPort }),
+    dataDir: config.dataDir,
+    reset: config.reset,
+    ...(config.publicOrigin === undefined ? {} : { publicOrigin: config.publicOrigin }),
+    ...(config.mapTileUrl === undefined ? {} : { mapTileUrl: config.mapTileUrl }),
     ...accountConfig,
   });
-  const shown = address.replace('://127.0.0.1', '://localhost');
+  // Opened at the public origin: upload addresses and the SCADA frame policy name that one.
+  const shown = app.publicOrigin.get();
 
   console.log(`Demo service listening on ${address} (endpoints under ${shown}/api; SCADA pages on ${scadaAddress})`);
   if (hasClient) console.log(`Open ${shown}/ in a browser (a phone-sized window works best).`);
   else console.log(`No built client in ${DEFAULT_DIST}: run "npm run build" first, then start again to serve the app.`);
   // The demo account's password is a setting with a published default, shown here so the demo can be used.
   console.log(`Demo login: ${config.demoUsername} / ${config.demoPassword}`);
+  console.log(
+    `Demo data kept in ${config.dataDir}${config.reset ? ' (wiped and seeded afresh)' : ''}; "npm run demo:reset" seeds it afresh.`,
+  );
   const email = accountConfig.demoEmail ?? 'demo@example.com';
   if (accountConfig.demoMode !== false)
     console.log(

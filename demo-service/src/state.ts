@@ -6,12 +6,15 @@ import {
 } from './account-services';
 import { type AccountBook, type AccountSeed, createAccountBook } from './accounts';
 import { type AlarmBook, createAlarmBook } from './alarms';
+import { openDb } from './db';
+import { type DevicePersistence, persistDevices } from './device-store';
 import { createDeviceWorld, type DeviceWorld } from './devices/registry';
-import { type AttemptLimiter, createAttemptLimiter } from './limiter';
+import { createLoginLimiter, type LoginLimiter } from './limiter';
 import { seededRandom } from './random';
 import { createViewTickets, type ViewTickets } from './scada/view-tokens';
+import { DEFAULT_MAP_TILE_URL } from './security';
 import { createTokenStore, type TokenStore } from './tokens';
-import { createWorkBook, type WorkBook } from './work-seed';
+import { openWorkBook, type StoredWorkBook } from './work-store';
 
 /** Options of `buildApp`; every one has a default, so a test names only what it is about. */
 export interface DemoOptions extends AccountServiceOptions {
@@ -26,8 +29,12 @@ export interface DemoOptions extends AccountServiceOptions {
   latestVersion?: string;
   /** Largest accepted request body in bytes. Default 1 MiB. */
   bodyLimit?: number;
-  /** Failed logins allowed per account name within `loginWindowSeconds`. Defaults 5 per 60 s. */
+  /**
+   * Failed logins one account name may have from one network address before each further try
+   * has to wait, twice as long as the one before. Default 5.
+   */
   loginAttempts?: number;
+  /** The window of `loginAttemptsPerAddress`. Default 60 s. */
   loginWindowSeconds?: number;
   /** The clock, in milliseconds since the epoch; tests advance it to expire logins. */
   now?: () => number;
@@ -35,9 +42,24 @@ export interface DemoOptions extends AccountServiceOptions {
   logger?: boolean;
   /** Where the SCADA pages are served (their own origin). Default http://127.0.0.1:8081. */
   scadaOrigin?: string;
+  /**
+   * The origin the app and the service are reached at, for the addresses handed out (uploads,
+   * pictures, the SCADA pages' host) and the origin the SCADA pages may be framed by. Default:
+   * the address `serve` listens on, or http://127.0.0.1:8080 before it listens.
+   */
+  publicOrigin?: string;
+  /** The app's map tile URL template, for the app shell's image sources. Default: the app's default. */
+  mapTileUrl?: string;
+  /** Folder of the SQLite file and the uploaded files. Default: none, everything in memory. */
+  dataDir?: string;
+  /** Wipes what `dataDir` holds and seeds afresh. */
+  reset?: boolean;
 }
 
-export type ResolvedOptions = Required<DemoOptions>;
+export type ResolvedOptions = Required<Omit<DemoOptions, 'dataDir' | 'publicOrigin'>> & {
+  dataDir: string | undefined;
+  publicOrigin: string | undefined;
+};
 
 export function resolveOptions(options: DemoOptions): ResolvedOptions {
   return {
@@ -52,6 +74,10 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     now: options.now ?? Date.now,
     logger: options.logger ?? false,
     scadaOrigin: options.scadaOrigin ?? 'http://127.0.0.1:8081',
+    publicOrigin: options.publicOrigin,
+    dataDir: options.dataDir,
+    reset: options.reset ?? false,
+    mapTileUrl: options.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
     ...resolveAccountServiceOptions(options),
   };
 }
@@ -60,17 +86,26 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
 export interface DemoState {
   accounts: AccountBook;
   tokens: TokenStore;
-  loginLimiter: AttemptLimiter;
-  /** Codes by e-mail, the object store and the login limit per network address. */
+  loginLimiter: LoginLimiter;
+  /** Ends every login of an account and what hangs off them (SCADA tickets). */
+  endLogins(userId: number): void;
+  /** The public origin of the app and the service, without a trailing "/". */
+  publicOrigin(): string;
+  setPublicOrigin(origin: string): void;
+  /** Codes by e-mail, their limits and the object store. */
   acct: AccountServices;
   /** Seeded source for generated data, so every start shows the same demo. */
   random: () => number;
   /** Work orders and patrol schedules of the demo account. */
-  work: WorkBook;
+  work: StoredWorkBook;
   /** Devices of every type with their simulated registers, and the label stock. */
   devices: DeviceWorld;
-  /** The SCADA pages: where they are served, and the tickets that open them. */
-  scada: { origin: string; port?: number; tickets: ViewTickets };
+  /** Where the users' changes to their devices are kept. */
+  deviceChanges: DevicePersistence;
+  /** The SCADA pages: their origin, where they listen once they do, and the tickets that open them. */
+  scada: { origin(): string; port?: number; tickets: ViewTickets };
+  /** Closes the database. */
+  close(): void;
   /** Alarms raised for the demo account's devices. */
   alarms: AlarmBook;
 }
@@ -98,29 +133,69 @@ function accountSeeds(options: ResolvedOptions): AccountSeed[] {
   ];
 }
 
-/** A SCADA page stays open this long from the jump; opening it again issues a new ticket. */
-const SCADA_TICKET_TTL_MS = 2 * 60 * 60 * 1000;
+/**
+ * A SCADA ticket opens the page for this long from the jump; the app asks for a new one each
+ * time it opens the view, so a leaked address is of little use for long.
+ */
+const SCADA_TICKET_TTL_MS = 10 * 60 * 1000;
+
+/** Growing login delays: the first after `loginAttempts` failures, doubling up to the longest. */
+const LOGIN_DELAY_MS = 1000;
+const LOGIN_DELAY_MAX_MS = 15 * 60 * 1000;
+
+const withoutSlash = (origin: string) => origin.replace(/\/+$/, '');
 
 export async function createState(options: ResolvedOptions): Promise<DemoState> {
+  const { db, objectsDir, fresh } = openDb({
+    dataDir: options.dataDir,
+    reset: options.reset,
+    seedKey: JSON.stringify({ seed: options.seed, demoUsername: options.demoUsername }),
+  });
+  let publicOrigin = withoutSlash(options.publicOrigin ?? 'http://127.0.0.1:8080');
   const devices = createDeviceWorld(options);
+  const accounts = await createAccountBook(db, accountSeeds(options), fresh);
+  const tokens = createTokenStore(db, options.tokenTtlSeconds * 1000, options.now);
+  const scada: DemoState['scada'] = {
+    origin() {
+      if (scada.port === undefined) return options.scadaOrigin;
+      const own = new URL(publicOrigin);
+      return `${own.protocol}//${own.hostname}:${scada.port}`;
+    },
+    tickets: createViewTickets(
+      SCADA_TICKET_TTL_MS,
+      options.now,
+      (holder) => tokens.isLive(holder.loginId) && accounts.byId(holder.userId) !== undefined,
+    ),
+  };
   return {
-    accounts: await createAccountBook(accountSeeds(options)),
-    tokens: createTokenStore(options.tokenTtlSeconds * 1000, options.now),
-    loginLimiter: createAttemptLimiter({
-      limit: options.loginAttempts,
-      windowMs: options.loginWindowSeconds * 1000,
+    accounts,
+    tokens,
+    loginLimiter: createLoginLimiter({
+      freeFailures: options.loginAttempts,
+      baseDelayMs: LOGIN_DELAY_MS,
+      maxDelayMs: LOGIN_DELAY_MAX_MS,
+      addressLimit: options.loginAttemptsPerAddress,
+      addressWindowMs: options.loginWindowSeconds * 1000,
       now: options.now,
     }),
+    endLogins: (userId) => tokens.revokeUser(userId),
+    publicOrigin: () => publicOrigin,
+    setPublicOrigin(origin) {
+      publicOrigin = withoutSlash(origin);
+    },
     random: seededRandom(options.seed),
-    acct: createAccountServices(options),
-    work: createWorkBook({ seed: options.seed, now: options.now(), assignee: options.demoUsername }),
+    acct: createAccountServices(options, { db, objectsDir, storeHost: () => `${publicOrigin}/api/oss` }),
+    work: openWorkBook(db, fresh, { seed: options.seed, now: options.now(), assignee: options.demoUsername }),
     devices,
-    scada: { origin: options.scadaOrigin, tickets: createViewTickets(SCADA_TICKET_TTL_MS, options.now) },
+    deviceChanges: persistDevices(db, devices, options.now()),
+    scada,
     alarms: createAlarmBook(
+      options.demoUsername,
       devices.list(options.demoUsername),
       seededRandom((options.seed ^ 0xa1a2) >>> 0),
       options.now(),
     ),
+    close: () => db.close(),
   };
 }
 

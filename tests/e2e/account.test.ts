@@ -150,7 +150,7 @@ describe('account journeys', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
 
     const picture = profile.locator('.profile__picture');
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/api\/oss\/uploads\/\d+\/\d{13}$/);
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/api\/oss\/uploads\/\d+\/[0-9a-f]{32}\/\d{13}$/);
     const src = (await picture.getAttribute('src')) as string;
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
 

@@ -306,7 +306,7 @@ describe('field work in a phone-sized browser', () => {
       { id: String(target.id) },
     );
     expect(record.status).toBe(3);
-    expect(record.imgUrl).toMatch(/\/api\/oss\/uploads\/\d+\/\d+$/);
+    expect(record.imgUrl).toMatch(/\/api\/oss\/uploads\/\d+\/[0-9a-f]{32}\/\d+$/);
     expect(record.startTime).not.toBe('');
     expect(record.endTime).not.toBe('');
     await page.context().close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadAccountConfig } from '../../demo-service/src/account-config';
-import { type Service, startService } from './helpers';
+import { type Credential, form, PNG, type Service, startService } from './helpers';
 
 let service: Service | undefined;
 afterEach(async () => {
@@ -26,27 +26,19 @@ async function fresh(options: Parameters<typeof startService>[0] = {}) {
 }
 
 describe('verification codes', () => {
-  it('mails six digits to the log and shows the latest in the outbox, any letter case', async () => {
+  it('mails six digits to the log and shows the latest in the outbox, any case of the domain', async () => {
     const s = await fresh();
-    const sent = await s.sendCode(EMAIL.toUpperCase());
+    const sent = await s.sendCode(` ${EMAIL.replace(/@.*$/, (domain) => domain.toUpperCase())}\t`);
     expect(sent.body).toMatchObject({ code: 200, data: null });
     const code = await s.outbox();
     expect(code).toMatch(/^\d{6}$/);
     expect(s.mail).toEqual([expect.stringContaining(code)]);
   });
 
-  it.each([
-    {
-      name: 'an address without an account',
-      phone: 'nobody@example.com',
-      codeType: 'CHANGE_PWD',
-      msg: '该邮箱未绑定任何账号',
-    },
-    { name: 'an unknown purpose', phone: EMAIL, codeType: 'LOGIN', msg: '验证码类型无效' },
-  ])('refuses $name', async ({ phone, codeType, msg }) => {
+  it('refuses an unknown purpose', async () => {
     const s = await fresh();
-    const answer = await s.sendCode(phone, codeType);
-    expect(answer.body).toMatchObject({ code: 400, msg });
+    const answer = await s.sendCode(EMAIL, 'LOGIN');
+    expect(answer.body).toMatchObject({ code: 400, msg: '验证码类型无效' });
     expect(s.mail).toEqual([]);
   });
 
@@ -127,7 +119,9 @@ describe('account cancellation', () => {
 
     expect((await s.call({ url: '/api/appLogin/getInfo', token })).body.code).toBe(401);
     expect((await s.login()).body).toMatchObject({ code: 400, msg: '用户名或密码错误' });
-    expect((await s.sendCode(EMAIL, 'CHANGE_PWD')).body.code).toBe(400);
+    s.advance(60_000);
+    expect((await s.sendCode(EMAIL, 'CHANGE_PWD')).body.code).toBe(200);
+    expect(s.mail).toHaveLength(1);
   });
 });
 
@@ -165,34 +159,7 @@ describe('version query', () => {
   });
 });
 
-interface Credential {
-  host: string;
-  dir: string;
-  policy: string;
-  accessKeyId: string;
-  signature: string;
-}
-
-function form(fields: Record<string, string>, file?: { data: Buffer; type: string }) {
-  const boundary = '----test7MA4YWxkTrZu0gW';
-  const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields))
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  if (file)
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 describe('upload credential and object store', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-
   async function withCredential(options: Parameters<typeof fresh>[0] = {}) {
     const s = await fresh(options);
     const token = await s.token();
@@ -224,13 +191,14 @@ describe('upload credential and object store', () => {
   it('issues a short-lived policy with a size range and a per-user prefix, only when signed in', async () => {
     const { s, credential } = await withCredential();
     expect((await s.call({ url: '/api/getOssToken' })).body.code).toBe(401);
-    expect(credential.host).toBe('http://localhost:80/api/oss');
-    expect(credential.dir).toBe('uploads/100/');
+    expect(credential.host).toBe('http://127.0.0.1:8080/api/oss');
+    // 128 random bits in every credential's folder: the stored addresses cannot be guessed.
+    expect(credential.dir).toMatch(/^uploads\/100\/[0-9a-f]{32}\/$/);
     const doc = JSON.parse(Buffer.from(credential.policy, 'base64').toString());
     expect(Date.parse(doc.expiration) - Date.UTC(2024, 5, 1, 8, 0, 0)).toBe(5 * 60 * 1000);
     expect(doc.conditions).toEqual([
       ['content-length-range', 1, 20 * 1024 * 1024],
-      ['starts-with', '$key', 'uploads/100/'],
+      ['starts-with', '$key', credential.dir],
     ]);
   });
 

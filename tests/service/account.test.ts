@@ -53,7 +53,7 @@ describe('login', () => {
     expect(answer.body).not.toHaveProperty('token');
   });
 
-  it('blocks an account name after five failures within a minute, even with the right password', async () => {
+  it('makes a name wait after five failures from one address, longer with every further one', async () => {
     const s = await fresh();
     for (let i = 0; i < 5; i++) expect((await s.login('demo', 'wrong')).body.code).toBe(400);
 
@@ -63,9 +63,14 @@ describe('login', () => {
     // Other names are counted on their own.
     expect((await s.login('other', 'wrong')).body.code).toBe(400);
 
-    s.advance(59 * 1000);
-    expect((await s.login('demo', 'demo123')).body.code).toBe(429);
-    s.advance(1000);
+    // 1 s after the fifth failure, then 2 s, 4 s: tries while waiting neither count nor lengthen it.
+    for (const wait of [1000, 2000, 4000]) {
+      s.advance(wait - 1);
+      expect((await s.login('demo', 'demo123')).body.code).toBe(429);
+      s.advance(1);
+      expect((await s.login('demo', 'wrong')).body.code).toBe(400);
+    }
+    s.advance(8000);
     expect((await s.login('demo', 'demo123')).body.code).toBe(200);
   });
 
@@ -349,10 +354,14 @@ describe('language of messages', () => {
 
   it('words the rate limit in the caller language', async () => {
     const s = await fresh();
-    for (let i = 0; i < 5; i++) await s.login('demo', 'bad');
-    expect((await s.login('demo', 'bad', 'en')).body.msg).toBe('Too many failed logins, try again in 60 seconds');
-    s.advance(15 * 1000);
-    expect((await s.login('demo', 'bad')).body.msg).toBe('登录失败次数过多，请 45 秒后再试');
+    for (let i = 0; i < 8; i++) {
+      if (i > 0) s.advance(8000);
+      await s.login('demo', 'bad');
+    }
+    // Eight failures: the wait is now 8 s.
+    expect((await s.login('demo', 'bad', 'en')).body.msg).toBe('Too many failed logins, try again in 8 seconds');
+    s.advance(3000);
+    expect((await s.login('demo', 'bad')).body.msg).toBe('登录失败次数过多，请 5 秒后再试');
   });
 });
 

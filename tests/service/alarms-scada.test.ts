@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AlarmRow } from '../../contract/work';
+import { createAlarmBook } from '../../demo-service/src/alarms';
+import { seededRandom } from '../../demo-service/src/random';
 import { startService } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startService>>;
@@ -19,6 +21,17 @@ const alarms = async (s: Service, token: string | undefined, body: Record<string
   s.call({ method: 'POST', url: '/api/workOrder/listHrlDeviceAlarm', json: body, ...(token ? { token } : {}) });
 
 describe('alarm list', () => {
+  it("answers an account only its own devices' alarms", () => {
+    const book = createAlarmBook(
+      'demo',
+      [{ name: '泵站', deviceNumber: 'HRL0', deptName: '一部' }],
+      seededRandom(1),
+      0,
+    );
+    expect(book.list('demo', '', undefined).length).toBeGreaterThan(0);
+    expect(book.list('someone-else', '', undefined)).toEqual([]);
+  });
+
   it('needs a login', async () => {
     const { s } = await signedIn();
     expect((await alarms(s, undefined, { pageNum: 1, pageSize: 10, condition: '' })).body.code).toBe(401);
@@ -110,11 +123,42 @@ describe('SCADA pages', () => {
     expect(page.body).not.toContain('<script');
   });
 
-  it('a ticket expires', async () => {
+  it('a ticket lasts ten minutes', async () => {
     const { s, token } = await signedIn();
     const view = await jump(s, token);
-    s.advance(3 * 60 * 60 * 1000);
-    const page = await s.app.scada.app.inject({ url: view.pathname + view.search });
-    expect(page.statusCode).toBe(403);
+    s.advance(10 * 60 * 1000 - 1);
+    expect((await s.app.scada.app.inject({ url: view.pathname + view.search })).statusCode).toBe(200);
+    s.advance(1);
+    expect((await s.app.scada.app.inject({ url: view.pathname + view.search })).statusCode).toBe(403);
+  });
+
+  it.each([
+    {
+      name: 'the logout of its login',
+      end: (s: Service, token: string) =>
+        s.call({ method: 'POST', url: '/api/appLogin/logout', json: {}, token }).then(() => undefined),
+    },
+    {
+      name: 'the cancellation of the account',
+      end: async (s: Service, token: string) => {
+        await s.call({ url: '/api/sms/send', query: { phone: 'demo@example.com', codeType: 'CANCEL_USER' } });
+        const code = (await s.call({ url: '/api/dev/outbox', query: { phone: 'demo@example.com' } })).body.data;
+        const done = await s.call({
+          method: 'POST',
+          url: '/api/appLogin/cancelUser',
+          json: { phone: 'demo@example.com', code },
+          token,
+        });
+        expect(done.body.code).toBe(200);
+      },
+    },
+  ])('a ticket ends with $name', async ({ end }) => {
+    const { s, token } = await signedIn();
+    const view = await jump(s, token);
+    const values = `${view.pathname}/values${view.search}`;
+    expect((await s.app.scada.app.inject({ url: values })).statusCode).toBe(200);
+    await end(s, token);
+    expect((await s.app.scada.app.inject({ url: view.pathname + view.search })).statusCode).toBe(403);
+    expect((await s.app.scada.app.inject({ url: values })).statusCode).toBe(403);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG_DEFAULTS, loadConfig } from '../../demo-service/src/config';
+import { CONFIG_DEFAULTS, DEFAULT_DATA_DIR, loadConfig } from '../../demo-service/src/config';
 
 describe('demo service settings', () => {
   it('uses working defaults when nothing is set', () => {
@@ -10,8 +10,11 @@ describe('demo service settings', () => {
       tokenTtlSeconds: 28800,
       demoUsername: 'demo',
       demoPassword: 'demo123',
+      dataDir: DEFAULT_DATA_DIR,
+      reset: false,
     });
-    expect(loadConfig({ PORT: '', DEMO_PASSWORD: '' })).toEqual(CONFIG_DEFAULTS);
+    expect(DEFAULT_DATA_DIR).toMatch(/demo-service[\\/]data[\\/]$/);
+    expect(loadConfig({ PORT: '', DEMO_PASSWORD: '', DATA_DIR: '', PUBLIC_ORIGIN: '' })).toEqual(CONFIG_DEFAULTS);
   });
 
   it('reads every setting from the environment', () => {
@@ -23,6 +26,10 @@ describe('demo service settings', () => {
         TOKEN_TTL_SECONDS: '60',
         DEMO_USERNAME: 'field',
         DEMO_PASSWORD: 'pa ss',
+        DATA_DIR: '/var/lib/demo',
+        DEMO_RESET: '1',
+        PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
+        VITE_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -31,6 +38,10 @@ describe('demo service settings', () => {
       tokenTtlSeconds: 60,
       demoUsername: 'field',
       demoPassword: 'pa ss',
+      dataDir: '/var/lib/demo',
+      reset: true,
+      publicOrigin: 'http://192.168.1.20:8080',
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     });
   });
 
@@ -39,6 +50,9 @@ describe('demo service settings', () => {
     ['PORT', '70000', /PORT must lie between 0 and 65535/],
     ['DEMO_SEED', '1.5', /DEMO_SEED must be a whole number/],
     ['TOKEN_TTL_SECONDS', '0', /TOKEN_TTL_SECONDS must lie between/],
+    ['PUBLIC_ORIGIN', 'http://host.example/app', /PUBLIC_ORIGIN must be an origin/],
+    ['PUBLIC_ORIGIN', 'ftp://host.example', /PUBLIC_ORIGIN must be an origin/],
+    ['DEMO_RESET', 'yes', /DEMO_RESET must be 1 or 0/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(message);
   });

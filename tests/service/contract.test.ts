@@ -199,6 +199,15 @@ const ROWS: { [K in keyof Api]: Row<K> } = {
     send: (api) => api.smsSendApi({ phone: EMAIL, codeType: 'CHANGE_PWD', areaNo: '86' }),
     answer: { data: 'null' },
   },
+  logoutApi: {
+    send: async (api, fx) => {
+      const answer = await api.logoutApi({});
+      // The login just ended; the rows after this one need a fresh one.
+      await fx.signIn('demo123');
+      return answer;
+    },
+    answer: { data: 'null' },
+  },
   forgetPwdApi: {
     send: async (api, fx) =>
       api.forgetPwdApi({ phone: EMAIL, code: await fx.code('CHANGE_PWD'), password: NEW_PASSWORD }),

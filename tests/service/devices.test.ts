@@ -503,12 +503,12 @@ describe('register writes', () => {
     const world = createDeviceWorld({ seed: 1, now: () => clock, demoUsername: 'demo', repeat: () => () => {} });
     const sim = world.byNumber('demo', DEMO.pumpRoom.number)!.sim;
     expect(sim.problem({ index: '1001', written: '2468' })).toBeUndefined();
-    sim.write([{ index: '1001', written: '2468' }], clock);
+    await sim.write([{ index: '1001', written: '2468' }], clock);
     clock += 3000;
     world.simulator.advanceTo(clock);
     expect(sim.read(['1001', '1002']).map((e) => e.dataIndex)).toEqual(['1002']);
-    expect(sim.secretMatches('1001', '2468')).toBe(true);
-    expect(sim.secretMatches('1001', '2469')).toBe(false);
+    expect(await sim.secretMatches('1001', '2468')).toBe(true);
+    expect(await sim.secretMatches('1001', '2469')).toBe(false);
   });
 
   it('accepts a debug password through the endpoint without echoing it', async () => {
@@ -664,7 +664,8 @@ describe('SCADA view address', () => {
     expect(address.origin).toBe('http://127.0.0.1:8081');
     expect(address.pathname).toBe(`/view/${DEMO.pressure.id}`);
     expect(address.searchParams.get('deviceNumber')).toBe(DEMO.pressure.number);
-    expect(address.searchParams.get('ticket')).toMatch(/^\d+\.\d+\./);
+    // Random, and nothing in it names the device or when it ends.
+    expect(address.searchParams.get('ticket')).toMatch(/^[A-Za-z0-9_-]{24}$/);
   });
 
   it('answers an empty address for a device without a view', async () => {

@@ -19,6 +19,8 @@ export interface CallOptions {
   authorization?: string;
   lang?: string;
   query?: Record<string, string>;
+  /** The caller's network address; default 127.0.0.1. */
+  ip?: string;
 }
 
 /** A fresh demo service with a clock the test moves by hand. */
@@ -45,16 +47,18 @@ export async function startService(options: DemoOptions = {}) {
       headers,
       ...(payload === undefined ? {} : { payload }),
       ...(o.query ? { query: o.query } : {}),
+      ...(o.ip ? { remoteAddress: o.ip } : {}),
     });
     return { status: reply.statusCode, body: reply.json() };
   }
 
-  async function login(username = 'demo', password = 'demo123', lang?: string): Promise<Answer> {
+  async function login(username = 'demo', password = 'demo123', lang?: string, ip?: string): Promise<Answer> {
     return call({
       method: 'POST',
       url: '/api/appLogin/login',
       json: { username, password },
       ...(lang ? { lang } : {}),
+      ...(ip ? { ip } : {}),
     });
   }
 
@@ -76,3 +80,50 @@ export async function startService(options: DemoOptions = {}) {
 }
 
 export type Service = Awaited<ReturnType<typeof startService>>;
+
+/** A multipart form as a browser sends it, with an optional file part named "file". */
+export function form(fields: Record<string, string>, file?: { data: Buffer; type: string }) {
+  const boundary = '----test7MA4YWxkTrZu0gW';
+  const parts: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  if (file)
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+export interface Credential {
+  host: string;
+  dir: string;
+  policy: string;
+  accessKeyId: string;
+  signature: string;
+}
+
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** Uploads one small picture the way the app does; resolves with its stored address. */
+export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
+  const answer = await app.inject({ url: '/api/getOssToken', headers: { authorization: `Bearer ${token}` } });
+  const credential = answer.json().data as Credential;
+  const key = `${credential.dir}1700000000000`;
+  const body = form(
+    { key, policy: credential.policy, OSSAccessKeyId: credential.accessKeyId, signature: credential.signature },
+    { data: PNG, type: 'image/png' },
+  );
+  const reply = await app.inject({
+    method: 'POST',
+    url: new URL(credential.host).pathname,
+    headers: { 'content-type': body.type },
+    payload: body.payload,
+  });
+  if (reply.statusCode !== 204) throw new Error(`upload refused: ${reply.statusCode}`);
+  return `${credential.host}/${key}`;
+}

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { IndexEntry, MappingRecord } from '../../../contract/devices';
 import { formatServiceTime } from '../clock';
 import type { Text } from '../i18n';
@@ -42,6 +43,23 @@ export interface WriteRequest {
   written: string | number;
 }
 
+/** A write-only register's value as kept: a salted digest. */
+export interface Secret {
+  salt: Buffer;
+  digest: Buffer;
+}
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: { N: number },
+) => Promise<Buffer>;
+// Off the event loop, in the thread pool: one request's digest must not hold up everyone else's.
+// The value has only 65536 possibilities, which no cost factor makes slow to try, so the digest
+// is kept cheap: it is there so the value itself is never kept, not to resist guessing.
+const digestOf = (value: string, salt: Buffer) => scryptAsync(value, salt, 32, { N: 4096 });
+
 const POWER = /^(401D|401E|401F|402[0-2])$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -66,7 +84,7 @@ export class DeviceSim {
   private readonly times = new Map<string, number>();
   private readonly pending = new Map<string, Pending>();
   /** Write-only registers (a debug password) keep only a salted digest, never the value. */
-  private readonly secrets = new Map<string, { salt: Buffer; digest: Buffer }>();
+  private readonly secrets = new Map<string, Secret>();
   private readonly plant: Plant;
   private readonly view: TickView;
   private running: boolean;
@@ -232,25 +250,52 @@ export class DeviceSim {
     return undefined;
   }
 
-  /** Takes writes that passed `problem`; they are reported after the lag. */
-  write(requests: readonly WriteRequest[], at: number) {
+  /**
+   * Takes writes that passed `problem`; they are reported after the lag. Write-only values are
+   * digested first and everything is applied together afterwards, so a write is never half taken.
+   */
+  async write(requests: readonly WriteRequest[], at: number): Promise<void> {
+    const secrets = await Promise.all(
+      requests
+        .filter((r) => this.defs.get(r.index)?.writeOnly)
+        .map(async (r) => {
+          const salt = randomBytes(16);
+          return { index: r.index, secret: { salt, digest: await digestOf(String(r.written), salt) } };
+        }),
+    );
+    for (const { index, secret } of secrets) this.secrets.set(index, secret);
+    this.take(requests, at + WRITE_LAG_MS);
+  }
+
+  /** Puts back stored writes at start-up: in effect at once, with no lag to wait for. */
+  restore(requests: readonly WriteRequest[], secrets: ReadonlyArray<{ index: string; secret: Secret }>, at: number) {
+    for (const { index, secret } of secrets) if (this.defs.get(index)?.writeOnly) this.secrets.set(index, secret);
+    this.take(requests, at);
+    this.applyPending(at);
+  }
+
+  private take(requests: readonly WriteRequest[], effectiveAt: number) {
     for (const { index, written } of requests) {
       const def = this.defs.get(index);
-      if (!def) continue;
-      if (def.writeOnly) {
-        const salt = randomBytes(16);
-        this.secrets.set(index, { salt, digest: scryptSync(String(written), salt, 32) });
-        continue;
-      }
+      if (!def || def.writeOnly) continue;
       const value = Number(written);
       const code = def.codes?.[value];
       this.pending.set(
         index,
         code === undefined
-          ? { value, text: String(written), at: at + WRITE_LAG_MS }
-          : { value: code, text: String(code), at: at + WRITE_LAG_MS },
+          ? { value, text: String(written), at: effectiveAt }
+          : { value: code, text: String(code), at: effectiveAt },
       );
     }
+  }
+
+  /** The digest kept for a write-only register, to be stored. */
+  secretOf(index: string): Secret | undefined {
+    return this.secrets.get(index);
+  }
+
+  isWriteOnly(index: string): boolean {
+    return this.defs.get(index)?.writeOnly === true;
   }
 
   /** Mapping records for the registers this type reports scaled or as codes. */
@@ -281,9 +326,9 @@ export class DeviceSim {
   }
 
   /** Whether `candidate` is what was last written to a write-only register. */
-  secretMatches(index: string, candidate: string): boolean {
+  async secretMatches(index: string, candidate: string): Promise<boolean> {
     const secret = this.secrets.get(index);
-    return secret !== undefined && timingSafeEqual(secret.digest, scryptSync(candidate, secret.salt, 32));
+    return secret !== undefined && timingSafeEqual(secret.digest, await digestOf(candidate, secret.salt));
   }
 
   /** Each pump's state, for the process pages. */

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { SmsCodeType } from '../../../contract/account';
 import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { OssCredential } from '../../../contract/transfers';
 import { UPLOAD_MAX_BYTES } from '../account-services';
 import { signedIn } from '../auth';
-import type { CodePurpose } from '../codes';
+import { type CodePurpose, canonicalAddress } from '../codes';
 import { ok } from '../envelope';
 import { langOf, type Text } from '../i18n';
 import { ignored, readObject, text } from '../input';
@@ -14,8 +14,10 @@ import { CODE, Refusal } from '../refusal';
 import { route } from '../route';
 import type { ServiceContext } from '../state';
 
+/** The rule for a password a user chooses; the seeded demo password is a setting and not held to it. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 const SAY = {
-  noAccount: { zh: '该邮箱未绑定任何账号', en: 'No account uses this e-mail address' },
   badCodeType: { zh: '验证码类型无效', en: 'Unknown verification code type' },
   tooSoon: (seconds: number): Text => ({
     zh: `验证码发送过于频繁，请 ${seconds} 秒后再试`,
@@ -23,28 +25,46 @@ const SAY = {
   }),
   badCode: { zh: '验证码错误或已失效', en: 'The verification code is wrong or no longer valid' },
   notYourEmail: { zh: '邮箱与当前账号不符', en: 'This e-mail address does not belong to the signed-in account' },
+  tooManyWrongCodes: (seconds: number): Text => ({
+    zh: `验证码错误次数过多，请 ${Math.ceil(seconds / 60)} 分钟后再试`,
+    en: `Too many wrong verification codes, try again in ${Math.ceil(seconds / 60)} minutes`,
+  }),
+  passwordTooShort: {
+    zh: `新密码至少需要 ${MIN_PASSWORD_LENGTH} 个字符`,
+    en: `The new password needs at least ${MIN_PASSWORD_LENGTH} characters`,
+  },
+  passwordIsName: { zh: '新密码不能与账号相同', en: 'The new password must not be the account name' },
 } satisfies Record<string, Text | ((n: number) => Text)>;
 
 const PURPOSES: readonly SmsCodeType[] = ['CHANGE_PWD', 'CANCEL_USER'];
 const isPurpose = (v: string): v is CodePurpose => (PURPOSES as readonly string[]).includes(v);
-
-/** The service's own address as the caller reached it, with the API prefix this route sits under. */
-function apiBase(request: FastifyRequest, ownPath: string): string {
-  const path = request.url.split('?')[0] ?? '';
-  const prefix = path.endsWith(ownPath) ? path.slice(0, -ownPath.length) : '';
-  return `${request.protocol}://${request.host}${prefix}`;
-}
 
 /**
  * Verification codes by e-mail, password reset, account cancellation, the legal documents,
  * upload credentials and the object store behind them.
  */
 export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
-  const { accounts, tokens, acct } = ctx.state;
+  const { accounts, acct } = ctx.state;
+  const endLogins = (userId: number) => ctx.state.endLogins(userId);
   const { codes, outbox, store } = acct;
   const options = ctx.options;
 
   return async (app) => {
+    const { limits } = acct;
+    const seconds = (ms: number) => Math.ceil(ms / 1000);
+
+    // Refused before the code is looked at, so a caller out of tries learns nothing from it.
+    function checkCodeLimits(address: string, caller: string) {
+      const wait = Math.max(limits.wrongPerAddress.waitFor(address), limits.wrongPerCaller.waitFor(caller));
+      if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooManyWrongCodes(seconds(wait)));
+    }
+    function countWrongCode(address: string, caller: string) {
+      limits.wrongPerAddress.take(address);
+      limits.wrongPerCaller.take(caller);
+    }
+
+    // Known and unknown addresses get the same answers, limits included: only the mailbox's owner
+    // learns whether a code was sent.
     route(app, E.smsSendApi, { config: { public: true } }, async (request) => {
       const lang = langOf(request);
       const q = readObject(request.query, {
@@ -54,20 +74,29 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         areaNo: ignored,
       });
       if (!isPurpose(q.codeType)) throw new Refusal(CODE.badInput, SAY.badCodeType);
-      const account = accounts.byEmail(q.phone);
-      if (!account) throw new Refusal(CODE.badInput, SAY.noAccount);
-      const issued = codes.issue(q.phone, q.codeType);
-      if (!issued.ok) throw new Refusal(CODE.rateLimited, SAY.tooSoon(Math.ceil(issued.waitMs / 1000)));
-      outbox.set(q.phone.toLowerCase(), issued.code);
+      const address = canonicalAddress(q.phone);
+      const wait = Math.max(
+        limits.resendPerAddress.waitFor(address),
+        limits.sendsPerAddress.waitFor(address),
+        limits.sendsPerCaller.waitFor(request.ip),
+      );
+      if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooSoon(seconds(wait)));
+      limits.resendPerAddress.take(address);
+      limits.sendsPerAddress.take(address);
+      limits.sendsPerCaller.take(request.ip);
+      const account = accounts.byEmail(address);
+      if (!account) return ok(lang, null);
+      const code = codes.issue(account.userId, q.codeType);
+      outbox.set(address, code);
       // There is no mail server: the operator reads the code from the log.
-      options.mailLog(`[mail] to ${q.phone}: verification code ${issued.code} (${q.codeType}, valid 10 minutes)`);
+      options.mailLog(`[mail] to ${address}: verification code ${code} (${q.codeType}, valid 10 minutes)`);
       return ok(lang, null);
     });
 
     if (options.demoMode) {
       app.get('/dev/outbox', { config: { public: true } }, async (request) => {
         const q = readObject(request.query, { phone: text({ max: 254, nonEmpty: true }) });
-        return ok(langOf(request), outbox.get(q.phone.toLowerCase()) ?? null);
+        return ok(langOf(request), outbox.get(canonicalAddress(q.phone)) ?? null);
       });
     }
 
@@ -78,12 +107,21 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         code: text({ max: 16, nonEmpty: true }),
         password: text({ max: 128, nonEmpty: true }),
       });
-      const account = accounts.byEmail(body.phone);
-      if (!account) throw new Refusal(CODE.badInput, SAY.noAccount);
-      if (!codes.consume(body.phone, 'CHANGE_PWD', body.code)) throw new Refusal(CODE.badInput, SAY.badCode);
+      if ([...body.password].length < MIN_PASSWORD_LENGTH) throw new Refusal(CODE.badInput, SAY.passwordTooShort);
+      const address = canonicalAddress(body.phone);
+      checkCodeLimits(address, request.ip);
+      const account = accounts.byEmail(address);
+      if (!account || !codes.check(account.userId, 'CHANGE_PWD', body.code)) {
+        countWrongCode(address, request.ip);
+        throw new Refusal(CODE.badInput, SAY.badCode);
+      }
+      // Checked once the code proved the mailbox, so the name rule tells a stranger nothing.
+      if (body.password.trim().toLowerCase() === account.userName.trim().toLowerCase())
+        throw new Refusal(CODE.badInput, SAY.passwordIsName);
+      codes.use(account.userId, 'CHANGE_PWD');
       await accounts.setPassword(account, body.password);
       // Whoever knew the old password must not stay signed in with it.
-      tokens.revokeUser(account.userId);
+      endLogins(account.userId);
       return ok(lang, true);
     });
 
@@ -94,11 +132,17 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         phone: text({ max: 254, nonEmpty: true }),
         code: text({ max: 16, nonEmpty: true }),
       });
+      const address = canonicalAddress(body.phone);
       // Only the signed-in account can be cancelled, and only with a code sent to its own address.
-      if (accounts.byEmail(body.phone) !== account) throw new Refusal(CODE.badInput, SAY.notYourEmail);
-      if (!codes.consume(body.phone, 'CANCEL_USER', body.code)) throw new Refusal(CODE.badInput, SAY.badCode);
+      if (accounts.byEmail(address) !== account) throw new Refusal(CODE.badInput, SAY.notYourEmail);
+      checkCodeLimits(address, request.ip);
+      if (!codes.check(account.userId, 'CANCEL_USER', body.code)) {
+        countWrongCode(address, request.ip);
+        throw new Refusal(CODE.badInput, SAY.badCode);
+      }
+      codes.use(account.userId, 'CANCEL_USER');
       accounts.cancel(account);
-      tokens.revokeUser(account.userId);
+      endLogins(account.userId);
       return ok(lang, true);
     });
 
@@ -113,8 +157,7 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     route(app, E.getOssToken, async (request) => {
       const account = signedIn(request);
-      const host = `${apiBase(request, '/getOssToken')}/oss`;
-      const credential: OssCredential = store.credential(host, `uploads/${account.userId}/`);
+      const credential: OssCredential = store.credential(`uploads/${account.userId}/`);
       return ok(langOf(request), credential);
     });
 
@@ -141,19 +184,21 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         if (!form) return refuse(reply, 'malformed form');
         const check = store.check(form);
         if (!check.ok || !form.file) return refuse(reply, check.ok ? 'no file' : check.reason);
-        store.put(check.key, { data: form.file.data, contentType: form.file.contentType });
+        await store.put(check.key, { data: form.file.data, contentType: form.file.contentType });
         return reply.code(204).send();
       });
 
       oss.get('/oss/*', { config: { public: true } }, async (request, reply) => {
         const key = (request.params as { '*': string })['*'];
-        const object = store.get(key);
+        const object = await store.get(key);
         if (!object) return reply.code(404).type('text/plain').send('Not found');
+        // An upload under the same key replaces the object, so no copy may outlive the request.
+        // The phone app's pages have an origin of their own and show objects as images.
         return reply
           .header('Content-Type', servedType(object.contentType))
-          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cross-Origin-Resource-Policy', 'cross-origin')
           .header('Content-Security-Policy', "default-src 'none'; sandbox")
-          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .header('Cache-Control', 'no-store')
           .send(object.data);
       });
     });

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LoginExtra } from '../../../contract/account';
+import type { LoginExtra, LogoutAnswer } from '../../../contract/account';
 import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { UserInfoExtra } from '../../../contract/profile';
 import { userRecord } from '../accounts';
@@ -14,7 +14,6 @@ import type { ServiceContext } from '../state';
 /** Sign-in, the user information and the profile edit. */
 export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const { accounts, tokens, loginLimiter } = ctx.state;
-  const { addressLimiter } = ctx.state.acct;
 
   return async (app) => {
     route(app, E.loginApi, { config: { public: true } }, async (request) => {
@@ -23,18 +22,22 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
         username: text({ max: 64, nonEmpty: true }),
         password: text({ max: 128, nonEmpty: true }),
       });
-      // Per account name, and per network address so one caller cannot try many names either.
-      const wait = Math.max(loginLimiter.blockedFor(body.username), addressLimiter.blockedFor(request.ip));
-      if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooManyLogins(Math.ceil(wait / 1000)));
+      // Reserved before the hash: concurrent guesses cannot all pass the check while it runs.
+      const attempt = loginLimiter.reserve(body.username, request.ip);
+      if (!attempt.ok) throw new Refusal(CODE.rateLimited, SAY.tooManyLogins(Math.ceil(attempt.waitMs / 1000)));
 
       const account = await accounts.authenticate(body.username, body.password);
-      if (!account) {
-        loginLimiter.fail(body.username);
-        addressLimiter.fail(request.ip);
-        throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
-      }
-      loginLimiter.reset(body.username);
+      if (!account) throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
+      attempt.succeeded();
       return ok<null, LoginExtra>(lang, null, { token: tokens.issue(account.userId) });
+    });
+
+    // Ends this login at the service, and with it the SCADA tickets issued to it.
+    route(app, E.logoutApi, async (request) => {
+      signedIn(request);
+      readObject(request.body ?? {}, {});
+      if (request.loginId) tokens.revoke(request.loginId);
+      return ok<LogoutAnswer>(langOf(request), null);
     });
 
     route(app, E.getInfoApi, async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ENDPOINTS as E } from '../../../contract/endpoints';
+import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import { langOf } from '../i18n';
 import { optional, readObject, text } from '../input';
@@ -16,7 +17,7 @@ export function alarmRoutes(ctx: ServiceContext): FastifyPluginAsync {
         condition: optional(text({ max: 100 })),
         status: optional(wholeNumber({ min: 0, max: 3 })),
       });
-      const rows = ctx.state.alarms.list(body.condition ?? '', body.status);
+      const rows = ctx.state.alarms.list(signedIn(request).userName, body.condition ?? '', body.status);
       return ok(langOf(request), pageOf(rows, body.pageNum, body.pageSize));
     });
   };

@@ -82,12 +82,21 @@ function coordinate(min: number, max: number): Reader<number> {
 const deviceNumber = text({ max: 64, nonEmpty: true });
 const deviceId = wholeNumber({ max: Number.MAX_SAFE_INTEGER });
 
-/** The address the client reached us at, for links it will follow (pictures, SCADA views). */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+/**
+ * Write-only values are digested with a deliberately slow hash, off the event loop but still on a
+ * small thread pool; a request carries at most this many, so nobody can queue up seconds of work.
+ */
+export const SECRET_WRITES_PER_REQUEST = 1;
+
+const tooManySecrets: Text = {
+  zh: `一次最多写入 ${SECRET_WRITES_PER_REQUEST} 个只写参数（如调试密码）`,
+  en: `At most ${SECRET_WRITES_PER_REQUEST} write-only parameter (such as the debug password) per write`,
+};
 
 /** Device lists and records, the register protocol, the label check, binding and unbinding. */
 export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
   const world = ctx.state.devices;
+  const saved = ctx.state.deviceChanges;
 
   return async (app) => {
     world.simulator.start();
@@ -96,8 +105,9 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
     app.addHook('preHandler', async () => world.simulator.advanceTo(ctx.options.now()));
 
     const owned = (request: FastifyRequest) => signedIn(request).userName;
-    const pictureUrl = (request: FastifyRequest, entry: DeviceEntry) =>
-      entry.picture ? `${originOf(request)}/api/device/picture/${PICTURE_OF[entry.type]}.svg` : '';
+    // Links the client follows name the configured public origin, never the Host the caller sent.
+    const pictureUrl = (_request: FastifyRequest, entry: DeviceEntry) =>
+      entry.picture ? `${ctx.state.publicOrigin()}/api/device/picture/${PICTURE_OF[entry.type]}.svg` : '';
 
     function byNumber(request: FastifyRequest, number: string): DeviceEntry {
       const entry = world.byNumber(owned(request), number);
@@ -200,7 +210,12 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         const problem = entry.sim.problem(write);
         if (problem) throw refuse(problem.text);
       }
-      entry.sim.write(body.dataDtoList, ctx.options.now());
+      if (body.dataDtoList.filter((w) => entry.sim.isWriteOnly(w.index)).length > SECRET_WRITES_PER_REQUEST)
+        throw refuse(tooManySecrets);
+      await entry.sim.write(body.dataDtoList, ctx.options.now());
+      saved.wrote(entry.deviceNumber, body.dataDtoList, (index) =>
+        entry.sim.isWriteOnly(index) ? entry.sim.secretOf(index) : undefined,
+      );
       return ok(langOf(request), true);
     });
 
@@ -216,17 +231,18 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         longitude: coordinate(-180, 180),
         latitude: coordinate(-90, 90),
       });
-      const added = world.add(owned(request), query.deviceId, {
-        latitude: query.latitude,
-        longitude: query.longitude,
-      });
+      const position = { latitude: query.latitude, longitude: query.longitude };
+      const added = world.add(owned(request), query.deviceId, position);
       if (!added.ok) throw refuse(DEVICE_SAY.cannotAdd(CHECK_TEXTS[added.reason]));
+      saved.added(owned(request), query.deviceId, position);
       return ok(langOf(request), 0);
     });
 
     route(app, E.delHrlDeviceApi, async (request) => {
       const params = readObject(request.params, { id: deviceId });
-      if (!world.remove(owned(request), params.id)) throw refuse(DEVICE_TEXTS.noSuchDevice);
+      const entry = world.byId(owned(request), params.id);
+      if (!entry || !world.remove(owned(request), params.id)) throw refuse(DEVICE_TEXTS.noSuchDevice);
+      saved.removed(owned(request), params.id, entry.deviceNumber);
       return ok(langOf(request), null);
     });
 
@@ -238,16 +254,17 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       // No view configured: the answer is empty and the app says it could not load one.
       if (!entry.scada) return ok(langOf(request), '');
       // The page lives on its own origin and is opened by the frame without a login, so the
-      // address carries a short-lived ticket for this one device.
+      // address carries a short-lived ticket for this one device and this login.
+      const account = signedIn(request);
       const query = new URLSearchParams({
-        ticket: ctx.state.scada.tickets.issue(entry.id),
+        ticket: ctx.state.scada.tickets.issue({
+          deviceId: entry.id,
+          userId: account.userId,
+          loginId: request.loginId ?? '',
+        }),
         deviceNumber: entry.deviceNumber,
       });
-      // Once listening, the pages are named by the host the app itself used, so a phone on the
-      // network reaches them as it reached this service.
-      const { port, origin } = ctx.state.scada;
-      const base = port ? `${request.protocol}://${request.hostname}:${port}` : origin;
-      return ok(langOf(request), `${base}/view/${entry.id}?${query}`);
+      return ok(langOf(request), `${ctx.state.scada.origin()}/view/${entry.id}?${query}`);
     });
 
     // Pictures are fetched by image elements, which carry no login; they are our own drawings.
@@ -258,8 +275,7 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       if (svg === undefined) throw new Refusal(CODE.notFound, DEVICE_TEXTS.pictureMissing);
       return reply
         .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
+        .header('cross-origin-resource-policy', 'cross-origin')
         .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .send(svg);
     });

@@ -157,27 +157,35 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     route(app, E.acceptWordOrderApi, async (request) => {
       const account = signedIn(request);
-      acceptOrder(ownOrder(work, actionId(request.params, request.body), account.userName), now());
+      const order = ownOrder(work, actionId(request.params, request.body), account.userName);
+      acceptOrder(order, now());
+      work.saveOrder(order);
       return ok(langOf(request), true);
     });
 
     route(app, E.startWordOrderApi, async (request) => {
       const account = signedIn(request);
-      startOrder(ownOrder(work, actionId(request.params, request.body), account.userName), now());
+      const order = ownOrder(work, actionId(request.params, request.body), account.userName);
+      startOrder(order, now());
+      work.saveOrder(order);
       return ok(langOf(request), true);
     });
 
     route(app, E.completeWordOrderApi, async (request) => {
       const account = signedIn(request);
       const done = readCompletion(request.body, store, account);
-      completeOrder(ownOrder(work, done.id, account.userName), done, now());
+      const order = ownOrder(work, done.id, account.userName);
+      completeOrder(order, done, now());
+      work.saveOrder(order);
       return ok(langOf(request), true);
     });
 
     route(app, E.denialWordOrderApi, async (request) => {
       const account = signedIn(request);
       const body = readObject(request.body, { id: recordId, remark: text({ max: REASON_MAX }) });
-      denyOrder(ownOrder(work, body.id, account.userName), body.remark, now());
+      const order = ownOrder(work, body.id, account.userName);
+      denyOrder(order, body.remark, now());
+      work.saveOrder(order);
       return ok(langOf(request), true);
     });
 
@@ -189,14 +197,18 @@ export function workRoutes(ctx: ServiceContext): FastifyPluginAsync {
 
     route(app, E.startWordOrderPatrolScheduleApi, async (request) => {
       const account = signedIn(request);
-      startPatrol(ownPatrol(work, actionId(request.params, request.body), account.userName), now());
+      const patrol = ownPatrol(work, actionId(request.params, request.body), account.userName);
+      startPatrol(patrol, now());
+      work.savePatrol(patrol);
       return ok(langOf(request), true);
     });
 
     route(app, E.completeWordOrderPatrolScheduleApi, async (request) => {
       const account = signedIn(request);
       const done = readCompletion(request.body, store, account);
-      completePatrol(ownPatrol(work, done.id, account.userName), done, now());
+      const patrol = ownPatrol(work, done.id, account.userName);
+      completePatrol(patrol, done, now());
+      work.savePatrol(patrol);
       return ok(langOf(request), true);
     });
   };

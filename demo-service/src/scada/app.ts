@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { BASELINE_HEADERS, scadaHelmet } from '../security';
 import { scadaPageHtml } from './page';
 import type { SnapshotSource } from './snapshot';
 import type { ViewTickets } from './view-tokens';
@@ -10,8 +11,23 @@ export const SCADA_REFRESH_MS = 3000;
  * The SCADA pages live on an origin of their own, as the real service's do, so the app's frame
  * fence and its check of the closing message's origin are exercised for real.
  */
-export function buildScadaApp(deps: { tickets: ViewTickets; snapshot: SnapshotSource }): FastifyInstance {
-  const app = Fastify({ logger: false });
+export async function buildScadaApp(deps: {
+  tickets: ViewTickets;
+  snapshot: SnapshotSource;
+  /** The origins the app is served from: the only ones that may frame these pages. */
+  appOrigins: () => string[];
+}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    // Hooks do not run for these; they get the same headers by hand.
+    frameworkErrors: (_error, _request, reply) =>
+      (reply as FastifyReply).code(400).headers(BASELINE_HEADERS).type('text/plain; charset=utf-8').send('请求无效'),
+  });
+  await scadaHelmet(app, deps.appOrigins);
+  // Every answer holds a ticket or live values: neither may be kept.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
 
   const deviceOf = (params: unknown, query: unknown): number | null => {
     const id = Number((params as { id?: string }).id);
@@ -26,8 +42,11 @@ export function buildScadaApp(deps: { tickets: ViewTickets; snapshot: SnapshotSo
     const ticket = String((request.query as { ticket: string }).ticket);
     const nonce = randomBytes(16).toString('base64');
     return reply
-      .header('Content-Security-Policy', `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'`)
-      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Security-Policy',
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; object-src 'none'; ` +
+          `base-uri 'none'; frame-ancestors ${deps.appOrigins().join(' ')}`,
+      )
       .type('text/html; charset=utf-8')
       .send(
         scadaPageHtml({
@@ -41,7 +60,7 @@ export function buildScadaApp(deps: { tickets: ViewTickets; snapshot: SnapshotSo
     const id = deviceOf(request.params, request.query);
     const snap = id === null ? undefined : deps.snapshot(id);
     if (!snap) return reply.code(403).send({ error: 'forbidden' });
-    return reply.header('Cache-Control', 'no-store').send(snap);
+    return reply.send(snap);
   });
 
   return app;

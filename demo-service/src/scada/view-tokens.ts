@@ -1,27 +1,35 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { createExpiringMap } from '../expiring';
+
+export interface TicketHolder {
+  deviceId: number;
+  userId: number;
+  /** The login the ticket was issued to; the ticket ends with it. */
+  loginId: string;
+}
 
 /**
  * The SCADA pages are opened by a frame that carries no login, so the jump answer carries a
- * short-lived signed ticket for one device instead. The key is made at start and never leaves
- * the process.
+ * ticket instead: random, for one device, short-lived, and only as good as the login it was
+ * issued to, so a logout or a cancelled account ends it at once. Tickets are not kept across
+ * restarts; a view open at a restart is opened again from the app.
  */
-export function createViewTickets(ttlMs: number, now: () => number, key: Buffer = randomBytes(32)) {
-  const sign = (payload: string) => createHmac('sha256', key).update(payload).digest('base64url');
+export function createViewTickets(ttlMs: number, now: () => number, loginIsLive: (holder: TicketHolder) => boolean) {
+  const live = createExpiringMap<TicketHolder>({ ttlMs, now, maxSize: 10_000 });
   return {
-    issue(deviceId: number): string {
-      const payload = `${deviceId}.${now() + ttlMs}`;
-      return `${payload}.${sign(payload)}`;
+    issue(holder: TicketHolder): string {
+      const ticket = randomBytes(18).toString('base64url');
+      live.set(ticket, { ...holder });
+      return ticket;
     },
-    /** True when the ticket was issued here, for this device, and has not expired. */
+    /** True when the ticket was issued here, for this device, has not expired and its login still holds. */
     check(ticket: unknown, deviceId: number): boolean {
       if (typeof ticket !== 'string') return false;
-      const parts = ticket.split('.');
-      if (parts.length !== 3) return false;
-      const [id, expires, mac] = parts as [string, string, string];
-      const expected = Buffer.from(sign(`${id}.${expires}`));
-      const given = Buffer.from(mac);
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
-      return Number(id) === deviceId && Number(expires) > now();
+      const holder = live.get(ticket);
+      if (!holder || holder.deviceId !== deviceId) return false;
+      if (loginIsLive(holder)) return true;
+      live.delete(ticket);
+      return false;
     },
   };
 }

@@ -4,6 +4,7 @@ import { operation } from './define';
 
 export const accountApi = (http: Http) => ({
   loginApi: operation(http, E.loginApi),
+  logoutApi: operation(http, E.logoutApi),
   forgetPwdApi: operation(http, E.forgetPwdApi),
   smsSendApi: operation(http, E.smsSendApi),
   cancelUserApi: operation(http, E.cancelUserApi),
