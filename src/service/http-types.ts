@@ -11,6 +11,12 @@ export interface HttpRequest {
   data?: object;
   /** When set, no Authorization header is added. */
   is_token?: boolean;
+  /**
+   * For calls the user does not wait on and that must not speak afterwards (ending a login while
+   * the app already shows the login page): no toast, no overlay change, and an expired login is
+   * an ordinary failure instead of a relaunch.
+   */
+  quiet?: boolean;
 }
 
 export interface TransportFailure {

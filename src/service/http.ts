@@ -1,5 +1,5 @@
 import type { Envelope } from '@contract/envelope';
-import type { Platform } from '@/platform/platform';
+import type { HttpTransportAnswer, Platform } from '@/platform/platform';
 import type { Failure, Http, HttpRequest, Result } from './http-types';
 import type { Session } from './session';
 
@@ -57,6 +57,14 @@ function msgOf(body: unknown): string {
  * The one request operation. Every failure is shown to the user here, so callers only reset
  * their own state; on an expired login the call never completes because the page is closed.
  */
+function quietResult<T, Extra extends object>(answer: HttpTransportAnswer): Result<T, Extra> {
+  if (!answer.ok) return { ok: false, failure: { kind: 'transport', ...answer.error } };
+  const code = codeOf(answer.body);
+  if (code === 200) return { ok: true, envelope: answer.body as Envelope<T, Extra> };
+  if (code === undefined) return { ok: false, failure: { kind: 'not-envelope', body: answer.body } };
+  return { ok: false, failure: { kind: 'refused', envelope: answer.body as Envelope } };
+}
+
 export function createHttp(deps: HttpDeps): Http {
   const { platform, session } = deps;
   const say = (texts: { zh: string; other: string }) =>
@@ -71,6 +79,8 @@ export function createHttp(deps: HttpDeps): Http {
       data: req.data ?? {},
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
+
+    if (req.quiet) return quietResult(answer);
 
     if (!answer.ok) {
       platform.hideLoading();

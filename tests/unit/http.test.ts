@@ -83,6 +83,26 @@ describe('request form', () => {
   });
 });
 
+describe('a quiet call', () => {
+  it.each([
+    { name: 'success', body: { code: 200, msg: '', data: null }, settled: { ok: true } },
+    {
+      name: 'expired login',
+      body: { code: 401, msg: 'expired' },
+      settled: { ok: false, failure: { kind: 'refused' } },
+    },
+    { name: 'refusal', body: { code: 500, msg: 'no' }, settled: { ok: false, failure: { kind: 'refused' } } },
+    { name: 'transport failure', body: new Error('down'), settled: { ok: false, failure: { kind: 'transport' } } },
+  ])('$name: settles, says nothing, leaves storage and the page stack alone', async ({ body, settled }) => {
+    const r = await send({ token: 'abc' }, body, { url: '/x', quiet: true });
+    expect(r.settled).toMatchObject(settled);
+    expect(r.fake.toasts()).toEqual([]);
+    expect(r.fake.of('hideLoading')).toHaveLength(0);
+    expect(r.ctx.session.token()).toBe('abc');
+    expect(r.ctx.nav.depth()).toBe(0);
+  });
+});
+
 describe('envelope rules', () => {
   it('succeeds with the whole envelope, top-level fields included, and tells the user nothing', async () => {
     const r = await send({}, { code: 200, msg: 'ok', data: { a: 1 }, token: 't' });

@@ -1,6 +1,6 @@
 import type { RecordId } from '@contract/devices';
 import type { AnyEndpoint, DataOf, ExtraOf, InputOf, ParamNames, PathParams } from '@contract/endpoints';
-import type { Http, Result } from '../http-types';
+import type { Http, HttpRequest, Result } from '../http-types';
 import { segment } from './path';
 
 /** What an operation built from `E` resolves to. */
@@ -27,11 +27,13 @@ export function send<E extends AnyEndpoint>(
   endpoint: E,
   params: PathParams<E>,
   input?: InputOf<E>,
+  options: Pick<HttpRequest, 'quiet'> = {},
 ): Answer<E> {
   return http<DataOf<E>, ExtraOf<E> & object>({
     url: pathOf(endpoint, params),
     method: endpoint.method,
     ...(input === undefined ? {} : { data: input as object }),
+    ...options,
   });
 }
 
