@@ -107,6 +107,21 @@ describe('page stack lifecycle', () => {
     expect(routes()).toEqual(['pages/a/list', 'pages/zutai/null']);
   });
 
+  it('a page is marked visible between its show and its hide, for views that measure themselves', async () => {
+    const { nav } = setup();
+    await nav.switchTab('pages/index/index');
+    const home = nav.top()!;
+    await nav.navigateTo('pages/a/list');
+    const list = nav.top()!;
+    expect([home.visible, list.visible]).toEqual([false, true]);
+    nav.appHidden();
+    expect(list.visible).toBe(false);
+    nav.appShown();
+    expect(list.visible).toBe(true);
+    await nav.back();
+    expect([home.visible, list.visible]).toEqual([true, false]);
+  });
+
   it('two navigations started together run one after the other', async () => {
     const { nav, routes } = setup();
     await nav.reLaunch('pages/a/list');
