@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '@/app/start';
 import { decodeJsonParam, encodeJsonParam } from '@/core/query';
-import { createTestContext, flush, STUB_ROWS, stubPages } from '../support/test-context';
+import { createTestContext, flush, ok, STUB_ROWS, stubPages } from '../support/test-context';
 
 function setup(options: Parameters<typeof createTestContext>[0] = {}) {
   const log: string[] = [];
   const t = createTestContext({ ...options, pages: stubPages(STUB_ROWS, log) });
+  // Start-up checks for a newer version; the installed one is the latest.
+  t.service.on('GET /hrn/appUpdate/getVersion', ok({ version: '1.0.41', description: '' }));
   const routes = () => t.ctx.nav.stack.map((p) => p.route);
   const orientations = () => t.fake.of('orientation').map((e) => e.orientation);
   return { ...t, log, nav: t.nav, routes, orientations };
