@@ -22,6 +22,9 @@ export function createDenyDialog(
       state.orderId = order.id;
       state.visible = true;
     },
+    setReason(text: string) {
+      state.reason = text;
+    },
     cancel() {
       state.visible = false;
     },
