@@ -6,8 +6,6 @@
 export interface HeldView {
   /** The jump answer as the service gave it; the view still checks it is a web address. */
   answer: unknown;
-  /** The device the view was opened for. */
-  deviceId: number | string;
   /** Set when a detail screen opened it: the device its keep-alive reads wake. */
   deviceNumber?: string;
 }

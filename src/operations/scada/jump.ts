@@ -27,7 +27,7 @@ export async function openScadaView(
   if (!res.ok || !wanted()) return;
   const answer = res.envelope.data;
   if (answer) {
-    const view = holdView({ answer, deviceId: device.id, deviceNumber });
+    const view = holdView({ answer, deviceNumber });
     await nav.navigateTo(SCADA_VIEW_ROUTE, { view, deviceNumber });
   } else {
     // The caller's scope drops the toast when its screen closes; without one, the caller says.
