@@ -1,6 +1,7 @@
 import type { SmsCodeType } from '@contract/account';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import type { TimerHandle, TimerScope } from '@/core/timers';
 
 /** Seconds the code control waits after a code was sent before it offers another. */
 export const RESEND_SECONDS = 60;
@@ -22,12 +23,12 @@ export function padSeconds(seconds: number): string {
 /**
  * The "get verification code" control of the password reset and the account cancellation: the
  * address checks, the code request under the overlay and the 60-second countdown before a resend.
- * The countdown belongs to the page; `stop()` ends it when the page goes away.
+ * The countdown and the toast run in the page's timer scope, so they end with the page.
  */
-export function createCodeControl(ctx: AppContext, codeType: SmsCodeType) {
+export function createCodeControl(ctx: AppContext, codeType: SmsCodeType, timers: TimerScope) {
   const { platform, api, i18n } = ctx;
   const state = reactive({ count_code: false, count_down: RESEND_SECONDS });
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: TimerHandle | undefined;
   let sending = false;
 
   const label = computed(() =>
@@ -35,7 +36,7 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType) {
   );
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer);
+    timers.cancel(timer);
     timer = undefined;
     state.count_code = false;
     state.count_down = RESEND_SECONDS;
@@ -44,10 +45,10 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType) {
   function start() {
     stop();
     state.count_code = true;
-    timer = setInterval(() => {
+    timer = timers.every(1000, () => {
       state.count_down -= 1;
       if (state.count_down <= 0) stop();
-    }, 1000);
+    });
   }
 
   return {
@@ -68,7 +69,7 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType) {
       if (!res.ok) return;
       const data = res.envelope.data;
       const text = typeof data === 'string' && data !== '' ? data : i18n.t('i18n_1330');
-      void ctx.wait(200).then(() => toast(text));
+      timers.toastLater(text);
       start();
     },
   };

@@ -2,6 +2,7 @@ import type { AppConfig } from '@/core/config';
 import type { AppContext } from '@/core/context';
 import type { PageDef } from '@/core/page-types';
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '@/core/routes';
+import { createTimerScope } from '@/core/timers';
 import { openScadaView } from '@/operations/scada/jump';
 import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
@@ -27,6 +28,9 @@ export function createContext(options: ContextOptions): AppContext {
   const i18n = createCatalog({ platform, session, initial: session.language() });
   const ctx = { platform, session, i18n, config } as AppContext;
   ctx.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  // Lives as long as the app: nothing a screen schedules goes here except its parting toast.
+  const appTimers = createTimerScope(platform);
+  ctx.toastAfterLeaving = (title) => void appTimers.toastLater(title);
   ctx.nav = createNavigator<Route>({
     pages: (options.pages ?? PAGES) as readonly PageDef<Route>[],
     platform,

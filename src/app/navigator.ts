@@ -32,9 +32,13 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
   const visible = new WeakSet<LivePage>();
 
   const call = (page: LivePage, hook: keyof Screen, arg?: Query) => {
-    if (hook === 'onShow') visible.add(page);
+    if (hook === 'onShow') {
+      visible.add(page);
+      page.visible = true;
+    }
     if (hook === 'onHide' || hook === 'onUnload') {
       const wasVisible = visible.delete(page);
+      page.visible = false;
       if (hook === 'onHide' && !wasVisible) return;
     }
     const fn = page.screen[hook] as ((q?: Query) => void) | undefined;
@@ -56,6 +60,7 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
       query,
       refreshing: false,
       rotateToLandscape: false,
+      visible: false,
     }) as PageHandle;
     const screen = deps.createScreen(module, handle);
     return Object.assign(handle, { screen: markRaw(screen), view: markRaw(module.view) }) as LivePage;

@@ -17,4 +17,10 @@ export interface AppContext {
   scada: ScadaViews;
   /** Completes after the given delay. */
   wait(ms: number): Promise<void>;
+  /**
+   * The result toast of a screen that closes itself on success (a password reset, a cancelled
+   * account, a denied work order): it is meant for the page the user lands on, so it belongs to the
+   * app rather than to the closing screen's timer scope. Shown after the usual toast delay.
+   */
+  toastAfterLeaving(title: string): void;
 }

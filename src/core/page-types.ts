@@ -55,6 +55,11 @@ export interface PageHandle {
   refreshing: boolean;
   /** Set when a landscape page could not lock the orientation and must rotate itself. */
   rotateToLandscape: boolean;
+  /**
+   * True between the page's show and its next hide or unload: views that measure themselves (a map)
+   * do so again when it turns true, since a covered page may have been sized while hidden.
+   */
+  visible: boolean;
 }
 
 export function definePage<S extends Screen>(module: PageModule<S>): PageModule<S> {

@@ -1,3 +1,5 @@
+import type { TimerScope } from './timers';
+
 /** A device as the SCADA jump names it: the row's or record's id, and its type code when known. */
 export interface ScadaTarget {
   id: number | string;
@@ -9,6 +11,8 @@ export interface ScadaOpenOptions {
   overlay?: boolean;
   /** False once the caller has moved on (a closed screen), so a late answer opens nothing. */
   stillWanted?: () => boolean;
+  /** The calling screen's timer scope, which drops the failure toast when that screen closes. */
+  timers?: TimerScope;
 }
 
 /**

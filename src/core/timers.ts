@@ -20,6 +20,12 @@ export interface TimerScope {
   cancel(handle: TimerHandle | undefined): void;
   /** Cancels every pending timer; the scope stays usable (a screen that shows again may restart). */
   clear(): void;
+  /**
+   * Cancels every pending timer and refuses new ones: an answer that arrives after the screen
+   * closed may still ask for a toast or a poll, and must get nothing.
+   */
+  dispose(): void;
+  readonly disposed: boolean;
   /** Pending timers, for tests and for screens that must know whether a delay is still running. */
   readonly size: number;
 }
@@ -27,8 +33,16 @@ export interface TimerScope {
 export function createTimerScope(platform: Pick<Platform, 'showToast'>): TimerScope {
   const once = new Set<TimerHandle>();
   const repeating = new Set<TimerHandle>();
+  let disposed = false;
+  // A handle that never fires, so callers of a disposed scope keep one shape of code.
+  const inert = (): TimerHandle => {
+    const handle = setTimeout(() => {}, 0);
+    clearTimeout(handle);
+    return handle;
+  };
   const scope: TimerScope = {
     later(ms, fn) {
+      if (disposed) return inert();
       const handle = setTimeout(() => {
         once.delete(handle);
         fn();
@@ -37,6 +51,7 @@ export function createTimerScope(platform: Pick<Platform, 'showToast'>): TimerSc
       return handle;
     },
     every(ms, fn) {
+      if (disposed) return inert();
       const handle = setInterval(fn, ms);
       repeating.add(handle);
       return handle;
@@ -54,6 +69,13 @@ export function createTimerScope(platform: Pick<Platform, 'showToast'>): TimerSc
       for (const h of repeating) clearInterval(h);
       once.clear();
       repeating.clear();
+    },
+    dispose() {
+      disposed = true;
+      scope.clear();
+    },
+    get disposed() {
+      return disposed;
     },
     get size() {
       return once.size + repeating.size;

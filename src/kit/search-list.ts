@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { createTimerScope } from '@/core/timers';
 import type { Result } from '@/service/http';
 import { debounce } from './debounce';
 import { createPagingList, DEFAULT_PAGE_SIZE, type PagingList } from './paging-list';
@@ -40,10 +41,13 @@ export function createSearchList<T>(ctx: Pick<AppContext, 'platform' | 'i18n'>, 
     return Array.isArray(res.envelope.data) ? res.envelope.data : [];
   }, options.pageSize ?? DEFAULT_PAGE_SIZE);
   const soon = debounce(() => (options.debounced ? options.debounced(list) : void list.reload()));
+  const timers = createTimerScope(platform);
 
   return {
     state,
     list,
+    /** The screen's timer scope (its action toasts), disposed with the list when the screen closes. */
+    timers,
     /** The debounced load, for a screen's own triggers (a deny from a row, say). */
     reloadSoon: () => soon.trigger(),
     /** Back to page 1 at once, dropping a debounced load still waiting. */
@@ -59,6 +63,7 @@ export function createSearchList<T>(ctx: Pick<AppContext, 'platform' | 'i18n'>, 
     },
     onUnload() {
       soon.cancel();
+      timers.dispose();
       // A page closed while its request runs must not leave the overlay behind.
       platform.hideLoading();
     },

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
+import type { TimerScope } from '@/core/timers';
 import type { Result } from '@/service/http';
-
-export const TOAST_DELAY_MS = 200;
 
 export interface ActionKeys {
   /** The overlay's "加载中" key. */
@@ -10,15 +9,25 @@ export interface ActionKeys {
   failed: string;
 }
 
+export interface ActionOptions {
+  /**
+   * The caller closes its screen once the action is done, so the "done" toast is left for the page
+   * the user lands on instead of dying with the caller's scope.
+   */
+  leavesWhenDone?: boolean;
+}
+
 /**
- * One action the user waits for: the overlay while it runs, then "done" or "failed" 200 ms after
- * the overlay has closed, by the answer's `data`. A refused or lost call shows only the request
- * operation's own toast. Resolves true when the service did it.
+ * One action the user waits for: the overlay while it runs, then "done" or "failed" after the usual
+ * delay once the overlay has closed, by the answer's `data`. A refused or lost call shows only the
+ * request operation's own toast. Resolves true when the service did it.
  */
 export async function runAction(
-  ctx: Pick<AppContext, 'platform' | 'i18n'>,
+  ctx: Pick<AppContext, 'platform' | 'i18n' | 'toastAfterLeaving'>,
+  timers: TimerScope,
   keys: ActionKeys,
   run: () => Promise<Result<unknown>>,
+  options: ActionOptions = {},
 ): Promise<boolean> {
   const { platform, i18n } = ctx;
   platform.showLoading({ title: i18n.t(keys.loading), mask: true });
@@ -26,6 +35,7 @@ export async function runAction(
   platform.hideLoading();
   if (!res.ok) return false;
   const done = Boolean(res.envelope.data);
-  setTimeout(() => platform.showToast({ title: i18n.t(done ? keys.done : keys.failed), icon: 'none' }), TOAST_DELAY_MS);
+  if (done && options.leavesWhenDone) ctx.toastAfterLeaving(i18n.t(keys.done));
+  else timers.toastLater(i18n.t(done ? keys.done : keys.failed));
   return done;
 }

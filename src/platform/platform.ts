@@ -142,6 +142,13 @@ export interface Platform {
    */
   lockOrientation(orientation: Orientation): Promise<boolean>;
 
+  /**
+   * Lets the user zoom the whole page with two fingers (on) or fixes the scale again (off). The app
+   * is laid out for a fixed scale; only the SCADA view, whose content is drawn for a larger screen,
+   * turns zoom on while it shows.
+   */
+  allowPinchZoom(on: boolean): void;
+
   systemInfo(): SystemInfo;
   appInfo(): Promise<AppInfo>;
 

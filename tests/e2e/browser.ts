@@ -52,19 +52,87 @@ export async function startStack() {
     ],
   });
   mkdirSync(SHOTS, { recursive: true });
+
+  async function phone(locale = 'zh-CN', extra: BrowserContextOptions = {}): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale,
+      isMobile: true,
+      hasTouch: true,
+      ...extra,
+    });
+    return context.newPage();
+  }
+
+  /** The service asked directly, past the app; anything but a 200 envelope fails the test. */
+  async function envelope<T>(
+    token: string | undefined,
+    path: string,
+    init: { body?: unknown; query?: Record<string, string> } = {},
+  ): Promise<T> {
+    const query = init.query ? `?${new URLSearchParams(init.query)}` : '';
+    const answer = await fetch(`${address}/api${path}${query}`, {
+      method: init.body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
+    }).then((r) => r.json() as Promise<{ code: number; msg?: string } & Record<string, unknown>>);
+    if (answer.code !== 200) throw new Error(`${path} answered ${answer.code} ${answer.msg ?? ''}`);
+    return answer as T;
+  }
+
+  /** The `data` of a direct service answer. */
+  async function api<T>(
+    token: string | undefined,
+    path: string,
+    init: { body?: unknown; query?: Record<string, string> } = {},
+  ): Promise<T> {
+    return (await envelope<{ data: T }>(token, path, init)).data;
+  }
+
+  async function login(username = 'demo', password = 'demo123'): Promise<string> {
+    return (await envelope<{ token: string }>(undefined, '/appLogin/login', { body: { username, password } })).token;
+  }
+
+  /**
+   * A phone as the login leaves it: the token and the account's record stored, and the language
+   * unless one is stored already (a language chosen in the app survives its reloads).
+   */
+  async function signedIn(token: string, lang: 'zh' | 'en', extra: BrowserContextOptions = {}): Promise<Page> {
+    const page = await phone(lang === 'en' ? 'en-US' : 'zh-CN', extra);
+    const { user } = await envelope<{ user: unknown }>(token, '/appLogin/getInfo');
+    await page.addInitScript(
+      ([t, l, u]) => {
+        if (!localStorage.getItem('token')) {
+          localStorage.setItem('token', JSON.stringify(t));
+          localStorage.setItem('userInfo', JSON.stringify(u));
+        }
+        if (!localStorage.getItem('i18n-lang')) localStorage.setItem('i18n-lang', JSON.stringify(l));
+      },
+      [token, lang, user] as const,
+    );
+    return page;
+  }
+
   return {
     address,
     browser,
-    async phone(locale = 'zh-CN', extra: BrowserContextOptions = {}): Promise<Page> {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        locale,
-        isMobile: true,
-        hasTouch: true,
-        ...extra,
+    phone,
+    api,
+    login,
+    signedIn,
+    /** A signed-in phone opened at `route` ("" for the entry page). */
+    async signedInAt(token: string, route: string, lang: 'zh' | 'en', extra: BrowserContextOptions = {}) {
+      const page = await signedIn(token, lang, extra);
+      await page.goto(route === '' ? `${address}/` : `${address}/#/${route}`);
+      return page;
+    },
+    /** What a device itself reports for one register, past the app. */
+    async reported(token: string, deviceNumber: string, index: string): Promise<string | undefined> {
+      const data = await api<Array<{ dataIndex: string; indexData: string }>>(token, '/publish/getDeviceIndexData', {
+        body: { deviceNumber, dataIndexList: [index] },
       });
-      return context.newPage();
+      return data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
     },
     async stop() {
       await browser.close();

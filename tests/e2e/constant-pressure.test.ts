@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SHOTS, startStack } from './browser';
 
@@ -10,40 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop();
 });
-
-async function login(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
-async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
-  await page.addInitScript(
-    ([t, l]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
-
-/** What the device itself reports for one register, past the app. */
-async function reported(token: string, deviceNumber: string, index: string): Promise<string | undefined> {
-  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ deviceNumber, dataIndexList: [index] }),
-  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
-  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
-}
 
 const CASES = [
   {
@@ -71,8 +36,8 @@ const CASES = [
 
 describe('constant-pressure supply in a phone-sized browser', () => {
   it.each(CASES)('$lang: live values, stop with confirmation, and a verified set point', async (c) => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/hygs/index', c.lang);
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/hygs/index', c.lang);
     await page.getByText(c.device).click();
 
     const detail = page.locator('[data-route="pages/index/hygs/detail"]');
@@ -95,7 +60,7 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     await detail.getByRole('button', { name: c.t.start }).waitFor();
     await expect.poll(() => system.getAttribute('data-state'), { timeout: 20_000 }).toBe('stopped');
     expect(await detail.getByRole('button', { name: c.t.start }).isVisible()).toBe(true);
-    expect(await reported(token, c.number, '0x4023')).toBe('0');
+    expect(await stack.reported(token, c.number, '0x4023')).toBe('0');
     await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
     await page.screenshot({ path: join(SHOTS, `hygs-detail-stopped-${c.lang}.png`) });
 
@@ -115,7 +80,7 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     await params.getByRole('button', { name: c.t.submit }).click();
     await page.getByText(c.t.done).last().waitFor();
     // The tab reads again until the device reports the new set point, which takes its lag.
-    await expect.poll(() => reported(token, c.number, '0x1008'), { timeout: 20_000 }).toBe(c.setPoint);
+    await expect.poll(() => stack.reported(token, c.number, '0x1008'), { timeout: 20_000 }).toBe(c.setPoint);
     await expect.poll(() => setPoint.inputValue(), { timeout: 20_000 }).toBe(c.setPoint);
 
     await page.goBack();
@@ -132,8 +97,8 @@ describe('constant-pressure supply in a phone-sized browser', () => {
   });
 
   it.each(['zh', 'en'] as const)('%s: the sensor tab shows the station states read-only', async (lang) => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/hygs/setParameters?type=8&deviceNumber=HRL024050001', lang);
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/hygs/setParameters?type=8&deviceNumber=HRL024050001', lang);
     const params = page.locator('[data-route="pages/index/hygs/setParameters"]');
     await params.getByRole('heading', { name: lang === 'zh' ? '泵站信息' : 'Pumping station information' }).waitFor();
     await params.getByText('红外状态').waitFor();

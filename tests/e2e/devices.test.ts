@@ -12,22 +12,7 @@ afterAll(async () => {
 });
 
 async function signedInHome(locale: 'zh' | 'en', extra = {}): Promise<Page> {
-  const page = await stack.phone('zh-CN', extra);
-  const login = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  await page.addInitScript(
-    ([token, lang]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('i18n-lang', JSON.stringify(lang));
-      }
-    },
-    [login.token, locale] as const,
-  );
-  await page.goto(`${stack.address}/`);
+  const page = await stack.signedInAt(await stack.login(), '', locale, extra);
   await page.locator('[data-route="pages/index/index"]').waitFor();
   return page;
 }

@@ -16,54 +16,6 @@ const DETAIL = 'pages/index/zhps/detail';
 const MENU = 'pages/index/zhps/sbsz';
 const PARAMS = 'pages/index/zhps/setParameters';
 
-async function api<T>(token: string, path: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${stack.address}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  }).then((r) => r.json() as Promise<{ code: number; data: T }>);
-  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code}`);
-  return answer.data;
-}
-
-async function login(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
-/** A phone as the login leaves it: token and the account's record stored, in the given language. */
-async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
-  const info = await fetch(`${stack.address}/api/appLogin/getInfo`, {
-    headers: { authorization: `Bearer ${token}` },
-  }).then((r) => r.json() as Promise<{ user: unknown }>);
-  await page.addInitScript(
-    ([t, l, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(user));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang, info.user] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
-
-/** What the station itself reports for one register, past the app. */
-async function reported(token: string, index: string): Promise<string | undefined> {
-  const data = await api<Array<{ dataIndex: string; indexData: string }>>(token, '/publish/getDeviceIndexData', {
-    deviceNumber: STATION.number,
-    dataIndexList: [index],
-  });
-  return data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
-}
-
 /** The start-up splash fades out once the app has mounted. */
 const noSplash = (page: Page) => expect.poll(() => page.locator('#splash').count()).toBe(0);
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
@@ -71,8 +23,8 @@ const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast').isV
 
 describe('smart drainage in a phone-sized browser', () => {
   it('zh: live levels and pumps, then the configured water levels as the station reports them', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/zhps/index', 'zh');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/zhps/index', 'zh');
     await page.getByText(STATION.name).click();
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
@@ -109,17 +61,16 @@ describe('smart drainage in a phone-sized browser', () => {
       '停泵水位高度',
       '警戒水位高度',
     ]);
-    expect(await params.locator('#field-0').inputValue()).toBe(await reported(token, '0x1555'));
+    expect(await params.locator('#field-0').inputValue()).toBe(await stack.reported(token, STATION.number, '0x1555'));
     expect(await params.locator('#field-0').isDisabled()).toBe(true);
     expect(await params.getByRole('button', { name: '提交' }).count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhps-levels-zh.png'), fullPage: true });
 
     // The station's engineer brings gear 4 into use at the station itself; it takes the device's lag.
-    await api(token, '/publish/setDeviceIndexData', {
-      deviceNumber: STATION.number,
-      dataDtoList: [{ dataIndex: '0x1552', indexData: '3.20' }],
+    await stack.api(token, '/publish/setDeviceIndexData', {
+      body: { deviceNumber: STATION.number, dataDtoList: [{ dataIndex: '0x1552', indexData: '3.20' }] },
     });
-    await expect.poll(() => reported(token, '0x1552'), { timeout: 20_000 }).toBe('3.20');
+    await expect.poll(() => stack.reported(token, STATION.number, '0x1552'), { timeout: 20_000 }).toBe('3.20');
     await page.goBack();
     await menu.getByRole('button', { name: '配置参数查询' }).click();
     await params.getByText('4档水位高度').waitFor();
@@ -134,14 +85,12 @@ describe('smart drainage in a phone-sized browser', () => {
   });
 
   it('en: the detail and the level list', async () => {
-    const token = await login();
-    const rows = await api<Array<{ id: number; deviceNumber: string }>>(token, '/workOrder/getHrlDeviceList', {
-      pageNum: 1,
-      pageSize: 50,
-      type: 3,
+    const token = await stack.login();
+    const rows = await stack.api<Array<{ id: number; deviceNumber: string }>>(token, '/workOrder/getHrlDeviceList', {
+      body: { pageNum: 1, pageSize: 50, type: 3 },
     });
     const id = rows.find((r) => r.deviceNumber === STATION.number)?.id;
-    const page = await signedInAt(token, `${DETAIL}?deviceNumber=${STATION.number}&status=1&id=${id}`, 'en');
+    const page = await stack.signedInAt(token, `${DETAIL}?deviceNumber=${STATION.number}&status=1&id=${id}`, 'en');
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: 'Pump room details' }).waitFor();
     await detail.getByText('System status').waitFor();

@@ -11,18 +11,9 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function apiToken(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
 /** What the chart should say for a period, asked of the service directly. */
 async function expectedChart(period: number, lang: 'zh-Hant' | 'en'): Promise<string> {
-  const token = await apiToken();
+  const token = await stack.login();
   const answer = await fetch(`${stack.address}/api/workOrder/getUserWorkOrder/${period}`, {
     headers: { authorization: `Bearer ${token}`, i18n: lang },
   }).then((r) => r.json() as Promise<{ data: { number: number; incomplete: number; complete: number } }>);
@@ -34,20 +25,6 @@ const homeOf = (page: Page) => page.locator('[data-route="pages/index/index"]');
 const messagesOf = (page: Page) => page.locator('[data-route="pages/message/index"]');
 const detailOf = (page: Page) => page.locator('[data-route="pages/message/detail"]');
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
-
-async function signedInAs(lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'en' ? 'en-US' : 'zh-CN');
-  const token = await apiToken();
-  await page.addInitScript(
-    ([t, l]) => {
-      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t));
-      if (!localStorage.getItem('i18n-lang')) localStorage.setItem('i18n-lang', JSON.stringify(l));
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${stack.address}/`);
-  return page;
-}
 
 describe('home tab and notices', () => {
   it('after login: ticker, workbench and chart; the period redraws the chart; more, search and a notice', async () => {
@@ -132,7 +109,7 @@ describe('home tab and notices', () => {
   });
 
   it('all of it in English', async () => {
-    const page = await signedInAs('en');
+    const page = await stack.signedInAt(await stack.login(), '', 'en');
     const home = homeOf(page);
     await home.getByRole('heading', { name: 'Smart Water' }).waitFor();
     await home.getByRole('button', { name: 'System upgrade and maintenance' }).waitFor();

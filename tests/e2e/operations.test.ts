@@ -12,25 +12,10 @@ afterAll(async () => {
 });
 
 /** A phone that is already signed in, opened at `route`. */
-async function signedInAt(route: string, locale: 'zh' | 'en' = 'zh'): Promise<Page> {
-  const page = await stack.phone();
-  const login = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  await page.addInitScript(
-    ([token, lang]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(token));
-        localStorage.setItem('i18n-lang', JSON.stringify(lang));
-      }
-    },
-    [login.token, locale] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
+const signedInAt = async (route: string, lang: 'zh' | 'en' = 'zh') =>
+  stack.signedInAt(await stack.login(), route, lang);
+
+const scadaFrame = (page: Page) => page.getByTitle('SCADA').contentFrame();
 
 describe('field operations in a phone-sized browser', () => {
   it('alarm monitor: rows with their badges, and the ignored tab shows only ignored alarms', async () => {
@@ -68,12 +53,12 @@ describe('field operations in a phone-sized browser', () => {
   it('SCADA: a row opens the view in landscape, the page closes it from inside, back on the tab in portrait', async () => {
     const page = await signedInAt('pages/zutai/index');
     const tab = page.locator('[data-route="pages/zutai/index"]');
-    await tab.locator('.device').first().click();
+    await tab.getByRole('button', { name: /泵房/ }).first().click();
     const view = page.locator('[data-route="pages/zutai/detail"]');
     await view.waitFor();
     // A desktop browser refuses the orientation lock, so the view turns itself the long way.
     expect(await view.getAttribute('class')).toContain('page--rotated');
-    const frame = page.frameLocator('iframe.scada__frame');
+    const frame = scadaFrame(page);
     await frame.getByText('在线').or(frame.getByText('离线')).first().waitFor();
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
     await page.screenshot({ path: join(SHOTS, 'scada-view.png') });
@@ -99,10 +84,38 @@ describe('field operations in a phone-sized browser', () => {
     );
     expect(JSON.parse(keepAlive.postData() ?? '{}').deviceNumber).toBe('HRL024050001');
 
-    await page.frameLocator('iframe.scada__frame').getByRole('button', { name: '返回' }).click();
+    await scadaFrame(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => view.count()).toBe(0);
     expect(await detail.isVisible()).toBe(true);
     expect(await page.locator('.page--rotated').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    { signedIn: true, backTo: 'pages/index/index' },
+    { signedIn: false, backTo: 'pages/login/index' },
+  ])(
+    'SCADA view opened by a link to an outside page frames nothing (signed in: $signedIn)',
+    async ({ signedIn, backTo }) => {
+      // A real page of another origin: were it framed, the browser would fetch it.
+      const outside = `${stack.address.replace('127.0.0.1', 'localhost')}/?phish=1`;
+      const page = signedIn ? await stack.signedIn(await stack.login(), 'zh') : await stack.phone();
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().startsWith(outside)) fetched.push(r.url());
+      });
+      await page.goto(`${stack.address}/#/pages/zutai/detail?url=${encodeURIComponent(JSON.stringify(outside))}`);
+      const view = page.locator('[data-route="pages/zutai/detail"]');
+      await view.getByText('加载失败').waitFor();
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(page.frames()).toHaveLength(1);
+      expect(fetched).toEqual([]);
+      await page.screenshot({ path: join(SHOTS, `scada-link-${signedIn ? 'signed-in' : 'signed-out'}.png`) });
+
+      await view.getByRole('button', { name: '返回' }).click();
+      await page.locator(`[data-route="${backTo}"]`).waitFor();
+      expect(await view.count()).toBe(0);
+      await page.context().close();
+    },
+  );
 });

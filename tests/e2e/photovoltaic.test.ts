@@ -14,46 +14,12 @@ afterAll(async () => {
 const DEVICE = '龙泉山光伏提灌站';
 const NUMBER = 'HRL124050001';
 
-async function login(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
-async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
-  await page.addInitScript(
-    ([t, l]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
-
-/** What the device itself reports for one register, past the app. */
-async function reported(token: string, index: string): Promise<string | undefined> {
-  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ deviceNumber: NUMBER, dataIndexList: [index] }),
-  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
-  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
-}
-
 const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
 
 describe('smart photovoltaic in a phone-sized browser', () => {
   it('zh: live values, then a verified start output voltage', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/zhgf/index', 'zh');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/zhgf/index', 'zh');
     await page.getByText(DEVICE).click();
 
     const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
@@ -92,15 +58,15 @@ describe('smart photovoltaic in a phone-sized browser', () => {
     await params.getByRole('button', { name: '提交' }).click();
     await page.getByText('操作成功').last().waitFor();
     // The tab reads again until the drive reports the new value, which takes its lag.
-    await expect.poll(() => reported(token, '0x1106'), { timeout: 20_000 }).toBe(next);
+    await expect.poll(() => stack.reported(token, NUMBER, '0x1106'), { timeout: 20_000 }).toBe(next);
     await expect.poll(() => startVoltage.inputValue(), { timeout: 20_000 }).toBe(next);
     await settled(page);
     await page.context().close();
   });
 
   it('en: the detail screen and the motor tab', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/zhgf/index', 'en');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/zhgf/index', 'en');
     await page.getByText(DEVICE).click();
     const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
     await detail.getByText('Photovoltaic voltage').waitFor();

@@ -16,45 +16,6 @@ const DETAIL = 'pages/index/zhbf/detail';
 const MENU = 'pages/index/zhbf/sbsz';
 const PARAMS = 'pages/index/zhbf/setParameters';
 
-async function login(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
-/** A phone as the login leaves it: token and the account's record stored, in the given language. */
-async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
-  const info = await fetch(`${stack.address}/api/appLogin/getInfo`, {
-    headers: { authorization: `Bearer ${token}` },
-  }).then((r) => r.json() as Promise<{ user: unknown }>);
-  await page.addInitScript(
-    ([t, l, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(user));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang, info.user] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
-
-/** What the room itself reports for one register, past the app. */
-async function reported(token: string, index: string): Promise<string | undefined> {
-  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ deviceNumber: ROOM.number, dataIndexList: [index] }),
-  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
-  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
-}
-
 /** The start-up splash fades out once the app has mounted. */
 const noSplash = (page: Page) => expect.poll(() => page.locator('#splash').count()).toBe(0);
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
@@ -62,8 +23,8 @@ const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast').isV
 
 describe('smart pump room in a phone-sized browser', () => {
   it('zh: live values and sensor tabs, then a pressure set point the room takes after its lag', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/zhbf/index', 'zh');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/zhbf/index', 'zh');
     await page.getByText(ROOM.name).click();
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
@@ -112,7 +73,7 @@ describe('smart pump room in a phone-sized browser', () => {
     await params.getByRole('button', { name: '提交' }).click();
     await page.getByText('操作成功').last().waitFor();
     // The room reports the new set point once its lag has passed.
-    await expect.poll(() => reported(token, '0x1008'), { timeout: 20_000 }).toBe('4.2');
+    await expect.poll(() => stack.reported(token, ROOM.number, '0x1008'), { timeout: 20_000 }).toBe('4.2');
 
     await page.goBack();
     await menu.getByRole('button', { name: '压力设置' }).click();
@@ -128,8 +89,8 @@ describe('smart pump room in a phone-sized browser', () => {
   });
 
   it('en: the detail screen and the set parameters tab with its hidden password', async () => {
-    const token = await login();
-    const page = await signedInAt(token, `${DETAIL}?deviceNumber=${ROOM.number}&status=1&id=${ROOM.id}`, 'en');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, `${DETAIL}?deviceNumber=${ROOM.number}&status=1&id=${ROOM.id}`, 'en');
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: 'Pump room details' }).waitFor();
     await expect.poll(() => detail.locator('.pr-cell[data-register="0x4001"] strong').textContent()).not.toBe('-');

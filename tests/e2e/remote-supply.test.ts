@@ -11,46 +11,12 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function login(): Promise<string> {
-  const answer = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return answer.token;
-}
-
-async function signedInAt(token: string, route: string, lang: 'zh' | 'en'): Promise<Page> {
-  const page = await stack.phone(lang === 'zh' ? 'zh-CN' : 'en-US');
-  await page.addInitScript(
-    ([t, l]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang] as const,
-  );
-  await page.goto(`${stack.address}/#/${route}`);
-  return page;
-}
-
-/** What the device itself reports for one register, past the app. */
-async function reported(token: string, deviceNumber: string, index: string): Promise<string | undefined> {
-  const answer = await fetch(`${stack.address}/api/publish/getDeviceIndexData`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ deviceNumber, dataIndexList: [index] }),
-  }).then((r) => r.json() as Promise<{ data: Array<{ dataIndex: string; indexData: string }> }>);
-  return answer.data.find((e) => `0x${e.dataIndex}` === index)?.indexData;
-}
-
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
 
 describe('remote supply in a phone-sized browser', () => {
   it('zh: live levels, a pump table, and a verified start level', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/ycgs/index', 'zh');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/ycgs/index', 'zh');
     await page.getByText('幸福梅林远程供水').click();
 
     const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
@@ -81,7 +47,7 @@ describe('remote supply in a phone-sized browser', () => {
     await params.getByRole('button', { name: '提交' }).click();
     await page.getByText('操作成功').last().waitFor();
     // The tab reads again until the device reports the new start level, which takes its lag.
-    await expect.poll(() => reported(token, number as string, '0x1031'), { timeout: 20_000 }).toBe('2.5');
+    await expect.poll(() => stack.reported(token, number as string, '0x1031'), { timeout: 20_000 }).toBe('2.5');
     await expect.poll(() => startLevel.inputValue(), { timeout: 20_000 }).toBe('2.5');
 
     await page.goBack();
@@ -101,8 +67,8 @@ describe('remote supply in a phone-sized browser', () => {
   });
 
   it('en: the detail screen and the settings form', async () => {
-    const token = await login();
-    const page = await signedInAt(token, 'pages/index/ycgs/index', 'en');
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/ycgs/index', 'en');
     await page.getByText('三圣乡远程供水').click();
     const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
     await detail.getByText('CurrentLevel-1').waitFor();

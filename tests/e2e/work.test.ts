@@ -12,8 +12,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-type Lang = 'zh' | 'en';
-
 /** A real PNG of one flat colour, so a stored picture can be seen to load and decode. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {
@@ -67,24 +65,6 @@ async function webm(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function apiToken(): Promise<string> {
-  const login = await fetch(`${stack.address}/api/appLogin/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  }).then((r) => r.json() as Promise<{ token: string }>);
-  return login.token;
-}
-
-async function api<T>(path: string, query: Record<string, string> = {}): Promise<T> {
-  const token = await apiToken();
-  const url = `${stack.address}/api${path}?${new URLSearchParams(query)}`;
-  const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } }).then(
-    (r) => r.json() as Promise<{ data: T }>,
-  );
-  return answer.data;
-}
-
 interface Row {
   id: number;
   orderNo: string;
@@ -95,29 +75,10 @@ interface Row {
 /** The newest of the demo user's records in a status, asked of the service directly. */
 async function newest(list: 'orders' | 'patrols', status: number): Promise<Row> {
   const path = list === 'orders' ? '/workOrder/getUserWorkOrderList' : '/patrolSchedule/getUserPatrolScheduleList';
-  const rows = await api<Row[]>(path, { pageNum: '1', pageSize: '50', status: String(status), orderNo: '' });
+  const query = { pageNum: '1', pageSize: '50', status: String(status), orderNo: '' };
+  const rows = await stack.api<Row[]>(await stack.login(), path, { query });
   if (!rows[0]) throw new Error(`no ${list} in status ${status}`);
   return rows[0];
-}
-
-/** A phone signed in as the login leaves it: the token and the account's own record stored. */
-async function signedIn(lang: Lang): Promise<Page> {
-  const page = await stack.phone(lang === 'en' ? 'en-US' : 'zh-CN');
-  const token = await apiToken();
-  const info = (await fetch(`${stack.address}/api/appLogin/getInfo`, {
-    headers: { authorization: `Bearer ${token}` },
-  }).then((r) => r.json())) as { user: unknown };
-  await page.addInitScript(
-    ([t, l, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(user));
-        localStorage.setItem('i18n-lang', JSON.stringify(l));
-      }
-    },
-    [token, lang, info.user] as const,
-  );
-  return page;
 }
 
 /** Opens the app afresh at a route; a hash change alone would not reach the running app. */
@@ -182,7 +143,7 @@ function counts(label: string | null): number[] {
 
 describe('field work in a phone-sized browser', () => {
   it('accepts, starts and completes a work order with two pictures and a video, and the home counts follow', async () => {
-    const page = await signedIn('zh');
+    const page = await stack.signedIn(await stack.login(), 'zh');
     await openAt(page, 'pages/index/index');
     await expect.poll(async () => counts(await chartOf(page).getAttribute('aria-label')).length).toBe(3);
     const [total, open, done] = counts(await chartOf(page).getAttribute('aria-label'));
@@ -247,9 +208,10 @@ describe('field work in a phone-sized browser', () => {
     await shot(page, 'work-order-three-zh.png');
 
     // What the screen shows is what the service keeps: the stored files under the demo store.
-    const record = await api<{ imgUrl: string; videoUrl: string; status: number }>(
+    const record = await stack.api<{ imgUrl: string; videoUrl: string; status: number }>(
+      await stack.login(),
       '/workOrder/getHrlDeviceWorkOrderById',
-      { id: String(target.id) },
+      { query: { id: String(target.id) } },
     );
     expect(record.status).toBe(4);
     const sources = await detail
@@ -272,7 +234,7 @@ describe('field work in a phone-sized browser', () => {
   });
 
   it('starts a patrol and completes it with a photo', async () => {
-    const page = await signedIn('zh');
+    const page = await stack.signedIn(await stack.login(), 'zh');
     const target = await newest('patrols', 1);
     await openAt(page, `pages/index/xgxj/index`);
     const list = screenOf(page, 'pages/index/xgxj/index');
@@ -301,9 +263,10 @@ describe('field work in a phone-sized browser', () => {
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
     await shot(page, 'patrol-three-zh.png');
 
-    const record = await api<{ status: number; imgUrl: string; startTime: string; endTime: string }>(
+    const record = await stack.api<{ status: number; imgUrl: string; startTime: string; endTime: string }>(
+      await stack.login(),
       '/patrolSchedule/getUserPatrolScheduleInfo',
-      { id: String(target.id) },
+      { query: { id: String(target.id) } },
     );
     expect(record.status).toBe(3);
     expect(record.imgUrl).toMatch(/\/api\/oss\/uploads\/\d+\/[0-9a-f]{32}\/\d+$/);
@@ -313,7 +276,7 @@ describe('field work in a phone-sized browser', () => {
   });
 
   it('shows the list, every panel, the deny dialog and a patrol in English', async () => {
-    const page = await signedIn('en');
+    const page = await stack.signedIn(await stack.login(), 'en');
     await openAt(page, `pages/index/gdgl/index`);
     const list = screenOf(page, 'pages/index/gdgl/index');
     await list.locator('.order').first().waitFor();

@@ -1,6 +1,5 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
 import {
   createDetailFrame,
@@ -498,7 +497,7 @@ describe('leaving the screen', () => {
     expect(ctx.nav.top()).toMatchObject({ route: 'pages/a/list', query: { deviceNumber: 'CP-007' } });
   });
 
-  it('the SCADA jump sends the record id and opens the view with url and device number', async () => {
+  it('the SCADA jump sends the record id and opens the view with a reference and the device number', async () => {
     const { frame, ctx, service, fake } = setup();
     service.on('GET /publish/jumpScadaView/1/7', ok('http://scada.test/v/7'));
     frame.onLoad(QUERY);
@@ -508,7 +507,7 @@ describe('leaving the screen', () => {
     expect(fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
     expect(ctx.nav.top()).toMatchObject({
       route: 'pages/zutai/detail',
-      query: { url: encodeJsonParam('http://scada.test/v/7'), deviceNumber: 'CP-007' },
+      query: { view: expect.stringMatching(/^[0-9a-f]{32}$/), deviceNumber: 'CP-007' },
     });
   });
 

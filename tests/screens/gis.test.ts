@@ -6,6 +6,7 @@ import {
   createGisScreen,
   DEFAULT_CENTRE,
   detailRoute,
+  fitFor,
   formatCoordinate,
   statusLook,
 } from '@/operations/gis/gis';
@@ -53,6 +54,25 @@ describe('map rules', () => {
     },
   ])('centre: $name', ({ points, centre }) => {
     expect(centreFor(points)).toEqual(centre);
+  });
+
+  const A = { latitude: 31, longitude: 105 };
+  const B = { latitude: 30.5, longitude: 104 };
+  it.each([
+    { name: 'no devices', points: [], fit: { kind: 'none' } },
+    { name: 'none with a position', points: [{ latitude: 0, longitude: 104 }], fit: { kind: 'none' } },
+    {
+      name: 'one with a position among others without',
+      points: [{ latitude: Number.NaN, longitude: 0 }, A, { latitude: 30, longitude: 0 }],
+      fit: { kind: 'point', point: A, zoom: 15 },
+    },
+    {
+      name: 'several, skipping one without',
+      points: [A, { latitude: 0, longitude: 0 }, B],
+      fit: { kind: 'bounds', points: [A, B], padding: 48, maxZoom: 16 },
+    },
+  ])('fit: $name', ({ points, fit }) => {
+    expect(fitFor(points)).toEqual(fit);
   });
 
   it.each([
@@ -123,12 +143,25 @@ describe('GIS screen', () => {
 
   it('a burst of search confirms and blurs gives one load, and the search text is never sent', async () => {
     const { screen, fake } = await shown([]);
-    screen.state.search = '泵站';
+    screen.setSearch('泵站');
+    expect(screen.state.search).toBe('泵站');
     screen.onSearchConfirm();
     screen.onSearchBlur();
     await vi.advanceTimersByTimeAsync(300);
     expect(fake.requests()).toHaveLength(2);
     expect(JSON.stringify(fake.requests()[1]!.data)).not.toContain('泵站');
+  });
+
+  it('keeps a marker for every device but draws only those with a position', async () => {
+    const { screen } = await shown([
+      device({ id: 1, latitude: 0, longitude: 0 }),
+      device({ id: 2, latitude: '31.2', longitude: '105.5' }),
+      device({ id: 3, latitude: '', longitude: 104 }),
+    ]);
+    expect(screen.state.markers.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(screen.mapMarkers.value.map((m) => m.id)).toEqual([2]);
+    expect(screen.fit.value).toEqual({ kind: 'point', point: { latitude: 31.2, longitude: 105.5 }, zoom: 15 });
+    expect(screen.state.centre).toEqual(DEFAULT_CENTRE);
   });
 
   it('a failed load keeps the markers it had', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAGES } from '@/app/pages';
 import { encodeJsonParam } from '@/core/query';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES, scadaViewType } from '@/operations/scada/address';
 import { openScadaView } from '@/operations/scada/jump';
@@ -41,6 +42,8 @@ describe('view address', () => {
   });
 });
 
+const REFERENCE = /^[0-9a-f]{32}$/;
+
 describe('opening a view', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -49,15 +52,18 @@ describe('opening a view', () => {
     vi.useRealTimers();
   });
 
-  it('navigates with the address as escaped JSON and the device number', async () => {
+  it('navigates with a one-time reference and the device number, never the address itself', async () => {
     const { ctx, fake, service } = createTestContext();
     service.on('GET /publish/jumpScadaView/1/15', ok(VIEW));
+    service.on('POST /publish/getDeviceIndexData', ok([]));
     await ctx.nav.reLaunch('pages/my/yyqh');
     await openScadaView(ctx, { id: 15, type: 5 }, 'RS-001');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.of('loading')[0]!.title).toBe('加载中');
-    expect(ctx.nav.top()!.route).toBe('pages/zutai/detail');
-    expect(ctx.nav.top()!.query).toEqual({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+    const top = ctx.nav.top()!;
+    expect(top.route).toBe('pages/zutai/detail');
+    expect(top.query).toEqual({ view: expect.stringMatching(REFERENCE), deviceNumber: 'RS-001' });
+    expect((top.screen as ScadaViewScreen).state.address).toBe(`${VIEW}&mobileTerminal=1`);
   });
 
   it.each([
@@ -86,18 +92,20 @@ describe('the view screen', () => {
     vi.useRealTimers();
   });
 
-  async function openView(query: Record<string, string | undefined>, model = 'Pixel') {
+  /** A view as the app opens it: the jump answers `answer` and the app navigates from a list page. */
+  async function openView(answer: unknown = VIEW, deviceNumber?: string, model = 'Pixel') {
     const t = createTestContext({ system: { platform: 'android', model } });
+    t.service.on('GET /publish/jumpScadaView/1/15', ok(answer));
     t.service.on('POST /publish/getDeviceIndexData', ok([]));
     await t.ctx.nav.reLaunch('pages/my/yyqh');
-    await t.ctx.nav.navigateTo('pages/zutai/detail', query);
+    await openScadaView(t.ctx, { id: 15 }, deviceNumber);
     const screen = t.ctx.nav.top()!.screen as ScadaViewScreen;
     const reads = () => t.fake.requests().filter((r) => r.url.endsWith('/publish/getDeviceIndexData'));
     return { ...t, screen, reads };
   }
 
-  it('reads every 5 s only when a device number came, and stops for good once hidden', async () => {
-    const withDevice = await openView({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+  it('reads every 5 s only when opened for a device, and stops for good once hidden', async () => {
+    const withDevice = await openView(VIEW, 'RS-001');
     await vi.advanceTimersByTimeAsync(10000);
     expect(withDevice.reads()).toHaveLength(2);
     expect(withDevice.reads()[0]!.data).toEqual({ deviceNumber: 'RS-001', dataIndexList: [...KEEP_ALIVE_INDICES] });
@@ -106,35 +114,81 @@ describe('the view screen', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(withDevice.reads()).toHaveLength(2);
 
-    const fromTab = await openView({ url: encodeJsonParam(VIEW) });
+    const fromTab = await openView();
     await vi.advanceTimersByTimeAsync(20000);
     expect(fromTab.reads()).toHaveLength(0);
   });
 
-  it('allows pinch zoom 1000 ms after it shows, and shows the iPhone address', async () => {
-    const { screen } = await openView({ url: encodeJsonParam(VIEW) }, 'iPhone14,5');
+  it('allows pinch zoom 1000 ms after it shows and fixes the scale again when hidden or closed', async () => {
+    const { ctx, screen, fake } = await openView(VIEW, undefined, 'iPhone14,5');
+    const zoom = () => fake.of('pinchZoom').map((e) => e.on);
     expect(screen.state.address).toBe(`${VIEW}&mobileTerminal=1&isIos=1`);
     await vi.advanceTimersByTimeAsync(999);
-    expect(screen.state.zoomable).toBe(false);
+    expect(zoom()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(screen.state.zoomable).toBe(true);
+    expect(zoom()).toEqual([true]);
+    screen.onHide();
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(500);
+    await ctx.nav.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(zoom()).toEqual([true, false, false]);
   });
 
-  it('an address that is not a web address shows the failure and no frame', async () => {
-    const { screen } = await openView({ url: encodeJsonParam('javascript:alert(document.cookie)') });
-    expect(screen.state.address).toBeNull();
-    expect(screen.state.failed).toBe(true);
+  // The home tab's own loading is not under test here; its stand-in only shows it was reached.
+  const pagesWithQuietHome = PAGES.map((def) =>
+    def.route === 'pages/index/index' ? { ...def, load: async () => ({ view: {}, create: () => ({}) }) } : def,
+  );
+
+  /** A view reached by typing or following an address: nothing the app was given backs it. */
+  async function openByAddress(query: Record<string, string | undefined>, signedIn: boolean) {
+    const t = createTestContext({ storage: signedIn ? { token: 'T' } : {}, pages: pagesWithQuietHome });
+    await t.ctx.nav.reLaunch('pages/zutai/detail', query);
+    const screen = t.ctx.nav.top()!.screen as ScadaViewScreen;
+    return { ...t, screen };
+  }
+
+  it.each([
+    { name: 'a link with an outside address, signed in', query: { url: encodeJsonParam('https://evil.test/p?x=1') } },
+    { name: 'a link with an outside address, signed out', query: { url: encodeJsonParam(VIEW) }, signedOut: true },
+    { name: 'a made-up reference', query: { view: '0123456789abcdef0123456789abcdef', deviceNumber: 'RS-001' } },
+  ])('$name frames nothing, says it failed and leads back home', async ({ query, signedOut }) => {
+    const { ctx, screen, fake } = await openByAddress(query, !signedOut);
+    expect(screen.state).toMatchObject({ address: null, failed: true });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(fake.requests()).toEqual([]);
+    screen.close();
+    await vi.waitFor(() => expect(ctx.nav.top()!.route).toBe('pages/index/index'));
   });
 
-  it('closes on a message from its own origin only, back to where it was opened, in portrait', async () => {
-    const { ctx, screen, fake } = await openView({ url: encodeJsonParam(VIEW), deviceNumber: 'RS-001' });
+  it.each([
+    { name: 'used once already (a reload of the view)', answer: VIEW, reuse: true },
+    { name: 'held for an answer that is no web address', answer: 'javascript:alert(document.cookie)', reuse: false },
+  ])('a reference $name frames nothing', async ({ answer, reuse }) => {
+    const first = await openView(answer, 'RS-001');
+    expect(first.screen.state.address === null).toBe(!reuse);
+    const again = await first.ctx.nav
+      .reLaunch('pages/zutai/detail', first.ctx.nav.top()!.query)
+      .then(() => first.ctx.nav.top()!.screen as ScadaViewScreen);
+    expect(again.state).toMatchObject({ address: null, failed: true });
+  });
+
+  it.each([
+    { name: 'the close message from another origin', origin: 'http://evil.test', data: { type: 'scada-close' } },
+    { name: "the close message from the app's own origin", origin: APP_ORIGIN, data: { type: 'scada-close' } },
+    { name: 'another message from the view', origin: 'http://scada.test:9001', data: { type: 'resize' } },
+    { name: 'the bare close word', origin: 'http://scada.test:9001', data: 'scada-close' },
+    { name: 'no data', origin: 'http://scada.test:9001', data: null },
+  ])('stays open on $name', async ({ origin, data }) => {
+    const { ctx, screen } = await openView();
     const redirect = vi.spyOn(ctx.nav, 'redirectTo');
-    screen.onFrameMessage('http://evil.test');
-    screen.onFrameMessage(APP_ORIGIN);
+    screen.onFrameMessage(origin, data);
     expect(redirect).not.toHaveBeenCalled();
+  });
 
-    screen.onFrameMessage('http://scada.test:9001');
-    expect(redirect).toHaveBeenCalledWith('pages/zutai/null');
+  it('closes on its own close message, back to where it was opened, in portrait, reading no more', async () => {
+    const { ctx, screen, fake } = await openView(VIEW, 'RS-001');
+    screen.onFrameMessage('http://scada.test:9001', { type: 'scada-close' });
     await vi.waitFor(() => expect(ctx.nav.stack.map((p) => p.route)).toEqual(['pages/my/yyqh']));
     expect(fake.of('orientation').at(-1)!.orientation).toBe('portrait-primary');
     const before = fake.requests().length;
@@ -182,6 +236,7 @@ describe('SCADA tab', () => {
 
     screen.open(screen.list.state.rows[0]!);
     await vi.waitFor(() => expect(ctx.nav.top()!.route).toBe('pages/zutai/detail'));
-    expect(ctx.nav.top()!.query).toEqual({ url: encodeJsonParam(VIEW) });
+    expect(ctx.nav.top()!.query).toEqual({ view: expect.stringMatching(REFERENCE) });
+    expect((ctx.nav.top()!.screen as ScadaViewScreen).state.address).toBe(`${VIEW}&mobileTerminal=1`);
   });
 });

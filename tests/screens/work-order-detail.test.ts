@@ -121,7 +121,7 @@ describe('work order detail', () => {
     t.service.on('POST /workOrder/denialWordOrder', ok(true));
     const back = vi.spyOn(t.ctx.nav, 'back');
     t.screen.reject();
-    t.screen.deny.state.reason = '设备不在辖区';
+    t.screen.deny.setReason('设备不在辖区');
     await t.screen.deny.confirm();
     expect(back).toHaveBeenCalledTimes(1);
   });

@@ -143,7 +143,7 @@ describe('work order list', () => {
     const { screen, service, fake, lists } = setup();
     service.on('POST /workOrder/denialWordOrder', ({ body }) => ok(body.id === 31));
     screen.reject(ROW);
-    screen.deny.state.reason = '不在辖区';
+    screen.deny.setReason('不在辖区');
     await screen.deny.confirm();
     expect(fake.requests()[0]!.data).toEqual({ id: 31, remark: '不在辖区' });
     expect(screen.deny.state.visible).toBe(false);

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { createContext } from '@/app/context';
 import type { AppContext } from '@/core/context';
 import type { Navigator } from '@/core/navigation';
@@ -14,22 +15,44 @@ export type Handler = (req: {
   headers: Record<string, string>;
 }) => unknown | Promise<unknown>;
 
+/** Services made during the running test; each must have been asked only what its test scripted. */
+const liveServices: Array<{ unhandled: readonly string[] }> = [];
+
+// Registered when a test file imports this module, so it runs after every test of that file.
+afterEach(() => {
+  const asked = liveServices.flatMap((s) => s.unhandled);
+  liveServices.length = 0;
+  if (asked.length > 0) {
+    throw new Error(`requests nobody scripted (script them with service.on): ${[...new Set(asked)].join(', ')}`);
+  }
+});
+
 /**
  * A scripted service at the transport level: the real request operation runs above it, so the
- * headers, envelope rules and toasts under test are the ones the app ships.
+ * headers, envelope rules and toasts under test are the ones the app ships. A request nobody
+ * scripted is answered as a lost connection and fails the test when it ends: a screen that asks
+ * for more than its test knows about is either a fault or a test that does not say what it needs.
  */
 export function createScriptedService() {
   const routes = new Map<string, Handler>();
   const unhandled: string[] = [];
-  return {
+  let fallback: Handler | undefined;
+  const service = {
     unhandled,
+    /**
+     * Answers every request not scripted with `on`, for a test that opens screens only to see that
+     * they open and does not care what they ask. Say so where it is used.
+     */
+    otherwise(handler: Handler | { [field: string]: unknown }) {
+      fallback = typeof handler === 'function' ? (handler as Handler) : () => handler;
+    },
     /** "POST /appLogin/login": the handler's value is the answer body. */
     on(route: string, handler: Handler | { [field: string]: unknown }) {
       routes.set(route, typeof handler === 'function' ? (handler as Handler) : () => handler);
     },
     async answer(req: HttpTransportRequest): Promise<HttpTransportAnswer> {
       const path = req.url.startsWith(BASE_URL) ? req.url.slice(BASE_URL.length) : req.url;
-      const handler = routes.get(`${req.method} ${path}`);
+      const handler = routes.get(`${req.method} ${path}`) ?? fallback;
       if (!handler) {
         unhandled.push(`${req.method} ${path}`);
         return { ok: false, error: { reason: 'network', message: `unscripted ${req.method} ${path}` } };
@@ -43,6 +66,8 @@ export function createScriptedService() {
       return { ok: true, status: 200, body };
     },
   };
+  liveServices.push(service);
+  return service;
 }
 
 export function createTestContext(options: FakePlatformOptions & { pages?: readonly PageDef[] } = {}) {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import { lookup } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
-import { createTestContext } from '../support/test-context';
+import { createTestContext, ok } from '../support/test-context';
 
 describe('lookup rule', () => {
   it.each([
@@ -31,7 +31,8 @@ describe('set language', () => {
     { code: 'zh', locales: ['zh-Hans', 'zh'], header: 'zh-Hant' },
     { code: 'en', locales: ['en'], header: 'en' },
   ] as const)('$code: catalog, platform locale, storage, next request header', async ({ code, locales, header }) => {
-    const { ctx, fake } = createTestContext({ storage: { 'i18n-lang': code === 'zh' ? 'en' : 'zh' } });
+    const { ctx, fake, service } = createTestContext({ storage: { 'i18n-lang': code === 'zh' ? 'en' : 'zh' } });
+    service.on('GET /appLogin/getPrivacyPolicy', ok('<p>policy</p>'));
     const title = computed(() => ctx.i18n.t('i18n_1363'));
     const before = title.value;
     ctx.i18n.setLanguage(code);

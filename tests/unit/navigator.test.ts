@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '@/app/start';
 import { decodeJsonParam, encodeJsonParam } from '@/core/query';
-import { createTestContext, flush, STUB_ROWS, stubPages } from '../support/test-context';
+import { createTestContext, flush, ok, STUB_ROWS, stubPages } from '../support/test-context';
 
 function setup(options: Parameters<typeof createTestContext>[0] = {}) {
   const log: string[] = [];
   const t = createTestContext({ ...options, pages: stubPages(STUB_ROWS, log) });
+  // Start-up checks for a newer version; the installed one is the latest.
+  t.service.on('GET /hrn/appUpdate/getVersion', ok({ version: '1.0.41', description: '' }));
   const routes = () => t.ctx.nav.stack.map((p) => p.route);
   const orientations = () => t.fake.of('orientation').map((e) => e.orientation);
   return { ...t, log, nav: t.nav, routes, orientations };
@@ -105,6 +107,21 @@ describe('page stack lifecycle', () => {
     await nav.redirectTo('pages/zutai/null');
     expect(log).toEqual(['zutai/detail#2 unload', 'zutai/null#3 load {}', 'zutai/null#3 show']);
     expect(routes()).toEqual(['pages/a/list', 'pages/zutai/null']);
+  });
+
+  it('a page is marked visible between its show and its hide, for views that measure themselves', async () => {
+    const { nav } = setup();
+    await nav.switchTab('pages/index/index');
+    const home = nav.top()!;
+    await nav.navigateTo('pages/a/list');
+    const list = nav.top()!;
+    expect([home.visible, list.visible]).toEqual([false, true]);
+    nav.appHidden();
+    expect(list.visible).toBe(false);
+    nav.appShown();
+    expect(list.visible).toBe(true);
+    await nav.back();
+    expect([home.visible, list.visible]).toEqual([true, false]);
   });
 
   it('two navigations started together run one after the other', async () => {

@@ -5,7 +5,9 @@ import { createTestContext } from '../support/test-context';
 
 describe('page table', () => {
   it.each(PAGES.map((p) => [p.route, p] as const))('%s opens', async (_route, def) => {
-    const { ctx } = createTestContext();
+    const { ctx, service } = createTestContext();
+    // Only the opening is under test; each screen's own requests are tested with that screen.
+    service.otherwise({ code: 200, msg: '操作成功', data: null });
     await ctx.nav.reLaunch(def.route);
     expect(ctx.nav.top()?.route).toBe(def.route);
     expect(ctx.nav.top()?.view).toBeTruthy();

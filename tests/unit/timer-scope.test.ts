@@ -51,4 +51,18 @@ describe('timer scope', () => {
     vi.advanceTimersByTime(50);
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1]);
   });
+
+  it('once disposed, cancels what is pending and starts nothing asked of it later', () => {
+    const { scope, toasts } = setup();
+    const ticks = vi.fn();
+    scope.toastLater('pending');
+    scope.dispose();
+    // An answer that arrives after the screen closed still asks for its toast and its poll.
+    scope.toastLater('late');
+    scope.every(100, ticks);
+    vi.advanceTimersByTime(1000);
+    expect(toasts).toEqual([]);
+    expect(ticks).not.toHaveBeenCalled();
+    expect([scope.size, scope.disposed]).toEqual([0, true]);
+  });
 });

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { LOGIN_ROUTE } from '@/core/routes';
+import { createTimerScope } from '@/core/timers';
 import { createCodeControl } from '../verify-code';
 
 export function createForgetPwdScreen(ctx: AppContext) {
   const { platform, api, nav, i18n } = ctx;
-  const code = createCodeControl(ctx, 'CHANGE_PWD');
+  const timers = createTimerScope(platform);
+  const code = createCodeControl(ctx, 'CHANGE_PWD', timers);
   const state = reactive({ phone: '', code: '', pwd: '', pwdTwo: '' });
   const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
   let submitting = false;
@@ -14,8 +16,11 @@ export function createForgetPwdScreen(ctx: AppContext) {
     state,
     code,
     onUnload() {
-      code.stop();
+      timers.dispose();
       platform.hideLoading();
+    },
+    setField(field: 'phone' | 'code' | 'pwd' | 'pwdTwo', value: string) {
+      state[field] = value;
     },
     getCode() {
       return code.request(state.phone);
@@ -37,9 +42,9 @@ export function createForgetPwdScreen(ctx: AppContext) {
         // Opened on its own (a reload), there is no login page below to go back to.
         if (nav.depth() > 1) void nav.back();
         else void nav.reLaunch(LOGIN_ROUTE);
-        void ctx.wait(200).then(() => toast('i18n_88'));
+        ctx.toastAfterLeaving(i18n.t('i18n_88'));
       } else {
-        void ctx.wait(200).then(() => toast('i18n_89'));
+        timers.toastLater(i18n.t('i18n_89'));
       }
     },
   };

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { LOGIN_ROUTE } from '@/core/routes';
+import { createTimerScope } from '@/core/timers';
 import { createCodeControl } from '../verify-code';
 
 export function createLogOffScreen(ctx: AppContext) {
   const { platform, api, nav, i18n, session } = ctx;
-  const code = createCodeControl(ctx, 'CANCEL_USER');
+  const timers = createTimerScope(platform);
+  const code = createCodeControl(ctx, 'CANCEL_USER', timers);
   const state = reactive({ phone: '', code: '', dialog: false });
   const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
   let submitting = false;
@@ -14,8 +16,11 @@ export function createLogOffScreen(ctx: AppContext) {
     state,
     code,
     onUnload() {
-      code.stop();
+      timers.dispose();
       platform.hideLoading();
+    },
+    setField(field: 'phone' | 'code', value: string) {
+      state[field] = value;
     },
     getCode() {
       return code.request(state.phone);
@@ -41,9 +46,9 @@ export function createLogOffScreen(ctx: AppContext) {
         state.dialog = false;
         session.clearAll();
         void nav.reLaunch(LOGIN_ROUTE);
-        void ctx.wait(200).then(() => toast('注销成功'));
+        ctx.toastAfterLeaving(i18n.t('注销成功'));
       } else {
-        void ctx.wait(200).then(() => toast('i18n_89'));
+        timers.toastLater(i18n.t('i18n_89'));
       }
     },
   };

@@ -34,6 +34,9 @@ export function createLoginScreen(ctx: AppContext) {
     onUnload() {
       platform.hideLoading();
     },
+    setField(field: 'phone' | 'password', value: string) {
+      state[field] = value;
+    },
     toggleConsent() {
       state.check = !state.check;
     },

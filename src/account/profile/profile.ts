@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { createTimerScope, TOAST_DELAY_MS } from '@/core/timers';
 import type { UserInfo } from '@/service/session';
 import { storeFile } from '@/service/upload';
 
@@ -14,6 +15,7 @@ export function limitRemark(text: string): string {
 export function createProfileScreen(ctx: AppContext) {
   const { platform, api, i18n, session } = ctx;
   const state = reactive({ user: {} as UserInfo });
+  const timers = createTimerScope(platform);
   let saving = false;
 
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -27,6 +29,7 @@ export function createProfileScreen(ctx: AppContext) {
       state.user = { ...(session.userInfo() ?? {}) };
     },
     onUnload() {
+      timers.dispose();
       platform.hideLoading();
     },
     setField(field: 'nickName' | 'phonenumber', value: string) {
@@ -54,8 +57,9 @@ export function createProfileScreen(ctx: AppContext) {
       saving = false;
       platform.hideLoading();
       if (!res.ok) return;
-      await ctx.wait(200);
-      platform.showToast({ title: i18n.t('i18n_1353'), icon: 'none' });
+      timers.toastLater(i18n.t('i18n_1353'));
+      // The stored record is refreshed after the toast even when the user has left the page by then.
+      await ctx.wait(TOAST_DELAY_MS);
       const info = await api.getInfoApi();
       if (info.ok) session.setUserInfo(info.envelope.user);
     },

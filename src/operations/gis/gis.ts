@@ -1,7 +1,8 @@
 import type { GisDevice } from '@contract/devices';
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Route } from '@/core/routes';
+import { createTimerScope } from '@/core/timers';
 import { debounce } from '@/kit/debounce';
 
 export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
@@ -31,6 +32,28 @@ export function statusLook(status: unknown): { marker: string; legend: string; t
 export const LEGEND = [1, 2, 0].map(statusLook);
 
 const usable = (n: number) => Number.isFinite(n) && n !== 0;
+
+/** A point the map can show: both coordinates present, numbers and not 0. */
+export const onMap = (p: Point): boolean => usable(p.latitude) && usable(p.longitude);
+
+/** Zoom of the map before anything is fitted, and when a centre is set without a fit. */
+export const START_ZOOM = 12;
+
+/**
+ * How the map frames the loaded devices: several points fit within a margin (never closer than a
+ * street), one point is shown at street zoom, none leaves the map at the centre.
+ */
+export type MapFit =
+  | { kind: 'bounds'; points: Point[]; padding: number; maxZoom: number }
+  | { kind: 'point'; point: Point; zoom: number }
+  | { kind: 'none' };
+
+export function fitFor(points: readonly Point[]): MapFit {
+  const shown = points.filter(onMap);
+  if (shown.length > 1) return { kind: 'bounds', points: shown, padding: 48, maxZoom: 16 };
+  if (shown.length === 1) return { kind: 'point', point: shown[0]!, zoom: 15 };
+  return { kind: 'none' };
+}
 
 export function pointOf(device: Pick<GisDevice, 'latitude' | 'longitude'>): Point {
   return { latitude: Number(device.latitude), longitude: Number(device.longitude) };
@@ -96,14 +119,7 @@ export function createGisScreen(ctx: AppContext) {
     /** The phone's own position, when it gave one. */
     me: null as Point | null,
   });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, fn: () => void) => {
-    const h = setTimeout(() => {
-      timers.delete(h);
-      fn();
-    }, ms);
-    timers.add(h);
-  };
+  const timers = createTimerScope(platform);
 
   async function load() {
     platform.showLoading({ title: i18n.t('i18n_98'), mask: true });
@@ -131,6 +147,14 @@ export function createGisScreen(ctx: AppContext) {
 
   return {
     state,
+    /** The markers the map draws: a device without a position has its marker but no place on the map. */
+    mapMarkers: computed(() => state.markers.filter(onMap)),
+    /** How the map frames the last load. */
+    fit: computed(() => fitFor(state.fitPoints)),
+    /** Where the map starts: the centre, or the default one while a marker tap has cleared it. */
+    startView: () => ({ centre: state.centre ?? { ...DEFAULT_CENTRE }, zoom: START_ZOOM }),
+    /** The centre to move the map to, or null while a marker tap moves it or the point is off the map. */
+    mapCentre: computed(() => (state.centre && onMap(state.centre) ? state.centre : null)),
     onShow() {
       scheduleLoad();
       void platform.getPosition().then((p) => {
@@ -138,15 +162,16 @@ export function createGisScreen(ctx: AppContext) {
       });
     },
     onHide() {
-      for (const h of timers) clearTimeout(h);
       timers.clear();
     },
     onUnload() {
-      for (const h of timers) clearTimeout(h);
-      timers.clear();
+      timers.dispose();
       loadSoon.cancel();
     },
     /** The search text is never sent: confirming or leaving the box only reloads every device. */
+    setSearch(text: string) {
+      state.search = text;
+    },
     onSearchConfirm: scheduleLoad,
     onSearchBlur: scheduleLoad,
     onMarkerTap(markerId: number) {
@@ -158,7 +183,7 @@ export function createGisScreen(ctx: AppContext) {
       if (!device) return;
       state.centre = null;
       state.card = null;
-      later(TAP_RECENTRE_MS, () => {
+      timers.later(TAP_RECENTRE_MS, () => {
         state.centre = pointOf(device);
         state.card = {
           title: cardTitle(device),
@@ -169,7 +194,7 @@ export function createGisScreen(ctx: AppContext) {
           address: text(device.address),
           device,
         };
-        later(TAP_CARD_MS, () => {
+        timers.later(TAP_CARD_MS, () => {
           state.cardShown = true;
         });
       });

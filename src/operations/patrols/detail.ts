@@ -2,6 +2,7 @@ import type { PatrolRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
+import { createTimerScope } from '@/core/timers';
 import {
   type AttachmentDisplay,
   type AttachmentList,
@@ -9,7 +10,7 @@ import {
   createAttachmentList,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
-import { type ActionKeys, runAction, TOAST_DELAY_MS } from '../run-action';
+import { type ActionKeys, runAction } from '../run-action';
 import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
 
 export const REMARK_MAX = 200;
@@ -56,8 +57,8 @@ export function createPatrolDetailScreen(ctx: AppContext) {
   });
   const form = shallowRef<AttachmentList | null>(null);
   const display = shallowRef<AttachmentDisplay | null>(null);
-  const toast = (key: string) =>
-    setTimeout(() => platform.showToast({ title: i18n.t(key), icon: 'none' }), TOAST_DELAY_MS);
+  const timers = createTimerScope(platform);
+  const toast = (key: string) => timers.toastLater(i18n.t(key));
 
   function showPanel(panel: PatrolPanel | null) {
     if (panel === 'two' && state.panel !== 'two') {
@@ -85,7 +86,7 @@ export function createPatrolDetailScreen(ctx: AppContext) {
   }
 
   async function act(run: () => Promise<Result<unknown>>, keys: ActionKeys) {
-    if (await runAction(ctx, keys, run)) await load();
+    if (await runAction(ctx, timers, keys, run)) await load();
   }
 
   const recordId = () => state.record?.id ?? state.id;
@@ -106,6 +107,7 @@ export function createPatrolDetailScreen(ctx: AppContext) {
       void load();
     },
     onUnload() {
+      timers.dispose();
       platform.hideLoading();
     },
     start() {

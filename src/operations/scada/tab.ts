@@ -28,7 +28,7 @@ export function createScadaTabScreen(ctx: AppContext) {
   return {
     ...search,
     open(row: DeviceRow) {
-      void openScadaView(ctx, row);
+      void openScadaView(ctx, row, undefined, { timers: search.timers });
     },
   };
 }

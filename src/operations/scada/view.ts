@@ -1,78 +1,83 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
-import { decodeJsonParam } from '@/core/query';
+import { createTimerScope } from '@/core/timers';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES } from './address';
+import { takeView } from './held-views';
 
 export const KEEP_ALIVE_MS = 5000;
 export const ZOOM_AFTER_MS = 1000;
 
+/** What the SCADA pages post to their parent when the user leaves them. */
+export const SCADA_CLOSE_MESSAGE = 'scada-close';
+
+export function isCloseMessage(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SCADA_CLOSE_MESSAGE;
+}
+
 export function createScadaViewScreen(ctx: AppContext) {
+  const { platform, api, nav } = ctx;
   const appOrigin = ctx.config.origin;
+  const timers = createTimerScope(platform);
   const state = reactive({
-    /** The address shown in the frame; null when the answer was no web address. */
+    /** The address shown in the frame; null when nothing may be framed. */
     address: null as string | null,
     sandbox: 'allow-scripts',
     failed: false,
-    /** Pinch zoom is allowed only once the view has settled in landscape. */
-    zoomable: false,
   });
   let messageOrigin = '';
-  let deviceNumber: string | undefined;
-  let timer: ReturnType<typeof setInterval> | undefined;
-  let zoomTimer: ReturnType<typeof setTimeout> | undefined;
   let closing = false;
 
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-    if (zoomTimer !== undefined) clearTimeout(zoomTimer);
-    zoomTimer = undefined;
+  const leave = () => {
+    timers.clear();
+    platform.allowPinchZoom(false);
   };
 
   return {
     state,
+    /**
+     * The page address names only a reference to an address this app was given by the jump; a
+     * link, a reference used before, or a reload (the app's memory is gone) frames nothing.
+     */
     onLoad(query: Query) {
-      const { model } = ctx.platform.systemInfo();
-      const address = buildViewAddress(decodeJsonParam<unknown>(query.url), model);
-      if (address) {
-        const fence = frameFence(address, appOrigin);
-        state.address = address;
-        state.sandbox = fence.sandbox;
-        messageOrigin = fence.messageOrigin;
-      } else {
+      const held = takeView(query.view);
+      const address = held ? buildViewAddress(held.answer, platform.systemInfo().model) : null;
+      if (!held || !address) {
         state.failed = true;
+        return;
       }
-      deviceNumber = query.deviceNumber || undefined;
+      const fence = frameFence(address, appOrigin);
+      state.address = address;
+      state.sandbox = fence.sandbox;
+      messageOrigin = fence.messageOrigin;
+      const { deviceNumber } = held;
       // Started once: a view that was hidden does not read again when it shows.
-      timer = setInterval(() => {
-        if (deviceNumber) void ctx.api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...KEEP_ALIVE_INDICES] });
-      }, KEEP_ALIVE_MS);
+      if (deviceNumber) {
+        timers.every(KEEP_ALIVE_MS, () => {
+          void api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...KEEP_ALIVE_INDICES] });
+        });
+      }
     },
     onShow() {
-      zoomTimer = setTimeout(() => {
-        state.zoomable = true;
-      }, ZOOM_AFTER_MS);
+      timers.later(ZOOM_AFTER_MS, () => platform.allowPinchZoom(true));
     },
-    onHide() {
-      stop();
-      state.zoomable = false;
-    },
+    onHide: leave,
     onUnload() {
-      stop();
-      state.zoomable = false;
+      leave();
+      timers.dispose();
     },
     /**
-     * A message from the frame's own window (the view checks the source). Only the view address's
-     * origin may close the screen; messages from anywhere else are ignored.
+     * A message from the frame's own window (the view checks the source). Only the close message,
+     * from the view address's origin, closes the screen; anything else is ignored.
      */
-    onFrameMessage(origin: string) {
-      if (closing || !state.address || origin !== messageOrigin) return;
+    onFrameMessage(origin: string, data: unknown) {
+      if (closing || !state.address || origin !== messageOrigin || !isCloseMessage(data)) return;
       closing = true;
-      void ctx.nav.redirectTo('pages/zutai/null');
+      void nav.redirectTo('pages/zutai/null');
     },
+    /** The close control and the failed state's way back; a view opened alone leads home. */
     close() {
-      void ctx.nav.back();
+      void nav.titleBarBack();
     },
   };
 }

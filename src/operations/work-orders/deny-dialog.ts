@@ -1,12 +1,18 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { runAction } from '../run-action';
+import type { TimerScope } from '@/core/timers';
+import { type ActionOptions, runAction } from '../run-action';
 
 /**
  * The deny dialog shared by the list and the detail screen. The reason stays between openings,
  * even after a deny, so a reason typed for one order is still there for the next.
  */
-export function createDenyDialog(ctx: AppContext, onDenied: () => void) {
+export function createDenyDialog(
+  ctx: AppContext,
+  timers: TimerScope,
+  onDenied: () => void,
+  options: ActionOptions = {},
+) {
   const { api } = ctx;
   const state = reactive({ visible: false, reason: '', orderId: null as number | null });
 
@@ -16,6 +22,9 @@ export function createDenyDialog(ctx: AppContext, onDenied: () => void) {
       state.orderId = order.id;
       state.visible = true;
     },
+    setReason(text: string) {
+      state.reason = text;
+    },
     cancel() {
       state.visible = false;
     },
@@ -24,7 +33,7 @@ export function createDenyDialog(ctx: AppContext, onDenied: () => void) {
       const id = state.orderId;
       const keys = { loading: 'i18n_5', done: 'i18n_6', failed: 'i18n_7' };
       // A refused or failed deny keeps the dialog open with its reason.
-      if (await runAction(ctx, keys, () => api.denialWordOrderApi({ id, remark: state.reason }))) {
+      if (await runAction(ctx, timers, keys, () => api.denialWordOrderApi({ id, remark: state.reason }), options)) {
         state.visible = false;
         onDenied();
       }

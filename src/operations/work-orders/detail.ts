@@ -2,6 +2,7 @@ import type { WorkOrderRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
+import { createTimerScope } from '@/core/timers';
 import {
   type AttachmentDisplay,
   type AttachmentList,
@@ -9,7 +10,7 @@ import {
   createAttachmentList,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
-import { type ActionKeys, runAction, TOAST_DELAY_MS } from '../run-action';
+import { type ActionKeys, runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
 
@@ -59,9 +60,10 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
   // A fresh list each time the screen switches to the form; the read-only panel builds its display.
   const form = shallowRef<AttachmentList | null>(null);
   const display = shallowRef<AttachmentDisplay | null>(null);
-  const deny = createDenyDialog(ctx, () => void nav.back());
-  const toast = (key: string) =>
-    setTimeout(() => platform.showToast({ title: i18n.t(key), icon: 'none' }), TOAST_DELAY_MS);
+  const timers = createTimerScope(platform);
+  const toast = (key: string) => timers.toastLater(i18n.t(key));
+  // A deny closes the detail, so its success toast is left for the list below.
+  const deny = createDenyDialog(ctx, timers, () => void nav.back(), { leavesWhenDone: true });
 
   function showPanel(panel: Panel | null) {
     if (panel === 'two' && state.panel !== 'two') {
@@ -88,7 +90,7 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
   }
 
   async function act(run: () => Promise<Result<unknown>>, keys: ActionKeys) {
-    if (await runAction(ctx, keys, run)) await load();
+    if (await runAction(ctx, timers, keys, run)) await load();
   }
 
   return {
@@ -104,6 +106,7 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
       void load();
     },
     onUnload() {
+      timers.dispose();
       platform.hideLoading();
     },
     reject() {

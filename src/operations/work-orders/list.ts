@@ -21,7 +21,7 @@ export function createWorkOrdersScreen(ctx: AppContext) {
         ...(tab === 0 ? {} : { status: tab }),
       }),
   });
-  const deny = createDenyDialog(ctx, search.reloadSoon);
+  const deny = createDenyDialog(ctx, search.timers, search.reloadSoon);
   return {
     ...search,
     deny,
@@ -30,11 +30,11 @@ export function createWorkOrdersScreen(ctx: AppContext) {
     },
     async accept(row: WorkOrderRow) {
       const keys = { loading: 'i18n_87', done: 'i18n_88', failed: 'i18n_89' };
-      if (await runAction(ctx, keys, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
+      if (await runAction(ctx, search.timers, keys, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     async start(row: WorkOrderRow) {
       const keys = { loading: 'i18n_90', done: 'i18n_91', failed: 'i18n_92' };
-      if (await runAction(ctx, keys, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
+      if (await runAction(ctx, search.timers, keys, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     open(row: WorkOrderRow) {
       void nav.navigateTo(WORK_ORDER_DETAIL_ROUTE, { status: row.status, id: row.id });

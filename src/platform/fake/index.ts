@@ -31,6 +31,7 @@ export type FakeEvent = { at: number } & (
   | { kind: 'pickVideo'; options: PickVideoOptions }
   | { kind: 'preview'; urls: string[]; current: number }
   | { kind: 'orientation'; orientation: Orientation }
+  | { kind: 'pinchZoom'; on: boolean }
   | { kind: 'locale'; locale: PlatformLocale }
   | { kind: 'location'; path: string }
   | { kind: 'exit' }
@@ -112,6 +113,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       record<'orientation'>({ kind: 'orientation', orientation });
       return options.canLockOrientation ?? true;
     },
+    allowPinchZoom: (on) => record<'pinchZoom'>({ kind: 'pinchZoom', on }),
     systemInfo: () => options.system ?? { platform: 'android', model: 'Test phone' },
     appInfo: async () => options.appInfo ?? { name: 'Harlune IoT', version: '1.0.41' },
     setLocale: (locale) => record<'locale'>({ kind: 'locale', locale }),

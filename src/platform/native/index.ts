@@ -120,6 +120,9 @@ export async function createNativePlatform(): Promise<Platform> {
       }
     },
 
+    // The web view honours the page's viewport tag as a browser does.
+    allowPinchZoom: web.allowPinchZoom,
+
     systemInfo: () => ({ platform: device.platform, model: device.model }),
     async appInfo() {
       const info = await App.getInfo();

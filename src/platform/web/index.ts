@@ -80,6 +80,9 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
   });
 }
 
+const ZOOMABLE_VIEWPORT =
+  'width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes, viewport-fit=cover';
+
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
 
 export function createWebPlatform(): Platform {
@@ -89,6 +92,9 @@ export function createWebPlatform(): Platform {
   let textToast: ToastWrapperInstance | undefined;
   let loading: ToastWrapperInstance | undefined;
   let locale: PlatformLocale = 'zh';
+  // The page's own viewport is the fixed one; zoom is that with the scale limits lifted.
+  const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  const fixedViewport = viewport?.content ?? '';
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
@@ -203,6 +209,11 @@ export function createWebPlatform(): Platform {
       } catch {
         return false;
       }
+    },
+
+    allowPinchZoom(on) {
+      if (!viewport) return;
+      viewport.content = on ? ZOOMABLE_VIEWPORT : fixedViewport;
     },
 
     systemInfo() {

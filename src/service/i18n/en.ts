@@ -763,4 +763,7 @@ export const en: Readonly<Record<string, string>> = {
   请输入账号: 'Please input Username',
   请输入密码: 'Please enter password',
   法律文件: 'legal document',
+  返回: 'Back',
+  关闭: 'Close',
+  地图底图无法加载: 'Map tiles are unavailable; device positions are still shown.',
 };

@@ -768,6 +768,9 @@ export const zh = {
   请输入账号: '请输入账号',
   请输入密码: '请输入密码',
   法律文件: '法律文件',
+  返回: '返回',
+  关闭: '关闭',
+  地图底图无法加载: '地图底图无法加载，仍显示设备位置',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
