@@ -44,8 +44,13 @@ describe('"my" tab', () => {
     expect(fake.toasts()).toEqual(['服务异常']);
   });
 
-  it('logout asks (in the stored language), then clears the whole store and relaunches login without a request', async () => {
-    const { ctx, fake, routes } = await signedIn();
+  it('logout asks (in the stored language), ends the login at the service, clears the whole store and relaunches login', async () => {
+    const { ctx, fake, routes, service } = await signedIn();
+    const ended: string[] = [];
+    service.on('POST /appLogin/logout', ({ headers }) => {
+      ended.push(headers.Authorization ?? '');
+      return { code: 200, msg: '', data: null };
+    });
     const screen = createMyScreen(ctx);
     fake.answerModals('confirm');
     await screen.logout();
@@ -58,7 +63,25 @@ describe('"my" tab', () => {
     });
     expect(fake.storage.dump()).toEqual({});
     expect(routes()).toEqual(['pages/login/index']);
-    expect(fake.requests()).toEqual([]);
+    expect(ended).toEqual([`Bearer ${SIGNED_IN_STORE.token}`]);
+    expect(fake.toasts()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no signal', answer: () => ({ ok: false, error: { reason: 'network', message: 'down' } }) as const },
+    {
+      name: 'an expired login',
+      answer: () => ({ ok: true, status: 200, body: { code: 401, msg: 'expired' } }) as const,
+    },
+  ])('logout with $name still clears everything, silently', async ({ answer }) => {
+    const { ctx, fake, routes } = await signedIn();
+    fake.respondWith(answer);
+    fake.answerModals('confirm');
+    await createMyScreen(ctx).logout();
+    await flush(10);
+    expect(fake.storage.dump()).toEqual({});
+    expect(routes()).toEqual(['pages/login/index']);
+    expect(fake.toasts()).toEqual([]);
   });
 
   it('a cancelled logout keeps everything', async () => {
@@ -91,17 +114,25 @@ describe('account cancellation', () => {
     expect(screen.state.dialog).toBe(true);
   });
 
-  it('on success clears the store, relaunches login and says so 200 ms later', async () => {
+  it('on success ends the login, clears the store, relaunches login and says so 200 ms later', async () => {
     const { screen, fake, service, routes } = await open();
     const bodies: unknown[] = [];
     service.on('POST /appLogin/cancelUser', ({ body, headers }) => {
       bodies.push({ body, auth: headers.Authorization });
       return ok(true);
     });
+    // The service has ended the login with the account already, so the logout is refused; quietly.
+    service.on('POST /appLogin/logout', ({ headers }) => {
+      bodies.push({ logout: headers.Authorization });
+      return { code: 401, msg: 'expired' };
+    });
     Object.assign(screen.state, { phone: 'demo@example.com', code: '123456' });
     await screen.confirm();
     await flush(10);
-    expect(bodies).toEqual([{ body: { phone: 'demo@example.com', code: '123456' }, auth: 'Bearer tok' }]);
+    expect(bodies).toEqual([
+      { body: { phone: 'demo@example.com', code: '123456' }, auth: 'Bearer tok' },
+      { logout: 'Bearer tok' },
+    ]);
     expect(fake.storage.dump()).toEqual({});
     expect(routes()).toEqual(['pages/login/index']);
     await vi.advanceTimersByTimeAsync(200);

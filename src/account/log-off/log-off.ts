@@ -44,6 +44,9 @@ export function createLogOffScreen(ctx: AppContext) {
       if (!res.ok) return;
       if (res.envelope.data === true) {
         state.dialog = false;
+        // The service ends a cancelled account's logins itself; asking it to end this one as well
+        // costs nothing and covers a service that does not.
+        void api.logoutApi({});
         session.clearAll();
         void nav.reLaunch(LOGIN_ROUTE);
         ctx.toastAfterLeaving(i18n.t('注销成功'));

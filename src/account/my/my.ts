@@ -41,6 +41,9 @@ export function createMyScreen(ctx: AppContext) {
         confirmText: i18n.t('i18n_1361'),
       });
       if (!answer.confirm) return;
+      // The service ends the login too, so a copied token stops working. The call reads the token
+      // before the store is cleared and is not waited for: logging out works with no signal as well.
+      void api.logoutApi({});
       // Everything goes, the chosen language too: the next start is a fresh install's.
       session.clearAll();
       void nav.reLaunch(LOGIN_ROUTE);
