@@ -2,12 +2,7 @@ import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
-import {
-  createDetailFrame,
-  type DetailFrameConfig,
-  PLACEHOLDER_NAMES,
-  statusPicture,
-} from '@/devices/core/detail-frame';
+import { createDetailFrame, type DetailFrameConfig, PLACEHOLDER_NAMES } from '@/devices/core/detail-frame';
 import { CONSTANT } from '@/devices/core/registers';
 import { deviceContext, entry } from '../support/devices';
 import { ok, STUB_ROWS, stubPages } from '../support/test-context';
@@ -543,16 +538,5 @@ describe('leaving the screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     frame.previewPicture();
     expect(fake.of('preview')).toHaveLength(1);
-  });
-});
-
-describe('status pictures', () => {
-  it.each([
-    [true, false, 'normal'],
-    [true, true, 'normal'],
-    [false, true, 'stopped'],
-    [false, false, 'abnormal'],
-  ] as const)('normal %s, system item %s → %s', (normal, system, picture) => {
-    expect(statusPicture(normal, system)).toBe(picture);
   });
 });

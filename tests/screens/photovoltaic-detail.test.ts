@@ -42,14 +42,14 @@ describe('opening', () => {
     const list = t.fake.requests().find((r) => r.url.endsWith('/getHrlDeviceList'));
     expect(list?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 1 });
     expect(t.shown()).toMatchObject({ '0x3000': '45.2', '0x3002': '540.2', '0x3010': '12386.4' });
-    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('东坡光伏提水站');
     expect(t.screen.offersStop()).toBe(true);
   });
 
   it('before any answer: system stopped, the rest normal, the defaults shown and the button offering start', () => {
     const t = photovoltaicDetail();
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
     expect(t.shown()).toMatchObject({ '0x3000': '31.60', '0x3002': '537.6', '0x3003': '120.0', '0x3006': '0.0' });
     expect(t.screen.offersStop()).toBe(false);
     expect(t.screen.wheelNames()).toEqual(['设备1', '设备2', '设备3']);
@@ -61,17 +61,17 @@ describe('opening', () => {
     const toast = vi.spyOn(t.ctx.platform, 'showToast');
     t.screen.onLoad({ ...QUERY, status: '0' });
     t.screen.onShow();
-    expect(t.pictures()[1]).toBe('normal');
+    expect(t.tones()[1]).toBe('normal');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该设备已离线！', duration: 2000 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.tones()[1]).toBe('fault');
   });
 
   it('an online route with an offline record stays abnormal on the next showing', async () => {
     const t = await opened({ recordStatus: 0 });
     t.screen.onHide();
     t.screen.onShow();
-    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.tones()[1]).toBe('fault');
   });
 
   it.each([
@@ -108,19 +108,19 @@ describe('live values', () => {
   });
 
   it.each([
-    ['0x4023 = 3', [entry('4023', 3)], ['stopped', 'normal', 'normal', 'normal'], true],
-    ['0x4023 = 0', [entry('4023', 0)], ['stopped', 'normal', 'normal', 'normal'], false],
+    ['0x4023 = 3', [entry('4023', 3)], ['off', 'normal', 'normal', 'normal'], true],
+    ['0x4023 = 0', [entry('4023', 0)], ['off', 'normal', 'normal', 'normal'], false],
     [
       'an alarm and a fault',
       [entry('4023', 5), entry('5000', 1), entry('402A', 1)],
-      ['normal', 'normal', 'abnormal', 'abnormal'],
+      ['normal', 'normal', 'fault', 'fault'],
       true,
     ],
-  ])('%s', async (_name, data, pictures, offersStop) => {
+  ])('%s', async (_name, data, tones, offersStop) => {
     const t = await opened();
     t.answer(data);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.pictures()).toEqual(pictures);
+    expect(t.tones()).toEqual(tones);
     expect(t.screen.offersStop()).toBe(offersStop);
   });
 
@@ -129,7 +129,7 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(Array(10).fill('0'));
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
   });
 

@@ -52,7 +52,7 @@ describe('opening', () => {
       [2, 'i18n_516', true],
       [3, 'i18n_517', false],
     ]);
-    expect(t.pictures()).toEqual(['normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal']);
     expect(t.screen.state.name).toBe('三圣乡远程供水');
   });
 
@@ -68,12 +68,12 @@ describe('opening', () => {
       module: '正常',
       sensor: '正常',
     });
-    expect(t.pictures()).toEqual(['normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal']);
   });
 
   it('an offline device shows the network item abnormal and the offline toast on every return', async () => {
     const t = await opened({ recordStatus: 0 }, { ...QUERY, status: '0' });
-    expect(t.pictures()[0]).toBe('abnormal');
+    expect(t.tones()[0]).toBe('fault');
     expect(t.fake.toasts()).toEqual(['该设备已离线！']);
     t.screen.onHide();
     t.screen.onShow();
@@ -82,10 +82,10 @@ describe('opening', () => {
 
   it('a record with status 1 turns the network item normal until the screen is shown again', async () => {
     const t = await opened({ recordStatus: 1 }, { ...QUERY, status: '0' });
-    expect(t.pictures()[0]).toBe('normal');
+    expect(t.tones()[0]).toBe('normal');
     t.screen.onHide();
     t.screen.onShow();
-    expect(t.pictures()[0]).toBe('abnormal');
+    expect(t.tones()[0]).toBe('fault');
   });
 
   it('there is no switch sheet: the name cannot be tapped to change device', async () => {
@@ -128,7 +128,7 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(Array(8).fill('0'));
-    expect(t.pictures()).toEqual(['normal', 'abnormal']);
+    expect(t.tones()).toEqual(['normal', 'fault']);
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
   });
 

@@ -1,45 +1,9 @@
-import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { options, tabKeys } from '@/devices/core/tab-helpers';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
-
-const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
-  pairs.map(([value, name]) => ({ value, name }));
-
-/** Keys shared by the restoring tabs; each tab still carries its own overlay, toast and button keys. */
-function restoringKeys(k: {
-  loading: string;
-  submitLoading?: string;
-  success?: string;
-  failure?: string;
-  submitButton?: string;
-  rangeMin: string;
-  rangeMax: string;
-  /** First of the tab's consecutive "请输入" keys. */
-  placeholderFrom: number;
-}): TabKeys {
-  const p = (n: number) => `i18n_${k.placeholderFrom + n}`;
-  return {
-    loading: k.loading,
-    ...(k.submitLoading ? { submitLoading: k.submitLoading } : {}),
-    ...(k.success ? { success: k.success } : {}),
-    ...(k.failure ? { failure: k.failure } : {}),
-    ...(k.submitButton ? { submitButton: k.submitButton } : {}),
-    placeholders: { decimal: p(0), range: p(1), text: p(2), plain: p(3) },
-    decimalMin: 'i18n_1167',
-    decimalMax: 'i18n_1168',
-    decimalPlaces: 'i18n_1169',
-    rangeMin: k.rangeMin,
-    rangeMax: k.rangeMax,
-  };
-}
 
 const STANDARD = {
   view: 'standard',
@@ -320,7 +284,7 @@ export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   reading('流量计1_累计流量', '0x0069', 'm³'),
 ];
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
     title: 'i18n_537',
@@ -328,7 +292,7 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       ...STANDARD,
       descriptors: SET_PARAMETERS,
       afterWrite: 'store-then-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_485',
         submitLoading: 'i18n_482',
         success: 'i18n_483',
@@ -347,7 +311,7 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       ...STANDARD,
       descriptors: PRESSURE_SETTING,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_436',
         submitLoading: 'i18n_433',
         success: 'i18n_434',
@@ -366,7 +330,7 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       ...STANDARD,
       descriptors: PID_DEBUGGING,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_174',
         submitLoading: 'i18n_171',
         success: 'i18n_172',
@@ -385,7 +349,7 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       ...STANDARD,
       descriptors: SLEEP_FUNCTION,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_154',
         submitLoading: 'i18n_151',
         success: 'i18n_152',
@@ -404,7 +368,7 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       ...STANDARD,
       descriptors: WATER_LEVEL_CONTROL,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_361',
         submitLoading: 'i18n_358',
         success: 'i18n_359',
@@ -453,13 +417,9 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       rangeCheck: 'restoring',
       submit: 'none',
       afterWrite: 'none',
-      keys: restoringKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
+      keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

@@ -44,3 +44,16 @@ export function fieldsMatching<F>(fields: readonly F[], indexOf: (f: F) => strin
     return index !== undefined && matchesIndex(index, entry.dataIndex);
   });
 }
+
+/** Six pumps' registers, from each block's first register. */
+export function pumpRegisters<K extends string>(first: Readonly<Record<K, number>>) {
+  return [0, 1, 2, 3, 4, 5].map((i) => {
+    const row = { pump: i + 1 } as { pump: number } & Record<K, RegisterIndex>;
+    for (const [name, at] of Object.entries(first) as [K, number][]) row[name] = hex(at + i) as never;
+    return row;
+  });
+}
+
+export function hex(n: number): RegisterIndex {
+  return `0x${n.toString(16).toUpperCase().padStart(4, '0')}`;
+}

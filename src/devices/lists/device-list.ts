@@ -1,9 +1,10 @@
-import type { DeviceRow } from '@contract/devices';
+import type { DeviceRow, DeviceTypeCode } from '@contract/devices';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import type { DeviceDescriptor } from '@/devices/core/descriptor';
 import { createSearchList } from '@/kit/search-list';
 
 export const DEVICE_PAGE_SIZE = 10;
@@ -15,7 +16,7 @@ export const UNBIND_RELOAD_MS = 1000;
 
 export interface DeviceListConfig {
   /** Device type code sent with every page request. */
-  type: 0 | 1 | 2 | 3 | 5;
+  type: DeviceTypeCode;
   /** Title key; with `titleFromQuery` a `title` in the route wins. */
   titleKey: string;
   titleFromQuery: boolean;
@@ -38,95 +39,10 @@ export interface DeviceListConfig {
   detailRoute: Route;
 }
 
-const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
-
-export const DEVICE_LISTS = {
-  constantPressure: {
-    type: 0,
-    titleKey: 'i18n_518',
-    titleFromQuery: true,
-    placeholderKey: 'i18n_519',
-    overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/hygs.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_520',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_521',
-    noAddressKey: 'i18n_1400',
-    onShow: 'clear-refresh',
-    manage: true,
-    detailRoute: 'pages/index/hygs/detail',
-  },
-  pumpRoom: {
-    type: 2,
-    titleKey: 'i18n_1057',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1058',
-    overlayKey: 'i18n_1061',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/zhbf.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1059',
-    numberKey: null,
-    addressKey: 'i18n_1060',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhbf/detail',
-  },
-  photovoltaic: {
-    type: 1,
-    titleKey: 'i18n_1237',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1238',
-    overlayKey: 'i18n_1244',
-    badgeKeys: ['i18n_1241', 'i18n_1242', 'i18n_1243'],
-    picture: 'static/index/zhgf.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1239',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_1240',
-    noAddressKey: null,
-    onShow: 'clear-refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhgf/detail',
-  },
-  drainage: {
-    type: 3,
-    titleKey: 'i18n_1273',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1274',
-    overlayKey: 'i18n_1277',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/zhps.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1275',
-    numberKey: null,
-    addressKey: 'i18n_1276',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhps/detail',
-  },
-  remoteSupply: {
-    type: 5,
-    titleKey: 'i18n_1390',
-    titleFromQuery: true,
-    placeholderKey: 'i18n_519',
-    overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/zutai/sb.png',
-    pictureFromQuery: true,
-    siteKey: 'i18n_520',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_521',
-    noAddressKey: null,
-    onShow: 'reload',
-    manage: false,
-    detailRoute: 'pages/index/ycgs/detail',
-  },
-} as const satisfies Record<string, DeviceListConfig>;
+/** A type's list as its descriptor declares it, with the type code and detail screen from its facts. */
+export function listConfigOf(d: Pick<DeviceDescriptor, 'facts' | 'list'>): DeviceListConfig {
+  return { ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
+}
 
 export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 

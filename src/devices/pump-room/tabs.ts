@@ -1,17 +1,9 @@
-import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor, FieldOption, TabKeys } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { options } from '@/devices/core/tab-helpers';
 
 /** The parameter groups of the pump room controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
-
-const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
-  pairs.map(([value, name]) => ({ value, name }));
 
 /**
  * Each tab's own keys. The keys of one tab sit in one block of the catalog: the placeholders
@@ -144,7 +136,7 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
   ...segment([862, 863, 864, 865], 0x1022),
 ];
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
     title: 'i18n_1076',
@@ -201,8 +193,4 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
   },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

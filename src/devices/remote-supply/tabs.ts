@@ -1,15 +1,14 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
-import { AUTOMATIC, MANUAL } from './apply-answer';
+import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
+import { tabKeys } from '@/devices/core/tab-helpers';
+import { STATUS_TAB } from './status-query';
+
+/** Texts of the mode; the same Chinese words in every language. */
+export const AUTOMATIC = '自动';
+export const MANUAL = '手动';
 
 /** The two tabs of the parameter screen, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  kind: 'form' | 'status';
-}
 
 const level = (name: string, csName: `0x${string}`): FieldDescriptor => ({
   name,
@@ -49,28 +48,21 @@ export const SET_PARAMETERS_TAB: TabConfig = {
   rangeCheck: 'restoring',
   submit: 'changed-only',
   afterWrite: 'store-then-reload',
-  keys: {
+  keys: tabKeys({
     loading: 'i18n_485',
     submitLoading: 'i18n_482',
     success: 'i18n_483',
     failure: 'i18n_484',
     submitButton: 'i18n_463',
-    placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
-    decimalMin: 'i18n_1167',
-    decimalMax: 'i18n_1168',
-    decimalPlaces: 'i18n_1169',
     rangeMin: 'i18n_480',
     rangeMax: 'i18n_481',
-  },
+    placeholderFrom: 457,
+  }),
 };
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
-  2: { type: 2, title: 'i18n_537', kind: 'form' },
-  3: { type: 3, title: 'i18n_1389', kind: 'status' },
+export const TABS: Readonly<Record<TabType, ParamsTabDef<TabType>>> = {
+  2: { type: 2, title: 'i18n_537', config: SET_PARAMETERS_TAB },
+  3: { type: 3, title: 'i18n_1389', status: STATUS_TAB },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);
