@@ -1,7 +1,7 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { formatFixed } from '@/devices/core/mapping';
-import { CONSTANT, lookupKey, matchesIndex, pumpRegisters } from '@/devices/core/registers';
+import { CONSTANT, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import type { PumpState } from '@/devices/core/tone';
 import { CONSTANT_PRESSURE, SUMMARY_CELLS } from './descriptor';
@@ -17,11 +17,7 @@ export const PUMP_REGISTERS = pumpRegisters({ frequency: 0x4005, current: 0x400b
 
 /** Every values request, in this order. */
 export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   ...POWER_REGISTERS,
   '0x5000',
   ...PUMP_REGISTERS.map((p) => p.frequency),

@@ -1,10 +1,4 @@
-import {
-  type CellDef,
-  COMMON_BADGES,
-  type DeviceDescriptor,
-  type PumpColumn,
-  STANDARD_STATUS_ITEMS,
-} from '@/devices/core/descriptor';
+import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -33,7 +27,6 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     titleFromQuery: true,
     placeholderKey: 'i18n_519',
     overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
     picture: 'static/index/hygs.png',
     pictureFromQuery: false,
     siteKey: 'i18n_520',
@@ -60,7 +53,6 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     alarm: ALARM_WORD,
     fault: FAULT_WORD,
   },
-  statusItems: STANDARD_STATUS_ITEMS,
   sections: [
     { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },

@@ -1,17 +1,9 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { options, tabKeys } from '@/devices/core/tab-helpers';
+import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
-
-const STANDARD = {
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-} as const;
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
   { name: 'i18n_465', type: 'input', csName: '0x1002', value: '', min: 0, max: 6, plo: '(0-6)', disable: true },
@@ -257,18 +249,6 @@ const sensor = (name: string, csName: `0x${string}`, zero: string, one: string):
   disable: true,
 });
 
-const reading = (name: string, csName: `0x${string}`, unit: string): FieldDescriptor => ({
-  name,
-  type: 'input',
-  csName,
-  value: '--',
-  min: 0,
-  max: 6,
-  unit,
-  plo: '--',
-  disable: true,
-});
-
 export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   sensor('红外状态', '0x0020', '正常', '有人'),
   sensor('门禁数据', '0x0021', '关门', '开门'),
@@ -279,9 +259,9 @@ export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   sensor('高水位告警', '0x0024', '正常', '告警'),
   sensor('烟雾传感器', '0x0025', '正常', '告警'),
   sensor('水箱开关报警', '0x0026', '正常', '告警'),
-  reading('液位', '0x000E', 'm'),
-  reading('流量计1_瞬时流量', '0x0064', 'm³/h'),
-  reading('流量计1_累计流量', '0x0069', 'm³'),
+  shownReading('液位', '0x000E', 'm'),
+  shownReading('流量计1_瞬时流量', '0x0064', 'm³/h'),
+  shownReading('流量计1_累计流量', '0x0069', 'm³'),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
@@ -289,26 +269,17 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 2,
     title: 'i18n_537',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: SET_PARAMETERS,
       afterWrite: 'store-then-reload',
-      keys: tabKeys({
-        loading: 'i18n_485',
-        submitLoading: 'i18n_482',
-        success: 'i18n_483',
-        failure: 'i18n_484',
-        submitButton: 'i18n_463',
-        rangeMin: 'i18n_480',
-        rangeMax: 'i18n_481',
-        placeholderFrom: 457,
-      }),
+      keys: SET_PARAMETERS_KEYS,
     },
   },
   3: {
     type: 3,
     title: 'i18n_538',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: PRESSURE_SETTING,
       afterWrite: 'store-and-reload',
       keys: tabKeys({
@@ -327,7 +298,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 4,
     title: 'i18n_539',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: PID_DEBUGGING,
       afterWrite: 'store-and-reload',
       keys: tabKeys({
@@ -346,7 +317,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 5,
     title: 'i18n_540',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: SLEEP_FUNCTION,
       afterWrite: 'store-and-reload',
       keys: tabKeys({
@@ -365,7 +336,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 6,
     title: 'i18n_541',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: WATER_LEVEL_CONTROL,
       afterWrite: 'store-and-reload',
       keys: tabKeys({

@@ -89,10 +89,12 @@ export const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
 /** Everything the shared device screens need to know about one type, besides its answer rule. */
 export interface DeviceDescriptor<Tab extends number = number> {
   facts: DeviceTypeFacts;
-  list: Omit<DeviceListConfig, 'type' | 'detailRoute'>;
+  /** The list screen; the common badge texts where `badgeKeys` is left out. */
+  list: Omit<DeviceListConfig, 'type' | 'detailRoute' | 'badgeKeys'> & Partial<Pick<DeviceListConfig, 'badgeKeys'>>;
   detail: Omit<DetailFrameConfig, 'deviceType' | 'settingsRoute' | 'dataIndexList'>;
   status: StatusRegisters;
-  statusItems: readonly StatusItemDef[];
+  /** The status row; the standard four items where left out. */
+  statusItems?: readonly StatusItemDef[];
   sections: readonly DetailSection[];
   menu: SettingsMenuConfig<Tab>;
   params: ParamsScreenConfig;

@@ -1,15 +1,17 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { MessageKey } from '@/service/i18n/catalog';
-import type {
-  CellDef,
-  CellLayout,
-  DetailRule,
-  DetailSection,
-  DeviceDescriptor,
-  DeviceView,
-  PumpColumn,
-  PumpRowView,
+import {
+  type CellDef,
+  type CellLayout,
+  type DetailRule,
+  type DetailSection,
+  type DeviceDescriptor,
+  type DeviceView,
+  type PumpColumn,
+  type PumpRowView,
+  STANDARD_STATUS_ITEMS,
+  type StatusItemDef,
 } from './descriptor';
 import { createDetailFrame } from './detail-frame';
 import type { Label } from './text';
@@ -70,13 +72,13 @@ export function createDeviceDetail<V extends DeviceView>(
   });
   const selectedTab = ref(0);
 
-  const toneOf = (from: (typeof d.statusItems)[number]['from']): Tone => {
+  const toneOf = (from: StatusItemDef['from']): Tone => {
     if (from === 'system') return statusTone(view.systemNormal === true, true);
     if (from === 'network') return statusTone(frame.state.network);
     return statusTone((from === 'alarm' ? view.alarmNormal : view.faultNormal) !== false);
   };
   const statusItems = computed<StatusItemView[]>(() =>
-    d.statusItems.map((item) => ({ name: item.name, tone: toneOf(item.from) })),
+    (d.statusItems ?? STANDARD_STATUS_ITEMS).map((item) => ({ name: item.name, tone: toneOf(item.from) })),
   );
 
   const cellView = (c: CellDef): CellView => {

@@ -1,4 +1,5 @@
-import type { FieldOption, TabKeys } from './param-form';
+import type { RegisterIndex } from '@contract/devices';
+import type { FieldDescriptor, FieldOption, TabKeys } from './param-form';
 
 /** Radio options from value and name pairs. */
 export const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
@@ -34,3 +35,37 @@ export function tabKeys(k: {
     rangeMax: k.rangeMax,
   };
 }
+
+/** A reading the tab shows and never writes: "--" until the device reports it. */
+export const shownReading = (name: string, csName: RegisterIndex, unit: string): FieldDescriptor => ({
+  name,
+  type: 'input',
+  csName,
+  value: '--',
+  min: 0,
+  max: 6,
+  unit,
+  plo: '--',
+  disable: true,
+});
+
+/** The variants of a plain parameter form: verified load, restoring checks, only changed fields sent. */
+export const STANDARD_FORM = {
+  view: 'standard',
+  load: 'verified',
+  decimalCheck: 'restoring',
+  rangeCheck: 'restoring',
+  submit: 'changed-only',
+} as const;
+
+/** The "set parameters" tab's keys, which the booster and the remote supply station share. */
+export const SET_PARAMETERS_KEYS = tabKeys({
+  loading: 'i18n_485',
+  submitLoading: 'i18n_482',
+  success: 'i18n_483',
+  failure: 'i18n_484',
+  submitButton: 'i18n_463',
+  rangeMin: 'i18n_480',
+  rangeMax: 'i18n_481',
+  placeholderFrom: 457,
+});

@@ -1,6 +1,6 @@
 import type { DeviceRecord, IndexEntry } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
-import { lookupKey, matchesIndex, pumpRegisters } from '@/devices/core/registers';
+import { LEVEL_CONTROL_BLOCK, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import { type FixedText, fixed } from '@/devices/core/text';
 import type { PumpState } from '@/devices/core/tone';
@@ -16,11 +16,7 @@ export const PUMP_REGISTERS = pumpRegisters({ hours: 0x4031, mode: 0x1501, state
  * always have; the service reads both forms and answers bare digits either way.
  */
 export const DATA_INDEX_LIST: readonly string[] = [
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   '0x401D',
   '0x5000',
   '0x4005',
@@ -38,14 +34,7 @@ export const DATA_INDEX_LIST: readonly string[] = [
   '0x000E',
   '0x000F',
   ...PUMP_REGISTERS.map((p) => p.state),
-  '1028',
-  '1030',
-  '1031',
-  '1032',
-  '1102',
-  '1037',
-  '1038',
-  '1039',
+  ...LEVEL_CONTROL_BLOCK,
   '1558',
   '1559',
   '151A',

@@ -1,11 +1,5 @@
 import type { RegisterIndex } from '@contract/devices';
-import {
-  type CellDef,
-  COMMON_BADGES,
-  type DeviceDescriptor,
-  type PumpColumn,
-  STANDARD_STATUS_ITEMS,
-} from '@/devices/core/descriptor';
+import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { FAULT_WORD } from '@/devices/core/status-registers';
 import { fixed } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
@@ -77,7 +71,6 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     titleFromQuery: false,
     placeholderKey: 'i18n_1274',
     overlayKey: 'i18n_1277',
-    badgeKeys: COMMON_BADGES,
     picture: 'static/index/zhps.png',
     pictureFromQuery: false,
     siteKey: 'i18n_1275',
@@ -108,7 +101,6 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     system: { register: '0x3015', normal: [1, 3, 5] },
     fault: FAULT_WORD,
   },
-  statusItems: STANDARD_STATUS_ITEMS,
   sections: [
     { kind: 'cells', layout: 'card', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
-import type { DeviceDescriptor } from '@/devices/core/descriptor';
+import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
 import { createSearchList } from '@/kit/search-list';
 
 export const DEVICE_PAGE_SIZE = 10;
@@ -41,7 +41,7 @@ export interface DeviceListConfig {
 
 /** A type's list as its descriptor declares it, with the type code and detail screen from its facts. */
 export function listConfigOf(d: Pick<DeviceDescriptor, 'facts' | 'list'>): DeviceListConfig {
-  return { ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
+  return { badgeKeys: COMMON_BADGES, ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
 }
 
 export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;

@@ -1,5 +1,5 @@
 import type { RegisterIndex } from '@contract/devices';
-import { type CellDef, type DeviceDescriptor, STANDARD_STATUS_ITEMS } from '@/devices/core/descriptor';
+import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -68,7 +68,6 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
     alarm: ALARM_WORD,
     fault: FAULT_WORD,
   },
-  statusItems: STANDARD_STATUS_ITEMS,
   sections: [
     { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
     { kind: 'cells', layout: 'card', cells: LOWER_CELLS },

@@ -1,18 +1,11 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { tabKeys } from '@/devices/core/tab-helpers';
+import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
 
 /** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
 export type TabType = 1 | 2 | 3 | 4;
 
-const STANDARD = {
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-  afterWrite: 'store-and-reload',
-} as const;
+const STANDARD = { ...STANDARD_FORM, afterWrite: 'store-and-reload' } as const;
 
 const input = (
   name: string,

@@ -1,6 +1,6 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { CellDef, DetailRule } from '@/devices/core/descriptor';
-import { matchesIndex } from '@/devices/core/registers';
+import { matchesIndex, PRESSURE_BLOCK } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import { PUMP_ROOM, SENSOR_TABS, SUMMARY_CELLS } from './descriptor';
 
@@ -23,11 +23,7 @@ const UNSHOWN_POWER = ['0x401E', '0x401F', '0x4020', '0x4021', '0x4022'] as cons
 export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
   ...SENSOR_CELLS.map((c) => c.register),
   '0x1000',
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   '0x401D',
   ...UNSHOWN_POWER,
   '0x4023',

@@ -1,4 +1,4 @@
-import { type CellDef, COMMON_BADGES, type DeviceDescriptor, STANDARD_STATUS_ITEMS } from '@/devices/core/descriptor';
+import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -60,7 +60,6 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
     titleFromQuery: false,
     placeholderKey: 'i18n_1058',
     overlayKey: 'i18n_1061',
-    badgeKeys: COMMON_BADGES,
     picture: 'static/index/zhbf.png',
     pictureFromQuery: false,
     siteKey: 'i18n_1059',
@@ -90,7 +89,6 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
     alarm: ALARM_WORD,
     fault: FAULT_WORD,
   },
-  statusItems: STANDARD_STATUS_ITEMS,
   sections: [
     { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
     { kind: 'cell-tabs', tabs: SENSOR_TABS },

@@ -1,7 +1,16 @@
 import type { IndexEntry } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { integerPart } from '@/devices/core/mapping';
-import { CONSTANT, DEVICE_SWITCH_LIST, hex, lookupKey, matchesIndex } from '@/devices/core/registers';
+import {
+  CONSTANT,
+  DEVICE_SWITCH_LIST,
+  hex,
+  LEVEL_CONTROL_BLOCK,
+  lookupKey,
+  matchesIndex,
+  PRESSURE_BLOCK,
+  unprefixed,
+} from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import type { PumpState } from '@/devices/core/tone';
 import { ABNORMAL, NORMAL, REMOTE_SUPPLY, SUMMARY_CELLS } from './descriptor';
@@ -30,11 +39,7 @@ export const PUMP_REGISTERS = DEVICE_SWITCH_LIST.map((switchRegister, i) => ({
  * the service names them the same either way and answers them as bare digits like all others.
  */
 export const DATA_INDEX_LIST: readonly string[] = [
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   '0x401D',
   '0x5000',
   ...PUMP_REGISTERS.map((p) => p.frequency),
@@ -46,20 +51,8 @@ export const DATA_INDEX_LIST: readonly string[] = [
   PUMP_COUNT,
   '0x000E',
   '0x000F',
-  '1201',
-  '1202',
-  '1203',
-  '1204',
-  '1205',
-  '1206',
-  '1028',
-  '1030',
-  '1031',
-  '1032',
-  '1102',
-  '1037',
-  '1038',
-  '1039',
+  ...DEVICE_SWITCH_LIST.map(unprefixed),
+  ...LEVEL_CONTROL_BLOCK,
 ];
 
 export interface PumpRow extends PumpRowView {

@@ -1,4 +1,4 @@
-import { type CellDef, COMMON_BADGES, type DeviceDescriptor, type PumpColumn } from '@/devices/core/descriptor';
+import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD } from '@/devices/core/status-registers';
 import { fixed } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
@@ -44,7 +44,6 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     titleFromQuery: true,
     placeholderKey: 'i18n_519',
     overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
     picture: 'static/zutai/sb.png',
     pictureFromQuery: true,
     siteKey: 'i18n_520',

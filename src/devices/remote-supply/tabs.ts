@@ -1,6 +1,6 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
 import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
-import { tabKeys } from '@/devices/core/tab-helpers';
+import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
 import { STATUS_TAB } from './status-query';
 
 /** Texts of the mode; the same Chinese words in every language. */
@@ -41,23 +41,10 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
 ];
 
 export const SET_PARAMETERS_TAB: TabConfig = {
+  ...STANDARD_FORM,
   descriptors: SET_PARAMETERS,
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
   afterWrite: 'store-then-reload',
-  keys: tabKeys({
-    loading: 'i18n_485',
-    submitLoading: 'i18n_482',
-    success: 'i18n_483',
-    failure: 'i18n_484',
-    submitButton: 'i18n_463',
-    rangeMin: 'i18n_480',
-    rangeMax: 'i18n_481',
-    placeholderFrom: 457,
-  }),
+  keys: SET_PARAMETERS_KEYS,
 };
 
 export const TABS: Readonly<Record<TabType, ParamsTabDef<TabType>>> = {
