@@ -418,6 +418,21 @@ describe('start and stop', () => {
     expect(frame.state.runState).toBe(CONSTANT.STOP);
   });
 
+  it('a result toast still pending when the screen closes never shows, and nothing polls after', async () => {
+    const { frame, fake, setValues } = setup();
+    setValues([entry('4023', '1')]);
+    frame.onLoad(QUERY);
+    frame.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.clearEvents();
+    await frame.toggleRun();
+    await vi.advanceTimersByTimeAsync(100);
+    frame.onUnload();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.toasts()).toEqual([]);
+    expect(fake.requests().filter((r) => r.url.endsWith('getDeviceIndexData'))).toHaveLength(1);
+  });
+
   it('the write goes through the mapping: stop becomes the device code 0', async () => {
     const { frame, writes, setMapping } = setup();
     setMapping([RUN_CODES]);

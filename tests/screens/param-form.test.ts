@@ -190,6 +190,20 @@ describe('load', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(readTimes()).toHaveLength(1);
   });
+
+  it('a result toast still pending when the tab closes never shows', async () => {
+    const { tab, answerReads, answerWrites, fake, field } = setup({ afterWrite: 'toast-only' });
+    answerReads(LOADED);
+    await tab.getDetail();
+    fake.clearEvents();
+    answerWrites(ok(true));
+    tab.choose(field('0x1004'), '0');
+    await tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(100);
+    tab.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual([]);
+  });
 });
 
 type CheckCase = {

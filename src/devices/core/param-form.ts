@@ -1,6 +1,7 @@
 import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { createTimerScope } from '@/core/timers';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
 
@@ -197,20 +198,15 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     oldSystemList: [] as FieldDescriptor[],
     requestCount: 0,
   });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Retries and result toasts run in the tab's scope: a closed screen neither reloads nor toasts late.
+  const timers = createTimerScope(platform);
   let disposed = false;
 
-  const later = (ms: number, run: () => void) => {
-    const handle = setTimeout(() => {
-      timers.delete(handle);
-      if (!disposed) run();
-    }, ms);
-    timers.add(handle);
-  };
+  const later = (ms: number, run: () => void) => void timers.later(ms, run);
   const toast = (title: string, duration?: number) =>
     platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
   const toastLater = (ms: number, key: string | undefined) => {
-    if (key) setTimeout(() => toast(t(key)), ms);
+    if (key) timers.toastLater(t(key), ms);
   };
 
   const verified = config.load !== 'plain';
@@ -421,7 +417,6 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     /** The parameter screen closed: pending retries end here. */
     dispose() {
       disposed = true;
-      for (const h of timers) clearTimeout(h);
       timers.clear();
     },
   };

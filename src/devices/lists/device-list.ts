@@ -4,6 +4,7 @@ import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
 import { createSearchList } from '@/kit/search-list';
 
@@ -100,25 +101,20 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     },
   });
 
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  // The long press, the unbind countdown and the reloads after a change all end with the screen.
+  const timers = createTimerScope(platform);
+  let pressTimer: TimerHandle | undefined;
   let pressFired = false;
-  let dialogTimer: ReturnType<typeof setInterval> | undefined;
-  const later = new Set<ReturnType<typeof setTimeout>>();
-  const after = (ms: number, fn: () => void) => {
-    const h = setTimeout(() => {
-      later.delete(h);
-      fn();
-    }, ms);
-    later.add(h);
-  };
+  let dialogTimer: TimerHandle | undefined;
+  const after = (ms: number, fn: () => void) => void timers.later(ms, fn);
   const toast = (key: string, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
 
   const stopDialogTimer = () => {
-    if (dialogTimer !== undefined) clearInterval(dialogTimer);
+    timers.cancel(dialogTimer);
     dialogTimer = undefined;
   };
   const cancelPress = () => {
-    if (pressTimer !== undefined) clearTimeout(pressTimer);
+    timers.cancel(pressTimer);
     pressTimer = undefined;
   };
 
@@ -131,7 +127,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       confirmCount: UNBIND_CONFIRM_AFTER,
       confirmEnabled: false,
     });
-    dialogTimer = setInterval(() => {
+    dialogTimer = timers.every(1000, () => {
       const u = state.unbind;
       if (!u.confirmEnabled) {
         u.confirmCount--;
@@ -142,7 +138,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
         stopDialogTimer();
         u.open = false;
       }
-    }, 1000);
+    });
   }
 
   return {
@@ -182,7 +178,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       search.onUnload();
       cancelPress();
       stopDialogTimer();
-      for (const h of later) clearTimeout(h);
+      timers.clear();
     },
     open(row: DeviceRow) {
       // The release that ends a long press is not also a tap.
@@ -197,11 +193,11 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       if (!config.manage) return;
       cancelPress();
       pressFired = false;
-      pressTimer = setTimeout(() => {
+      pressTimer = timers.later(LONG_PRESS_MS, () => {
         pressTimer = undefined;
         pressFired = true;
         openUnbind(row);
-      }, LONG_PRESS_MS);
+      });
     },
     pressEnd: cancelPress,
     cancelUnbind() {
