@@ -2,6 +2,7 @@ import type { IndexEntry } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { createParamsScreen } from '@/devices/core/params-screen';
+import { labelText } from '@/devices/core/text';
 import { DRAINAGE } from '@/devices/drainage/descriptor';
 import { TABS } from '@/devices/drainage/tabs';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
@@ -34,7 +35,8 @@ async function opened(answers: ReadAnswer[], storage: Record<string, unknown> = 
   screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
   await vi.advanceTimersByTimeAsync(0);
   const tab = formOf(screen) as NonNullable<ReturnType<typeof formOf>>;
-  const shown = () => tab.state.systemList.filter((f) => tab.isShown(f)).map((f) => [f.name, f.value]);
+  const shown = () =>
+    tab.state.systemList.filter((f) => tab.isShown(f)).map((f) => [labelText(d.ctx.i18n.t, f.name), f.value]);
   return { ...d, screen, tab, shown };
 }
 

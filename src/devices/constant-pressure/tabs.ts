@@ -1,6 +1,8 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
@@ -108,7 +110,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   },
 ];
 
-const gain = (name: string, csName: `0x${string}`, max: number, disable: boolean): FieldDescriptor => ({
+const gain = (name: MessageKey, csName: `0x${string}`, max: number, disable: boolean): FieldDescriptor => ({
   name,
   type: 'input',
   csName,
@@ -197,9 +199,12 @@ export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
 ];
 
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(labels: readonly [string, string, string, string], firstRegister: number): FieldDescriptor[] {
+function segment(
+  labels: readonly [MessageKey, MessageKey, MessageKey, MessageKey],
+  firstRegister: number,
+): FieldDescriptor[] {
   const reg = (n: number) => `0x${(firstRegister + n).toString(16).toUpperCase().padStart(4, '0')}` as const;
-  const time = (name: string, n: number): FieldDescriptor => ({
+  const time = (name: MessageKey, n: number): FieldDescriptor => ({
     name,
     type: 'input',
     csName: reg(n),
@@ -210,7 +215,7 @@ function segment(labels: readonly [string, string, string, string], firstRegiste
     plo: '0.00~24.00',
     disable: true,
   });
-  const pressure = (name: string, n: number): FieldDescriptor => ({
+  const pressure = (name: MessageKey, n: number): FieldDescriptor => ({
     name,
     type: 'input',
     csName: reg(n),
@@ -241,11 +246,11 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
 
 // The station sensors have no catalog entries: their labels and choices read the same in every language.
 const sensor = (name: string, csName: `0x${string}`, zero: string, one: string): FieldDescriptor => ({
-  name,
+  name: fixed(name),
   type: 'radio',
   csName,
   value: '0',
-  sel: options(['0', zero], ['1', one]),
+  sel: options(['0', fixed(zero)], ['1', fixed(one)]),
   disable: true,
 });
 
@@ -259,9 +264,9 @@ export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   sensor('高水位告警', '0x0024', '正常', '告警'),
   sensor('烟雾传感器', '0x0025', '正常', '告警'),
   sensor('水箱开关报警', '0x0026', '正常', '告警'),
-  shownReading('液位', '0x000E', 'm'),
-  shownReading('流量计1_瞬时流量', '0x0064', 'm³/h'),
-  shownReading('流量计1_累计流量', '0x0069', 'm³'),
+  shownReading(fixed('液位'), '0x000E', 'm'),
+  shownReading(fixed('流量计1_瞬时流量'), '0x0064', 'm³/h'),
+  shownReading(fixed('流量计1_累计流量'), '0x0069', 'm³'),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {

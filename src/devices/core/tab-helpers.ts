@@ -1,8 +1,21 @@
 import type { RegisterIndex } from '@contract/devices';
+import type { MessageKey } from '@/service/i18n/catalog';
+import { zh } from '@/service/i18n/zh';
 import type { FieldDescriptor, FieldOption, TabKeys } from './param-form';
+import type { Label } from './text';
+
+/**
+ * The numbered key `i18n_<n>`. Tabs whose keys run in blocks compute them; the check makes a
+ * number outside the catalog fail as soon as the tab table loads instead of showing a raw key.
+ */
+export function catalogKey(n: number): MessageKey {
+  const key = `i18n_${n}`;
+  if (!Object.hasOwn(zh, key)) throw new Error(`No catalog entry ${key}`);
+  return key as MessageKey;
+}
 
 /** Radio options from value and name pairs. */
-export const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
+export const options = (...pairs: ReadonlyArray<readonly [value: string, name: Label]>): FieldOption[] =>
   pairs.map(([value, name]) => ({ value, name }));
 
 /**
@@ -10,17 +23,17 @@ export const options = (...pairs: ReadonlyArray<readonly [value: string, name: s
  * the decimal checks share one set unless a tab brings its own.
  */
 export function tabKeys(k: {
-  loading: string;
-  submitLoading?: string;
-  success?: string;
-  failure?: string;
-  submitButton?: string;
-  rangeMin: string;
-  rangeMax: string;
+  loading: MessageKey;
+  submitLoading?: MessageKey;
+  success?: MessageKey;
+  failure?: MessageKey;
+  submitButton?: MessageKey;
+  rangeMin: MessageKey;
+  rangeMax: MessageKey;
   /** First of the tab's consecutive "请输入" keys. */
   placeholderFrom: number;
 }): TabKeys {
-  const p = (n: number) => `i18n_${k.placeholderFrom + n}`;
+  const p = (n: number) => catalogKey(k.placeholderFrom + n);
   return {
     loading: k.loading,
     ...(k.submitLoading ? { submitLoading: k.submitLoading } : {}),
@@ -37,7 +50,7 @@ export function tabKeys(k: {
 }
 
 /** A reading the tab shows and never writes: "--" until the device reports it. */
-export const shownReading = (name: string, csName: RegisterIndex, unit: string): FieldDescriptor => ({
+export const shownReading = (name: Label, csName: RegisterIndex, unit: string): FieldDescriptor => ({
   name,
   type: 'input',
   csName,

@@ -2,6 +2,7 @@ import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { FieldDescriptor, FieldValue } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
 
 /** The station's parameter groups, by the `type` number the settings menu sends. */
 export type TabType = 2;
@@ -10,7 +11,7 @@ export type TabType = 2;
 export const GEAR_REGISTERS = ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550'] as const;
 
 // The level labels have no catalog entries: they read the same in every language.
-const level = (name: string, csName: RegisterIndex) => shownReading(name, csName, 'm');
+const level = (name: string, csName: RegisterIndex) => shownReading(fixed(name), csName, 'm');
 
 export const LEVEL_SETTINGS: readonly FieldDescriptor[] = [
   ...GEAR_REGISTERS.map((csName, i) => level(`${i + 1}档水位高度`, csName)),

@@ -6,7 +6,9 @@ import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
+import { fixed } from '@/devices/core/text';
 import { createSearchList } from '@/kit/search-list';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;
@@ -19,21 +21,21 @@ export interface DeviceListConfig {
   /** Device type code sent with every page request. */
   type: DeviceTypeCode;
   /** Title key; with `titleFromQuery` a `title` in the route wins. */
-  titleKey: string;
+  titleKey: MessageKey;
   titleFromQuery: boolean;
-  placeholderKey: string;
-  overlayKey: string;
+  placeholderKey: MessageKey;
+  overlayKey: MessageKey;
   /** Badge texts for offline, online and alarm. */
-  badgeKeys: readonly [string, string, string];
+  badgeKeys: readonly [MessageKey, MessageKey, MessageKey];
   /** Picture when the row has none. */
   picture: string;
   /** The workbench icon passed as `image` comes before the row's own picture. */
   pictureFromQuery: boolean;
-  siteKey: string;
-  numberKey: string | null;
-  addressKey: string;
+  siteKey: MessageKey;
+  numberKey: MessageKey | null;
+  addressKey: MessageKey;
   /** Shown instead of the address line when a row has no address. */
-  noAddressKey: string | null;
+  noAddressKey: MessageKey | null;
   onShow: 'clear-refresh' | 'refresh' | 'reload';
   /** Adding by code and unbinding by long press. */
   manage: boolean;
@@ -50,8 +52,10 @@ export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
 export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
 
+const INCOMPLETE_DEVICE = fixed('设备信息不完整');
+
 /** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
-const CHECK_TOASTS: Readonly<Record<string, string>> = {
+const CHECK_TOASTS: Readonly<Record<string, MessageKey>> = {
   lengthError: 'i18n_1401',
   bound: 'i18n_1402',
   codeError: 'i18n_1414',
@@ -107,7 +111,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   let pressFired = false;
   let dialogTimer: TimerHandle | undefined;
   const after = (ms: number, fn: () => void) => void timers.later(ms, fn);
-  const toast = (key: string, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
+  const toast = (key: MessageKey, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
 
   const stopDialogTimer = () => {
     timers.cancel(dialogTimer);
@@ -211,7 +215,8 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       stopDialogTimer();
       const id = u.device?.id;
       if (id === undefined || id === null || (id as unknown) === '') {
-        platform.showToast({ title: t('设备信息不完整'), icon: 'none' });
+        // No catalog entry: the words show as they are in every language.
+        platform.showToast({ title: INCOMPLETE_DEVICE.fixed, icon: 'none' });
         return;
       }
       const res = await api.delHrlDeviceApi(id);

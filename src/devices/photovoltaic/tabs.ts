@@ -1,6 +1,7 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
 export type TabType = 1 | 2 | 3 | 4;
@@ -8,7 +9,7 @@ export type TabType = 1 | 2 | 3 | 4;
 const STANDARD = { ...STANDARD_FORM, afterWrite: 'store-and-reload' } as const;
 
 const input = (
-  name: string,
+  name: MessageKey,
   csName: `0x${string}`,
   range: readonly [min: number, max: number],
   unit: string,

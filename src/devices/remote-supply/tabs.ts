@@ -1,6 +1,8 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
 import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
 import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { STATUS_TAB } from './status-query';
 
 /** Texts of the mode; the same Chinese words in every language. */
@@ -10,7 +12,7 @@ export const MANUAL = '手动';
 /** The two tabs of the parameter screen, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3;
 
-const level = (name: string, csName: `0x${string}`): FieldDescriptor => ({
+const level = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
   name,
   type: 'input',
   csName,
@@ -33,8 +35,8 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
     value: '0',
     // The mode words read the same in every language.
     sel: [
-      { value: '0', name: AUTOMATIC },
-      { value: '1', name: MANUAL },
+      { value: '0', name: fixed(AUTOMATIC) },
+      { value: '1', name: fixed(MANUAL) },
     ],
     disable: false,
   },
