@@ -60,14 +60,6 @@ describe('opening', () => {
     expect(t.tones()[1]).toBe('fault');
     expect(t.fake.toasts()).toContain('该设备已离线！');
   });
-
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
-  });
 });
 
 describe('live values', () => {
@@ -130,15 +122,6 @@ describe('live values', () => {
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
   });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x4001']).toBe('3.4');
-    expect(t.screen.view.pumps).toHaveLength(3);
-    expect(t.fake.loadingShown).toBe(false);
-  });
 });
 
 describe('start and stop', () => {
@@ -163,17 +146,5 @@ describe('start and stop', () => {
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 3 }]]);
     expect(t.fake.toasts()).toContain('操作失败');
     expect(t.screen.offersStop()).toBe(true);
-  });
-});
-
-describe('leaving', () => {
-  it('the settings icon opens the menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/hygs/set', { deviceNumber: 'CP-007' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
   });
 });

@@ -1,7 +1,9 @@
 import type { DeviceTypeCode } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toRaw } from 'vue';
 import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import type { DeviceDescriptor } from '@/devices/core/descriptor';
+import type { DeviceDetail } from '@/devices/core/device-detail';
 import { createParamsScreen } from '@/devices/core/params-screen';
 import { labelText } from '@/devices/core/text';
 import { DRAINAGE } from '@/devices/drainage/descriptor';
@@ -10,12 +12,12 @@ import { PHOTOVOLTAIC } from '@/devices/photovoltaic/descriptor';
 import { PUMP_ROOM } from '@/devices/pump-room/descriptor';
 import { DEVICE_TYPES, deviceTypeFacts } from '@/devices/registry';
 import { REMOTE_SUPPLY } from '@/devices/remote-supply/descriptor';
-import { CP_DEVICES } from '../support/constant-pressure';
+import { CP_DEVICES, constantPressureDetail } from '../support/constant-pressure';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
-import { PS_DEVICES } from '../support/drainage';
-import { PV_DEVICES } from '../support/photovoltaic';
-import { PR_DEVICES } from '../support/pump-room';
-import { RS_DEVICES } from '../support/remote-supply';
+import { drainageDetail, PS_DEVICES } from '../support/drainage';
+import { PV_DEVICES, photovoltaicDetail } from '../support/photovoltaic';
+import { PR_DEVICES, pumpRoomDetail } from '../support/pump-room';
+import { RS_DEVICES, remoteSupplyDetail } from '../support/remote-supply';
 import { ok } from '../support/test-context';
 
 type Opener = { openSettings(): void };
@@ -249,6 +251,101 @@ describe.each(CASES)('$name', (c) => {
     screen.onUnload();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(d.readTimes()).toHaveLength(1);
+  });
+});
+
+/** What every type's detail harness offers. */
+interface DetailHarness {
+  screen: DeviceDetail;
+  fake: ReturnType<typeof deviceContext>['fake'];
+  ctx: ReturnType<typeof deviceContext>['ctx'];
+  answer(...answers: ReadAnswer[]): void;
+  shown(): unknown;
+  valueRequests(): unknown[];
+}
+
+/** Each type's detail screen over its scripted service, opened on one device that reports `reads`. */
+const DETAILS: ReadonlyArray<{
+  name: string;
+  d: DeviceDescriptor;
+  open: (storage?: Record<string, unknown>) => DetailHarness;
+  query: { deviceNumber: string; status: string; id: string };
+  reads: ReadAnswer;
+}> = [
+  {
+    name: 'constant pressure',
+    d: CONSTANT_PRESSURE,
+    open: (storage) => constantPressureDetail({ storage }),
+    query: { deviceNumber: 'CP-007', status: '1', id: '7' },
+    reads: [entry('4001', '3.40'), entry('4023', 1), entry('1002', 3), entry('4024', 1)],
+  },
+  {
+    name: 'pump room',
+    d: PUMP_ROOM,
+    open: (storage) => pumpRoomDetail({ storage }),
+    query: { deviceNumber: 'PR-021', status: '1', id: '21' },
+    reads: [entry('4001', '0.348'), entry('0010', '24.5'), entry('4023', 1), entry('5000', 0), entry('402A', 0)],
+  },
+  {
+    name: 'photovoltaic',
+    d: PHOTOVOLTAIC,
+    open: (storage) => photovoltaicDetail({ storage }),
+    query: { deviceNumber: 'PV-021', status: '1', id: '21' },
+    reads: [entry('3000', '45.20'), entry('3010', '12'), entry('4023', 1)],
+  },
+  {
+    name: 'drainage',
+    d: DRAINAGE,
+    open: (storage) => drainageDetail({ storage }),
+    query: { deviceNumber: 'PS-011', status: '1', id: '11' },
+    reads: [entry('1558', '1.05'), entry('1509', 1), entry('3015', 1), entry('4025', 1), entry('1502', 1)],
+  },
+  {
+    name: 'remote supply',
+    d: REMOTE_SUPPLY,
+    open: (storage) => remoteSupplyDetail({ storage }),
+    query: { deviceNumber: 'RS-021', status: '1', id: '21' },
+    reads: [entry('000E', '2.85'), entry('1102', '0'), entry('1002', 3), entry('4024', 1)],
+  },
+];
+
+describe.each(DETAILS)('$name detail', (c) => {
+  async function opened(storage?: Record<string, unknown>) {
+    const t = c.open(storage);
+    t.answer(c.reads);
+    t.screen.onLoad(c.query);
+    t.screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    return t;
+  }
+
+  it.each([
+    ['zh', false],
+    ['en', true],
+  ])('language %s wraps the status row: %s', async (lang, wrap) => {
+    const { screen } = await opened({ 'i18n-lang': lang });
+    expect(screen.state.wrapStatus).toBe(wrap);
+  });
+
+  it('a refused values request keeps every cell, pump and status item as shown, toasts and closes the overlay', async () => {
+    const t = await opened();
+    const before = [t.shown(), structuredClone(toRaw(t.screen.view)), t.screen.statusItems.value];
+    t.answer({ code: 500, msg: '设备忙' } as never);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.valueRequests()).toHaveLength(2);
+    expect([t.shown(), toRaw(t.screen.view), t.screen.statusItems.value]).toEqual(before);
+    expect(t.fake.toasts()).toContain('设备忙');
+    expect(t.fake.loadingShown).toBe(false);
+  });
+
+  it('the settings icon opens the menu for the current device; hiding stops the poll', async () => {
+    const t = await opened();
+    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
+    t.screen.openSettings();
+    expect(navigate).toHaveBeenCalledWith(c.d.facts.routes.settings, { deviceNumber: c.query.deviceNumber });
+    t.screen.onHide();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.valueRequests()).toHaveLength(1);
   });
 });
 

@@ -99,14 +99,6 @@ describe('opening', () => {
   });
 
   it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
-  });
-
-  it.each([
     ['zh', ['1#液位高度', '2#液位高度', '温度告警', '烟感告警', '高位浮球', '低位浮球', '警戒水位', '启泵时间']],
     [
       'en',
@@ -136,16 +128,6 @@ describe('live values', () => {
     expect(t.shown()).toEqual(Array(8).fill('--'));
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.view.pumps.map((p) => p.pump)).toEqual([1, 2, 3]);
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    t.ctx.platform.showLoading({ title: '加载中', mask: true });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()[0]).toBe('1.05');
-    expect(t.fake.toasts()).toContain('设备忙');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('a record carrying the station figure shows it in the first cell until the next values answer', async () => {
@@ -192,16 +174,6 @@ describe('the SCADA view', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the station menu; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhps/sbsz', { deviceNumber: 'PS-011' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('has no start/stop: tapping where it would be writes nothing', async () => {
     const t = await opened();
     await t.screen.toggleRun();

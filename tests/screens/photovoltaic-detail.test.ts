@@ -74,14 +74,6 @@ describe('opening', () => {
     expect(t.tones()[1]).toBe('fault');
   });
 
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
-  });
-
   it('a device missing from the list hides the name line and the sheet cannot open', async () => {
     const t = await opened({}, { ...QUERY, id: '99' });
     expect(t.screen.showsNameLine()).toBe(false);
@@ -131,14 +123,6 @@ describe('live values', () => {
     expect(Object.values(t.shown())).toEqual(Array(10).fill('0'));
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('a refused values request keeps what the screen showed', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x3000']).toBe('45.2');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('switching devices reads the new device at once and keeps the first mapping', async () => {
@@ -191,16 +175,6 @@ describe('start and stop', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the photovoltaic menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhgf/sbsz', { deviceNumber: 'PV-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('pull-down refresh reads values and record, not the list, and stops the indicator after 1 s', async () => {
     const t = await opened();
     t.screen.onHide();

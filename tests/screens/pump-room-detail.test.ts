@@ -87,14 +87,6 @@ describe('opening', () => {
   });
 
   it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const t = await opened({ storage: { 'i18n-lang': lang } });
-    expect(t.screen.state.wrapStatus).toBe(wrap);
-  });
-
-  it.each([
     ['', false],
     ['/img/21.png', true],
   ])('picture %j can be previewed: %s', async (imgUrl, previewed) => {
@@ -146,16 +138,6 @@ describe('live values', () => {
     expect(t.shown()).toMatchObject({ '0x4001': '0', '0x0010': '0', '0x0017': '0', '0x001F': '-', '0x401D': '0' });
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x4001']).toBe('0.348');
-    expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
-    expect(t.fake.toasts()).toContain('设备忙');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('pull-down refresh reads the values and the record, not the list, and stops after a second', async () => {
@@ -249,16 +231,6 @@ describe('start and stop', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the pump room menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhbf/sbsz', { deviceNumber: 'PR-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('switching devices reads the new device at once and polls it from then on', async () => {
     const t = await opened();
     t.screen.openSheet();

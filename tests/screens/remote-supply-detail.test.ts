@@ -132,15 +132,6 @@ describe('live values', () => {
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
   });
 
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown().level1).toBe('2.85');
-    expect(t.pumps()).toHaveLength(3);
-    expect(t.fake.loadingShown).toBe(false);
-  });
-
   it('pull-down refresh reads values and record, not the name, and ends 1000 ms later', async () => {
     const t = await opened();
     const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
@@ -233,16 +224,6 @@ describe('pump switches', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/ycgs/set', { deviceNumber: 'RS-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('a confirmation answered after the screen closed sends nothing', async () => {
     const t = await opened();
     let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => {};
