@@ -4,7 +4,6 @@ import { matchesIndex } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import { ENERGY_THOUSANDS, LOWER_CELLS, PHOTOVOLTAIC, SUMMARY_CELLS } from './descriptor';
 
-export { ENERGY_THOUSANDS };
 export const ENERGY_UNITS: RegisterIndex = '0x3011';
 const ENERGY_CELL = ENERGY_THOUSANDS;
 
@@ -61,7 +60,7 @@ function clean(n: number): number {
  * answer leaves out keep what they showed; the accumulated energy is summed afresh every time.
  */
 export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | undefined): DetailView {
-  const status = statusAfter(PHOTOVOLTAIC.status, data, true) as Pick<DetailView, 'runState'>;
+  const status = statusAfter(PHOTOVOLTAIC.status, data, true);
   if (!data || data.length === 0) {
     return { ...previous, ...status, cells: Object.fromEntries(ALL_CELLS.map((c) => [c.id, '0'])) };
   }

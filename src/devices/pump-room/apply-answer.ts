@@ -70,7 +70,7 @@ export function cellText(raw: unknown): string {
  * they showed.
  */
 export function applyAnswer(previous: PumpRoomView, data: readonly IndexEntry[] | undefined): PumpRoomView {
-  const status = statusAfter(PUMP_ROOM.status, data, true) as Pick<PumpRoomView, 'runState'>;
+  const status = statusAfter(PUMP_ROOM.status, data, true);
   if (!data || data.length === 0) {
     return { ...previous, ...status, cells: cellsOf((c) => (c.kind === 'other' ? NO_READING : '0')) };
   }

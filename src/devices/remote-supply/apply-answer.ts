@@ -16,8 +16,6 @@ import type { PumpState } from '@/devices/core/tone';
 import { ABNORMAL, NORMAL, REMOTE_SUPPLY, SUMMARY_CELLS } from './descriptor';
 import { AUTOMATIC, MANUAL } from './tabs';
 
-export { ABNORMAL, AUTOMATIC, MANUAL, NORMAL };
-
 /** The module status word: the detail screen reads the hilltop module and the level sensor from it. */
 export const MODULE_WORD = '0x1038';
 const PUMP_COUNT = '0x1002';
