@@ -41,24 +41,24 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     await page.getByText(c.device).click();
 
     const detail = page.locator('[data-route="pages/index/hygs/detail"]');
-    const pressure = detail.locator('.cp-cell[data-register="0x4001"] strong');
+    const pressure = detail.locator('.value-cell[data-cell="0x4001"] strong');
     await expect.poll(() => pressure.textContent()).not.toBe('0');
     const first = await pressure.textContent();
     // The outlet pressure moves every second; the next poll shows a new reading.
     await expect.poll(() => pressure.textContent(), { timeout: 20_000 }).not.toBe(first);
-    await expect.poll(() => detail.locator('.cp-pump').count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.locator('.pump-row').count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
     await page.screenshot({ path: join(SHOTS, `hygs-detail-${c.lang}.png`), fullPage: true });
 
     const system = detail.locator('.status-item').first();
-    expect(await system.getAttribute('data-state')).toBe('normal');
+    expect(await system.getAttribute('data-tone')).toBe('normal');
     await detail.getByRole('button', { name: c.t.stop }).click();
     await page.locator('.van-dialog').getByText(c.t.stop).waitFor();
     await page.locator('.van-dialog__confirm').click();
     await page.getByText(c.t.done).waitFor();
     // The button flips at once; the system item follows once the device has stopped.
     await detail.getByRole('button', { name: c.t.start }).waitFor();
-    await expect.poll(() => system.getAttribute('data-state'), { timeout: 20_000 }).toBe('stopped');
+    await expect.poll(() => system.getAttribute('data-tone'), { timeout: 20_000 }).toBe('off');
     expect(await detail.getByRole('button', { name: c.t.start }).isVisible()).toBe(true);
     expect(await stack.reported(token, c.number, '0x4023')).toBe('0');
     await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
@@ -89,7 +89,7 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     await page.screenshot({ path: join(SHOTS, `hygs-settings-${c.lang}.png`) });
     await page.goBack();
     await expect
-      .poll(() => detail.locator('.cp-cell[data-register="0x4000"] strong').textContent(), {
+      .poll(() => detail.locator('.value-cell[data-cell="0x4000"] strong').textContent(), {
         timeout: 20_000,
       })
       .toBe(c.setPoint);

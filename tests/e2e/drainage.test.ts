@@ -29,16 +29,16 @@ describe('smart drainage in a phone-sized browser', () => {
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: '泵房详情' }).waitFor();
-    const level = detail.locator('.ps-cell[data-register="0x1558"] strong');
+    const level = detail.locator('.value-cell[data-cell="0x1558"] strong');
     await expect.poll(() => level.textContent()).not.toBe('--');
     const first = await level.textContent();
     // The well fills or drains every second; the next poll shows a new level.
     await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(first);
-    expect(await detail.locator('.ps-cell[data-register="0x1509"] strong').textContent()).toBe('正常');
+    expect(await detail.locator('.value-cell[data-cell="0x1509"] strong').textContent()).toBe('正常');
     // The station has three pumps installed.
-    await expect.poll(() => detail.locator('.ps-pump').count()).toBe(3);
-    expect(await detail.locator('.ps-pump').first().locator('td').nth(2).textContent()).toBe('自动');
-    expect(await detail.locator('.status-item').first().getAttribute('data-state')).toBe('normal');
+    await expect.poll(() => detail.locator('.pump-row').count()).toBe(3);
+    expect(await detail.locator('.pump-row').first().locator('td').nth(2).textContent()).toBe('自动');
+    expect(await detail.locator('.status-item').first().getAttribute('data-tone')).toBe('normal');
     await noOverlay(page);
     await noToast(page);
     await page.screenshot({ path: join(SHOTS, 'zhps-detail-zh.png'), fullPage: true });
@@ -94,8 +94,8 @@ describe('smart drainage in a phone-sized browser', () => {
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: 'Pump room details' }).waitFor();
     await detail.getByText('System status').waitFor();
-    await expect.poll(() => detail.locator('.ps-pump').count()).toBe(3);
-    await expect.poll(() => detail.locator('.ps-cell[data-register="0x1558"] strong').textContent()).not.toBe('--');
+    await expect.poll(() => detail.locator('.pump-row').count()).toBe(3);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x1558"] strong').textContent()).not.toBe('--');
     await noOverlay(page);
     await noSplash(page);
     await page.screenshot({ path: join(SHOTS, 'zhps-detail-en.png'), fullPage: true });

@@ -23,13 +23,13 @@ describe('smart photovoltaic in a phone-sized browser', () => {
     await page.getByText(DEVICE).click();
 
     const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
-    const voltage = detail.locator('.pv-cell[data-register="0x3002"] strong');
+    const voltage = detail.locator('.value-cell[data-cell="0x3002"] strong');
     // Before the first answer the cell shows the drive's default reading.
     await expect.poll(() => voltage.textContent()).not.toBe('537.6');
     const first = await voltage.textContent();
     // The panel voltage wanders with the sunlight; the next poll shows a new reading.
     await expect.poll(() => voltage.textContent(), { timeout: 20_000 }).not.toBe(first);
-    expect(await detail.locator('.status-item').first().getAttribute('data-state')).toBe('normal');
+    expect(await detail.locator('.status-item').first().getAttribute('data-tone')).toBe('normal');
     await detail.getByRole('button', { name: '停止设备？' }).waitFor();
     await expect.poll(() => detail.locator('.name-line__text').textContent()).toBe(DEVICE);
     await settled(page);
@@ -70,7 +70,7 @@ describe('smart photovoltaic in a phone-sized browser', () => {
     await page.getByText(DEVICE).click();
     const detail = page.locator('[data-route="pages/index/zhgf/detail"]');
     await detail.getByText('Photovoltaic voltage').waitFor();
-    await expect.poll(() => detail.locator('.pv-cell[data-register="0x3002"] strong').textContent()).not.toBe('537.6');
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x3002"] strong').textContent()).not.toBe('537.6');
     await expect.poll(() => detail.locator('.name-line__text').textContent()).toBe(DEVICE);
     await settled(page);
     await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);

@@ -29,30 +29,28 @@ describe('smart pump room in a phone-sized browser', () => {
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: '泵房详情' }).waitFor();
-    const pressure = detail.locator('.pr-cell[data-register="0x4001"] strong');
+    const pressure = detail.locator('.value-cell[data-cell="0x4001"] strong');
     await expect.poll(() => pressure.textContent()).not.toBe('-');
     const first = await pressure.textContent();
     // The real-time pressure moves every second; the next poll shows a new reading.
     await expect.poll(() => pressure.textContent(), { timeout: 20_000 }).not.toBe(first);
-    expect(await detail.locator('.status-item').first().getAttribute('data-state')).toBe('normal');
+    expect(await detail.locator('.status-item').first().getAttribute('data-tone')).toBe('normal');
     expect(await detail.getByRole('button', { name: '停止设备？' }).isVisible()).toBe(true);
-    await expect.poll(() => detail.locator('.pr-sensor[data-register="0x0010"]').textContent()).toMatch(/温度\d/);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x0010"]').textContent()).toMatch(/温度\d/);
     await noSplash(page);
     await noOverlay(page);
     await noToast(page);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-zh.png'), fullPage: true });
-    await detail.locator('.pr-sensors').scrollIntoViewIfNeeded();
+    await detail.locator('.cell-tabs').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-sensors-zh.png') });
 
     await detail.getByRole('tab', { name: '水质环境' }).click();
     expect(await detail.getByRole('tab', { name: '水质环境' }).getAttribute('aria-selected')).toBe('true');
-    await expect
-      .poll(() => detail.locator('.pr-sensor[data-register="0x001A"]').textContent())
-      .toMatch(/PH值[\d.]+mol-L/);
-    expect(await detail.locator('.pr-sensor[data-register="0x0010"]').count()).toBe(0);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001A"]').textContent()).toMatch(/PH值[\d.]+mol-L/);
+    expect(await detail.locator('.value-cell[data-cell="0x0010"]').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-water-zh.png') });
     await detail.getByRole('tab', { name: '其他' }).click();
-    await expect.poll(() => detail.locator('.pr-sensor[data-register="0x001F"]').textContent()).toMatch(/电磁阀[01]$/);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001F"]').textContent()).toMatch(/电磁阀[01]$/);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-other-zh.png') });
 
     await detail.getByRole('button', { name: '设置' }).click();
@@ -83,7 +81,7 @@ describe('smart pump room in a phone-sized browser', () => {
     await menu.getByRole('button', { name: '压力设置' }).waitFor();
     await page.goBack();
     await expect
-      .poll(() => detail.locator('.pr-cell[data-register="0x4000"] strong').textContent(), { timeout: 20_000 })
+      .poll(() => detail.locator('.value-cell[data-cell="0x4000"] strong').textContent(), { timeout: 20_000 })
       .toBe('0.42');
     await page.context().close();
   });
@@ -93,13 +91,13 @@ describe('smart pump room in a phone-sized browser', () => {
     const page = await stack.signedInAt(token, `${DETAIL}?deviceNumber=${ROOM.number}&status=1&id=${ROOM.id}`, 'en');
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     await detail.getByRole('heading', { name: 'Pump room details' }).waitFor();
-    await expect.poll(() => detail.locator('.pr-cell[data-register="0x4001"] strong').textContent()).not.toBe('-');
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x4001"] strong').textContent()).not.toBe('-');
     await detail.getByRole('tab', { name: 'Pump room environment' }).waitFor();
     await noSplash(page);
     await noOverlay(page);
     await noToast(page);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-en.png'), fullPage: true });
-    await detail.locator('.pr-sensors').scrollIntoViewIfNeeded();
+    await detail.locator('.cell-tabs').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-sensors-en.png') });
 
     await detail.getByRole('button', { name: 'Settings' }).click();

@@ -20,13 +20,13 @@ describe('remote supply in a phone-sized browser', () => {
     await page.getByText('幸福梅林远程供水').click();
 
     const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
-    const level = detail.locator('.rs-cell[data-cell="level1"] strong');
+    const level = detail.locator('.value-cell[data-cell="level1"] strong');
     await expect.poll(() => level.textContent()).not.toBe('0');
     const first = await level.textContent();
     // The hilltop tank fills while its pumps run; the next poll shows a new level.
     await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(first);
-    await expect.poll(() => detail.locator('.rs-pump').count()).toBe(3);
-    await expect.poll(() => detail.locator('.rs-cell[data-cell="mode"] strong').textContent()).toBe('自动');
+    await expect.poll(() => detail.locator('.pump-row').count()).toBe(3);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="mode"] strong').textContent()).toBe('自动');
     await noOverlay(page);
     await page.screenshot({ path: join(SHOTS, 'ycgs-detail-zh.png'), fullPage: true });
 
@@ -61,7 +61,7 @@ describe('remote supply in a phone-sized browser', () => {
     await page.goBack();
     await page.goBack();
     await expect
-      .poll(() => detail.locator('.rs-cell[data-cell="start"] strong').textContent(), { timeout: 20_000 })
+      .poll(() => detail.locator('.value-cell[data-cell="start"] strong').textContent(), { timeout: 20_000 })
       .toBe('2.5');
     await page.context().close();
   });
@@ -74,7 +74,7 @@ describe('remote supply in a phone-sized browser', () => {
     await detail.getByText('CurrentLevel-1').waitFor();
     // The first answers can come before the device's scale mapping; the next poll shows metres.
     await expect
-      .poll(() => detail.locator('.rs-cell[data-cell="level1"] strong').textContent(), { timeout: 20_000 })
+      .poll(() => detail.locator('.value-cell[data-cell="level1"] strong').textContent(), { timeout: 20_000 })
       .toMatch(/^\d+\.\d+$/);
     await noOverlay(page);
     await page.screenshot({ path: join(SHOTS, 'ycgs-detail-en.png'), fullPage: true });

@@ -38,17 +38,17 @@ afterEach(() => {
 
 describe('opening', () => {
   it('reads the screen registers for the route device and shows the answer', async () => {
-    const { valueRequests, screen, shown, pictures } = await opened();
+    const { valueRequests, screen, shown, tones } = await opened();
     expect(valueRequests()[0]?.data).toEqual({ deviceNumber: 'CP-007', dataIndexList: [...DATA_INDEX_LIST] });
     expect(shown()['0x4001']).toBe('3.4');
-    expect(pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
-    expect(screen.view.pumps.map((p) => p.state)).toEqual(['i18n_516', 'i18n_1385', 'i18n_515']);
+    expect(tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(screen.view.pumps.map((p) => p.state.text)).toEqual(['i18n_516', 'i18n_1385', 'i18n_515']);
     expect(screen.offersStop()).toBe(true);
   });
 
   it('before any answer the system item shows stopped and the button offers stop', () => {
     const t = constantPressureDetail();
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
     expect(t.screen.offersStop()).toBe(true);
   });
 
@@ -57,16 +57,8 @@ describe('opening', () => {
     t.answer(RUNNING);
     t.screen.onLoad({ ...QUERY, status: '0' });
     t.screen.onShow();
-    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.tones()[1]).toBe('fault');
     expect(t.fake.toasts()).toContain('该设备已离线！');
-  });
-
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
   });
 });
 
@@ -105,19 +97,19 @@ describe('live values', () => {
   });
 
   it.each([
-    ['0x4023 = 0', [entry('4023', 0)], ['stopped', 'normal', 'normal', 'normal'], false],
-    ['0x4023 = 2', [entry('4023', 2)], ['stopped', 'normal', 'normal', 'normal'], true],
+    ['0x4023 = 0', [entry('4023', 0)], ['off', 'normal', 'normal', 'normal'], false],
+    ['0x4023 = 2', [entry('4023', 2)], ['off', 'normal', 'normal', 'normal'], true],
     [
       'an alarm and a fault',
       [entry('4023', 3), entry('5000', 1), entry('402A', 1)],
-      ['normal', 'normal', 'abnormal', 'abnormal'],
+      ['normal', 'normal', 'fault', 'fault'],
       true,
     ],
-  ])('%s', async (_name, data, pictures, offersStop) => {
+  ])('%s', async (_name, data, tones, offersStop) => {
     const t = await opened();
     t.answer(data);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.pictures()).toEqual(pictures);
+    expect(t.tones()).toEqual(tones);
     expect(t.screen.offersStop()).toBe(offersStop);
   });
 
@@ -126,18 +118,9 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(t.screen.view.pumps.map((p) => p.state)).toEqual(Array(6).fill('i18n_515'));
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.screen.view.pumps.map((p) => p.state.text)).toEqual(Array(6).fill('i18n_515'));
+    expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x4001']).toBe('3.4');
-    expect(t.screen.view.pumps).toHaveLength(3);
-    expect(t.fake.loadingShown).toBe(false);
   });
 });
 
@@ -152,7 +135,7 @@ describe('start and stop', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(t.fake.toasts()).toContain('操作成功');
     expect(t.screen.state.runState).toBe(CONSTANT.STOP);
-    expect(t.pictures()[0]).toBe('stopped');
+    expect(t.tones()[0]).toBe('off');
   });
 
   it('a refused stop leaves the button as it was and says so', async () => {
@@ -163,17 +146,5 @@ describe('start and stop', () => {
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 3 }]]);
     expect(t.fake.toasts()).toContain('操作失败');
     expect(t.screen.offersStop()).toBe(true);
-  });
-});
-
-describe('leaving', () => {
-  it('the settings icon opens the menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/hygs/set', { deviceNumber: 'CP-007' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import type { IndexEntry } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TABS, type TabType } from '@/devices/constant-pressure/tabs';
 import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
+import { fixed } from '@/devices/core/text';
 import { deviceContext, entry } from '../support/devices';
 import { ok } from '../support/test-context';
 
@@ -209,7 +210,7 @@ describe('read-only tabs', () => {
     const { tab, field } = await loadedTab(8, SENSORS);
     expect(tab.hasSubmit).toBe(false);
     expect([field('0x0020').value, field('0x000E').value, field('0x0064').value]).toEqual(['1', '2.41', '--']);
-    expect(tab.isSelected(field('0x0020'), { name: '有人', value: '1' })).toBe(true);
+    expect(tab.isSelected(field('0x0020'), { name: fixed('有人'), value: '1' })).toBe(true);
   });
 });
 

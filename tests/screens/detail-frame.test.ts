@@ -1,12 +1,7 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/core/routes';
-import {
-  createDetailFrame,
-  type DetailFrameConfig,
-  PLACEHOLDER_NAMES,
-  statusPicture,
-} from '@/devices/core/detail-frame';
+import { createDetailFrame, type DetailFrameConfig, PLACEHOLDER_NAMES } from '@/devices/core/detail-frame';
 import { CONSTANT } from '@/devices/core/registers';
 import { deviceContext, entry } from '../support/devices';
 import { ok, STUB_ROWS, stubPages } from '../support/test-context';
@@ -422,6 +417,21 @@ describe('start and stop', () => {
     expect(frame.state.runState).toBe(CONSTANT.STOP);
   });
 
+  it('a result toast still pending when the screen closes never shows, and nothing polls after', async () => {
+    const { frame, fake, setValues } = setup();
+    setValues([entry('4023', '1')]);
+    frame.onLoad(QUERY);
+    frame.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.clearEvents();
+    await frame.toggleRun();
+    await vi.advanceTimersByTimeAsync(100);
+    frame.onUnload();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.toasts()).toEqual([]);
+    expect(fake.requests().filter((r) => r.url.endsWith('getDeviceIndexData'))).toHaveLength(1);
+  });
+
   it('the write goes through the mapping: stop becomes the device code 0', async () => {
     const { frame, writes, setMapping } = setup();
     setMapping([RUN_CODES]);
@@ -542,16 +552,5 @@ describe('leaving the screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     frame.previewPicture();
     expect(fake.of('preview')).toHaveLength(1);
-  });
-});
-
-describe('status pictures', () => {
-  it.each([
-    [true, false, 'normal'],
-    [true, true, 'normal'],
-    [false, true, 'stopped'],
-    [false, false, 'abnormal'],
-  ] as const)('normal %s, system item %s → %s', (normal, system, picture) => {
-    expect(statusPicture(normal, system)).toBe(picture);
   });
 });

@@ -1,8 +1,22 @@
 import type { DeviceRow } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJsonParam } from '@/core/query';
-import { badgeStyle, createDeviceListScreen, DEVICE_LISTS, type DeviceListConfig } from '@/devices/lists/device-list';
+import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
+import { DRAINAGE } from '@/devices/drainage/descriptor';
+import { badgeStyle, createDeviceListScreen, type DeviceListConfig, listConfigOf } from '@/devices/lists/device-list';
+import { PHOTOVOLTAIC } from '@/devices/photovoltaic/descriptor';
+import { PUMP_ROOM } from '@/devices/pump-room/descriptor';
+import { REMOTE_SUPPLY } from '@/devices/remote-supply/descriptor';
 import { createTestContext, ok } from '../support/test-context';
+
+/** Each type's list as the app builds it from the type's descriptor. */
+const DEVICE_LISTS = {
+  constantPressure: listConfigOf(CONSTANT_PRESSURE),
+  pumpRoom: listConfigOf(PUMP_ROOM),
+  photovoltaic: listConfigOf(PHOTOVOLTAIC),
+  drainage: listConfigOf(DRAINAGE),
+  remoteSupply: listConfigOf(REMOTE_SUPPLY),
+};
 
 const row = (over: Partial<DeviceRow> = {}): DeviceRow => ({
   id: 7,

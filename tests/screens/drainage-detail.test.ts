@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixed, labelText } from '@/devices/core/text';
 import { DATA_INDEX_LIST } from '@/devices/drainage/apply-answer';
 import { entry } from '../support/devices';
 import { drainageDetail } from '../support/drainage';
@@ -54,19 +55,19 @@ describe('opening', () => {
   it('shows the answer: cells, status items, name line and the pump table', async () => {
     const t = await opened();
     expect(t.shown()).toEqual(['1.05', '1.08', '正常', '正常', '正常', '正常', '正常', '30']);
-    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('沙河排涝一号站');
     expect(t.screen.view.pumps).toEqual([
-      { pump: 1, hours: 837.5, mode: '自动', state: '运行' },
-      { pump: 2, hours: 0, mode: '', state: '' },
-      { pump: 3, hours: 0, mode: '', state: '' },
+      { pump: 1, hours: 837.5, mode: fixed('自动'), state: { text: fixed('运行'), tone: 'normal' } },
+      { pump: 2, hours: 0, mode: null, state: null },
+      { pump: 3, hours: 0, mode: null, state: null },
     ]);
   });
 
   it('before any answer: "--" everywhere, the system item stopped, no pumps', () => {
     const t = drainageDetail();
     expect(t.shown()).toEqual(Array(8).fill('--'));
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
     expect(t.screen.view.pumps).toEqual([]);
   });
 
@@ -87,22 +88,14 @@ describe('opening', () => {
     t.screen.onLoad({ ...QUERY, status: '0' });
     t.screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.tones()[1]).toBe('fault');
     expect(t.fake.toasts()).toEqual(['该设备已离线！']);
     t.answerRecord({ status: 1 });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.pictures()[1]).toBe('normal');
+    expect(t.tones()[1]).toBe('normal');
     t.screen.onHide();
     t.screen.onShow();
     expect(t.fake.toasts()).toEqual(['该设备已离线！', '该设备已离线！']);
-  });
-
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
   });
 
   it.each([
@@ -112,8 +105,8 @@ describe('opening', () => {
       ['CurrentLevel1', 'CurrentLevel2', 'i18n_1391', 'i18n_1392', 'i18n_1393', 'i18n_1394', '警戒水位', '启泵时间'],
     ],
   ])('cell titles in %s', async (lang, titles) => {
-    const { screen, ctx } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.cells.value.map((c) => ctx.i18n.t(c.title))).toEqual(titles);
+    const { cells, ctx } = await opened({ storage: { 'i18n-lang': lang } });
+    expect(cells().map((c) => labelText(ctx.i18n.t, c.label))).toEqual(titles);
   });
 });
 
@@ -124,8 +117,8 @@ describe('live values', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.valueRequests()).toHaveLength(2);
     expect(t.shown()).toEqual(['1.21', '1.08', '正常', '告警', '满水报警', '正常', '正常', '30']);
-    expect(t.screen.cells.value.map((c) => c.alert)).toEqual([false, false, false, true, true, false, false, false]);
-    expect(t.pictures()).toEqual(['normal', 'normal', 'abnormal', 'normal']);
+    expect(t.cells().map((c) => c.tone)).toEqual([...Array(3), 'fault', 'fault', ...Array(3)]);
+    expect(t.tones()).toEqual(['normal', 'normal', 'fault', 'normal']);
   });
 
   it('an empty answer shows "--" in every cell and keeps the pump table', async () => {
@@ -133,18 +126,8 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.shown()).toEqual(Array(8).fill('--'));
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.view.pumps.map((p) => p.pump)).toEqual([1, 2, 3]);
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    t.ctx.platform.showLoading({ title: '加载中', mask: true });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()[0]).toBe('1.05');
-    expect(t.fake.toasts()).toContain('设备忙');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('a record carrying the station figure shows it in the first cell until the next values answer', async () => {
@@ -191,16 +174,6 @@ describe('the SCADA view', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the station menu; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhps/sbsz', { deviceNumber: 'PS-011' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('has no start/stop: tapping where it would be writes nothing', async () => {
     const t = await opened();
     await t.screen.toggleRun();

@@ -1,9 +1,15 @@
 import type { IndexEntry } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDescriptor } from '@/devices/core/param-form';
-import { createDrainageParams } from '@/devices/drainage/params-screen';
+import { createParamsScreen } from '@/devices/core/params-screen';
+import { labelText } from '@/devices/core/text';
+import { DRAINAGE } from '@/devices/drainage/descriptor';
 import { TABS } from '@/devices/drainage/tabs';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
+
+/** The form the screen holds, drawn or not. */
+const formOf = (screen: ReturnType<typeof createParamsScreen>) =>
+  screen.state.tab?.kind === 'form' ? screen.state.tab.form : undefined;
 
 const LEVELS = ['1档水位高度', '2档水位高度', '3档水位高度', '4档水位高度', '5档水位高度', '6档水位高度'];
 const STOP = '停泵水位高度';
@@ -25,11 +31,12 @@ const STATION: IndexEntry[] = [
 async function opened(answers: ReadAnswer[], storage: Record<string, unknown> = {}) {
   const d = deviceContext(storage);
   d.answerReads(...answers);
-  const screen = createDrainageParams(d.ctx);
+  const screen = createParamsScreen(d.ctx, DRAINAGE.params);
   screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
   await vi.advanceTimersByTimeAsync(0);
-  const tab = screen.state.tab as NonNullable<typeof screen.state.tab>;
-  const shown = () => tab.state.systemList.filter((f) => tab.isShown(f)).map((f) => [f.name, f.value]);
+  const tab = formOf(screen) as NonNullable<ReturnType<typeof formOf>>;
+  const shown = () =>
+    tab.state.systemList.filter((f) => tab.isShown(f)).map((f) => [labelText(d.ctx.i18n.t, f.name), f.value]);
   return { ...d, screen, tab, shown };
 }
 
@@ -60,7 +67,7 @@ describe('level settings', () => {
       [STOP, '0.60'],
       [WARNING, '3.00'],
     ]);
-    expect(screen.showsTab()).toBe(true);
+    expect(screen.shownForm() !== undefined).toBe(true);
   });
 
   it.each<[string, IndexEntry, boolean, string]>([
@@ -82,10 +89,10 @@ describe('level settings', () => {
 
   it('before the first answer every field holds "--" and no row is drawn', () => {
     const d = deviceContext();
-    const screen = createDrainageParams(d.ctx);
+    const screen = createParamsScreen(d.ctx, DRAINAGE.params);
     screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
-    expect(screen.state.tab?.state.systemList.map((f) => f.value)).toEqual(Array(8).fill('--'));
-    expect(screen.showsTab()).toBe(false);
+    expect(formOf(screen)?.state.systemList.map((f) => f.value)).toEqual(Array(8).fill('--'));
+    expect(screen.shownForm() !== undefined).toBe(false);
   });
 
   it('every field is read-only and there is nothing to submit', async () => {
@@ -108,7 +115,7 @@ describe('level settings', () => {
     expect(times).toHaveLength(5);
     expect(times.slice(1).map((at, i) => at - (times[i] as number))).toEqual([1500, 1500, 1500, 1500]);
     expect(fake.toasts()).toEqual(['参数异常，请检查传感器！']);
-    expect(screen.showsTab()).toBe(false);
+    expect(screen.shownForm() !== undefined).toBe(false);
   });
 
   it('a device that answers on the second try needs no more', async () => {
@@ -122,7 +129,7 @@ describe('level settings', () => {
     const { readTimes, screen, fake } = await opened([{ code: 500, msg: '设备忙' }]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(readTimes()).toHaveLength(1);
-    expect(screen.showsTab()).toBe(false);
+    expect(screen.shownForm() !== undefined).toBe(false);
     expect(fake.toasts()).toEqual(['设备忙']);
   });
 
@@ -144,7 +151,7 @@ describe('the parameter screen', () => {
   it('type 2 shows the level tab titled "set parameters"; leaving ends pending retries', async () => {
     const { screen, readTimes, ctx } = await opened([[]]);
     expect(ctx.i18n.t(screen.state.title)).toBe('设置参数');
-    expect(screen.state.tab?.config).toBe(TABS[2].config);
+    expect(formOf(screen)?.config).toBe(TABS[2].config);
     screen.onUnload();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(readTimes()).toHaveLength(1);
@@ -152,12 +159,12 @@ describe('the parameter screen', () => {
 
   it.each(['', '3', 'abc'])('type %j names no tab: no request, the general title, nothing to draw', async (type) => {
     const d = deviceContext();
-    const screen = createDrainageParams(d.ctx);
+    const screen = createParamsScreen(d.ctx, DRAINAGE.params);
     screen.onLoad({ type, deviceNumber: 'PS-011' });
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.tab).toBeUndefined();
     expect(screen.state.title).toBe('i18n_537');
-    expect(screen.showsTab()).toBe(false);
+    expect(screen.shownForm() !== undefined).toBe(false);
     expect(d.readTimes()).toHaveLength(0);
   });
 });

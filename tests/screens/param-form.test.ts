@@ -6,6 +6,7 @@ import {
   type TabConfig,
   type ViewVariant,
 } from '@/devices/core/param-form';
+import { fixed } from '@/devices/core/text';
 import { deviceContext, entry, SET_PARAMETER_KEYS } from '../support/devices';
 import { ok } from '../support/test-context';
 
@@ -190,6 +191,20 @@ describe('load', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(readTimes()).toHaveLength(1);
   });
+
+  it('a result toast still pending when the tab closes never shows', async () => {
+    const { tab, answerReads, answerWrites, fake, field } = setup({ afterWrite: 'toast-only' });
+    answerReads(LOADED);
+    await tab.getDetail();
+    fake.clearEvents();
+    answerWrites(ok(true));
+    tab.choose(field('0x1004'), '0');
+    await tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(100);
+    tab.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual([]);
+  });
 });
 
 type CheckCase = {
@@ -302,7 +317,7 @@ describe('checks when the input loses focus', () => {
     { name: 'max 0', extra: { max: 0, min: 5 } },
     { name: 'no max', extra: { min: 5 } },
   ])('a field with $name is never range-checked', ({ extra }) => {
-    const fields: FieldDescriptor[] = [{ name: 'n', type: 'input', csName: '0x1001', value: '', ...extra }];
+    const fields: FieldDescriptor[] = [{ name: fixed('n'), type: 'input', csName: '0x1001', value: '', ...extra }];
     const { tab, field, fake } = setup({ descriptors: fields });
     tab.onFieldInput(field('0x1001'), '1');
     tab.onFieldBlur(field('0x1001'));
@@ -366,8 +381,15 @@ describe('views', () => {
 
   it('a read-only radio ignores taps; plain rows stay read-only in the early view', () => {
     const fields: FieldDescriptor[] = [
-      { name: 'r', type: 'radio', csName: '0x1006', value: '0', disable: true, sel: [{ name: 'a', value: '1' }] },
-      { name: 'p', csName: '0x100C', value: '', disable: true },
+      {
+        name: fixed('r'),
+        type: 'radio',
+        csName: '0x1006',
+        value: '0',
+        disable: true,
+        sel: [{ name: fixed('a'), value: '1' }],
+      },
+      { name: fixed('p'), csName: '0x100C', value: '', disable: true },
     ];
     const standard = setup({ descriptors: fields });
     standard.tab.choose(standard.field('0x1006'), '1');
@@ -388,8 +410,8 @@ describe('views', () => {
     ['2.5', true],
   ])('hide-zero: a value %j is drawn → %s', (value, shown) => {
     const { tab } = setup({ view: 'hide-zero' });
-    expect(tab.isShown({ name: 'x', type: 'input', csName: '0x1555', value })).toBe(shown);
-    expect(setup().tab.isShown({ name: 'x', type: 'input', csName: '0x1555', value })).toBe(true);
+    expect(tab.isShown({ name: fixed('x'), type: 'input', csName: '0x1555', value })).toBe(shown);
+    expect(setup().tab.isShown({ name: fixed('x'), type: 'input', csName: '0x1555', value })).toBe(true);
   });
 
   it.each<[ViewVariant, string | undefined]>([
@@ -398,7 +420,7 @@ describe('views', () => {
     ['standard', undefined],
   ])('%s: a row reading 异常 is tinted %s', (view, tint) => {
     const { tab } = setup({ view });
-    expect(tab.tint({ name: 'x', csName: '0x1038', value: '异常' })).toBe(tint);
+    expect(tab.tint({ name: fixed('x'), csName: '0x1038', value: '异常' })).toBe(tint);
   });
 
   it('placeholders: the field own text, else the tab key of its row kind', () => {

@@ -42,14 +42,14 @@ describe('opening', () => {
     const list = t.fake.requests().find((r) => r.url.endsWith('/getHrlDeviceList'));
     expect(list?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 1 });
     expect(t.shown()).toMatchObject({ '0x3000': '45.2', '0x3002': '540.2', '0x3010': '12386.4' });
-    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('东坡光伏提水站');
     expect(t.screen.offersStop()).toBe(true);
   });
 
   it('before any answer: system stopped, the rest normal, the defaults shown and the button offering start', () => {
     const t = photovoltaicDetail();
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
     expect(t.shown()).toMatchObject({ '0x3000': '31.60', '0x3002': '537.6', '0x3003': '120.0', '0x3006': '0.0' });
     expect(t.screen.offersStop()).toBe(false);
     expect(t.screen.wheelNames()).toEqual(['设备1', '设备2', '设备3']);
@@ -61,25 +61,17 @@ describe('opening', () => {
     const toast = vi.spyOn(t.ctx.platform, 'showToast');
     t.screen.onLoad({ ...QUERY, status: '0' });
     t.screen.onShow();
-    expect(t.pictures()[1]).toBe('normal');
+    expect(t.tones()[1]).toBe('normal');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该设备已离线！', duration: 2000 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.pictures()[1]).toBe('abnormal');
+    expect(t.tones()[1]).toBe('fault');
   });
 
   it('an online route with an offline record stays abnormal on the next showing', async () => {
     const t = await opened({ recordStatus: 0 });
     t.screen.onHide();
     t.screen.onShow();
-    expect(t.pictures()[1]).toBe('abnormal');
-  });
-
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const { screen } = await opened({ storage: { 'i18n-lang': lang } });
-    expect(screen.state.wrapStatus).toBe(wrap);
+    expect(t.tones()[1]).toBe('fault');
   });
 
   it('a device missing from the list hides the name line and the sheet cannot open', async () => {
@@ -108,19 +100,19 @@ describe('live values', () => {
   });
 
   it.each([
-    ['0x4023 = 3', [entry('4023', 3)], ['stopped', 'normal', 'normal', 'normal'], true],
-    ['0x4023 = 0', [entry('4023', 0)], ['stopped', 'normal', 'normal', 'normal'], false],
+    ['0x4023 = 3', [entry('4023', 3)], ['off', 'normal', 'normal', 'normal'], true],
+    ['0x4023 = 0', [entry('4023', 0)], ['off', 'normal', 'normal', 'normal'], false],
     [
       'an alarm and a fault',
       [entry('4023', 5), entry('5000', 1), entry('402A', 1)],
-      ['normal', 'normal', 'abnormal', 'abnormal'],
+      ['normal', 'normal', 'fault', 'fault'],
       true,
     ],
-  ])('%s', async (_name, data, pictures, offersStop) => {
+  ])('%s', async (_name, data, tones, offersStop) => {
     const t = await opened();
     t.answer(data);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.pictures()).toEqual(pictures);
+    expect(t.tones()).toEqual(tones);
     expect(t.screen.offersStop()).toBe(offersStop);
   });
 
@@ -129,16 +121,8 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(Array(10).fill('0'));
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('a refused values request keeps what the screen showed', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x3000']).toBe('45.2');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('switching devices reads the new device at once and keeps the first mapping', async () => {
@@ -191,16 +175,6 @@ describe('start and stop', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the photovoltaic menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhgf/sbsz', { deviceNumber: 'PV-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('pull-down refresh reads values and record, not the list, and stops the indicator after 1 s', async () => {
     const t = await opened();
     t.screen.onHide();

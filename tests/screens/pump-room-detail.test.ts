@@ -41,7 +41,7 @@ describe('opening', () => {
     expect(t.requestsTo('/getHrlDeviceList')[0]?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 2 });
     expect(t.requestsTo('/deviceListByType')).toEqual([]);
     expect(t.shown()).toMatchObject({ '0x4002': '0.12', '0x4001': '0.348', '0x0010': '24.5', '0x001F': '1' });
-    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('望江苑智慧泵房');
     expect(t.screen.offersStop()).toBe(true);
     expect(t.fake.loadingShown).toBe(false);
@@ -49,21 +49,21 @@ describe('opening', () => {
 
   it('before any answer the system item shows stopped, cells show no reading and the button offers start', () => {
     const t = pumpRoomDetail();
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'normal', 'normal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
     expect(new Set(Object.values(t.shown()))).toEqual(new Set(['-']));
     expect(t.screen.offersStop()).toBe(false);
   });
 
   it.each([
     ['offline in the route, online in the record', '0', 1, 'normal', true],
-    ['online in the route, offline in the record', '1', 0, 'abnormal', false],
+    ['online in the route, offline in the record', '1', 0, 'fault', false],
   ])(
     '%s: the network item follows the record alone, the offline toast the route',
     async (_n, status, recordStatus, picture, toast) => {
       const t = await opened({ recordStatus }, { ...QUERY, status });
       t.screen.onHide();
       t.screen.onShow();
-      expect(t.pictures()[1]).toBe(picture);
+      expect(t.tones()[1]).toBe(picture);
       expect(t.fake.toasts().includes('该设备已离线！')).toBe(toast);
     },
   );
@@ -84,14 +84,6 @@ describe('opening', () => {
     t.screen.openSheet();
     expect(t.screen.state.sheetOpen).toBe(true);
     expect(t.screen.wheelNames()).toEqual(['望江苑智慧泵房', '红星路智慧泵房']);
-  });
-
-  it.each([
-    ['zh', false],
-    ['en', true],
-  ])('language %s wraps the status row: %s', async (lang, wrap) => {
-    const t = await opened({ storage: { 'i18n-lang': lang } });
-    expect(t.screen.state.wrapStatus).toBe(wrap);
   });
 
   it.each([
@@ -122,20 +114,20 @@ describe('live values', () => {
   });
 
   it.each([
-    ['0x4023 = 0', [entry('4023', 0)], ['stopped', 'normal', 'normal', 'normal'], false],
-    ['0x4023 = 2', [entry('4023', 2)], ['stopped', 'normal', 'normal', 'normal'], true],
+    ['0x4023 = 0', [entry('4023', 0)], ['off', 'normal', 'normal', 'normal'], false],
+    ['0x4023 = 2', [entry('4023', 2)], ['off', 'normal', 'normal', 'normal'], true],
     ['0x4023 absent', [entry('0010', 25)], ['normal', 'normal', 'normal', 'normal'], true],
     [
       'an alarm and a fault',
       [entry('4023', 5), entry('5000', 1), entry('402A', 1)],
-      ['normal', 'normal', 'abnormal', 'abnormal'],
+      ['normal', 'normal', 'fault', 'fault'],
       true,
     ],
-  ])('%s', async (_name, data, pictures, offersStop) => {
+  ])('%s', async (_name, data, tones, offersStop) => {
     const t = await opened();
     t.answer(data);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.pictures()).toEqual(pictures);
+    expect(t.tones()).toEqual(tones);
     expect(t.screen.offersStop()).toBe(offersStop);
   });
 
@@ -144,18 +136,8 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.shown()).toMatchObject({ '0x4001': '0', '0x0010': '0', '0x0017': '0', '0x001F': '-', '0x401D': '0' });
-    expect(t.pictures()).toEqual(['stopped', 'normal', 'abnormal', 'abnormal']);
+    expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown()['0x4001']).toBe('0.348');
-    expect(t.pictures()).toEqual(['normal', 'normal', 'normal', 'normal']);
-    expect(t.fake.toasts()).toContain('设备忙');
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('pull-down refresh reads the values and the record, not the list, and stops after a second', async () => {
@@ -172,6 +154,12 @@ describe('live values', () => {
 });
 
 describe('sensor tabs', () => {
+  const sensorTabs = (t: Awaited<ReturnType<typeof opened>>) => {
+    const section = t.screen.sections.value.find((s) => s.kind === 'cell-tabs');
+    if (section?.kind !== 'cell-tabs') throw new Error('the pump room draws its sensors as tabs');
+    return section;
+  };
+
   it.each([
     [0, ['0x0010', '0x0011', '0x0012', '0x0013', '0x0016', '0x0022']],
     [1, ['0x0017', '0x0018', '0x0019', '0x001A', '0x001B', '0x001C']],
@@ -179,18 +167,19 @@ describe('sensor tabs', () => {
   ])('tab %i shows its cells with the latest values', async (tab, registers) => {
     const t = await opened();
     t.screen.selectTab(tab);
-    expect(t.screen.selectedTab.value).toBe(tab);
-    expect(t.screen.sensorCells.value.map((c) => c.register)).toEqual(registers);
-    for (const cell of t.screen.sensorCells.value) expect(cell.value).toBe(t.shown()[cell.register]);
+    expect(sensorTabs(t).selected).toBe(tab);
+    expect(sensorTabs(t).cells.map((c) => c.id)).toEqual(registers);
+    for (const cell of sensorTabs(t).cells)
+      expect(cell.value).toBe(t.shown()[cell.id as keyof ReturnType<typeof t.shown>]);
   });
 
   it('starts on the environment tab and ignores a tab that does not exist', async () => {
     const t = await opened();
-    expect(t.screen.selectedTab.value).toBe(0);
+    expect(sensorTabs(t).selected).toBe(0);
     t.screen.selectTab(2);
     t.screen.selectTab(3);
     t.screen.selectTab(-1);
-    expect(t.screen.selectedTab.value).toBe(2);
+    expect(sensorTabs(t).selected).toBe(2);
   });
 });
 
@@ -242,16 +231,6 @@ describe('start and stop', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the pump room menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/zhbf/sbsz', { deviceNumber: 'PR-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('switching devices reads the new device at once and polls it from then on', async () => {
     const t = await opened();
     t.screen.openSheet();

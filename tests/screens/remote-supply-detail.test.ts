@@ -52,7 +52,7 @@ describe('opening', () => {
       [2, 'i18n_516', true],
       [3, 'i18n_517', false],
     ]);
-    expect(t.pictures()).toEqual(['normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal']);
     expect(t.screen.state.name).toBe('三圣乡远程供水');
   });
 
@@ -68,12 +68,12 @@ describe('opening', () => {
       module: '正常',
       sensor: '正常',
     });
-    expect(t.pictures()).toEqual(['normal', 'normal']);
+    expect(t.tones()).toEqual(['normal', 'normal']);
   });
 
   it('an offline device shows the network item abnormal and the offline toast on every return', async () => {
     const t = await opened({ recordStatus: 0 }, { ...QUERY, status: '0' });
-    expect(t.pictures()[0]).toBe('abnormal');
+    expect(t.tones()[0]).toBe('fault');
     expect(t.fake.toasts()).toEqual(['该设备已离线！']);
     t.screen.onHide();
     t.screen.onShow();
@@ -82,10 +82,10 @@ describe('opening', () => {
 
   it('a record with status 1 turns the network item normal until the screen is shown again', async () => {
     const t = await opened({ recordStatus: 1 }, { ...QUERY, status: '0' });
-    expect(t.pictures()[0]).toBe('normal');
+    expect(t.tones()[0]).toBe('normal');
     t.screen.onHide();
     t.screen.onShow();
-    expect(t.pictures()[0]).toBe('abnormal');
+    expect(t.tones()[0]).toBe('fault');
   });
 
   it('there is no switch sheet: the name cannot be tapped to change device', async () => {
@@ -128,17 +128,8 @@ describe('live values', () => {
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(Array(8).fill('0'));
-    expect(t.pictures()).toEqual(['normal', 'abnormal']);
+    expect(t.tones()).toEqual(['normal', 'fault']);
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
-  });
-
-  it('a refused values request keeps what the screen showed and closes the overlay', async () => {
-    const t = await opened();
-    t.answer({ code: 500, msg: '设备忙' } as never);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(t.shown().level1).toBe('2.85');
-    expect(t.pumps()).toHaveLength(3);
-    expect(t.fake.loadingShown).toBe(false);
   });
 
   it('pull-down refresh reads values and record, not the name, and ends 1000 ms later', async () => {
@@ -233,16 +224,6 @@ describe('pump switches', () => {
 });
 
 describe('leaving', () => {
-  it('the settings icon opens the menu for the current device; hiding stops the poll', async () => {
-    const t = await opened();
-    const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
-    t.screen.openSettings();
-    expect(navigate).toHaveBeenCalledWith('pages/index/ycgs/set', { deviceNumber: 'RS-021' });
-    t.screen.onHide();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.valueRequests()).toHaveLength(1);
-  });
-
   it('a confirmation answered after the screen closed sends nothing', async () => {
     const t = await opened();
     let answer: (a: { confirm: boolean; cancel: boolean }) => void = () => {};

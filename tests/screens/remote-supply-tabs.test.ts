@@ -1,7 +1,8 @@
 import type { IndexEntry } from '@contract/devices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
-import { createStatusQuery, decodeAlarmWord, decodeModuleWord } from '@/devices/remote-supply/status-query';
+import { createStatusQuery } from '@/devices/core/status-query';
+import { decodeAlarmWord, decodeModuleWord, STATUS_TAB } from '@/devices/remote-supply/status-query';
 import { SET_PARAMETERS_TAB } from '@/devices/remote-supply/tabs';
 import { deviceContext, entry } from '../support/devices';
 import { ok } from '../support/test-context';
@@ -159,7 +160,7 @@ describe('status query tab', () => {
   async function statusTab(...answers: Parameters<ReturnType<typeof deviceContext>['answerReads']>) {
     const d = deviceContext();
     d.answerReads(...answers);
-    const tab = createStatusQuery(d.ctx);
+    const tab = createStatusQuery(d.ctx, STATUS_TAB);
     tab.setDeviceNumber('RS-021');
     await tab.getDetail();
     return { ...d, tab };
@@ -175,7 +176,7 @@ describe('status query tab', () => {
     const lines = t.tab.lines();
     expect(lines.flatMap((l) => ('title' in l ? [l.title] : []))).toEqual(['设备状态信息', '设备告警信息']);
     expect(lines).toHaveLength(16);
-    const marked = Object.fromEntries(lines.flatMap((l) => ('title' in l ? [] : [[l.name, l.tint]])));
+    const marked = Object.fromEntries(lines.flatMap((l) => ('title' in l ? [] : [[l.name, l.tone]])));
     expect(marked).toMatchObject({
       水泵启停状态: undefined,
       泵通信故障: 'normal',
@@ -191,13 +192,13 @@ describe('status query tab', () => {
     ['"1038"', [entry('1038', 64)]],
   ])('an entry named %s is the module word', async (_n, data) => {
     const t = await statusTab(data);
-    expect(t.tab.state.statusRows.find((r) => r.name === '泵通信故障')?.value).toBe('通信故障');
+    expect(t.tab.state.rows[0]?.find((r) => r.name === '泵通信故障')?.value).toBe('通信故障');
   });
 
   it('an answer without the alarm word shows the status section and an empty alarm section', async () => {
     const t = await statusTab([entry('1038', 0)]);
     expect(titles(t.tab.lines()).slice(-2)).toEqual(['山顶模块网络状态', '设备告警信息']);
-    expect(t.tab.state.alarmRows).toEqual([]);
+    expect(t.tab.state.rows[1]).toEqual([]);
   });
 
   it.each([
@@ -210,20 +211,20 @@ describe('status query tab', () => {
     const t = await statusTab([entry('1038', 63), entry('1039', 1)], second as IndexEntry[]);
     await t.tab.getDetail();
     expect(t.tab.lines()).toHaveLength(16);
-    expect(t.tab.state.statusRows[0]?.value).toBe('开机');
+    expect(t.tab.state.rows[0]?.[0]?.value).toBe('开机');
   });
 
   it('a later answer rebuilds both lists from scratch', async () => {
     const t = await statusTab([entry('1038', 63), entry('1039', 1)], [entry('1039', 0)]);
     await t.tab.getDetail();
-    expect(t.tab.state.statusRows).toEqual([]);
-    expect(t.tab.state.alarmRows.every((r) => r.value === '正常')).toBe(true);
+    expect(t.tab.state.rows[0]).toEqual([]);
+    expect(t.tab.state.rows[1]?.every((r) => r.value === '正常')).toBe(true);
   });
 
   it('an answer arriving after the screen closed changes nothing', async () => {
     const d = deviceContext();
     d.answerReads([entry('1038', 63)]);
-    const tab = createStatusQuery(d.ctx);
+    const tab = createStatusQuery(d.ctx, STATUS_TAB);
     const loading = tab.getDetail();
     tab.dispose();
     await loading;

@@ -1,6 +1,8 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
-import { createConstantPressureDetail } from '@/devices/constant-pressure/detail';
-import { deviceContext } from './devices';
+import { RULE } from '@/devices/constant-pressure/apply-answer';
+import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
 export const CP_DEVICES = [
@@ -16,14 +18,14 @@ export function constantPressureDetail(options: { mapping?: MappingRecord[]; sto
     ok({ id: Number(query.deviceId), status: 1, imgUrl: '', type: 0 } satisfies DeviceRecord),
   );
   d.service.on('POST /workOrder/getHrlDeviceList', ok(CP_DEVICES));
-  const screen = createConstantPressureDetail(d.ctx);
+  const screen = createDeviceDetail(d.ctx, CONSTANT_PRESSURE, RULE);
   const valueRequests = () => d.fake.requests().filter((r) => r.url.endsWith('/getDeviceIndexData'));
   return {
     ...d,
     screen,
     valueRequests,
-    pictures: () => screen.statusItems.value.map((i) => i.picture),
-    shown: () => Object.fromEntries(screen.cells.value.map((c) => [c.register, c.value])),
+    tones: () => screen.statusItems.value.map((i) => i.tone),
+    shown: () => Object.fromEntries(cellViews(screen).map((c) => [c.id, c.value])),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),
   };
 }

@@ -1,5 +1,6 @@
 import type { IndexEntry, WriteEntry } from '@contract/devices';
 import type { PageDef } from '@/core/page-types';
+import type { CellView, SectionView } from '@/devices/core/device-detail';
 import type { TabKeys } from '@/devices/core/param-form';
 import { createTestContext, ok } from './test-context';
 
@@ -58,3 +59,8 @@ export function deviceContext(storage: Record<string, unknown> = {}, pages?: rea
 }
 
 export const entry = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
+
+/** Every value cell a detail screen draws, in drawing order: its cell sections and the selected tab's cells. */
+export function cellViews(screen: { sections: { value: readonly SectionView[] } }): CellView[] {
+  return screen.sections.value.flatMap((s) => (s.kind === 'pumps' ? [] : s.cells));
+}

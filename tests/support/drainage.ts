@@ -1,6 +1,8 @@
 import type { DeviceRecord, IndexEntry } from '@contract/devices';
-import { createDrainageDetail } from '@/devices/drainage/detail';
-import { deviceContext } from './devices';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from '@/devices/drainage/apply-answer';
+import { DRAINAGE } from '@/devices/drainage/descriptor';
+import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
 export const PS_DEVICES = [
@@ -19,15 +21,16 @@ export function drainageDetail(options: { storage?: Record<string, unknown>; rec
     ok({ id: Number(query.deviceId), status: 1, imgUrl: '', type: 3, ...record } satisfies DeviceRecord),
   );
   d.service.on('POST /workOrder/getHrlDeviceList', ok(PS_DEVICES));
-  const screen = createDrainageDetail(d.ctx);
+  const screen = createDeviceDetail(d.ctx, DRAINAGE, RULE);
   const requestsTo = (path: string) => d.fake.requests().filter((r) => r.url.endsWith(path));
   return {
     ...d,
     screen,
     requestsTo,
     valueRequests: () => requestsTo('/getDeviceIndexData'),
-    pictures: () => screen.statusItems.value.map((i) => i.picture),
-    shown: () => screen.cells.value.map((c) => c.value),
+    tones: () => screen.statusItems.value.map((i) => i.tone),
+    cells: () => cellViews(screen),
+    shown: () => cellViews(screen).map((c) => c.value),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),
     answerRecord(next: Partial<DeviceRecord>) {
       record = next;

@@ -1,6 +1,8 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
-import { createPhotovoltaicDetail } from '@/devices/photovoltaic/detail';
-import { deviceContext } from './devices';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from '@/devices/photovoltaic/apply-answer';
+import { PHOTOVOLTAIC } from '@/devices/photovoltaic/descriptor';
+import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
 export const PV_DEVICES = [
@@ -24,15 +26,14 @@ export function photovoltaicDetail(
     ok({ id: Number(query.deviceId), status: options.recordStatus ?? 1, imgUrl: '', type: 1 } satisfies DeviceRecord),
   );
   d.service.on('POST /workOrder/getHrlDeviceList', ok(options.devices ?? PV_DEVICES));
-  const screen = createPhotovoltaicDetail(d.ctx);
+  const screen = createDeviceDetail(d.ctx, PHOTOVOLTAIC, RULE);
   const valueRequests = () => d.fake.requests().filter((r) => r.url.endsWith('/getDeviceIndexData'));
   return {
     ...d,
     screen,
     valueRequests,
-    pictures: () => screen.statusItems.value.map((i) => i.picture),
-    shown: () =>
-      Object.fromEntries([...screen.cells.value, ...screen.lowerCells.value].map((c) => [c.register, c.value])),
+    tones: () => screen.statusItems.value.map((i) => i.tone),
+    shown: () => Object.fromEntries(cellViews(screen).map((c) => [c.id, c.value])),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),
   };
 }

@@ -1,6 +1,8 @@
 import type { DeviceRecord, IndexEntry } from '@contract/devices';
-import { createPumpRoomDetail } from '@/devices/pump-room/detail';
-import { deviceContext } from './devices';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from '@/devices/pump-room/apply-answer';
+import { PUMP_ROOM } from '@/devices/pump-room/descriptor';
+import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
 export const PR_DEVICES = [
@@ -25,14 +27,16 @@ export function pumpRoomDetail(
     } satisfies DeviceRecord),
   );
   d.service.on('POST /workOrder/getHrlDeviceList', ok(PR_DEVICES));
-  const screen = createPumpRoomDetail(d.ctx);
+  const screen = createDeviceDetail(d.ctx, PUMP_ROOM, RULE);
   const requestsTo = (path: string) => d.fake.requests().filter((r) => r.url.endsWith(path));
   return {
     ...d,
     screen,
     valueRequests: () => requestsTo('/getDeviceIndexData'),
     requestsTo,
-    pictures: () => screen.statusItems.value.map((i) => i.picture),
+    tones: () => screen.statusItems.value.map((i) => i.tone),
+    /** The cells drawn: the summary cells and the selected sensor tab's. */
+    cells: () => cellViews(screen),
     /** What every value cell shows, by register: the summary cells and all three sensor tabs. */
     shown: () => ({ ...screen.view.cells }),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),

@@ -1,6 +1,6 @@
 import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices';
 import { createRemoteSupplyDetail } from '@/devices/remote-supply/detail';
-import { deviceContext } from './devices';
+import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
 export const RS_DEVICES = [
@@ -24,9 +24,9 @@ export function remoteSupplyDetail(
     ...d,
     screen,
     valueRequests,
-    pictures: () => screen.statusItems.value.map((i) => i.picture),
-    shown: () => Object.fromEntries(screen.cells.value.map((c) => [c.key, c.value])),
-    pumps: () => screen.view.pumps.map((p) => [p.pump, p.state, p.on] as const),
+    tones: () => screen.statusItems.value.map((i) => i.tone),
+    shown: () => Object.fromEntries(cellViews(screen).map((c) => [c.id, c.value])),
+    pumps: () => screen.view.pumps.map((p) => [p.pump, p.state.text, p.on] as const),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),
   };
 }

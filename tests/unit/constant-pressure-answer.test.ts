@@ -15,7 +15,7 @@ const ago = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
 const e = (dataIndex: string, indexData: string | number, indexTime?: string): IndexEntry =>
   indexTime === undefined ? { dataIndex, indexData } : { dataIndex, indexData, indexTime };
 const apply = (data: IndexEntry[] | undefined, from: DetailView = initialView()) => applyAnswer(from, data, NOW);
-const words = (v: DetailView) => v.pumps.map((p) => p.state);
+const words = (v: DetailView) => v.pumps.map((p) => p.state.text);
 
 describe('the values request', () => {
   it('asks for the 34 registers in the screen order', () => {
@@ -123,18 +123,18 @@ describe('pump table', () => {
   });
 
   it.each([
-    [1, 'i18n_516'],
-    [2, 'i18n_517'],
-    [3, 'i18n_1385'],
-    [0, 'i18n_515'],
-    [7, 'i18n_515'],
-    ['x', 'i18n_515'],
-  ])('state %j shows %s', (code, key) => {
-    expect(apply([e('4024', code)]).pumps[0]?.state).toBe(key);
+    [1, 'i18n_516', 'normal'],
+    [2, 'i18n_517', 'fault'],
+    [3, 'i18n_1385', 'warning'],
+    [0, 'i18n_515', 'off'],
+    [7, 'i18n_515', 'off'],
+    ['x', 'i18n_515', 'off'],
+  ])('state %j shows %s in tone %s', (code, text, tone) => {
+    expect(apply([e('4024', code)]).pumps[0]?.state).toEqual({ text, tone });
   });
 
   it('a pump whose state is absent shows stopped', () => {
-    expect(apply([e('4024', 1)]).pumps[1]?.state).toBe('i18n_515');
+    expect(apply([e('4024', 1)]).pumps[1]?.state).toEqual({ text: 'i18n_515', tone: 'off' });
   });
 });
 
@@ -182,7 +182,7 @@ describe('an answer without entries', () => {
     const v = apply(data as IndexEntry[] | undefined, good);
     expect(Object.values(v.cells)).toEqual(['0', '0', '0', '0', '0', '0']);
     expect(v.pumps).toHaveLength(6);
-    expect(v.pumps.every((p) => p.frequency === 0 && p.current === 0 && p.state === 'i18n_515')).toBe(true);
+    expect(v.pumps.every((p) => p.frequency === 0 && p.current === 0 && p.state.text === 'i18n_515')).toBe(true);
     expect([v.systemNormal, v.alarmNormal, v.faultNormal]).toEqual([false, false, false]);
     expect(v.runState).toBe(CONSTANT.STOP);
   });

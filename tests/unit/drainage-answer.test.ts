@@ -1,15 +1,19 @@
 import type { DeviceRecord, IndexEntry } from '@contract/devices';
 import { describe, expect, it } from 'vitest';
+import { fixed } from '@/devices/core/text';
+import type { Tone } from '@/devices/core/tone';
 import {
   applyAnswer,
   applyRecord,
   DATA_INDEX_LIST,
   type DetailView,
   initialView,
-  isAlert,
 } from '@/devices/drainage/apply-answer';
+import { alertTone } from '@/devices/drainage/descriptor';
 
 const e = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
+/** A pump state as the station words it, with its colour. */
+const word = (text: string, tone: Tone) => ({ text: fixed(text), tone });
 const apply = (data: IndexEntry[] | undefined, from: DetailView = initialView()) => applyAnswer(from, data);
 const cell = (v: DetailView, register: keyof DetailView['cells']) => v.cells[register];
 const items = (v: DetailView) => [v.systemNormal, v.alarmNormal, v.faultNormal];
@@ -83,7 +87,7 @@ describe('summary cells', () => {
     ['正常', false],
     ['--', false],
   ])('%s calls for attention: %s', (text, alert) => {
-    expect(isAlert(text)).toBe(alert);
+    expect(alertTone(text)).toBe(alert ? 'fault' : undefined);
   });
 });
 
@@ -132,12 +136,12 @@ describe('pump table', () => {
   });
 
   it.each<[string, IndexEntry[], Partial<DetailView['pumps'][number]>]>([
-    ['mode 1 and state 3', [e('1502', 1), e('4025', 3)], { mode: '自动', state: '屏蔽' }],
-    ['mode 0 and state 1', [e('1502', 0), e('4025', 1)], { mode: '手动', state: '运行' }],
-    ['state 2', [e('4025', '2')], { state: '故障' }],
-    ['state 0', [e('4025', 0)], { state: '停止' }],
-    ['state 7 and mode 2', [e('1502', 2), e('4025', 7)], { mode: '', state: '' }],
-    ['nothing reported', [e('1558', 1)], { hours: 0, mode: '', state: '' }],
+    ['mode 1 and state 3', [e('1502', 1), e('4025', 3)], { mode: fixed('自动'), state: word('屏蔽', 'warning') }],
+    ['mode 0 and state 1', [e('1502', 0), e('4025', 1)], { mode: fixed('手动'), state: word('运行', 'normal') }],
+    ['state 2', [e('4025', '2')], { state: word('故障', 'fault') }],
+    ['state 0', [e('4025', 0)], { state: word('停止', 'off') }],
+    ['state 7 and mode 2', [e('1502', 2), e('4025', 7)], { mode: null, state: null }],
+    ['nothing reported', [e('1558', 1)], { hours: 0, mode: null, state: null }],
     ['a running time', [e('4032', '812.5')], { hours: 812.5 }],
     ['an unreadable running time', [e('4032', 'x')], { hours: 0 }],
   ])('pump 2, %s', (_name, data, row) => {
@@ -148,8 +152,8 @@ describe('pump table', () => {
     const first = apply([e('4031', '10'), e('4024', 1), e('1002', 2)]);
     const second = apply([e('4032', '4')], first);
     expect(second.pumps).toEqual([
-      { pump: 1, hours: 10, mode: '', state: '运行' },
-      { pump: 2, hours: 4, mode: '', state: '' },
+      { pump: 1, hours: 10, mode: null, state: word('运行', 'normal') },
+      { pump: 2, hours: 4, mode: null, state: null },
     ]);
   });
 });

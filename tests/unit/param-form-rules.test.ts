@@ -9,9 +9,10 @@ import {
   rowKind,
   statusTint,
 } from '@/devices/core/param-form';
+import { fixed } from '@/devices/core/text';
 
 const field = (csName: string, value: string | number, extra: Partial<FieldDescriptor> = {}): FieldDescriptor => ({
-  name: csName,
+  name: fixed(csName),
   type: 'input',
   csName,
   value,
@@ -20,7 +21,7 @@ const field = (csName: string, value: string | number, extra: Partial<FieldDescr
 
 describe('row kinds', () => {
   it.each([
-    [{ name: 't', title: '设备状态信息' }, 'title'],
+    [{ name: fixed('t'), title: fixed('设备状态信息') }, 'title'],
     [field('0x1007', '', { smallDigits: 2, max: 600 }), 'decimal'],
     [field('0x100E', '', { max: 60, min: 0 }), 'range'],
     [field('0x1001', '', { max: 0, min: 5 }), 'text'],
@@ -104,7 +105,7 @@ describe('changed-only entries', () => {
 
   it('appends to the list it is given and skips section titles', () => {
     const out = [{ dataIndex: '0x0001', indexData: 'x' }];
-    differentiateChangedData(out, [{ name: 'h', title: 'h' }, field('0x1003', '0')], []);
+    differentiateChangedData(out, [{ name: fixed('h'), title: fixed('h') }, field('0x1003', '0')], []);
     expect(out).toEqual([
       { dataIndex: '0x0001', indexData: 'x' },
       { dataIndex: '0x1003', indexData: '0' },
@@ -114,7 +115,12 @@ describe('changed-only entries', () => {
 
 describe('non-empty entries', () => {
   it('writes every field with a value, changed or not, in order', () => {
-    const fields = [field('0x1019', '1'), field('0x101A', ''), field('0x101B', 0), { name: 'h', title: 'h' }];
+    const fields = [
+      field('0x1019', '1'),
+      field('0x101A', ''),
+      field('0x101B', 0),
+      { name: fixed('h'), title: fixed('h') },
+    ];
     expect(nonEmptyEntries(fields)).toEqual([
       { dataIndex: '0x1019', indexData: '1' },
       { dataIndex: '0x101B', indexData: 0 },

@@ -9,9 +9,8 @@ import {
   initialView,
   NO_READING,
   type PumpRoomView,
-  SENSOR_TABS,
-  SUMMARY_CELLS,
 } from '@/devices/pump-room/apply-answer';
+import { SENSOR_TABS, SUMMARY_CELLS } from '@/devices/pump-room/descriptor';
 
 const e = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
 const apply = (data: IndexEntry[] | undefined, from: PumpRoomView = initialView()) => applyAnswer(from, data);

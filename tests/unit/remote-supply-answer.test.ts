@@ -12,7 +12,7 @@ import { entry } from '../support/devices';
 const viewAfter = (...answers: Array<IndexEntry[] | undefined>): DetailView =>
   answers.reduce<DetailView>((view, data) => applyAnswer(view, data), initialView());
 
-const states = (view: DetailView) => view.pumps.map((p) => p.state);
+const states = (view: DetailView) => view.pumps.map((p) => p.state.text);
 
 describe('summary cells', () => {
   it.each([
@@ -97,7 +97,13 @@ describe('pump table', () => {
       entry('4026', 2),
       entry('400A', 'n/a'),
     ]);
-    expect(view.pumps[0]).toEqual({ pump: 1, frequency: 46.5, current: 12.1, state: 'i18n_516', on: true });
+    expect(view.pumps[0]).toEqual({
+      pump: 1,
+      frequency: 46.5,
+      current: 12.1,
+      state: { text: 'i18n_516', tone: 'normal' },
+      on: true,
+    });
     expect(states(view)).toEqual(['i18n_516', 'i18n_515', 'i18n_517', 'i18n_517', 'i18n_517', 'i18n_517']);
     expect(view.pumps.map((p) => p.on)).toEqual([true, false, false, false, false, false]);
     expect(view.pumps[5]?.frequency).toBe(0);
@@ -105,7 +111,7 @@ describe('pump table', () => {
 
   it('the table follows the latest answer only: a pump left out of it shows fault', () => {
     const view = viewAfter([entry('4024', 1)], [entry('000E', 1)]);
-    expect(view.pumps[0]).toMatchObject({ state: 'i18n_517', on: false });
+    expect(view.pumps[0]).toMatchObject({ state: { text: 'i18n_517', tone: 'fault' }, on: false });
   });
 
   it('the switch registers are the six in pump order', () => {
@@ -129,6 +135,10 @@ describe('an answer without entries', () => {
     expect(Object.values(view.cells)).toEqual(Array(8).fill('0'));
     expect(view.alarmNormal).toBe(false);
     expect(view.pumps).toHaveLength(6);
-    expect(view.pumps.every((p) => p.state === 'i18n_515' && !p.on && p.frequency === 0 && p.current === 0)).toBe(true);
+    expect(
+      view.pumps.every(
+        (p) => p.state.text === 'i18n_515' && p.state.tone === 'off' && !p.on && p.frequency === 0 && p.current === 0,
+      ),
+    ).toBe(true);
   });
 });

@@ -1,41 +1,23 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { formatFixed } from '@/devices/core/mapping';
-import { CONSTANT, lookupKey, matchesIndex } from '@/devices/core/registers';
-
-/** The six summary cells, in the order they are drawn. */
-export const SUMMARY_CELLS = [
-  { register: '0x4000', title: 'i18n_493', unit: 'Bar', icon: 'static/hygs/sdyl.png' },
-  { register: '0x4001', title: 'i18n_492', unit: 'Bar', icon: 'static/hygs/dqyl.png' },
-  { register: '0x4002', title: 'i18n_491', unit: 'Bar', icon: 'static/hygs/jsyl.png' },
-  { register: '0x300F', title: 'i18n_494', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
-  { register: '0x300D', title: 'i18n_495', unit: 'm³', icon: 'static/hygs/ljll.png' },
-  { register: '0x401D', title: 'i18n_496', unit: 'kW', icon: 'static/hygs/yxgl.png' },
-] as const satisfies ReadonlyArray<{ register: RegisterIndex; title: string; unit: string; icon: string }>;
+import { CONSTANT, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
+import { statusAfter } from '@/devices/core/status-registers';
+import type { PumpState } from '@/devices/core/tone';
+import { CONSTANT_PRESSURE, SUMMARY_CELLS } from './descriptor';
 
 export type CellRegister = (typeof SUMMARY_CELLS)[number]['register'];
 
 /** The six power meters; their sum is the operating power. */
 export const POWER_REGISTERS = ['0x401D', '0x401E', '0x401F', '0x4020', '0x4021', '0x4022'] as const;
+const POWER_CELL = SUMMARY_CELLS[5];
 
 /** Frequency, current and state registers of pumps 1 to 6. */
-export const PUMP_REGISTERS = [1, 2, 3, 4, 5, 6].map((n) => ({
-  pump: n,
-  frequency: hex(0x4005 + n - 1),
-  current: hex(0x400b + n - 1),
-  state: hex(0x4024 + n - 1),
-}));
-
-function hex(n: number): RegisterIndex {
-  return `0x${n.toString(16).toUpperCase().padStart(4, '0')}`;
-}
+export const PUMP_REGISTERS = pumpRegisters({ frequency: 0x4005, current: 0x400b, state: 0x4024 });
 
 /** Every values request, in this order. */
 export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   ...POWER_REGISTERS,
   '0x5000',
   ...PUMP_REGISTERS.map((p) => p.frequency),
@@ -47,17 +29,14 @@ export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
   '0x1002',
 ];
 
-const SYSTEM_NORMAL: readonly number[] = [1, 3, 5];
 const PUMP_COUNT = '0x1002';
 /** A power reading older than this no longer counts. */
 export const STALE_POWER_MS = 2 * 60 * 1000;
 
-export interface PumpRow {
-  pump: number;
+export interface PumpRow extends PumpRowView {
   frequency: number;
   current: number;
-  /** Catalog key of the state word. */
-  state: string;
+  state: PumpState;
 }
 
 /** Everything the detail screen shows that the values answers set. */
@@ -82,11 +61,11 @@ export function initialView(): DetailView {
   };
 }
 
-export function pumpStateKey(code: number | undefined): string {
-  if (code === 2) return 'i18n_517';
-  if (code === 3) return 'i18n_1385';
-  if (code === CONSTANT.RUN) return 'i18n_516';
-  return 'i18n_515';
+export function pumpState(code: number | undefined): PumpState {
+  if (code === 2) return { text: 'i18n_517', tone: 'fault' };
+  if (code === 3) return { text: 'i18n_1385', tone: 'warning' };
+  if (code === CONSTANT.RUN) return { text: 'i18n_516', tone: 'normal' };
+  return { text: 'i18n_515', tone: 'off' };
 }
 
 function pumpRows(kept: ReadonlyMap<string, number>): PumpRow[] {
@@ -96,7 +75,7 @@ function pumpRows(kept: ReadonlyMap<string, number>): PumpRow[] {
     pump: p.pump,
     frequency: reading(p.frequency),
     current: reading(p.current),
-    state: pumpStateKey(kept.get(p.state)),
+    state: pumpState(kept.get(p.state)),
   }));
 }
 
@@ -126,16 +105,9 @@ export function isStalePower(entry: IndexEntry, now: number): boolean {
  * Registers the answer leaves out keep what they showed.
  */
 export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | undefined, now: number): DetailView {
-  if (!data || data.length === 0) {
-    return {
-      ...initialView(),
-      systemNormal: false,
-      alarmNormal: false,
-      faultNormal: false,
-      runState: CONSTANT.STOP,
-    };
-  }
-  const view: DetailView = { ...previous, cells: { ...previous.cells } };
+  const status = statusAfter(CONSTANT_PRESSURE.status, data, true);
+  if (!data || data.length === 0) return { ...initialView(), ...status };
+  const view: DetailView = { ...previous, ...status, cells: { ...previous.cells } };
   const kept = new Map<string, number>();
   for (const entry of data) {
     const value = isStalePower(entry, now) ? 0 : Number(entry.indexData);
@@ -143,18 +115,20 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
     for (const cell of SUMMARY_CELLS) {
       if (matchesIndex(cell.register, entry.dataIndex)) view.cells[cell.register] = String(value);
     }
-    if (entry.dataIndex === '4023') view.systemNormal = SYSTEM_NORMAL.includes(value);
-    if (entry.dataIndex === '5000') view.alarmNormal = value !== 1;
-    if (entry.dataIndex === '402A') view.faultNormal = value === 0;
   }
   let power = 0;
   for (const register of POWER_REGISTERS) power += kept.get(register) ?? 0;
-  view.cells['0x401D'] = formatFixed(power, 1);
+  view.cells[POWER_CELL.register] = formatFixed(power, POWER_CELL.decimals);
 
   const rows = pumpRows(kept);
   const count = kept.has(PUMP_COUNT) ? (kept.get(PUMP_COUNT) as number) : rows.length;
   // An unreadable count shows no rows rather than guessing how many pumps are installed.
   view.pumps = Number.isNaN(count) ? [] : rows.slice(0, Math.max(0, count));
-  view.runState = kept.get('0x4023') === CONSTANT.PAUSE ? CONSTANT.STOP : CONSTANT.START;
   return view;
 }
+
+export const RULE: DetailRule<DetailView> = {
+  dataIndexList: DATA_INDEX_LIST,
+  initial: initialView,
+  apply: applyAnswer,
+};

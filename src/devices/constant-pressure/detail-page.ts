@@ -1,5 +1,11 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
-import DetailPage from './DetailPage.vue';
-import { createConstantPressureDetail } from './detail';
+import DeviceDetailPage from '@/devices/core/DeviceDetailPage.vue';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from './apply-answer';
+import { CONSTANT_PRESSURE } from './descriptor';
 
-export default definePage({ create: createConstantPressureDetail, view: DetailPage });
+export default definePage({
+  create: (ctx: AppContext) => createDeviceDetail(ctx, CONSTANT_PRESSURE, RULE),
+  view: DeviceDetailPage,
+});

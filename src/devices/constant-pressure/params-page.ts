@@ -1,5 +1,10 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
-import { createConstantPressureParams } from './params-screen';
+import { createParamsScreen } from '@/devices/core/params-screen';
+import { CONSTANT_PRESSURE } from './descriptor';
 
-export default definePage({ create: createConstantPressureParams, view: ParamsScreenPage });
+export default definePage({
+  create: (ctx: AppContext) => createParamsScreen(ctx, CONSTANT_PRESSURE.params),
+  view: ParamsScreenPage,
+});

@@ -1,5 +1,10 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
-import { createConstantPressureSettings } from './settings';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
+import { CONSTANT_PRESSURE } from './descriptor';
 
-export default definePage({ create: createConstantPressureSettings, view: SettingsMenuPage });
+export default definePage({
+  create: (ctx: AppContext) => createSettingsMenu(ctx, CONSTANT_PRESSURE),
+  view: SettingsMenuPage,
+});

@@ -1,53 +1,11 @@
-import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
-
-const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
-  pairs.map(([value, name]) => ({ value, name }));
-
-/** Keys shared by the restoring tabs; each tab still carries its own overlay, toast and button keys. */
-function restoringKeys(k: {
-  loading: string;
-  submitLoading?: string;
-  success?: string;
-  failure?: string;
-  submitButton?: string;
-  rangeMin: string;
-  rangeMax: string;
-  /** First of the tab's consecutive "请输入" keys. */
-  placeholderFrom: number;
-}): TabKeys {
-  const p = (n: number) => `i18n_${k.placeholderFrom + n}`;
-  return {
-    loading: k.loading,
-    ...(k.submitLoading ? { submitLoading: k.submitLoading } : {}),
-    ...(k.success ? { success: k.success } : {}),
-    ...(k.failure ? { failure: k.failure } : {}),
-    ...(k.submitButton ? { submitButton: k.submitButton } : {}),
-    placeholders: { decimal: p(0), range: p(1), text: p(2), plain: p(3) },
-    decimalMin: 'i18n_1167',
-    decimalMax: 'i18n_1168',
-    decimalPlaces: 'i18n_1169',
-    rangeMin: k.rangeMin,
-    rangeMax: k.rangeMax,
-  };
-}
-
-const STANDARD = {
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-} as const;
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
   { name: 'i18n_465', type: 'input', csName: '0x1002', value: '', min: 0, max: 6, plo: '(0-6)', disable: true },
@@ -152,7 +110,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   },
 ];
 
-const gain = (name: string, csName: `0x${string}`, max: number, disable: boolean): FieldDescriptor => ({
+const gain = (name: MessageKey, csName: `0x${string}`, max: number, disable: boolean): FieldDescriptor => ({
   name,
   type: 'input',
   csName,
@@ -241,9 +199,12 @@ export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
 ];
 
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(labels: readonly [string, string, string, string], firstRegister: number): FieldDescriptor[] {
+function segment(
+  labels: readonly [MessageKey, MessageKey, MessageKey, MessageKey],
+  firstRegister: number,
+): FieldDescriptor[] {
   const reg = (n: number) => `0x${(firstRegister + n).toString(16).toUpperCase().padStart(4, '0')}` as const;
-  const time = (name: string, n: number): FieldDescriptor => ({
+  const time = (name: MessageKey, n: number): FieldDescriptor => ({
     name,
     type: 'input',
     csName: reg(n),
@@ -254,7 +215,7 @@ function segment(labels: readonly [string, string, string, string], firstRegiste
     plo: '0.00~24.00',
     disable: true,
   });
-  const pressure = (name: string, n: number): FieldDescriptor => ({
+  const pressure = (name: MessageKey, n: number): FieldDescriptor => ({
     name,
     type: 'input',
     csName: reg(n),
@@ -285,23 +246,11 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
 
 // The station sensors have no catalog entries: their labels and choices read the same in every language.
 const sensor = (name: string, csName: `0x${string}`, zero: string, one: string): FieldDescriptor => ({
-  name,
+  name: fixed(name),
   type: 'radio',
   csName,
   value: '0',
-  sel: options(['0', zero], ['1', one]),
-  disable: true,
-});
-
-const reading = (name: string, csName: `0x${string}`, unit: string): FieldDescriptor => ({
-  name,
-  type: 'input',
-  csName,
-  value: '--',
-  min: 0,
-  max: 6,
-  unit,
-  plo: '--',
+  sel: options(['0', fixed(zero)], ['1', fixed(one)]),
   disable: true,
 });
 
@@ -315,39 +264,30 @@ export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   sensor('高水位告警', '0x0024', '正常', '告警'),
   sensor('烟雾传感器', '0x0025', '正常', '告警'),
   sensor('水箱开关报警', '0x0026', '正常', '告警'),
-  reading('液位', '0x000E', 'm'),
-  reading('流量计1_瞬时流量', '0x0064', 'm³/h'),
-  reading('流量计1_累计流量', '0x0069', 'm³'),
+  shownReading(fixed('液位'), '0x000E', 'm'),
+  shownReading(fixed('流量计1_瞬时流量'), '0x0064', 'm³/h'),
+  shownReading(fixed('流量计1_累计流量'), '0x0069', 'm³'),
 ];
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
     title: 'i18n_537',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: SET_PARAMETERS,
       afterWrite: 'store-then-reload',
-      keys: restoringKeys({
-        loading: 'i18n_485',
-        submitLoading: 'i18n_482',
-        success: 'i18n_483',
-        failure: 'i18n_484',
-        submitButton: 'i18n_463',
-        rangeMin: 'i18n_480',
-        rangeMax: 'i18n_481',
-        placeholderFrom: 457,
-      }),
+      keys: SET_PARAMETERS_KEYS,
     },
   },
   3: {
     type: 3,
     title: 'i18n_538',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: PRESSURE_SETTING,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_436',
         submitLoading: 'i18n_433',
         success: 'i18n_434',
@@ -363,10 +303,10 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
     type: 4,
     title: 'i18n_539',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: PID_DEBUGGING,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_174',
         submitLoading: 'i18n_171',
         success: 'i18n_172',
@@ -382,10 +322,10 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
     type: 5,
     title: 'i18n_540',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: SLEEP_FUNCTION,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_154',
         submitLoading: 'i18n_151',
         success: 'i18n_152',
@@ -401,10 +341,10 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
     type: 6,
     title: 'i18n_541',
     config: {
-      ...STANDARD,
+      ...STANDARD_FORM,
       descriptors: WATER_LEVEL_CONTROL,
       afterWrite: 'store-and-reload',
-      keys: restoringKeys({
+      keys: tabKeys({
         loading: 'i18n_361',
         submitLoading: 'i18n_358',
         success: 'i18n_359',
@@ -453,13 +393,9 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       rangeCheck: 'restoring',
       submit: 'none',
       afterWrite: 'none',
-      keys: restoringKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
+      keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

@@ -3,13 +3,15 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import type { Route } from '@/core/routes';
+import { createTimerScope, type TimerHandle } from '@/core/timers';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
+import { type Label, labelText } from './text';
 
 export const POLL_MS = 5000;
 export const REFRESH_STOP_MS = 1000;
 export const OFFLINE_TOAST_MS = 2000;
-export const TOAST_DELAY_MS = 200;
 
 /** What the wheel shows until the device list has answered. */
 export const PLACEHOLDER_NAMES = ['设备1', '设备2', '设备3'] as const;
@@ -19,21 +21,6 @@ export interface DeviceListEntry {
   id: RecordId;
   status: number | string;
   deviceNumber: string;
-}
-
-/** The status pictures: a system status that is not normal shows "stopped", any other item "abnormal". */
-export type StatusPicture = 'normal' | 'stopped' | 'abnormal';
-
-/** One item of the status row as the view draws it. */
-export interface StatusItemView {
-  /** Catalog key of the item's name. */
-  name: string;
-  picture: StatusPicture;
-}
-
-export function statusPicture(normal: boolean, systemItem = false): StatusPicture {
-  if (normal) return 'normal';
-  return systemItem ? 'stopped' : 'abnormal';
 }
 
 /** What one device type sets in the shared frame. */
@@ -60,13 +47,13 @@ export interface DetailFrameConfig {
   initialRunState?: number | '';
   keys: {
     /** The title bar. */
-    title: string;
+    title: MessageKey;
     /** Names the settings icon for screen readers. */
-    settings: string;
+    settings: Label;
     /** Start/stop; left out on types without the button. */
-    startStop?: { loading: string; success: string; failure: string };
-    sheetTitle: string;
-    sheetCancel: string;
+    startStop?: { loading: MessageKey; success: MessageKey; failure: MessageKey };
+    sheetTitle: MessageKey;
+    sheetCancel: MessageKey;
   };
 }
 
@@ -89,7 +76,9 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
  */
 export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, hooks: DetailFrameHooks) {
   const { platform, api, i18n, nav, session } = ctx;
-  const t = (key: string) => i18n.t(key);
+  const t = (key: MessageKey) => i18n.t(key);
+  // Every timer of the screen: unloading clears them all, so a closed screen never toasts late.
+  const timers = createTimerScope(platform);
   const state = reactive({
     deviceNumber: '',
     id: '' as RecordId,
@@ -108,15 +97,15 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     wrapStatus: false,
     polling: false,
   });
-  let poll: ReturnType<typeof setInterval> | undefined;
+  let poll: TimerHandle | undefined;
   let alive = true;
 
   const toast = (title: string, duration?: number) =>
     platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
-  const toastLater = (key: string) => setTimeout(() => toast(t(key)), TOAST_DELAY_MS);
+  const toastLater = (key: MessageKey) => timers.toastLater(t(key));
 
   function stopPolling() {
-    if (poll !== undefined) clearInterval(poll);
+    timers.cancel(poll);
     poll = undefined;
     state.polling = false;
   }
@@ -242,6 +231,10 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   return {
     state,
     config,
+    /** The screen's timer scope, for types that start timers of their own. */
+    timers,
+    /** The settings icon's text for screen readers. */
+    settingsLabel: () => labelText(t, config.keys.settings),
     /** Requests the values again, for types that write outside the start/stop button. */
     requestValues,
     onLoad(query: Query) {
@@ -258,18 +251,19 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
       if (config.listOnShow) void requestList();
       stopPolling();
-      poll = setInterval(pollOnce, POLL_MS);
+      poll = timers.every(POLL_MS, pollOnce);
       state.polling = true;
     },
     onHide: stopPolling,
     onUnload() {
       stopPolling();
+      timers.clear();
       alive = false;
     },
     onPullDownRefresh() {
       void requestValues();
       void requestRecord();
-      setTimeout(() => nav.stopPullDownRefresh(), REFRESH_STOP_MS);
+      timers.later(REFRESH_STOP_MS, () => nav.stopPullDownRefresh());
     },
     /** The name line is drawn. */
     showsNameLine(): boolean {

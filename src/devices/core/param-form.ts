@@ -1,22 +1,23 @@
 import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { createTimerScope } from '@/core/timers';
+import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
+import { type Label, labelText } from './text';
 
 /** A value as a field holds it: the text on screen, or a raw number exactly as the device sent it. */
 export type FieldValue = string | number;
 
 export interface FieldOption {
-  /** Catalog key (or a text that is its own key). */
-  name: string;
+  name: Label;
   value: string;
 }
 
 /** One row of a parameter form. Properties a row does not have are left out. */
 export interface FieldDescriptor {
-  /** Catalog key (or a text that is its own key). */
-  name: string;
+  name: Label;
   /** "input" or "radio"; anything else is a plain row. */
   type?: string;
   /** Register with "0x"; only section titles go without. */
@@ -32,7 +33,7 @@ export interface FieldDescriptor {
   unit?: string;
   disable?: boolean;
   /** Drawn as a section heading with this text instead of as a field. */
-  title?: string;
+  title?: Label;
   /** The input hides its characters, the loaded value and what is typed alike. */
   masked?: boolean;
 }
@@ -46,18 +47,18 @@ export type AfterWriteRule =
 
 /** The tab's own catalog keys; each tab carries its own even where the texts are the same. */
 export interface TabKeys {
-  loading: string;
-  submitLoading?: string;
-  success?: string;
-  failure?: string;
-  submitButton?: string;
+  loading: MessageKey;
+  submitLoading?: MessageKey;
+  success?: MessageKey;
+  failure?: MessageKey;
+  submitButton?: MessageKey;
   /** Placeholders of empty inputs without `plo`, by row kind. */
-  placeholders: { decimal: string; range: string; text: string; plain: string };
-  decimalMin: string;
-  decimalMax: string;
-  decimalPlaces: string;
-  rangeMin: string;
-  rangeMax: string;
+  placeholders: { decimal: MessageKey; range: MessageKey; text: MessageKey; plain: MessageKey };
+  decimalMin: MessageKey;
+  decimalMax: MessageKey;
+  decimalPlaces: MessageKey;
+  rangeMin: MessageKey;
+  rangeMax: MessageKey;
 }
 
 export interface TabConfig {
@@ -189,7 +190,7 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
  */
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
-  const t = (key: string) => i18n.t(key);
+  const t = (key: MessageKey) => i18n.t(key);
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',
@@ -197,20 +198,15 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     oldSystemList: [] as FieldDescriptor[],
     requestCount: 0,
   });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Retries and result toasts run in the tab's scope: a closed screen neither reloads nor toasts late.
+  const timers = createTimerScope(platform);
   let disposed = false;
 
-  const later = (ms: number, run: () => void) => {
-    const handle = setTimeout(() => {
-      timers.delete(handle);
-      if (!disposed) run();
-    }, ms);
-    timers.add(handle);
-  };
+  const later = (ms: number, run: () => void) => void timers.later(ms, run);
   const toast = (title: string, duration?: number) =>
     platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
-  const toastLater = (ms: number, key: string | undefined) => {
-    if (key) setTimeout(() => toast(t(key)), ms);
+  const toastLater = (ms: number, key: MessageKey | undefined) => {
+    if (key) timers.toastLater(t(key), ms);
   };
 
   const verified = config.load !== 'plain';
@@ -310,8 +306,8 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   const restore = (f: FieldDescriptor) => {
     f.value = returnsMatchingData(f, state.oldSystemList);
   };
-  const limitToast = (f: FieldDescriptor, key: string, limit: number | undefined, withLabel: boolean) =>
-    toast(`${withLabel ? t(f.name) : ''}${t(key)}${limit}`);
+  const limitToast = (f: FieldDescriptor, key: MessageKey, limit: number | undefined, withLabel: boolean) =>
+    toast(`${withLabel ? labelText(t, f.name) : ''}${t(key)}${limit}`);
 
   /** Decimal check of a field with `smallDigits`. */
   function onInputTwo(v: string, f: FieldDescriptor): void {
@@ -353,7 +349,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const n = Number(v);
     const restoring = config.rangeCheck === 'restoring';
     const label = restoring && config.rangeToastWithLabel === true;
-    const fail = (key: string, limit: number | undefined) => {
+    const fail = (key: MessageKey, limit: number | undefined) => {
       limitToast(f, key, limit, label);
       if (restoring) restore(f);
       else f.value = '';
@@ -421,7 +417,6 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     /** The parameter screen closed: pending retries end here. */
     dispose() {
       disposed = true;
-      for (const h of timers) clearTimeout(h);
       timers.clear();
     },
   };

@@ -1,23 +1,41 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { createParamForm, type ParamForm, type TabConfig } from './param-form';
+import { createStatusQuery, type StatusQuery, type StatusTabConfig } from './status-query';
 
-export interface ParamsTabDef {
-  type: number;
+interface TabHead<T extends number> {
+  type: T;
   /** Catalog key of the screen's title while this tab shows. */
-  title: string;
-  config: TabConfig;
+  title: MessageKey;
 }
+export type FormTabDef<T extends number = number> = TabHead<T> & { config: TabConfig };
+export type StatusTabDef<T extends number = number> = TabHead<T> & { status: StatusTabConfig };
+/** A tab of the parameter screen: a parameter form, or a read-only list of decoded status words. */
+export type ParamsTabDef<T extends number = number> = FormTabDef<T> | StatusTabDef<T>;
 
 export interface ParamsScreenConfig {
   /** The tab a route's `type` names, if any. */
   tabFor: (type: string | undefined) => ParamsTabDef | undefined;
   /** Title when the route names no tab. */
-  fallbackTitle: string;
+  fallbackTitle: MessageKey;
   /** Show the empty state, not an empty card, while the tab draws no row (read-only tabs). */
   emptyWhenNoRows?: boolean;
 }
+
+/** The tab a route's `type` names, from a type's table; `whenMissing` is the tab of a route without one. */
+export function tabLookup<T extends number>(
+  tabs: Readonly<Record<T, ParamsTabDef<T>>>,
+  whenMissing?: T,
+): ParamsScreenConfig['tabFor'] {
+  return (type) => {
+    const n = whenMissing !== undefined && (type === undefined || type === '') ? whenMissing : Number(type);
+    return Object.hasOwn(tabs, n) ? tabs[n as T] : undefined;
+  };
+}
+
+export type ShownTab = { kind: 'form'; form: ParamForm } | { kind: 'status'; status: StatusQuery };
 
 /** A type's parameter screen: one tab, chosen by `type`, loaded once as soon as it exists. */
 export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) {
@@ -25,7 +43,7 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
     type: Number.NaN,
     title: config.fallbackTitle,
     deviceNumber: '',
-    tab: undefined as ParamForm | undefined,
+    tab: undefined as ShownTab | undefined,
   });
   return {
     state,
@@ -35,20 +53,30 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
       state.type = def?.type ?? Number(query.type);
       if (!def) return;
       state.title = def.title;
-      // The form keeps its own reactive state; wrapping it again would only add a second proxy.
-      const tab = markRaw(createParamForm(ctx, def.config));
+      // The tabs keep their own reactive state; wrapping them again would only add a second proxy.
+      const shown: ShownTab =
+        'config' in def
+          ? { kind: 'form', form: markRaw(createParamForm(ctx, def.config)) }
+          : { kind: 'status', status: markRaw(createStatusQuery(ctx, def.status)) };
+      const tab = shown.kind === 'form' ? shown.form : shown.status;
       tab.setDeviceNumber(state.deviceNumber);
-      state.tab = tab;
+      state.tab = markRaw(shown);
       void tab.getDetail();
     },
     onUnload() {
-      state.tab?.dispose();
-    },
-    /** Whether the tab is drawn: always, unless it must draw at least one row and has none. */
-    showsTab(): boolean {
       const tab = state.tab;
-      if (!tab) return false;
-      return !config.emptyWhenNoRows || tab.state.systemList.some((f) => tab.isShown(f));
+      if (tab?.kind === 'form') tab.form.dispose();
+      else tab?.status.dispose();
+    },
+    /** The form drawn, if the tab is a form and draws: always, unless it must draw at least one row and has none. */
+    shownForm(): ParamForm | undefined {
+      const tab = state.tab;
+      if (tab?.kind !== 'form') return undefined;
+      const form = tab.form;
+      return !config.emptyWhenNoRows || form.state.systemList.some((f) => form.isShown(f)) ? form : undefined;
+    },
+    shownStatus(): StatusQuery | undefined {
+      return state.tab?.kind === 'status' ? state.tab.status : undefined;
     },
   };
 }

@@ -44,3 +44,22 @@ export function fieldsMatching<F>(fields: readonly F[], indexOf: (f: F) => strin
     return index !== undefined && matchesIndex(index, entry.dataIndex);
   });
 }
+
+/** Six pumps' registers, from each block's first register. */
+export function pumpRegisters<K extends string>(first: Readonly<Record<K, number>>) {
+  return [0, 1, 2, 3, 4, 5].map((i) => {
+    const row = { pump: i + 1 } as { pump: number } & Record<K, RegisterIndex>;
+    for (const [name, at] of Object.entries(first) as [K, number][]) row[name] = hex(at + i) as never;
+    return row;
+  });
+}
+
+export function hex(n: number): RegisterIndex {
+  return `0x${n.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/** Inlet, current and set pressure, flow rate and total flow: the block the pumping types read first. */
+export const PRESSURE_BLOCK = ['0x4002', '0x4001', '0x4000', '0x300F', '0x300D'] as const;
+
+/** The level-control block, asked for without "0x" as those stations always have been. */
+export const LEVEL_CONTROL_BLOCK = ['1028', '1030', '1031', '1032', '1102', '1037', '1038', '1039'] as const;

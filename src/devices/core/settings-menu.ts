@@ -1,32 +1,34 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
-import type { Route } from '@/core/routes';
+import type { DeviceTypeFacts } from '../registry';
+import type { Label } from './text';
 
 export interface SettingsMenuConfig<T extends number> {
-  /** Catalog key of the title bar. */
-  titleKey: string;
-  /** The parameter screen the rows open. */
-  route: Route;
-  /** The rows, each a catalog key and the tab `type` it opens. */
-  entries: ReadonlyArray<{ name: string; type: T }>;
+  /** The title bar. */
+  titleKey: Label;
+  /** The rows, each a label and the tab `type` it opens. */
+  entries: ReadonlyArray<{ name: Label; type: T }>;
   /** A picture at the row's end instead of the plain arrow. */
   arrow?: string;
 }
 
-/** A device type's settings menu: its rows open the parameter screen on one tab of the device. */
-export function createSettingsMenu<T extends number>(ctx: AppContext, config: SettingsMenuConfig<T>) {
+/** A device type's settings menu: its rows open the type's parameter screen on one tab of the device. */
+export function createSettingsMenu<T extends number>(
+  ctx: AppContext,
+  d: { facts: DeviceTypeFacts; menu: SettingsMenuConfig<T> },
+) {
   const state = reactive({ deviceNumber: '' });
   return {
     state,
-    titleKey: config.titleKey,
-    entries: config.entries,
-    arrow: config.arrow,
+    titleKey: d.menu.titleKey,
+    entries: d.menu.entries,
+    arrow: d.menu.arrow,
     onLoad(query: Query) {
       state.deviceNumber = query.deviceNumber ?? '';
     },
     open(type: T) {
-      void ctx.nav.navigateTo(config.route, { type, deviceNumber: state.deviceNumber });
+      void ctx.nav.navigateTo(d.facts.routes.parameters, { type, deviceNumber: state.deviceNumber });
     },
   };
 }

@@ -1,5 +1,11 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
-import DetailPage from './DetailPage.vue';
-import { createDrainageDetail } from './detail';
+import DeviceDetailPage from '@/devices/core/DeviceDetailPage.vue';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from './apply-answer';
+import { DRAINAGE } from './descriptor';
 
-export default definePage({ create: createDrainageDetail, view: DetailPage });
+export default definePage({
+  create: (ctx: AppContext) => createDeviceDetail(ctx, DRAINAGE, RULE),
+  view: DeviceDetailPage,
+});

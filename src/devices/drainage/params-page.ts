@@ -1,5 +1,10 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
-import { createDrainageParams } from './params-screen';
+import { createParamsScreen } from '@/devices/core/params-screen';
+import { DRAINAGE } from './descriptor';
 
-export default definePage({ create: createDrainageParams, view: ParamsScreenPage });
+export default definePage({
+  create: (ctx: AppContext) => createParamsScreen(ctx, DRAINAGE.params),
+  view: ParamsScreenPage,
+});

@@ -1,5 +1,7 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
-import { createDrainageSettings } from './settings';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
+import { DRAINAGE } from './descriptor';
 
-export default definePage({ create: createDrainageSettings, view: SettingsMenuPage });
+export default definePage({ create: (ctx: AppContext) => createSettingsMenu(ctx, DRAINAGE), view: SettingsMenuPage });

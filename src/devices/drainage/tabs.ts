@@ -1,31 +1,17 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
-import type { FieldDescriptor, FieldValue, TabConfig } from '@/devices/core/param-form';
+import type { FieldDescriptor, FieldValue } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
 
 /** The station's parameter groups, by the `type` number the settings menu sends. */
 export type TabType = 2;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
 
 /** Gear levels 1 to 6 lie on 0x1555 down to 0x1550. */
 export const GEAR_REGISTERS = ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550'] as const;
 
 // The level labels have no catalog entries: they read the same in every language.
-const level = (name: string, csName: RegisterIndex): FieldDescriptor => ({
-  name,
-  type: 'input',
-  csName,
-  value: '--',
-  min: 0,
-  max: 6,
-  unit: 'm',
-  plo: '--',
-  disable: true,
-});
+const level = (name: string, csName: RegisterIndex) => shownReading(fixed(name), csName, 'm');
 
 export const LEVEL_SETTINGS: readonly FieldDescriptor[] = [
   ...GEAR_REGISTERS.map((csName, i) => level(`${i + 1}档水位高度`, csName)),
@@ -44,7 +30,7 @@ export function levelEntry(field: FieldDescriptor, entry: IndexEntry): FieldValu
   return entry.indexData;
 }
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
     title: 'i18n_537',
@@ -57,21 +43,9 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
       submit: 'none',
       afterWrite: 'none',
       applyEntry: levelEntry,
-      keys: {
-        loading: 'i18n_485',
-        placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
-        decimalMin: 'i18n_1167',
-        decimalMax: 'i18n_1168',
-        decimalPlaces: 'i18n_1169',
-        rangeMin: 'i18n_480',
-        rangeMax: 'i18n_481',
-      },
+      keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

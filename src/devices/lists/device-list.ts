@@ -1,10 +1,14 @@
-import type { DeviceRow } from '@contract/devices';
+import type { DeviceRow, DeviceTypeCode } from '@contract/devices';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import { createTimerScope, type TimerHandle } from '@/core/timers';
+import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
+import { fixed } from '@/devices/core/text';
 import { createSearchList } from '@/kit/search-list';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;
@@ -15,126 +19,43 @@ export const UNBIND_RELOAD_MS = 1000;
 
 export interface DeviceListConfig {
   /** Device type code sent with every page request. */
-  type: 0 | 1 | 2 | 3 | 5;
+  type: DeviceTypeCode;
   /** Title key; with `titleFromQuery` a `title` in the route wins. */
-  titleKey: string;
+  titleKey: MessageKey;
   titleFromQuery: boolean;
-  placeholderKey: string;
-  overlayKey: string;
+  placeholderKey: MessageKey;
+  overlayKey: MessageKey;
   /** Badge texts for offline, online and alarm. */
-  badgeKeys: readonly [string, string, string];
+  badgeKeys: readonly [MessageKey, MessageKey, MessageKey];
   /** Picture when the row has none. */
   picture: string;
   /** The workbench icon passed as `image` comes before the row's own picture. */
   pictureFromQuery: boolean;
-  siteKey: string;
-  numberKey: string | null;
-  addressKey: string;
+  siteKey: MessageKey;
+  numberKey: MessageKey | null;
+  addressKey: MessageKey;
   /** Shown instead of the address line when a row has no address. */
-  noAddressKey: string | null;
+  noAddressKey: MessageKey | null;
   onShow: 'clear-refresh' | 'refresh' | 'reload';
   /** Adding by code and unbinding by long press. */
   manage: boolean;
   detailRoute: Route;
 }
 
-const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
-
-export const DEVICE_LISTS = {
-  constantPressure: {
-    type: 0,
-    titleKey: 'i18n_518',
-    titleFromQuery: true,
-    placeholderKey: 'i18n_519',
-    overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/hygs.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_520',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_521',
-    noAddressKey: 'i18n_1400',
-    onShow: 'clear-refresh',
-    manage: true,
-    detailRoute: 'pages/index/hygs/detail',
-  },
-  pumpRoom: {
-    type: 2,
-    titleKey: 'i18n_1057',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1058',
-    overlayKey: 'i18n_1061',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/zhbf.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1059',
-    numberKey: null,
-    addressKey: 'i18n_1060',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhbf/detail',
-  },
-  photovoltaic: {
-    type: 1,
-    titleKey: 'i18n_1237',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1238',
-    overlayKey: 'i18n_1244',
-    badgeKeys: ['i18n_1241', 'i18n_1242', 'i18n_1243'],
-    picture: 'static/index/zhgf.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1239',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_1240',
-    noAddressKey: null,
-    onShow: 'clear-refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhgf/detail',
-  },
-  drainage: {
-    type: 3,
-    titleKey: 'i18n_1273',
-    titleFromQuery: false,
-    placeholderKey: 'i18n_1274',
-    overlayKey: 'i18n_1277',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/index/zhps.png',
-    pictureFromQuery: false,
-    siteKey: 'i18n_1275',
-    numberKey: null,
-    addressKey: 'i18n_1276',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
-    detailRoute: 'pages/index/zhps/detail',
-  },
-  remoteSupply: {
-    type: 5,
-    titleKey: 'i18n_1390',
-    titleFromQuery: true,
-    placeholderKey: 'i18n_519',
-    overlayKey: 'i18n_525',
-    badgeKeys: COMMON_BADGES,
-    picture: 'static/zutai/sb.png',
-    pictureFromQuery: true,
-    siteKey: 'i18n_520',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_521',
-    noAddressKey: null,
-    onShow: 'reload',
-    manage: false,
-    detailRoute: 'pages/index/ycgs/detail',
-  },
-} as const satisfies Record<string, DeviceListConfig>;
+/** A type's list as its descriptor declares it, with the type code and detail screen from its facts. */
+export function listConfigOf(d: Pick<DeviceDescriptor, 'facts' | 'list'>): DeviceListConfig {
+  return { badgeKeys: COMMON_BADGES, ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
+}
 
 export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 
 const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
 export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
 
+const INCOMPLETE_DEVICE = fixed('设备信息不完整');
+
 /** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
-const CHECK_TOASTS: Readonly<Record<string, string>> = {
+const CHECK_TOASTS: Readonly<Record<string, MessageKey>> = {
   lengthError: 'i18n_1401',
   bound: 'i18n_1402',
   codeError: 'i18n_1414',
@@ -184,25 +105,20 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     },
   });
 
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  // The long press, the unbind countdown and the reloads after a change all end with the screen.
+  const timers = createTimerScope(platform);
+  let pressTimer: TimerHandle | undefined;
   let pressFired = false;
-  let dialogTimer: ReturnType<typeof setInterval> | undefined;
-  const later = new Set<ReturnType<typeof setTimeout>>();
-  const after = (ms: number, fn: () => void) => {
-    const h = setTimeout(() => {
-      later.delete(h);
-      fn();
-    }, ms);
-    later.add(h);
-  };
-  const toast = (key: string, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
+  let dialogTimer: TimerHandle | undefined;
+  const after = (ms: number, fn: () => void) => void timers.later(ms, fn);
+  const toast = (key: MessageKey, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
 
   const stopDialogTimer = () => {
-    if (dialogTimer !== undefined) clearInterval(dialogTimer);
+    timers.cancel(dialogTimer);
     dialogTimer = undefined;
   };
   const cancelPress = () => {
-    if (pressTimer !== undefined) clearTimeout(pressTimer);
+    timers.cancel(pressTimer);
     pressTimer = undefined;
   };
 
@@ -215,7 +131,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       confirmCount: UNBIND_CONFIRM_AFTER,
       confirmEnabled: false,
     });
-    dialogTimer = setInterval(() => {
+    dialogTimer = timers.every(1000, () => {
       const u = state.unbind;
       if (!u.confirmEnabled) {
         u.confirmCount--;
@@ -226,7 +142,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
         stopDialogTimer();
         u.open = false;
       }
-    }, 1000);
+    });
   }
 
   return {
@@ -266,7 +182,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       search.onUnload();
       cancelPress();
       stopDialogTimer();
-      for (const h of later) clearTimeout(h);
+      timers.clear();
     },
     open(row: DeviceRow) {
       // The release that ends a long press is not also a tap.
@@ -281,11 +197,11 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       if (!config.manage) return;
       cancelPress();
       pressFired = false;
-      pressTimer = setTimeout(() => {
+      pressTimer = timers.later(LONG_PRESS_MS, () => {
         pressTimer = undefined;
         pressFired = true;
         openUnbind(row);
-      }, LONG_PRESS_MS);
+      });
     },
     pressEnd: cancelPress,
     cancelUnbind() {
@@ -299,7 +215,8 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       stopDialogTimer();
       const id = u.device?.id;
       if (id === undefined || id === null || (id as unknown) === '') {
-        platform.showToast({ title: t('设备信息不完整'), icon: 'none' });
+        // No catalog entry: the words show as they are in every language.
+        platform.showToast({ title: INCOMPLETE_DEVICE.fixed, icon: 'none' });
         return;
       }
       const res = await api.delHrlDeviceApi(id);

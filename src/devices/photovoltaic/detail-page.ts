@@ -1,5 +1,11 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
-import DetailPage from './DetailPage.vue';
-import { createPhotovoltaicDetail } from './detail';
+import DeviceDetailPage from '@/devices/core/DeviceDetailPage.vue';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from './apply-answer';
+import { PHOTOVOLTAIC } from './descriptor';
 
-export default definePage({ create: createPhotovoltaicDetail, view: DetailPage });
+export default definePage({
+  create: (ctx: AppContext) => createDeviceDetail(ctx, PHOTOVOLTAIC, RULE),
+  view: DeviceDetailPage,
+});

@@ -1,5 +1,10 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import ParamsScreenPage from '@/devices/core/ParamsScreenPage.vue';
-import { createPhotovoltaicParams } from './params-screen';
+import { createParamsScreen } from '@/devices/core/params-screen';
+import { PHOTOVOLTAIC } from './descriptor';
 
-export default definePage({ create: createPhotovoltaicParams, view: ParamsScreenPage });
+export default definePage({
+  create: (ctx: AppContext) => createParamsScreen(ctx, PHOTOVOLTAIC.params),
+  view: ParamsScreenPage,
+});

@@ -1,54 +1,15 @@
-import type { FieldDescriptor, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
 export type TabType = 1 | 2 | 3 | 4;
 
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
-
-/** Every tab carries its own overlay, toast, button and placeholder keys; the decimal check shares one set. */
-function tabKeys(k: {
-  loading: string;
-  submitLoading: string;
-  success: string;
-  failure: string;
-  submitButton: string;
-  rangeMin: string;
-  rangeMax: string;
-  /** First of the tab's consecutive "请输入" keys. */
-  placeholderFrom: number;
-}): TabKeys {
-  const p = (n: number) => `i18n_${k.placeholderFrom + n}`;
-  return {
-    loading: k.loading,
-    submitLoading: k.submitLoading,
-    success: k.success,
-    failure: k.failure,
-    submitButton: k.submitButton,
-    placeholders: { decimal: p(0), range: p(1), text: p(2), plain: p(3) },
-    decimalMin: 'i18n_1167',
-    decimalMax: 'i18n_1168',
-    decimalPlaces: 'i18n_1169',
-    rangeMin: k.rangeMin,
-    rangeMax: k.rangeMax,
-  };
-}
-
-const STANDARD = {
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-  afterWrite: 'store-and-reload',
-} as const;
+const STANDARD = { ...STANDARD_FORM, afterWrite: 'store-and-reload' } as const;
 
 const input = (
-  name: string,
+  name: MessageKey,
   csName: `0x${string}`,
   range: readonly [min: number, max: number],
   unit: string,
@@ -104,7 +65,7 @@ export const WATER_SHORTAGE_PROTECTION: readonly FieldDescriptor[] = [
   input('i18n_1145', '0x112F', [0, 3600], 'm', '0.0~3600.0', { smallDigits: 1, disable: true }),
 ];
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   1: {
     type: 1,
     title: 'i18n_1251',
@@ -182,8 +143,5 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
   },
 };
 
-/** The tab for a `type` query value; a missing `type` opens the basic parameters. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = type === undefined || type === null || type === '' ? 1 : Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+/** A missing `type` opens the basic parameters. */
+export const tabFor = tabLookup<TabType>(TABS, 1);

@@ -1,5 +1,11 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
-import DetailPage from './DetailPage.vue';
-import { createPumpRoomDetail } from './detail';
+import DeviceDetailPage from '@/devices/core/DeviceDetailPage.vue';
+import { createDeviceDetail } from '@/devices/core/device-detail';
+import { RULE } from './apply-answer';
+import { PUMP_ROOM } from './descriptor';
 
-export default definePage({ create: createPumpRoomDetail, view: DetailPage });
+export default definePage({
+  create: (ctx: AppContext) => createDeviceDetail(ctx, PUMP_ROOM, RULE),
+  view: DeviceDetailPage,
+});

@@ -1,17 +1,10 @@
-import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor, FieldOption, TabKeys } from '@/devices/core/param-form';
+import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { catalogKey, options } from '@/devices/core/tab-helpers';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the pump room controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7;
-
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  config: TabConfig;
-}
-
-const options = (...pairs: ReadonlyArray<readonly [value: string, name: string]>): FieldOption[] =>
-  pairs.map(([value, name]) => ({ value, name }));
 
 /**
  * Each tab's own keys. The keys of one tab sit in one block of the catalog: the placeholders
@@ -24,7 +17,7 @@ function tabKeys(k: {
   submitLoading: number;
   loading: number;
 }): TabKeys {
-  const key = (n: number) => `i18n_${n}`;
+  const key = catalogKey;
   return {
     loading: key(k.loading),
     submitLoading: key(k.submitLoading),
@@ -59,14 +52,14 @@ const EARLY = {
 } as const;
 
 const input = (
-  name: string,
+  name: MessageKey,
   csName: `0x${string}`,
   range: readonly [number, number],
   plo: string,
   extra: Pick<FieldDescriptor, 'smallDigits' | 'unit' | 'masked'> = {},
 ): FieldDescriptor => ({ name, type: 'input', csName, value: '', min: range[0], max: range[1], plo, ...extra });
 
-const radio = (name: string, csName: `0x${string}`, value: string, sel: FieldOption[]): FieldDescriptor => ({
+const radio = (name: MessageKey, csName: `0x${string}`, value: string, sel: FieldOption[]): FieldDescriptor => ({
   name,
   type: 'radio',
   csName,
@@ -84,7 +77,7 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
 ];
 
 // The offsets are plain rows: their range only shows as the placeholder and is never checked.
-const offset = (name: string, csName: `0x${string}`): FieldDescriptor => ({
+const offset = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
   name,
   type: 'text',
   csName,
@@ -104,7 +97,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   input('i18n_961', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),
 ];
 
-const gain = (name: string, csName: `0x${string}`, max: number) =>
+const gain = (name: MessageKey, csName: `0x${string}`, max: number) =>
   input(name, csName, [0, max], `0.00~${max}.00`, { smallDigits: 2 });
 
 export const PID_DEBUGGING: readonly FieldDescriptor[] = [
@@ -131,9 +124,9 @@ const hex = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}` 
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
 function segment(labels: readonly [number, number, number, number], firstRegister: number): FieldDescriptor[] {
   const time = (label: number, n: number) =>
-    input(`i18n_${label}`, hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
+    input(catalogKey(label), hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
   const pressure = (label: number, n: number) =>
-    input(`i18n_${label}`, hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' });
+    input(catalogKey(label), hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' });
   return [time(labels[0], 0), pressure(labels[1], 1), time(labels[2], 2), pressure(labels[3], 3)];
 }
 
@@ -144,7 +137,7 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
   ...segment([862, 863, 864, 865], 0x1022),
 ];
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
+export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
     title: 'i18n_1076',
@@ -201,8 +194,4 @@ export const TABS: Readonly<Record<TabType, TabDef>> = {
   },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

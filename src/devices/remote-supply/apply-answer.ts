@@ -1,38 +1,27 @@
-import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import type { IndexEntry } from '@contract/devices';
+import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { integerPart } from '@/devices/core/mapping';
-import { CONSTANT, DEVICE_SWITCH_LIST, lookupKey, matchesIndex } from '@/devices/core/registers';
+import {
+  CONSTANT,
+  DEVICE_SWITCH_LIST,
+  hex,
+  LEVEL_CONTROL_BLOCK,
+  lookupKey,
+  matchesIndex,
+  PRESSURE_BLOCK,
+  unprefixed,
+} from '@/devices/core/registers';
+import { statusAfter } from '@/devices/core/status-registers';
+import type { PumpState } from '@/devices/core/tone';
+import { ABNORMAL, NORMAL, REMOTE_SUPPLY, SUMMARY_CELLS } from './descriptor';
+import { AUTOMATIC, MANUAL } from './tabs';
 
 /** The module status word: the detail screen reads the hilltop module and the level sensor from it. */
 export const MODULE_WORD = '0x1038';
 const PUMP_COUNT = '0x1002';
 const MODE = '0x1102';
 
-/** Texts of the mode and module cells; the same Chinese words in every language. */
-export const AUTOMATIC = '自动';
-export const MANUAL = '手动';
-export const NORMAL = '正常';
-export const ABNORMAL = '异常';
-
-/** The eight summary cells, in the order they are drawn. */
-export const SUMMARY_CELLS = [
-  { key: 'level1', register: '0x000E', title: 'i18n_1377', unit: 'm', icon: 'static/ycgs/level1.svg' },
-  { key: 'level2', register: '0x000F', title: 'i18n_1388', unit: 'm', icon: 'static/ycgs/level2.svg' },
-  { key: 'start', register: '0x1031', title: 'i18n_1378', unit: 'm', icon: 'static/ycgs/start.svg' },
-  { key: 'upper', register: '0x1030', title: 'i18n_1379', unit: 'm', icon: 'static/ycgs/upper.svg' },
-  { key: 'lower', register: '0x1032', title: 'i18n_1380', unit: 'm', icon: 'static/ycgs/lower.svg' },
-  { key: 'mode', register: MODE, title: 'i18n_1381', unit: '', icon: 'static/ycgs/mode.svg' },
-  { key: 'module', bit: 0, title: 'i18n_1382', unit: '', icon: 'static/ycgs/module.svg' },
-  { key: 'sensor', bit: 2, title: '液位传感器状态', unit: '', icon: 'static/ycgs/sensor.svg' },
-] as const satisfies ReadonlyArray<{
-  key: string;
-  register?: RegisterIndex;
-  bit?: number;
-  title: string;
-  unit: string;
-  icon: string;
-}>;
-
-export type CellKey = (typeof SUMMARY_CELLS)[number]['key'];
+export type CellKey = (typeof SUMMARY_CELLS)[number]['id'];
 
 /** Frequency, current, state and switch registers of pumps 1 to 6. */
 export const PUMP_REGISTERS = DEVICE_SWITCH_LIST.map((switchRegister, i) => ({
@@ -43,20 +32,12 @@ export const PUMP_REGISTERS = DEVICE_SWITCH_LIST.map((switchRegister, i) => ({
   switchRegister,
 }));
 
-function hex(n: number): RegisterIndex {
-  return `0x${n.toString(16).toUpperCase().padStart(4, '0')}`;
-}
-
 /**
  * Every values request, in this order and form. The switch and module registers go without "0x":
  * the service names them the same either way and answers them as bare digits like all others.
  */
 export const DATA_INDEX_LIST: readonly string[] = [
-  '0x4002',
-  '0x4001',
-  '0x4000',
-  '0x300F',
-  '0x300D',
+  ...PRESSURE_BLOCK,
   '0x401D',
   '0x5000',
   ...PUMP_REGISTERS.map((p) => p.frequency),
@@ -68,28 +49,14 @@ export const DATA_INDEX_LIST: readonly string[] = [
   PUMP_COUNT,
   '0x000E',
   '0x000F',
-  '1201',
-  '1202',
-  '1203',
-  '1204',
-  '1205',
-  '1206',
-  '1028',
-  '1030',
-  '1031',
-  '1032',
-  '1102',
-  '1037',
-  '1038',
-  '1039',
+  ...DEVICE_SWITCH_LIST.map(unprefixed),
+  ...LEVEL_CONTROL_BLOCK,
 ];
 
-export interface PumpRow {
-  pump: number;
+export interface PumpRow extends PumpRowView {
   frequency: number;
   current: number;
-  /** Catalog key of the state word. */
-  state: string;
+  state: PumpState;
   /** The pump's switch is on: exactly while it runs. */
   on: boolean;
 }
@@ -109,10 +76,12 @@ export function initialView(): DetailView {
   };
 }
 
-export function pumpStateKey(code: number | undefined): string {
-  if (code === CONSTANT.STOP) return 'i18n_515';
-  if (code === CONSTANT.RUN) return 'i18n_516';
-  return 'i18n_517';
+const STOPPED: PumpState = { text: 'i18n_515', tone: 'off' };
+
+export function pumpState(code: number | undefined): PumpState {
+  if (code === CONSTANT.STOP) return STOPPED;
+  if (code === CONSTANT.RUN) return { text: 'i18n_516', tone: 'normal' };
+  return { text: 'i18n_517', tone: 'fault' };
 }
 
 function pumpRows(table: ReadonlyMap<string, number>): PumpRow[] {
@@ -124,7 +93,7 @@ function pumpRows(table: ReadonlyMap<string, number>): PumpRow[] {
       pump: p.pump,
       frequency: reading(p.frequency),
       current: reading(p.current),
-      state: pumpStateKey(code),
+      state: pumpState(code),
       on: code === CONSTANT.RUN,
     };
   });
@@ -132,7 +101,7 @@ function pumpRows(table: ReadonlyMap<string, number>): PumpRow[] {
 
 /** Six stopped pumps with nothing measured: what a device that reported nothing shows. */
 function stoppedPumps(): PumpRow[] {
-  return PUMP_REGISTERS.map((p) => ({ pump: p.pump, frequency: 0, current: 0, state: 'i18n_515', on: false }));
+  return PUMP_REGISTERS.map((p) => ({ pump: p.pump, frequency: 0, current: 0, state: STOPPED, on: false }));
 }
 
 /**
@@ -158,21 +127,21 @@ function visiblePumps(table: ReadonlyMap<string, number>): number {
  * pumps show stopped. Registers the answer leaves out keep what their cells showed.
  */
 export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | undefined): DetailView {
+  const status = statusAfter(REMOTE_SUPPLY.status, data, false);
   if (!data || data.length === 0) {
-    const cells = Object.fromEntries(SUMMARY_CELLS.map((c) => [c.key, '0'])) as Record<CellKey, string>;
-    return { cells, alarmNormal: false, pumps: stoppedPumps() };
+    const cells = Object.fromEntries(SUMMARY_CELLS.map((c) => [c.id, '0'])) as Record<CellKey, string>;
+    return { ...status, cells, alarmNormal: false, pumps: stoppedPumps() };
   }
-  const view: DetailView = { ...previous, cells: { ...previous.cells } };
+  const view: DetailView = { ...previous, ...status, cells: { ...previous.cells } };
   const table = new Map<string, number>();
   for (const entry of data) {
     const value = Number(entry.indexData);
     table.set(lookupKey(entry), value);
     for (const cell of SUMMARY_CELLS) {
-      if (!('register' in cell) || !matchesIndex(cell.register, entry.dataIndex)) continue;
+      if (!cell.register || !matchesIndex(cell.register, entry.dataIndex)) continue;
       if (cell.register === MODE) view.cells.mode = value === 0 ? AUTOMATIC : MANUAL;
-      else view.cells[cell.key] = String(value);
+      else view.cells[cell.id] = String(value);
     }
-    if (entry.dataIndex === '5000') view.alarmNormal = value !== 1;
   }
   view.pumps = pumpRows(table).slice(0, visiblePumps(table));
   const word = table.get(MODULE_WORD);
@@ -183,3 +152,9 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
   }
   return view;
 }
+
+export const RULE: DetailRule<DetailView> = {
+  dataIndexList: DATA_INDEX_LIST,
+  initial: initialView,
+  apply: applyAnswer,
+};

@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page-types';
-import DetailPage from './DetailPage.vue';
+import DeviceDetailPage from '@/devices/core/DeviceDetailPage.vue';
 import { createRemoteSupplyDetail } from './detail';
 
-export default definePage({ create: createRemoteSupplyDetail, view: DetailPage });
+export default definePage({ create: createRemoteSupplyDetail, view: DeviceDetailPage });

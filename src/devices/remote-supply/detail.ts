@@ -1,46 +1,18 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import {
-  createDetailFrame,
-  type DetailFrameConfig,
-  type StatusItemView,
-  statusPicture,
-  TOAST_DELAY_MS,
-} from '@/devices/core/detail-frame';
+import { createDeviceDetail } from '@/devices/core/device-detail';
 import { dataValueMappingProcessing } from '@/devices/core/mapping';
 import { CONSTANT } from '@/devices/core/registers';
-import {
-  applyAnswer,
-  DATA_INDEX_LIST,
-  type DetailView,
-  initialView,
-  PUMP_REGISTERS,
-  SUMMARY_CELLS,
-} from './apply-answer';
-
-export const DETAIL_CONFIG: DetailFrameConfig = {
-  deviceType: 5,
-  settingsRoute: 'pages/index/ycgs/set',
-  dataIndexList: DATA_INDEX_LIST,
-  valueMapping: true,
-  networkFromRoute: true,
-  // Pumps are switched one by one from the table; the installation has no switch sheet.
-  switchSheet: false,
-  keys: {
-    title: 'i18n_486',
-    settings: 'i18n_526',
-    sheetTitle: 'i18n_1027',
-    sheetCancel: 'i18n_1028',
-  },
-};
+import type { MessageKey } from '@/service/i18n/catalog';
+import { PUMP_REGISTERS, RULE } from './apply-answer';
+import { REMOTE_SUPPLY } from './descriptor';
 
 const SWITCH_KEYS = { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' } as const;
 
 /** The remote supply detail screen: the shared frame plus the levels, module states and pump switches. */
 export function createRemoteSupplyDetail(ctx: AppContext) {
   const { platform, api, i18n } = ctx;
-  const t = (key: string) => i18n.t(key);
-  const view = reactive<DetailView>(initialView());
+  const t = (key: MessageKey) => i18n.t(key);
   /**
    * Switches drawn in the position the user moved them to, by pump number, until the device's
    * next report or the write is given up. Pumps whose confirmation or write is under way keep
@@ -50,21 +22,13 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
   const pending = new Set<number>();
   let alive = true;
 
-  const frame = createDetailFrame(ctx, DETAIL_CONFIG, {
-    applyValues(data) {
-      Object.assign(view, applyAnswer(view, data));
+  const detail = createDeviceDetail(ctx, REMOTE_SUPPLY, RULE, {
+    afterValues() {
       for (const pump of [...moved.keys()]) if (!pending.has(pump)) moved.delete(pump);
     },
   });
-
-  const statusItems = computed<StatusItemView[]>(() => [
-    { name: 'i18n_498', picture: statusPicture(frame.state.network) },
-    { name: 'i18n_499', picture: statusPicture(view.alarmNormal) },
-  ]);
-  const cells = computed(() => SUMMARY_CELLS.map((c) => ({ ...c, value: view.cells[c.key] })));
-
-  const toastLater = (key: string) =>
-    setTimeout(() => platform.showToast({ title: t(key), icon: 'none' }), TOAST_DELAY_MS);
+  const { frame, view } = detail;
+  const toastLater = (key: MessageKey) => frame.timers.toastLater(t(key));
 
   /** The switch returns to what the pump last reported. */
   function settle(pump: number) {
@@ -102,11 +66,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
   }
 
   return {
-    ...frame,
-    frame,
-    view,
-    statusItems,
-    cells,
+    ...detail,
     onUnload() {
       alive = false;
       frame.onUnload();

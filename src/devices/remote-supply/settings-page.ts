@@ -1,5 +1,10 @@
+import type { AppContext } from '@/core/context';
 import { definePage } from '@/core/page-types';
 import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
-import { createRemoteSupplySettings } from './settings';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
+import { REMOTE_SUPPLY } from './descriptor';
 
-export default definePage({ create: createRemoteSupplySettings, view: SettingsMenuPage });
+export default definePage({
+  create: (ctx: AppContext) => createSettingsMenu(ctx, REMOTE_SUPPLY),
+  view: SettingsMenuPage,
+});

@@ -1,20 +1,11 @@
-import type { IndexEntry } from '@contract/devices';
-import { reactive } from 'vue';
-import type { AppContext } from '@/core/context';
 import { integerPart } from '@/devices/core/mapping';
-import { statusTint } from '@/devices/core/param-form';
+import type { StatusRow, StatusTabConfig } from '@/devices/core/status-query';
+import { fixed } from '@/devices/core/text';
 
-/** One decoded row; the names and values are fixed Chinese texts in every language. */
-export interface StatusRow {
-  name: string;
-  value: string;
-}
-
-export type StatusLine = { title: string } | (StatusRow & { tint: 'normal' | 'warning' | undefined });
+// The names and values of the rows are the device's fixed Chinese words in every language.
 
 export const STATUS_TITLE = '设备状态信息';
 export const ALARM_TITLE = '设备告警信息';
-const REGISTERS = ['0x1038', '0x1039'];
 
 /** The word's integer part; a reading that is not a number carries no bits. */
 function wordOf(indexData: unknown): number {
@@ -58,60 +49,10 @@ export function decodeAlarmWord(indexData: unknown): StatusRow[] {
   return ALARM_ROWS.map(([name, raised], i) => ({ name, value: normalOr(digits[i] === '1', raised) }));
 }
 
-const is = (entry: IndexEntry, register: string) => entry.dataIndex === register || `0x${entry.dataIndex}` === register;
-
-/** The read-only status tab: the module and alarm words of the device, decoded once per opening. */
-export function createStatusQuery(ctx: AppContext) {
-  const { platform, api, i18n } = ctx;
-  const state = reactive({
-    deviceNumber: '',
-    statusRows: [] as StatusRow[],
-    alarmRows: [] as StatusRow[],
-    /** Nothing is drawn until an answer held at least one entry. */
-    answered: false,
-  });
-  let disposed = false;
-
-  async function getDetail(): Promise<void> {
-    if (disposed) return;
-    platform.showLoading({ title: i18n.t('i18n_1389'), mask: true });
-    const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList: [...REGISTERS] });
-    platform.hideLoading();
-    if (disposed || !res.ok) return;
-    const data = res.envelope.data;
-    if (!Array.isArray(data) || data.length === 0) return;
-    state.statusRows = [];
-    state.alarmRows = [];
-    for (const entry of data) {
-      if (is(entry, '0x1038')) state.statusRows = decodeModuleWord(entry.indexData);
-      else if (is(entry, '0x1039')) state.alarmRows = decodeAlarmWord(entry.indexData);
-    }
-    state.answered = true;
-  }
-
-  const line = (row: StatusRow): StatusLine => ({ ...row, tint: statusTint(row.value) });
-
-  return {
-    state,
-    getDetail,
-    setDeviceNumber(deviceNumber: string) {
-      state.deviceNumber = deviceNumber;
-    },
-    /** The section titles and rows in drawing order. */
-    lines(): StatusLine[] {
-      if (!state.answered) return [];
-      return [
-        { title: STATUS_TITLE },
-        ...state.statusRows.map(line),
-        { title: ALARM_TITLE },
-        ...state.alarmRows.map(line),
-      ];
-    },
-    /** The parameter screen closed: a late answer changes nothing. */
-    dispose() {
-      disposed = true;
-    },
-  };
-}
-
-export type StatusQuery = ReturnType<typeof createStatusQuery>;
+export const STATUS_TAB: StatusTabConfig = {
+  loading: 'i18n_1389',
+  words: [
+    { register: '0x1038', title: fixed(STATUS_TITLE), decode: decodeModuleWord },
+    { register: '0x1039', title: fixed(ALARM_TITLE), decode: decodeAlarmWord },
+  ],
+};

@@ -1,17 +1,18 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
-import { AUTOMATIC, MANUAL } from './apply-answer';
+import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
+import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
+import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
+import { STATUS_TAB } from './status-query';
+
+/** Texts of the mode; the same Chinese words in every language. */
+export const AUTOMATIC = '自动';
+export const MANUAL = '手动';
 
 /** The two tabs of the parameter screen, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3;
 
-export interface TabDef {
-  type: TabType;
-  /** Catalog key of the parameter screen's title. */
-  title: string;
-  kind: 'form' | 'status';
-}
-
-const level = (name: string, csName: `0x${string}`): FieldDescriptor => ({
+const level = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
   name,
   type: 'input',
   csName,
@@ -34,43 +35,23 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
     value: '0',
     // The mode words read the same in every language.
     sel: [
-      { value: '0', name: AUTOMATIC },
-      { value: '1', name: MANUAL },
+      { value: '0', name: fixed(AUTOMATIC) },
+      { value: '1', name: fixed(MANUAL) },
     ],
     disable: false,
   },
 ];
 
 export const SET_PARAMETERS_TAB: TabConfig = {
+  ...STANDARD_FORM,
   descriptors: SET_PARAMETERS,
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
   afterWrite: 'store-then-reload',
-  keys: {
-    loading: 'i18n_485',
-    submitLoading: 'i18n_482',
-    success: 'i18n_483',
-    failure: 'i18n_484',
-    submitButton: 'i18n_463',
-    placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
-    decimalMin: 'i18n_1167',
-    decimalMax: 'i18n_1168',
-    decimalPlaces: 'i18n_1169',
-    rangeMin: 'i18n_480',
-    rangeMax: 'i18n_481',
-  },
+  keys: SET_PARAMETERS_KEYS,
 };
 
-export const TABS: Readonly<Record<TabType, TabDef>> = {
-  2: { type: 2, title: 'i18n_537', kind: 'form' },
-  3: { type: 3, title: 'i18n_1389', kind: 'status' },
+export const TABS: Readonly<Record<TabType, ParamsTabDef<TabType>>> = {
+  2: { type: 2, title: 'i18n_537', config: SET_PARAMETERS_TAB },
+  3: { type: 3, title: 'i18n_1389', status: STATUS_TAB },
 };
 
-/** The tab for a `type` query value, or undefined when the number names none. */
-export function tabFor(type: unknown): TabDef | undefined {
-  const n = Number(type);
-  return Object.hasOwn(TABS, n) ? TABS[n as TabType] : undefined;
-}
+export const tabFor = tabLookup<TabType>(TABS);

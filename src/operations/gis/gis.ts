@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Route } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
+import { deviceTypeFacts } from '@/devices/registry';
 import { debounce } from '@/kit/debounce';
 
 export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
@@ -81,12 +82,7 @@ export function formatCoordinate(v: unknown): string {
   return v === undefined || v === null || v === '' || !Number.isFinite(n) || n === 0 ? '--' : n.toFixed(6);
 }
 
-export const DETAIL_ROUTE_BY_TYPE: Readonly<Record<number, Route>> = {
-  1: 'pages/index/zhgf/detail',
-  2: 'pages/index/zhbf/detail',
-  3: 'pages/index/zhps/detail',
-};
-export const detailRoute = (type: unknown) => DETAIL_ROUTE_BY_TYPE[Number(type)] ?? 'pages/index/hygs/detail';
+export const detailRoute = (type: unknown): Route => deviceTypeFacts(type).mapDetail;
 
 export interface Card {
   title: string;

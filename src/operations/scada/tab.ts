@@ -1,20 +1,15 @@
 import type { DeviceRow } from '@contract/devices';
 import type { AppContext } from '@/core/context';
+import { deviceTypeFacts } from '@/devices/registry';
 import { createSearchList } from '@/kit/search-list';
 import { openScadaView } from './jump';
 
 export const SCADA_PAGE_SIZE = 10;
 
-const PICTURE_BY_TYPE: Readonly<Record<number, string>> = {
-  1: 'static/index/zhgf.png',
-  2: 'static/index/zhbf.png',
-  3: 'static/index/zhps.png',
-};
-
 /** The row's own picture, else the picture of its device type. */
 export function rowPicture(row: Pick<DeviceRow, 'img' | 'type'>): string {
   if (typeof row.img === 'string' && row.img !== '') return row.img;
-  return PICTURE_BY_TYPE[Number(row.type)] ?? 'static/index/hygs.png';
+  return deviceTypeFacts(row.type).scadaPicture;
 }
 
 export function createScadaTabScreen(ctx: AppContext) {

@@ -1,0 +1,75 @@
+import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
+import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
+import { DEVICE_TYPES } from '@/devices/registry';
+import { type TabType, tabFor } from './tabs';
+
+/** The six summary cells, in the order they are drawn; the power cell is the sum of six meters. */
+export const SUMMARY_CELLS = [
+  { id: '0x4000', register: '0x4000', label: 'i18n_493', unit: 'Bar', icon: 'static/hygs/sdyl.png' },
+  { id: '0x4001', register: '0x4001', label: 'i18n_492', unit: 'Bar', icon: 'static/hygs/dqyl.png' },
+  { id: '0x4002', register: '0x4002', label: 'i18n_491', unit: 'Bar', icon: 'static/hygs/jsyl.png' },
+  { id: '0x300F', register: '0x300F', label: 'i18n_494', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
+  { id: '0x300D', register: '0x300D', label: 'i18n_495', unit: 'm³', icon: 'static/hygs/ljll.png' },
+  { id: '0x401D', register: '0x401D', label: 'i18n_496', unit: 'kW', icon: 'static/hygs/yxgl.png', decimals: 1 },
+] as const satisfies readonly CellDef[];
+
+export const PUMP_COLUMNS: readonly PumpColumn[] = [
+  { id: 'pump', label: 'i18n_501', kind: 'number' },
+  { id: 'frequency', label: 'i18n_502', kind: 'value' },
+  { id: 'current', label: 'i18n_503', kind: 'value' },
+  { id: 'state', label: 'i18n_504', kind: 'state' },
+];
+
+export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
+  facts: DEVICE_TYPES[0],
+  list: {
+    titleKey: 'i18n_518',
+    titleFromQuery: true,
+    placeholderKey: 'i18n_519',
+    overlayKey: 'i18n_525',
+    picture: 'static/index/hygs.png',
+    pictureFromQuery: false,
+    siteKey: 'i18n_520',
+    numberKey: 'i18n_1384',
+    addressKey: 'i18n_521',
+    noAddressKey: 'i18n_1400',
+    onShow: 'clear-refresh',
+    manage: true,
+  },
+  detail: {
+    valueMapping: true,
+    networkFromRoute: true,
+    switchSheet: true,
+    keys: {
+      title: 'i18n_486',
+      settings: 'i18n_526',
+      startStop: { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' },
+      sheetTitle: 'i18n_1027',
+      sheetCancel: 'i18n_1028',
+    },
+  },
+  status: {
+    system: { register: SYSTEM_STATUS, normal: [1, 3, 5] },
+    alarm: ALARM_WORD,
+    fault: FAULT_WORD,
+  },
+  sections: [
+    { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
+    { kind: 'pumps', columns: PUMP_COLUMNS },
+  ],
+  // The sensor row opens the tab titled "pumping station information".
+  menu: {
+    titleKey: 'i18n_526',
+    entries: [
+      { name: 'i18n_529', type: 2 },
+      { name: 'i18n_530', type: 3 },
+      { name: 'i18n_531', type: 4 },
+      { name: 'i18n_532', type: 5 },
+      { name: 'i18n_533', type: 6 },
+      { name: 'i18n_534', type: 7 },
+      { name: 'i18n_1386', type: 8 },
+    ],
+  },
+  // A `type` that names no tab keeps the general title over an empty page.
+  params: { tabFor, fallbackTitle: 'i18n_537' },
+};

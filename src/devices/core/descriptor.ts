@@ -1,0 +1,110 @@
+import type { DeviceRecord, IndexEntry, RegisterIndex } from '@contract/devices';
+import type { MessageKey } from '@/service/i18n/catalog';
+import type { DeviceListConfig } from '../lists/device-list';
+import type { DeviceTypeFacts } from '../registry';
+import type { DetailFrameConfig } from './detail-frame';
+import type { ParamsScreenConfig } from './params-screen';
+import type { SettingsMenuConfig } from './settings-menu';
+import type { StatusRegisters } from './status-registers';
+import type { Label } from './text';
+import type { PumpState, Tone } from './tone';
+
+/** One value cell: where its text comes from and how it is labelled and coloured. */
+export interface CellDef {
+  /** The key under which the type's view keeps the cell's text: its register, or a name for cells without one. */
+  id: string;
+  register?: RegisterIndex;
+  label: Label;
+  unit: string;
+  icon: string;
+  /** Decimals the type's rule rounds the figure to, where it rounds at all. */
+  decimals?: number;
+  /** What the cell shows before the first answer; "0" where left out. */
+  initial?: string;
+  /** The colour of what the cell shows; plain where there is no rule or it gives none. */
+  tone?: (text: string) => Tone | undefined;
+}
+
+/** `tile`: three narrow cells a line, picture over text; `card`: two a line, picture beside text. */
+export type CellLayout = 'tile' | 'card';
+
+export interface PumpColumn {
+  /** The field of the pump row the column shows. */
+  id: string;
+  label: Label;
+  /** `state` draws the row's state badge, `switch` the pump's switch, `label` a fixed word or key. */
+  kind: 'number' | 'value' | 'label' | 'state' | 'switch';
+  width?: string;
+}
+
+export type DetailSection =
+  | { kind: 'cells'; layout: CellLayout; cells: readonly CellDef[] }
+  /** A strip of tabs over a grid of the selected tab's cells. */
+  | { kind: 'cell-tabs'; tabs: ReadonlyArray<{ id: string; title: MessageKey; cells: readonly CellDef[] }> }
+  | { kind: 'pumps'; columns: readonly PumpColumn[] };
+
+/** One pump of the table. */
+export interface PumpRowView {
+  pump: number;
+  state: PumpState | null;
+}
+
+/** What every type's view offers the shared parts; the rest of it is the type's own. */
+export interface DeviceView {
+  cells: Readonly<Record<string, string>>;
+  systemNormal?: boolean;
+  alarmNormal?: boolean;
+  faultNormal?: boolean;
+  pumps?: readonly PumpRowView[];
+  /** Set by types with a start/stop button: what the button offers after this answer. */
+  runState?: number | '';
+}
+
+/** The type's own reading of answers, beside its descriptor. */
+export interface DetailRule<V extends DeviceView> {
+  /** Registers of every values request, in order and form. */
+  dataIndexList: readonly string[];
+  initial(): V;
+  /** `data` undefined or empty: the device reported nothing. */
+  apply(previous: V, data: readonly IndexEntry[] | undefined, now: number): V;
+  applyRecord?(previous: V, record: DeviceRecord): V;
+}
+
+export interface StatusItemDef {
+  name: MessageKey;
+  from: 'system' | 'network' | 'alarm' | 'fault';
+}
+
+/** The four items most types show: system, network, alarm and fault. */
+export const STANDARD_STATUS_ITEMS: readonly StatusItemDef[] = [
+  { name: 'i18n_497', from: 'system' },
+  { name: 'i18n_498', from: 'network' },
+  { name: 'i18n_499', from: 'alarm' },
+  { name: 'i18n_500', from: 'fault' },
+];
+
+/** Badge texts for offline, online and alarm that most lists share. */
+export const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
+
+/** Everything the shared device screens need to know about one type, besides its answer rule. */
+export interface DeviceDescriptor<Tab extends number = number> {
+  facts: DeviceTypeFacts;
+  /** The list screen; the common badge texts where `badgeKeys` is left out. */
+  list: Omit<DeviceListConfig, 'type' | 'detailRoute' | 'badgeKeys'> & Partial<Pick<DeviceListConfig, 'badgeKeys'>>;
+  detail: Omit<DetailFrameConfig, 'deviceType' | 'settingsRoute' | 'dataIndexList'>;
+  status: StatusRegisters;
+  /** The status row; the standard four items where left out. */
+  statusItems?: readonly StatusItemDef[];
+  sections: readonly DetailSection[];
+  menu: SettingsMenuConfig<Tab>;
+  params: ParamsScreenConfig;
+}
+
+/** Every value cell of the descriptor's sections, in drawing order. */
+export function cellsOf(d: Pick<DeviceDescriptor, 'sections'>): CellDef[] {
+  return d.sections.flatMap((s) => {
+    if (s.kind === 'cells') return [...s.cells];
+    if (s.kind === 'cell-tabs') return s.tabs.flatMap((tab) => [...tab.cells]);
+    return [];
+  });
+}

@@ -1,0 +1,120 @@
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '@/core/context';
+import type { MessageKey } from '@/service/i18n/catalog';
+import {
+  type CellDef,
+  type CellLayout,
+  type DetailRule,
+  type DetailSection,
+  type DeviceDescriptor,
+  type DeviceView,
+  type PumpColumn,
+  type PumpRowView,
+  STANDARD_STATUS_ITEMS,
+  type StatusItemDef,
+} from './descriptor';
+import { createDetailFrame } from './detail-frame';
+import type { Label } from './text';
+import { statusTone, type Tone } from './tone';
+
+/** One item of the status row as the view draws it. */
+export interface StatusItemView {
+  name: MessageKey;
+  tone: Tone;
+}
+
+/** One value cell as the view draws it. */
+export interface CellView {
+  id: string;
+  icon: string;
+  label: Label;
+  value: string;
+  unit: string;
+  tone: Tone | undefined;
+}
+
+export type SectionView =
+  | { kind: 'cells'; layout: CellLayout; cells: CellView[] }
+  | { kind: 'cell-tabs'; tabs: ReadonlyArray<{ id: string; title: MessageKey }>; selected: number; cells: CellView[] }
+  | { kind: 'pumps'; columns: readonly PumpColumn[]; rows: readonly PumpRowView[] };
+
+export interface DetailHooks {
+  /** After each values answer has been applied. */
+  afterValues?(): void;
+}
+
+/**
+ * A device type's detail screen: the shared frame, the descriptor's status items and sections,
+ * and the type's own rule for reading answers.
+ */
+export function createDeviceDetail<V extends DeviceView>(
+  ctx: AppContext,
+  d: DeviceDescriptor,
+  rule: DetailRule<V>,
+  hooks: DetailHooks = {},
+) {
+  const view = reactive(rule.initial()) as V;
+  const applyRecord = rule.applyRecord;
+  const config = {
+    ...d.detail,
+    deviceType: d.facts.code,
+    settingsRoute: d.facts.routes.settings,
+    dataIndexList: rule.dataIndexList,
+  };
+  const frame = createDetailFrame(ctx, config, {
+    applyValues(data) {
+      const next = rule.apply(view, data, Date.now());
+      Object.assign(view, next);
+      if (next.runState !== undefined) frame.state.runState = next.runState;
+      hooks.afterValues?.();
+    },
+    applyRecord: applyRecord && ((record) => Object.assign(view, applyRecord(view, record))),
+  });
+  const selectedTab = ref(0);
+
+  const toneOf = (from: StatusItemDef['from']): Tone => {
+    if (from === 'system') return statusTone(view.systemNormal === true, true);
+    if (from === 'network') return statusTone(frame.state.network);
+    return statusTone((from === 'alarm' ? view.alarmNormal : view.faultNormal) !== false);
+  };
+  const statusItems = computed<StatusItemView[]>(() =>
+    (d.statusItems ?? STANDARD_STATUS_ITEMS).map((item) => ({ name: item.name, tone: toneOf(item.from) })),
+  );
+
+  const cellView = (c: CellDef): CellView => {
+    const value = view.cells[c.id] ?? '0';
+    return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value) };
+  };
+  const sectionView = (s: DetailSection): SectionView => {
+    if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(cellView) };
+    if (s.kind === 'pumps') return { kind: 'pumps', columns: s.columns, rows: view.pumps ?? [] };
+    const selected = Math.min(selectedTab.value, s.tabs.length - 1);
+    return {
+      kind: 'cell-tabs',
+      tabs: s.tabs.map((tab) => ({ id: tab.id, title: tab.title })),
+      selected,
+      cells: (s.tabs[selected]?.cells ?? []).map(cellView),
+    };
+  };
+  const sections = computed(() => d.sections.map(sectionView));
+  const tabCount = Math.max(0, ...d.sections.map((s) => (s.kind === 'cell-tabs' ? s.tabs.length : 0)));
+
+  return {
+    ...frame,
+    frame,
+    view,
+    statusItems,
+    sections,
+    selectTab(index: number) {
+      if (index >= 0 && index < tabCount) selectedTab.value = index;
+    },
+  };
+}
+
+export type DeviceDetail = ReturnType<typeof createDeviceDetail<DeviceView>>;
+
+/** What the shared detail view draws; types with pump switches add the two handlers. */
+export type DeviceDetailScreen = DeviceDetail & {
+  switchOn?(pump: number): boolean;
+  toggleSwitch?(pump: number): void;
+};

@@ -1,0 +1,18 @@
+import type { MessageKey } from '@/service/i18n/catalog';
+
+/**
+ * A word the installation shows as it is in every language. These words have no catalog entry,
+ * so they must never reach `t()` as keys; the object form makes that impossible to do by mistake.
+ */
+export interface FixedText {
+  readonly fixed: string;
+}
+
+/** What a device screen labels something with: a catalog key, or a fixed word. */
+export type Label = MessageKey | FixedText;
+
+export const fixed = (text: string): FixedText => ({ fixed: text });
+
+export function labelText(t: (key: MessageKey) => string, label: Label): string {
+  return typeof label === 'string' ? t(label) : label.fixed;
+}
