@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { createTimerScope } from '@/core/timers';
 import type { Result } from '@/service/http';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { debounce } from './debounce';
 import { createPagingList, DEFAULT_PAGE_SIZE, type PagingList } from './paging-list';
 
@@ -16,7 +17,7 @@ export interface SearchListQuery {
 
 export interface SearchListOptions<T> {
   /** The screen's own "加载中" key. */
-  overlayKey: string;
+  overlayKey: MessageKey;
   /** One page of rows for the current search text and tab. */
   fetch: (query: SearchListQuery) => Promise<Result<T[]>>;
   /** Whether leaving the search box reloads as confirming it does (not every list does). */

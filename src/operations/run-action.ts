@@ -1,12 +1,13 @@
 import type { AppContext } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
 import type { Result } from '@/service/http';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 export interface ActionKeys {
   /** The overlay's "加载中" key. */
-  loading: string;
-  done: string;
-  failed: string;
+  loading: MessageKey;
+  done: MessageKey;
+  failed: MessageKey;
 }
 
 export interface ActionOptions {

@@ -93,7 +93,7 @@ describe('every tab', () => {
     for (const type of ALL) {
       const k = TABS[type].config.keys;
       const words = [k.loading, k.submitLoading, k.success, k.failure, k.submitButton].map((key) =>
-        ctx.i18n.t(key ?? ''),
+        key === undefined ? '' : ctx.i18n.t(key),
       );
       const placeholders = new Set(Object.values(k.placeholders).map((key) => ctx.i18n.t(key)));
       const checks = [k.decimalMin, k.decimalMax, k.decimalPlaces, k.rangeMin, k.rangeMax].map((key) =>

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { lookup } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
 import { createTestContext, ok } from '../support/test-context';
@@ -18,7 +19,8 @@ describe('lookup rule', () => {
     { language: 'en', key: 'toString', text: 'toString' },
   ] as const)('$language $key → $text', ({ language, key, text }) => {
     const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });
-    expect(ctx.i18n.t(key)).toBe(text);
+    // Some of these are not in the table on purpose: they show how a missing key looks.
+    expect(ctx.i18n.t(key as MessageKey)).toBe(text);
   });
 
   it('a missing key never falls back to the other language', () => {

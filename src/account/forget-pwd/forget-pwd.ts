@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { LOGIN_ROUTE } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { createCodeControl } from '../verify-code';
 
 export function createForgetPwdScreen(ctx: AppContext) {
@@ -9,7 +10,7 @@ export function createForgetPwdScreen(ctx: AppContext) {
   const timers = createTimerScope(platform);
   const code = createCodeControl(ctx, 'CHANGE_PWD', timers);
   const state = reactive({ phone: '', code: '', pwd: '', pwdTwo: '' });
-  const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
+  const toast = (key: MessageKey) => platform.showToast({ title: i18n.t(key), icon: 'none' });
   let submitting = false;
 
   return {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { HOME_ROUTE } from '@/core/routes';
+import type { MessageKey } from '@/service/i18n/catalog';
 import type { LanguageCode } from '@/service/session';
 
 export function createLoginScreen(ctx: AppContext) {
@@ -15,7 +16,7 @@ export function createLoginScreen(ctx: AppContext) {
     isZh: stored === 'en' ? 'ZH' : 'EN',
   });
 
-  const toast = (key: string) => platform.showToast({ title: i18n.t(key), icon: 'none' });
+  const toast = (key: MessageKey) => platform.showToast({ title: i18n.t(key), icon: 'none' });
 
   async function fetchUserInfo() {
     const info = await api.getInfoApi();

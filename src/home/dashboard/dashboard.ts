@@ -5,6 +5,7 @@ import type { AppContext } from '@/core/context';
 import type { PageHandle } from '@/core/page-types';
 import { encodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { type ChartData, chartData } from './chart-data';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
 
@@ -54,7 +55,7 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   });
 
   /** One of the four loads: its own overlay text, hidden however the call ends. */
-  async function underOverlay<R>(key: string, call: () => Promise<R>): Promise<R> {
+  async function underOverlay<R>(key: MessageKey, call: () => Promise<R>): Promise<R> {
     platform.showLoading({ title: t(key), mask: true });
     try {
       return await call();

@@ -1,5 +1,6 @@
 import type { WorkOrderPeriod } from '@contract/work';
 import type { Route } from '@/core/routes';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The workbench in display order: name key, route and the entry's own icon. */
 export const WORKBENCH = [
@@ -19,7 +20,7 @@ export const WORKBENCH = [
   { key: '智慧污水', route: 'pages/index/hygs/index', icon: 'static/home/zhws.png' },
   { key: '智慧水厂', route: 'pages/index/hygs/index', icon: 'static/home/zhsc.png' },
   { key: '水环境治理', route: 'pages/index/hygs/index', icon: 'static/home/shjzl.png' },
-] as const satisfies ReadonlyArray<{ key: string; route: Route; icon: string }>;
+] as const satisfies ReadonlyArray<{ key: MessageKey; route: Route; icon: string }>;
 
 /** Statistics periods: the code sent to the service and the name key. */
 export const PERIODS = [
@@ -27,14 +28,14 @@ export const PERIODS = [
   { code: 2, key: 'i18n_582' },
   { code: 3, key: 'i18n_583' },
   { code: 4, key: 'i18n_584' },
-] as const satisfies ReadonlyArray<{ code: WorkOrderPeriod; key: string }>;
+] as const satisfies ReadonlyArray<{ code: WorkOrderPeriod; key: MessageKey }>;
 
 export const INITIAL_PERIOD: WorkOrderPeriod = 2;
 
 export type BadgeStyle = 'waiting' | 'active' | 'done' | 'missed';
 
 /** Work order badges: 1 and 2 share one style; any status not listed has no badge. */
-export const WORK_ORDER_BADGES: Readonly<Record<number, { key: string; style: BadgeStyle }>> = {
+export const WORK_ORDER_BADGES: Readonly<Record<number, { key: MessageKey; style: BadgeStyle }>> = {
   1: { key: 'i18n_551', style: 'waiting' },
   2: { key: 'i18n_552', style: 'waiting' },
   3: { key: 'i18n_553', style: 'active' },
@@ -42,7 +43,7 @@ export const WORK_ORDER_BADGES: Readonly<Record<number, { key: string; style: Ba
 };
 
 /** Patrol badges, each in its own style, and the label shown on the card for the two open states. */
-export const PATROL_BADGES: Readonly<Record<number, { key: string; style: BadgeStyle; action?: string }>> = {
+export const PATROL_BADGES: Readonly<Record<number, { key: MessageKey; style: BadgeStyle; action?: MessageKey }>> = {
   1: { key: 'i18n_639', style: 'waiting', action: 'i18n_644' },
   2: { key: 'i18n_640', style: 'active', action: 'i18n_645' },
   3: { key: 'i18n_641', style: 'done' },

@@ -1,6 +1,7 @@
 import type { AlarmRow } from '@contract/work';
 import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 export const ALARM_PAGE_SIZE = 10;
 
@@ -15,7 +16,7 @@ export const ALARM_TABS = [
 
 export type BadgeTone = 'orange' | 'blue' | 'grey';
 
-const STATUS_BADGES: Readonly<Record<number, { key: string; tone: BadgeTone }>> = {
+const STATUS_BADGES: Readonly<Record<number, { key: MessageKey; tone: BadgeTone }>> = {
   1: { key: 'i18n_101', tone: 'orange' },
   2: { key: 'i18n_102', tone: 'orange' },
   3: { key: 'i18n_103', tone: 'blue' },
@@ -23,13 +24,13 @@ const STATUS_BADGES: Readonly<Record<number, { key: string; tone: BadgeTone }>> 
 };
 
 /** The handling badge, or none for a code outside the table. */
-export function statusBadge(status: unknown): { key: string; tone: BadgeTone } | null {
+export function statusBadge(status: unknown): { key: MessageKey; tone: BadgeTone } | null {
   if (status === null || status === undefined || status === '') return null;
   return STATUS_BADGES[Number(status)] ?? null;
 }
 
 export type LevelTone = 'red' | 'blue' | 'orange' | 'grey';
-const LEVELS: ReadonlyArray<{ key: string; tone: LevelTone }> = [
+const LEVELS: ReadonlyArray<{ key: MessageKey; tone: LevelTone }> = [
   { key: 'i18n_114', tone: 'red' },
   { key: 'i18n_115', tone: 'blue' },
   { key: 'i18n_116', tone: 'orange' },
@@ -37,7 +38,7 @@ const LEVELS: ReadonlyArray<{ key: string; tone: LevelTone }> = [
 ];
 
 /** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
-export function alarmLevel(level: unknown): { key: string | null; tone: LevelTone } {
+export function alarmLevel(level: unknown): { key: MessageKey | null; tone: LevelTone } {
   const n = level === null || level === undefined || level === '' ? Number.NaN : Number(level);
   return LEVELS[n] ?? { key: null, tone: 'grey' };
 }

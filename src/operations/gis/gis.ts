@@ -5,6 +5,7 @@ import type { Route } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
 import { deviceTypeFacts } from '@/devices/registry';
 import { debounce } from '@/kit/debounce';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
 export const MARKER_SIZE = 44;
@@ -23,7 +24,7 @@ export interface Marker extends Point {
 }
 
 /** Marker and legend pictures, and the legend's word key, by device status. */
-export function statusLook(status: unknown): { marker: string; legend: string; textKey: string } {
+export function statusLook(status: unknown): { marker: string; legend: string; textKey: MessageKey } {
   const s = Number(status);
   if (s === 1) return { marker: 'static/gis/zc@2x.png', legend: 'static/gis/zc.png', textKey: '设备正常' };
   if (s === 2) return { marker: 'static/gis/gz@2x.png', legend: 'static/gis/gz.png', textKey: '设备故障' };

@@ -10,7 +10,9 @@ import {
   createAttachmentList,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { type ActionKeys, runAction } from '../run-action';
+import type { InfoRow } from '../work-orders/detail';
 import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
 
 export const REMARK_MAX = 200;
@@ -23,7 +25,7 @@ export function patrolInfo(
   panel: PatrolPanel,
   record: PatrolRecord | null,
   inspector: unknown,
-  t: (key: string) => string,
+  t: (key: MessageKey) => string,
 ) {
   const r = record ?? ({} as Partial<PatrolRecord>);
   const status = PATROL_DETAIL_STATUS[panel];
@@ -42,7 +44,7 @@ export function patrolInfo(
       { labelKey: '巡检结束时间', value: orDash(r.endTime) },
       { labelKey: '备注', value: orDash(r.remark) },
       { labelKey: status.label, value: orDash(statusText) },
-    ],
+    ] satisfies InfoRow[],
   };
 }
 
@@ -58,7 +60,7 @@ export function createPatrolDetailScreen(ctx: AppContext) {
   const form = shallowRef<AttachmentList | null>(null);
   const display = shallowRef<AttachmentDisplay | null>(null);
   const timers = createTimerScope(platform);
-  const toast = (key: string) => timers.toastLater(i18n.t(key));
+  const toast = (key: MessageKey) => timers.toastLater(i18n.t(key));
 
   function showPanel(panel: PatrolPanel | null) {
     if (panel === 'two' && state.panel !== 'two') {

@@ -1,8 +1,10 @@
+import type { MessageKey } from '@/service/i18n/catalog';
+
 /** Patrol statuses 1 to 4; the service performs every transition. */
 export type PatrolPanel = 'one' | 'two' | 'three' | 'four';
 
 export const PATROL_BADGES: Readonly<
-  Record<number, { key: string; tone: 'waiting' | 'processing' | 'done' | 'missed' }>
+  Record<number, { key: MessageKey; tone: 'waiting' | 'processing' | 'done' | 'missed' }>
 > = {
   1: { key: 'i18n_639', tone: 'waiting' },
   2: { key: 'i18n_640', tone: 'processing' },
@@ -15,7 +17,7 @@ const PANELS: Readonly<Record<number, PatrolPanel>> = { 1: 'one', 2: 'two', 3: '
 export const patrolPanelFor = (status: unknown): PatrolPanel | null => PANELS[Number(status)] ?? null;
 
 /** Detail status texts and the key of the status row's label, per panel. */
-export const PATROL_DETAIL_STATUS: Readonly<Record<PatrolPanel, { label: string; text: string }>> = {
+export const PATROL_DETAIL_STATUS: Readonly<Record<PatrolPanel, { label: MessageKey; text: MessageKey }>> = {
   one: { label: 'i18n_605', text: 'i18n_606' },
   two: { label: 'i18n_625', text: 'i18n_626' },
   three: { label: 'i18n_614', text: 'i18n_615' },

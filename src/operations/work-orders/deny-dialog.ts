@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
-import { type ActionOptions, runAction } from '../run-action';
+import { type ActionKeys, type ActionOptions, runAction } from '../run-action';
 
 /**
  * The deny dialog shared by the list and the detail screen. The reason stays between openings,
@@ -31,7 +31,7 @@ export function createDenyDialog(
     async confirm() {
       if (state.orderId === null) return;
       const id = state.orderId;
-      const keys = { loading: 'i18n_5', done: 'i18n_6', failed: 'i18n_7' };
+      const keys = { loading: 'i18n_5', done: 'i18n_6', failed: 'i18n_7' } satisfies ActionKeys;
       // A refused or failed deny keeps the dialog open with its reason.
       if (await runAction(ctx, timers, keys, () => api.denialWordOrderApi({ id, remark: state.reason }), options)) {
         state.visible = false;

@@ -10,6 +10,7 @@ import {
   createAttachmentList,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
+import type { MessageKey } from '@/service/i18n/catalog';
 import { type ActionKeys, runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
@@ -17,19 +18,19 @@ import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status'
 export const REMARK_MAX = 200;
 
 /** Each panel carries its own keys for the information block's rows 2 to 8. */
-const INFO_KEYS: Readonly<Record<Panel, readonly string[]>> = {
+const INFO_KEYS: Readonly<Record<Panel, readonly MessageKey[]>> = {
   one: ['i18n_8', 'i18n_9', 'i18n_10', 'i18n_11', 'i18n_12', 'i18n_13', 'i18n_14'],
   two: ['i18n_39', 'i18n_40', 'i18n_41', 'i18n_42', 'i18n_43', 'i18n_44', 'i18n_45'],
   three: ['i18n_26', 'i18n_27', 'i18n_28', 'i18n_29', 'i18n_30', 'i18n_31', 'i18n_32'],
 };
 
 export interface InfoRow {
-  labelKey: string;
+  labelKey: MessageKey;
   value: string;
 }
 
 /** The information block of a panel: the heading and seven labelled rows. */
-export function infoBlock(panel: Panel, record: WorkOrderRecord | null, t: (key: string) => string) {
+export function infoBlock(panel: Panel, record: WorkOrderRecord | null, t: (key: MessageKey) => string) {
   const keys = INFO_KEYS[panel];
   const r = record;
   const statusKey = r ? DETAIL_STATUS_KEYS[Number(r.status)] : undefined;
@@ -61,7 +62,7 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
   const form = shallowRef<AttachmentList | null>(null);
   const display = shallowRef<AttachmentDisplay | null>(null);
   const timers = createTimerScope(platform);
-  const toast = (key: string) => timers.toastLater(i18n.t(key));
+  const toast = (key: MessageKey) => timers.toastLater(i18n.t(key));
   // A deny closes the detail, so its success toast is left for the list below.
   const deny = createDenyDialog(ctx, timers, () => void nav.back(), { leavesWhenDone: true });
 

@@ -1,7 +1,7 @@
 import type { WorkOrderRow } from '@contract/work';
 import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
-import { runAction } from '../run-action';
+import { type ActionKeys, runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 
 export const WORK_ORDER_PAGE_SIZE = 10;
@@ -29,11 +29,11 @@ export function createWorkOrdersScreen(ctx: AppContext) {
       deny.open(row);
     },
     async accept(row: WorkOrderRow) {
-      const keys = { loading: 'i18n_87', done: 'i18n_88', failed: 'i18n_89' };
+      const keys = { loading: 'i18n_87', done: 'i18n_88', failed: 'i18n_89' } satisfies ActionKeys;
       if (await runAction(ctx, search.timers, keys, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     async start(row: WorkOrderRow) {
-      const keys = { loading: 'i18n_90', done: 'i18n_91', failed: 'i18n_92' };
+      const keys = { loading: 'i18n_90', done: 'i18n_91', failed: 'i18n_92' } satisfies ActionKeys;
       if (await runAction(ctx, search.timers, keys, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     open(row: WorkOrderRow) {

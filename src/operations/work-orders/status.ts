@@ -1,8 +1,10 @@
+import type { MessageKey } from '@/service/i18n/catalog';
+
 /** Work order statuses 1 to 5 as the service reports them; the service performs every transition. */
 export type Tone = 'waiting' | 'processing' | 'done';
 
 /** List badges; statuses 1 and 2 share a colour, and 5 (or anything else) shows none. */
-export const LIST_BADGES: Readonly<Record<number, { key: string; tone: Tone }>> = {
+export const LIST_BADGES: Readonly<Record<number, { key: MessageKey; tone: Tone }>> = {
   1: { key: 'i18n_69', tone: 'waiting' },
   2: { key: 'i18n_70', tone: 'waiting' },
   3: { key: 'i18n_71', tone: 'processing' },
@@ -21,7 +23,7 @@ export function panelFor(status: unknown): Panel | null {
 }
 
 /** Detail status texts, which differ from the list's badges. */
-export const DETAIL_STATUS_KEYS: Readonly<Record<number, string>> = {
+export const DETAIL_STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
   1: 'i18n_15',
   2: 'i18n_16',
   3: 'i18n_46',

@@ -2,7 +2,7 @@ import { type Ref, ref } from 'vue';
 import type { Platform } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
 import { en } from './en';
-import { zh } from './zh';
+import { type MessageKey, zh } from './zh';
 
 export type { MessageKey } from './zh';
 
@@ -17,7 +17,7 @@ export function lookup(table: Table, key: string): string {
 export interface Catalog {
   /** Reactive: views that look texts up while drawing follow a language change at once. */
   readonly language: Readonly<Ref<LanguageCode>>;
-  t(key: string): string;
+  t(key: MessageKey): string;
   setLanguage(code: LanguageCode): void;
 }
 
