@@ -1,7 +1,15 @@
 import type { KeyValueStorage } from '@/platform/platform';
 
 /** Every key the app keeps across restarts. Nothing else is stored. */
-export const STORAGE_KEYS = ['token', 'userInfo', 'roles', 'permissions', 'i18n-lang', 'ChangeParameterList'] as const;
+export const STORAGE_KEYS = [
+  'token',
+  'userInfo',
+  'roles',
+  'permissions',
+  'i18n-lang',
+  'ChangeParameterList',
+  'ParameterDraft',
+] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
 export type LanguageCode = 'zh' | 'en';
@@ -19,6 +27,17 @@ export interface ParameterEntry {
   dataIndex: string;
   /** A form may write back a raw value it loaded as a number. */
   indexData: string | number;
+}
+
+/**
+ * Parameter values typed but not yet written, kept while a login runs out so that signing in again
+ * and reopening the tab brings them back. Bound to the user and to the device and tab they belong to.
+ */
+export interface ParameterDraft {
+  userId: string;
+  /** The device number and the tab's registers. */
+  form: string;
+  values: Record<string, string | number>;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -97,6 +116,22 @@ export function createSession(storage: KeyValueStorage) {
     },
     clearChangedParameters(): void {
       storage.remove('ChangeParameterList');
+    },
+
+    parameterDraft(): ParameterDraft | undefined {
+      const v = storage.get('ParameterDraft');
+      if (!isRecord(v) || typeof v.userId !== 'string' || typeof v.form !== 'string' || !isRecord(v.values)) {
+        return undefined;
+      }
+      const values: Record<string, string | number> = {};
+      for (const [k, x] of Object.entries(v.values)) if (typeof x === 'string' || typeof x === 'number') values[k] = x;
+      return { userId: v.userId, form: v.form, values };
+    },
+    setParameterDraft(draft: ParameterDraft): void {
+      storage.set('ParameterDraft', draft);
+    },
+    clearParameterDraft(): void {
+      storage.remove('ParameterDraft');
     },
 
     /** An expired login: the login itself goes, roles, language and written parameters stay. */

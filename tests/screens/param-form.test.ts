@@ -576,3 +576,115 @@ describe('after-write rules', () => {
     expect(tab.state.requestCount).toBe(5);
   });
 });
+
+describe('a write the device has not reported yet', () => {
+  it('keeps showing the written value while the device catches up, then follows the device', async () => {
+    const { tab, answerReads, field, readTimes } = setup();
+    answerReads(LOADED, LOADED, LOADED, [entry('1002', '4'), entry('1004', '0'), entry('1007', '12.5')]);
+    await tab.getDetail();
+    tab.choose(field('0x1004'), '0');
+    await tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(1);
+    // The reload after the write still reports 1; the screen keeps the 0 the user wrote.
+    expect(field('0x1004').value).toBe('0');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(field('0x1004').value).toBe('0');
+    // The load, the reload after the write, and the retries until the device reported it.
+    expect(readTimes()).toHaveLength(4);
+  });
+});
+
+describe('a write whose answer was lost', () => {
+  function lostWrite() {
+    const s = setup();
+    const service = s.service;
+    s.fake.respondWith((req) =>
+      req.url.endsWith('/setDeviceIndexData')
+        ? { ok: false, error: { reason: 'timeout', message: 'no answer' } }
+        : service.answer(req),
+    );
+    return s;
+  }
+  const changed = [entry('1002', '4'), entry('1004', '0'), entry('1007', '12.5'), entry('100E', '30')];
+
+  it.each([
+    { name: 'the first check', checks: [[entry('1004', '0')]], toasts: ['请求接口失败', '操作成功'], stored: true },
+    {
+      name: 'the second check',
+      checks: [[entry('1004', '1')], [entry('1004', '0')]],
+      toasts: ['请求接口失败', '操作成功'],
+      stored: true,
+    },
+    {
+      name: 'no check',
+      checks: [[entry('1004', '1')], [entry('1004', '1')], [entry('1004', '1')], LOADED],
+      toasts: ['请求接口失败', '写入结果未能确认，请核对当前值'],
+      stored: false,
+    },
+  ])('reads the written register again; the device reports it at $name', async ({ checks, toasts, stored }) => {
+    const { tab, answerReads, field, fake, readTimes } = lostWrite();
+    answerReads(LOADED);
+    await tab.getDetail();
+    tab.choose(field('0x1004'), '0');
+    answerReads(...checks, ...(stored ? [changed] : []));
+    await tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fake.toasts()).toEqual(toasts);
+    expect(fake.storage.get('ChangeParameterList')).toEqual(
+      stored ? [{ dataIndex: '0x1004', indexData: '0' }] : undefined,
+    );
+    const checkReads = fake
+      .of('request')
+      .filter((e) => (e.req.data as { dataIndexList?: string[] }).dataIndexList?.length === 1);
+    expect(checkReads.length).toBe(stored ? checks.length : 3);
+    // A confirmed write goes on as an accepted one, with its reload; an unconfirmed one reads no more.
+    expect(readTimes().length - 1 - checkReads.length).toBe(stored ? 1 : 0);
+    expect(fake.loadingShown).toBe(false);
+    if (!stored) expect(field('0x1004').value).toBe('1');
+  });
+});
+
+describe('typed values and an expired login', () => {
+  const USER = { userId: 7, userName: 'demo' };
+
+  async function typeThenClose(tokenAtClose: boolean) {
+    const first = setup({}, { token: 'tok', userInfo: USER });
+    first.answerReads(LOADED);
+    await first.tab.getDetail();
+    first.tab.onFieldInput(first.field('0x100E'), '45');
+    first.tab.onFieldBlur(first.field('0x100E'));
+    // An expired login takes the token before the page stack closes the screen.
+    if (!tokenAtClose) first.fake.storage.remove('token');
+    first.tab.dispose();
+    return first.fake.storage.dump();
+  }
+
+  it('brings back what was typed when the same user opens the same tab again', async () => {
+    const stored = await typeThenClose(false);
+    const again = setup({}, { ...stored, token: 'new', userInfo: USER });
+    again.answerReads(LOADED);
+    await again.tab.getDetail();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(again.field('0x100E').value).toBe('45');
+    expect(again.fake.toasts()).toEqual(['已恢复未提交的修改']);
+    await again.tab.goSubmit();
+    expect(again.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(again.fake.storage.get('ParameterDraft')).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'the user left the tab', tokenAtClose: true, user: USER, device: 'CP-001' },
+    { name: 'another user signs in', tokenAtClose: false, user: { userId: 8, userName: 'other' }, device: 'CP-001' },
+    { name: 'another device opens', tokenAtClose: false, user: USER, device: 'CP-002' },
+  ])('keeps nothing when $name', async ({ tokenAtClose, user, device }) => {
+    const stored = await typeThenClose(tokenAtClose);
+    const again = setup({}, { ...stored, token: 'new', userInfo: user });
+    again.tab.setDeviceNumber(device);
+    again.answerReads(LOADED);
+    await again.tab.getDetail();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(again.field('0x100E').value).toBe('30');
+    expect(again.fake.toasts()).toEqual([]);
+  });
+});

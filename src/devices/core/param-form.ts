@@ -85,6 +85,10 @@ export const LATE_TOAST_DELAY_MS = 500;
 
 const EMPTY_ANSWER_TOAST = 'i18n_1387';
 const NOTHING_CHANGED_TOAST = 'i18n_1383';
+const UNCONFIRMED_WRITE_TOAST = '写入结果未能确认';
+const DRAFT_RESTORED_TOAST = '已恢复未提交的修改';
+/** Reads of the written registers after a write whose answer was lost, before it is called unconfirmed. */
+export const LOST_WRITE_CHECKS = 3;
 
 // ---- Pure rules -----------------------------------------------------------------------------------
 
@@ -201,6 +205,17 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   // Retries and result toasts run in the tab's scope: a closed screen neither reloads nor toasts late.
   const timers = createTimerScope(platform);
   let disposed = false;
+  /**
+   * Values of the last accepted write that the device does not report yet. The form keeps showing
+   * them while it reads again, rather than flashing the old reading back, and gives way to what
+   * the device reports once the reads run out.
+   */
+  const pending = new Map<string, FieldValue>();
+  /** What the device reported in the last answer, by register, whatever the form shows. */
+  const reported = new Map<string, FieldValue>();
+  /** Registers the user has typed into since the values were loaded; they make up the draft. */
+  const edited = new Set<string>();
+  let draftChecked = false;
 
   const later = (ms: number, run: () => void) => void timers.later(ms, run);
   const toast = (title: string, duration?: number) =>
@@ -218,13 +233,71 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     return state.requestCount < MAX_ATTEMPTS;
   }
 
+  const reading = (f: FieldDescriptor, entry: IndexEntry): FieldValue =>
+    config.applyEntry ? config.applyEntry(f, entry) : entry.indexData;
+
   function apply(entries: IndexEntry[]) {
     for (const entry of entries) {
       for (const f of state.systemList) {
         if (f.csName === undefined || !matchesIndex(f.csName, entry.dataIndex)) continue;
-        f.value = config.applyEntry ? config.applyEntry(f, entry) : entry.indexData;
+        const value = reading(f, entry);
+        reported.set(f.csName, value);
+        if (pending.has(f.csName)) {
+          if (!looselyEqual(pending.get(f.csName), value)) continue;
+          pending.delete(f.csName);
+        }
+        f.value = value;
       }
     }
+  }
+
+  /** The reads ran out: the device's own values are what the form shows. */
+  function settlePending() {
+    for (const f of state.systemList) {
+      if (f.csName === undefined || !pending.has(f.csName)) continue;
+      if (reported.has(f.csName)) f.value = reported.get(f.csName);
+    }
+    pending.clear();
+  }
+
+  // ---- Typed values kept across an expired login ----
+
+  const userKey = () => {
+    const user = session.userInfo();
+    return String(user?.userId ?? user?.userName ?? '');
+  };
+  const formKey = () =>
+    `${state.deviceNumber}|${state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName])).join(',')}`;
+
+  function saveDraft() {
+    const values: Record<string, FieldValue> = {};
+    for (const f of state.systemList) {
+      if (f.csName !== undefined && edited.has(f.csName) && f.value !== undefined) values[f.csName] = f.value;
+    }
+    if (Object.keys(values).length === 0) session.clearParameterDraft();
+    else session.setParameterDraft({ userId: userKey(), form: formKey(), values });
+  }
+
+  /** Once, after the first answer: the same user's unsent values for this tab come back. */
+  function restoreDraft() {
+    if (draftChecked) return;
+    draftChecked = true;
+    const draft = session.parameterDraft();
+    if (!draft || draft.form !== formKey() || draft.userId !== userKey()) return;
+    let restored = false;
+    for (const f of state.systemList) {
+      if (f.csName === undefined || !Object.hasOwn(draft.values, f.csName) || isReadOnly(f)) continue;
+      f.value = draft.values[f.csName];
+      edited.add(f.csName);
+      restored = true;
+    }
+    if (restored) timers.toastLater(t(DRAFT_RESTORED_TOAST));
+  }
+
+  function markEdited(f: FieldDescriptor) {
+    if (f.csName === undefined) return;
+    edited.add(f.csName);
+    saveDraft();
   }
 
   /** Reloads while the device does not yet report what the last accepted submit stored. */
@@ -232,8 +305,10 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const stored = session.changedParameters() as ReadonlyArray<{ dataIndex: string; indexData: FieldValue }>;
     if (stored.length === 0) return;
     for (const f of state.systemList) {
+      // Judged by what the device reported, not by the written value the form may be showing.
+      const shown = f.csName !== undefined && reported.has(f.csName) ? reported.get(f.csName) : f.value;
       for (const entry of stored) {
-        if (entry.dataIndex === f.csName && !looselyEqual(entry.indexData, f.value)) retryIfAllowed();
+        if (entry.dataIndex === f.csName && !looselyEqual(entry.indexData, shown)) retryIfAllowed();
       }
     }
   }
@@ -251,14 +326,59 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       return;
     }
     apply(data);
-    if (!verified) return;
+    if (!verified) return restoreDraft();
     if (data.length === 0 && !retryIfAllowed()) toast(t(EMPTY_ANSWER_TOAST), GIVE_UP_TOAST_MS);
     compareStoredChanges();
+    if (state.requestCount >= MAX_ATTEMPTS) settlePending();
     if (config.load === 'verified') state.oldSystemList = copyOf(state.systemList);
+    // After the snapshot, so restored values count as changes the next submit sends.
+    restoreDraft();
   }
 
   function store(entries: WriteEntry[]) {
     session.setChangedParameters(entries as ParameterEntry[]);
+    if (verified) for (const e of entries) pending.set(e.dataIndex, e.indexData);
+  }
+
+  /** Whether an answer reports every written value, read as the form reads it. */
+  function reportsAll(data: IndexEntry[], entries: WriteEntry[]): boolean {
+    return entries.every((written) => {
+      const f = state.systemList.find((x) => x.csName === written.dataIndex);
+      const answer = data.find((e) => matchesIndex(written.dataIndex, e.dataIndex));
+      return f !== undefined && answer !== undefined && looselyEqual(written.indexData, reading(f, answer));
+    });
+  }
+
+  /**
+   * The write's answer never came: it may or may not have reached the device. The form reads the
+   * written registers a few times and then says which it is, instead of calling it failed.
+   */
+  async function confirmLostWrite(entries: WriteEntry[], attempt = 1): Promise<void> {
+    if (disposed) return;
+    platform.showLoading({ title: t(keys.loading), mask: true });
+    const dataIndexList = entries.map((e) => e.dataIndex as RegisterIndex);
+    const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
+    platform.hideLoading();
+    if (disposed) return;
+    const data = res.ok && Array.isArray(res.envelope.data) ? res.envelope.data : undefined;
+    if (data && reportsAll(data, entries)) {
+      finishWrite(true, entries);
+      return;
+    }
+    if (res.ok && attempt < LOST_WRITE_CHECKS) {
+      later(RETRY_DELAY_MS, () => void confirmLostWrite(entries, attempt + 1));
+      return;
+    }
+    timers.toastLater(t(UNCONFIRMED_WRITE_TOAST));
+    if (data) apply(data);
+  }
+
+  function finishWrite(accepted: boolean, entries: WriteEntry[]) {
+    if (accepted) {
+      edited.clear();
+      session.clearParameterDraft();
+    }
+    afterWrite(accepted, entries);
   }
 
   function afterWrite(accepted: boolean, entries: WriteEntry[]) {
@@ -292,15 +412,19 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     }
     platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
     const res = await api.setDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataDtoList: entries });
-    if (!res.ok) return platform.hideLoading();
+    if (!res.ok) {
+      platform.hideLoading();
+      if (res.failure.kind === 'transport') await confirmLostWrite(entries);
+      return;
+    }
     const accepted = Boolean(res.envelope.data);
     // The late-toast rule starts its reload before the overlay goes, so that reload runs without one.
     if (config.afterWrite === 'store-then-reload' && accepted) {
-      afterWrite(accepted, entries);
+      finishWrite(accepted, entries);
       return platform.hideLoading();
     }
     platform.hideLoading();
-    afterWrite(accepted, entries);
+    finishWrite(accepted, entries);
   }
 
   const restore = (f: FieldDescriptor) => {
@@ -388,15 +512,19 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       if (isReadOnly(f)) return;
       f.value = text;
       if (keystroke) runCheck(f, text);
+      markEdited(f);
     },
     /** The input lost focus. */
     onFieldBlur(f: FieldDescriptor) {
       if (isReadOnly(f) || keystroke) return;
       runCheck(f, String(f.value ?? ''));
+      // A check may have restored or cleared the value; the draft keeps what the field now holds.
+      if (f.csName !== undefined && edited.has(f.csName)) saveDraft();
     },
     choose(f: FieldDescriptor, value: string) {
       if (isReadOnly(f)) return;
       f.value = value;
+      markEdited(f);
     },
     isSelected(f: FieldDescriptor, option: FieldOption): boolean {
       return config.view === 'early' ? looselyEqual(option.value, f.value) : option.value === f.value;
@@ -418,6 +546,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     dispose() {
       disposed = true;
       timers.clear();
+      // Leaving the tab on purpose drops what was typed; a login that ran out (the token is
+      // already gone when the stack closes every page) keeps it for the next sign-in.
+      if (session.hasToken()) session.clearParameterDraft();
     },
   };
 }
