@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import type { PageDef } from '@/core/page-types';
 import { HOME_ROUTE, LOGIN_ROUTE, type Route } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
+import { createTrendBook } from '@/core/trends';
 import { openScadaView } from '@/operations/scada/jump';
 import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
@@ -41,6 +42,7 @@ export function createContext(options: ContextOptions): AppContext {
     options.http ??
     createHttp({ platform, session, baseUrl: config.baseUrl, relaunchLogin: () => void ctx.nav.reLaunch(LOGIN_ROUTE) });
   ctx.api = createApi(http);
+  ctx.trends = createTrendBook();
   ctx.scada = { open: (device, deviceNumber, opts) => openScadaView(ctx, device, deviceNumber, opts) };
   return ctx;
 }

@@ -5,6 +5,7 @@ import type { Session } from '@/service/session';
 import type { AppConfig } from './config';
 import type { Navigator } from './navigation';
 import type { ScadaViews } from './scada';
+import type { TrendBook } from './trends';
 
 /** What every screen model is given; it reaches the world only through this. */
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   nav: Navigator;
   config: AppConfig;
   scada: ScadaViews;
+  /** Readings the device screens have seen since the app started, for their trends. */
+  trends: TrendBook;
   /** Completes after the given delay. */
   wait(ms: number): Promise<void>;
   /**

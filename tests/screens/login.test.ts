@@ -115,3 +115,15 @@ describe('language toggle', () => {
     expect(screen.state.check).toBe(false);
   });
 });
+
+describe('readings of the last user', () => {
+  it.each([
+    { name: 'signed out', storage: {}, kept: false },
+    { name: 'still signed in (the page passes straight on)', storage: { token: 'tok' }, kept: true },
+  ])('the login page opened $name: trends kept $kept', ({ storage, kept }) => {
+    const { ctx } = createTestContext({ storage });
+    ctx.trends.record('CP-1', 1, { pressure: '3.5' });
+    createLoginScreen(ctx).onLoad();
+    expect(ctx.trends.readings('CP-1', 'pressure')).toHaveLength(kept ? 1 : 0);
+  });
+});

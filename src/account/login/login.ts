@@ -29,6 +29,11 @@ export function createLoginScreen(ctx: AppContext) {
 
   return {
     state,
+    onLoad() {
+      // Every way out of a login (logout, cancellation, expiry) comes through here: the next
+      // user of this phone sees no readings of the last one's devices.
+      if (!session.hasToken()) ctx.trends.clear();
+    },
     onShow() {
       if (session.hasToken()) void nav.switchTab(HOME_ROUTE);
     },

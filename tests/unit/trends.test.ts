@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { createTrendBook, readingOf, statsOf } from '@/core/trends';
+import { sparklinePath } from '@/kit/sparkline';
+
+describe('readings of cell texts', () => {
+  it.each([
+    ['3.5', 3.5],
+    [' 12 ', 12],
+    ['-0.25', -0.25],
+    [7, 7],
+    ['--', undefined],
+    ['-', undefined],
+    ['', undefined],
+    ['正常', undefined],
+    ['12 m³', undefined],
+    [Number.NaN, undefined],
+    [undefined, undefined],
+  ])('%j → %j', (text, value) => {
+    expect(readingOf(text as string)).toBe(value);
+  });
+});
+
+describe('trend book', () => {
+  it('keeps readings per device and cell, in order, and skips cells without a number', () => {
+    const book = createTrendBook();
+    book.record('CP-1', 1000, { pressure: '3.4', state: '运行' });
+    book.record('CP-2', 1500, { pressure: '9' });
+    book.record('CP-1', 2000, { pressure: '3.6', state: '停止' });
+    expect(book.readings('CP-1', 'pressure')).toEqual([
+      { at: 1000, value: 3.4 },
+      { at: 2000, value: 3.6 },
+    ]);
+    expect(book.readings('CP-1', 'state')).toEqual([]);
+    expect(book.readings('CP-2', 'pressure')).toEqual([{ at: 1500, value: 9 }]);
+  });
+
+  it('drops the oldest reading once the ring is full', () => {
+    const book = createTrendBook(3);
+    for (let i = 1; i <= 5; i++) book.record('D', i, { a: String(i) });
+    expect(book.readings('D', 'a').map((r) => r.value)).toEqual([3, 4, 5]);
+  });
+
+  it('forgets everything on clear', () => {
+    const book = createTrendBook();
+    book.record('D', 1, { a: '1' });
+    book.clear();
+    expect(book.readings('D', 'a')).toEqual([]);
+  });
+
+  it('gives count, first, last, min, max and the change', () => {
+    const readings = [4, 2, 9, 5].map((value, at) => ({ at, value }));
+    expect(statsOf(readings)).toEqual({ count: 4, first: 4, last: 5, min: 2, max: 9, change: 1 });
+    expect(statsOf([])).toBeUndefined();
+  });
+});
+
+describe('sparkline path', () => {
+  it.each([
+    { name: 'rising', values: [0, 5, 10], path: 'M0 9L5 5L10 1' },
+    { name: 'flat', values: [3, 3], path: 'M0 5L10 5' },
+    { name: 'one reading', values: [3], path: 'M0 5H10' },
+    { name: 'none', values: [], path: '' },
+  ])('$name', ({ values, path }) => {
+    expect(sparklinePath(values, 10, 10)).toBe(path);
+  });
+});
