@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTrendBook, readingOf, statsOf } from '@/core/trends';
+import { changeText, decimalsIn, trendLabel } from '@/devices/core/trend-text';
 import { sparklinePath } from '@/kit/sparkline';
 
 describe('readings of cell texts', () => {
@@ -62,5 +63,27 @@ describe('sparkline path', () => {
     { name: 'none', values: [], path: '' },
   ])('$name', ({ values, path }) => {
     expect(sparklinePath(values, 10, 10)).toBe(path);
+  });
+});
+
+describe('trend words', () => {
+  it.each([
+    { readings: [3.4, 3.55], decimals: 2, change: '+0.15' },
+    { readings: [3.4, 3.3], decimals: 2, change: '−0.10' },
+    { readings: [12, 12], decimals: 0, change: '±0' },
+    { readings: [0.1, 0.30000000000000004], decimals: 1, change: '+0.2' },
+  ])('change of $readings is $change', ({ readings, decimals, change }) => {
+    expect(changeText(readings, decimals)).toBe(change);
+  });
+
+  it('names how many readings, the first and the last, with the unit', () => {
+    expect(trendLabel('{count} readings, first {first}, last {last}', [3.4, 3.5, 3.6], 'Bar')).toBe(
+      '3 readings, first 3.4 Bar, last 3.6 Bar',
+    );
+    expect(trendLabel('读数 {count} 个，首个 {first}，最新 {last}', [7], '')).toBe('读数 1 个，首个 7，最新 7');
+  });
+
+  it('counts the decimals a cell text shows', () => {
+    expect([decimalsIn('3.50'), decimalsIn('12'), decimalsIn('0.1')]).toEqual([2, 0, 1]);
   });
 });

@@ -59,8 +59,11 @@ export interface DetailFrameConfig {
 
 /** The type's own reading of answers; the frame has already closed the overlay and converted. */
 export interface DetailFrameHooks {
-  /** `data` of a values answer: undefined when the answer had no list. */
-  applyValues(data: IndexEntry[] | undefined): void;
+  /**
+   * `data` of a values answer: undefined when the answer had no list. `provisional` while the
+   * values are raw counts because the device's mapping has not answered yet.
+   */
+  applyValues(data: IndexEntry[] | undefined, provisional?: boolean): void;
   /** Anything the type reads from a device record besides the frame's picture and network item. */
   applyRecord?(record: DeviceRecord): void;
 }
@@ -112,10 +115,13 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
 
   /** The last values shown raw because the mapping had not come yet. */
   let shownRaw: { deviceNumber: string; data: IndexEntry[] } | null = null;
+  /** The mapping has answered (with records or without), so values are what the device means. */
+  let mappingSettled = !config.valueMapping;
 
   async function requestMapping() {
     const res = await api.appDataMappingApi({ type: 'APP', status: '1', deviceNumber: state.deviceNumber });
     if (!alive || !res.ok) return;
+    mappingSettled = true;
     const list = res.envelope.data;
     if (Array.isArray(list) && list.length > 0) {
       state.mapping = list;
@@ -128,7 +134,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
           raw.data.map((e) => ({ ...e })),
           list,
         );
-        if (converted) hooks.applyValues(converted);
+        if (converted) hooks.applyValues(converted, false);
       }
     }
   }
@@ -139,7 +145,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     platform.hideLoading();
     if (!alive || !res.ok || deviceNumber !== state.deviceNumber) return;
     let data = res.envelope.data as IndexEntry[] | undefined | null;
-    if (!Array.isArray(data)) return hooks.applyValues(undefined);
+    if (!Array.isArray(data)) return hooks.applyValues(undefined, !mappingSettled);
     if (config.valueMapping && state.mapping.length > 0) {
       // A bad enumeration drops the answer as a whole; the screen keeps what it showed.
       data = dataMappingProcessing(data, state.mapping);
@@ -147,7 +153,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     } else if (config.valueMapping) {
       shownRaw = { deviceNumber, data: data.map((e) => ({ ...e })) };
     }
-    hooks.applyValues(data);
+    hooks.applyValues(data, !mappingSettled);
   }
 
   async function requestRecord() {
@@ -242,6 +248,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       state.deviceNumber = query.deviceNumber ?? '';
       state.id = query.id ?? '';
       stopPolling();
+      mappingSettled = !config.valueMapping;
       if (config.valueMapping) void requestMapping();
       pollOnce();
     },

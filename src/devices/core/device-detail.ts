@@ -16,6 +16,7 @@ import {
 import { createDetailFrame } from './detail-frame';
 import type { Label } from './text';
 import { statusTone, type Tone } from './tone';
+import { changeText, decimalsIn } from './trend-text';
 
 /** One item of the status row as the view draws it. */
 export interface StatusItemView {
@@ -31,6 +32,10 @@ export interface CellView {
   value: string;
   unit: string;
   tone: Tone | undefined;
+  /** The readings of this cell since the app started, oldest first; empty for states. */
+  trend: readonly number[];
+  /** Last reading minus the first with its sign ("+0.2", "-3", "±0"), when there are two or more. */
+  change: string | undefined;
 }
 
 export type SectionView =
@@ -61,10 +66,18 @@ export function createDeviceDetail<V extends DeviceView>(
     settingsRoute: d.facts.routes.settings,
     dataIndexList: rule.dataIndexList,
   };
+  // Bumped with every reading, so cells redraw their trend even when a value did not change.
+  const readingsSeen = ref(0);
   const frame = createDetailFrame(ctx, config, {
-    applyValues(data) {
-      const next = rule.apply(view, data, Date.now());
+    applyValues(data, provisional) {
+      const now = Date.now();
+      const next = rule.apply(view, data, now);
       Object.assign(view, next);
+      // Raw counts drawn before the mapping came would put a cliff at the start of every line.
+      if (data !== undefined && provisional !== true) {
+        ctx.trends.record(frame.state.deviceNumber, now, view.cells);
+        readingsSeen.value += 1;
+      }
       if (next.runState !== undefined) frame.state.runState = next.runState;
       hooks.afterValues?.();
     },
@@ -83,7 +96,10 @@ export function createDeviceDetail<V extends DeviceView>(
 
   const cellView = (c: CellDef): CellView => {
     const value = view.cells[c.id] ?? '0';
-    return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value) };
+    void readingsSeen.value;
+    const trend = ctx.trends.readings(frame.state.deviceNumber, c.id).map((r) => r.value);
+    const change = trend.length >= 2 ? changeText(trend, c.decimals ?? decimalsIn(value)) : undefined;
+    return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value), trend, change };
   };
   const sectionView = (s: DetailSection): SectionView => {
     if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(cellView) };

@@ -768,4 +768,5 @@ export const en: Readonly<Record<string, string>> = {
   地图底图无法加载: 'Map tiles are unavailable; device positions are still shown.',
   写入结果未能确认: 'The write could not be confirmed; check the current values',
   已恢复未提交的修改: 'Your unsent changes were restored',
+  读数: '{count} readings, first {first}, last {last}',
 };

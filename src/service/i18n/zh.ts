@@ -773,6 +773,7 @@ export const zh = {
   地图底图无法加载: '地图底图无法加载，仍显示设备位置',
   写入结果未能确认: '写入结果未能确认，请核对当前值',
   已恢复未提交的修改: '已恢复未提交的修改',
+  读数: '读数 {count} 个，首个 {first}，最新 {last}',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
