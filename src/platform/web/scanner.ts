@@ -150,17 +150,31 @@ export function scanQrCode(language: 'zh' | 'en'): Promise<ScanAnswer> {
           };
           void tick();
         } else {
-          const { BrowserQRCodeReader } = await import('@zxing/browser');
-          const reader = new BrowserQRCodeReader();
-          const controls = await reader.decodeFromConstraints(
-            { video: { facingMode: 'environment' } },
-            video,
-            (result) => {
-              if (result) finish({ ok: true, text: result.getText() });
-            },
-          );
-          stopDecoding = () => controls.stop();
-          if (done) controls.stop();
+          const { decodeQr, luminances } = await import('./qr-decode');
+          stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+          if (done) return finish({ ok: false });
+          video.srcObject = stream;
+          await video.play();
+          const canvas = document.createElement('canvas');
+          const g = canvas.getContext('2d', { willReadFrequently: true });
+          let running = true;
+          stopDecoding = () => {
+            running = false;
+          };
+          const tick = () => {
+            if (!running || done || !g) return;
+            const w = video.videoWidth;
+            const h = video.videoHeight;
+            if (w > 0 && h > 0) {
+              canvas.width = w;
+              canvas.height = h;
+              g.drawImage(video, 0, 0, w, h);
+              const text = decodeQr(luminances(g.getImageData(0, 0, w, h).data, w, h), w, h);
+              if (text) return finish({ ok: true, text });
+            }
+            setTimeout(tick, 200);
+          };
+          tick();
         }
       } catch {
         if (!done) showManual(t.noCamera);
