@@ -71,4 +71,28 @@ describe('device lists in a phone-sized browser', () => {
     await expect.poll(() => list.locator('.device').count()).toBe(before + 1);
     await page.context().close();
   });
+
+  it('scan to open: a drainage plate scanned on another type list lands on its drainage detail; an unknown code says so', async () => {
+    const token = await stack.login();
+    const drains = await stack.api<Array<{ deviceNumber: string }>>(token, '/workOrder/getHrlDeviceList', {
+      body: { pageNum: 1, pageSize: 10, name: '', type: 3 },
+    });
+    const plate = drains[0]!.deviceNumber;
+    const page = await stack.signedInAt(token, 'pages/index/zhgf/index', 'en');
+    const list = page.locator('[data-route="pages/index/zhgf/index"]');
+    const scan = list.getByRole('button', { name: 'Scan a device to open it' });
+
+    await scan.click();
+    await page.getByRole('textbox', { name: 'Device code' }).fill('NO-SUCH-PLATE');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('None of your devices has this code').waitFor();
+    expect(page.url()).toMatch(/#\/pages\/index\/zhgf\/index$/);
+
+    await scan.click();
+    await page.getByRole('textbox', { name: 'Device code' }).fill(plate);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.url()).toContain(`#/pages/index/zhps/detail?deviceNumber=${plate}`);
+    await page.locator('[data-route="pages/index/zhps/detail"]').waitFor();
+    await page.context().close();
+  });
 });

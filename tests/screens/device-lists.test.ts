@@ -145,13 +145,56 @@ describe('loading on show', () => {
   });
 });
 
-describe('adding by code', () => {
-  function scanning(text: string | null) {
-    const t = setup();
-    t.fake.answerScan(text === null ? { ok: false } : { ok: true, text });
-    return t;
-  }
+/** The user's devices as the map lists them: one of each type. */
+const OWNED = [
+  { id: 11, deviceNumber: 'CP-11', type: 0, status: 1, latitude: '', longitude: '' },
+  { id: 12, deviceNumber: 'PV-12', type: 1, status: 2, latitude: '', longitude: '' },
+  { id: 13, deviceNumber: 'PR-13', type: 2, status: 0, latitude: '', longitude: '' },
+  { id: 14, deviceNumber: 'DR-14', type: 3, status: 1, latitude: '', longitude: '' },
+  { id: 15, deviceNumber: 'RS-15', type: 5, status: 1, latitude: '', longitude: '' },
+];
 
+function scanning(text: string | null, config?: DeviceListConfig) {
+  const t = setup(config);
+  t.fake.answerScan(text === null ? { ok: false } : { ok: true, text });
+  t.service.on('POST /workOrder/getGisHrlDeviceList', ok(OWNED));
+  return t;
+}
+
+describe('opening by code', () => {
+  it.each([
+    { code: 'CP-11', from: DEVICE_LISTS.drainage, route: 'pages/index/hygs/detail', status: 1, id: 11 },
+    { code: ' PV-12 ', from: DEVICE_LISTS.constantPressure, route: 'pages/index/zhgf/detail', status: 3, id: 12 },
+    { code: 'PR-13', from: DEVICE_LISTS.photovoltaic, route: 'pages/index/zhbf/detail', status: 0, id: 13 },
+    { code: 'DR-14', from: DEVICE_LISTS.pumpRoom, route: 'pages/index/zhps/detail', status: 1, id: 14 },
+    { code: 'RS-15', from: DEVICE_LISTS.remoteSupply, route: 'pages/index/ycgs/detail', status: 1, id: 15 },
+  ])('$code opens its own type detail from any list', async ({ code, from, route, status, id }) => {
+    const { screen, ctx, fake } = scanning(code, from);
+    const go = vi.spyOn(ctx.nav, 'navigateTo').mockResolvedValue();
+    await screen.scan();
+    expect(go).toHaveBeenCalledWith(route, { deviceNumber: code.trim(), status, id });
+    expect(fake.requests().some((r) => r.url.endsWith('/checkDevice'))).toBe(false);
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it('a code of no device of the user says so on a list that cannot bind, and opens nothing', async () => {
+    const { screen, ctx, fake } = scanning('XX-1', DEVICE_LISTS.drainage);
+    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    await screen.scan();
+    expect(go).not.toHaveBeenCalled();
+    expect(fake.toasts()).toEqual(['没有此编码的设备']);
+  });
+
+  it('a failed lookup stops after the request toast', async () => {
+    const { screen, service, fake } = scanning('CP-11');
+    service.on('POST /workOrder/getGisHrlDeviceList', { code: 500, msg: '服务繁忙' });
+    await screen.scan();
+    expect(fake.toasts()).toEqual(['服务繁忙']);
+    expect(fake.requests().some((r) => r.url.endsWith('/checkDevice'))).toBe(false);
+  });
+});
+
+describe('adding by code', () => {
   it.each([
     { data: 'lengthError', toast: 'QR码有误，无法识别' },
     { data: 'bound', toast: '当前设备已绑定' },
@@ -162,7 +205,7 @@ describe('adding by code', () => {
     const { screen, service, fake } = scanning('HRL-123');
     service.on('GET /device/checkDevice', ok(data));
     await screen.scan();
-    expect(fake.requests()[0]!.data).toEqual({ deviceId: 'HRL-123' });
+    expect(fake.requests().find((r) => r.url.endsWith('/checkDevice'))!.data).toEqual({ deviceId: 'HRL-123' });
     expect(fake.toasts()).toEqual([toast]);
     expect(fake.of('modal')).toEqual([]);
   });

@@ -7,6 +7,7 @@ import type { Route } from '@/core/routes';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
 import { fixed } from '@/devices/core/text';
+import { openDeviceByCode } from '@/devices/open-by-code';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -235,6 +236,10 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       const scanned = await platform.scanCode();
       if (!scanned.ok) return toast('i18n_1407');
       const code = scanned.text;
+      // A plate of a device the user already has opens it, on every list; only a new one is bound.
+      const found = await openDeviceByCode(ctx, code);
+      if (found !== 'unknown') return;
+      if (!config.manage) return toast('没有此编码的设备');
       const check = await api.checkDeviceApi({ deviceId: code });
       if (!check.ok) return toast('i18n_1406');
       const outcome = String(check.envelope.data);

@@ -769,4 +769,8 @@ export const en: Readonly<Record<string, string>> = {
   写入结果未能确认: 'The write could not be confirmed; check the current values',
   已恢复未提交的修改: 'Your unsent changes were restored',
   读数: '{count} readings, first {first}, last {last}',
+  正在查找设备: 'Looking up the device',
+  没有此编码的设备: 'None of your devices has this code',
+  扫码添加设备: 'Scan a device to open or add it',
+  扫码打开设备: 'Scan a device to open it',
 };

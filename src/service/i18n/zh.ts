@@ -774,6 +774,10 @@ export const zh = {
   写入结果未能确认: '写入结果未能确认，请核对当前值',
   已恢复未提交的修改: '已恢复未提交的修改',
   读数: '读数 {count} 个，首个 {first}，最新 {last}',
+  正在查找设备: '正在查找设备',
+  没有此编码的设备: '没有此编码的设备',
+  扫码添加设备: '扫码添加设备',
+  扫码打开设备: '扫码打开设备',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
