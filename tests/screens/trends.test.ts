@@ -75,3 +75,30 @@ describe('trends in the value cells', () => {
     expect([cell().trend, cell().change]).toEqual([[3.4], undefined]);
   });
 });
+
+describe('the trend sheet', () => {
+  it('opens on a cell with readings and gives its min, max and last; closes again', async () => {
+    const { screen } = await polled('3.40', '3.60', '3.50');
+    screen.openTrend('0x4001');
+    const sheet = screen.trendSheet.value!;
+    expect(sheet.id).toBe('0x4001');
+    expect(sheet.readings.map((r) => r.value)).toEqual([3.4, 3.6, 3.5]);
+    expect(sheet.stats).toMatchObject({ count: 3, min: 3.4, max: 3.6, last: 3.5 });
+    screen.closeTrend();
+    expect(screen.trendSheet.value).toBeNull();
+  });
+
+  it('does not open for a cell that has shown no number', async () => {
+    const { screen } = await polled('3.40');
+    screen.openTrend('no-such-cell');
+    expect(screen.trendSheet.value).toBeNull();
+  });
+
+  it('takes the readings of later polls while open', async () => {
+    const t = await polled('3.40', '3.50');
+    t.screen.openTrend('0x4001');
+    t.answer(pressure('3.70'));
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(t.screen.trendSheet.value!.stats).toMatchObject({ count: 3, max: 3.7, last: 3.7 });
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTrendBook, readingOf, statsOf } from '@/core/trends';
 import { changeText, decimalsIn, trendLabel } from '@/devices/core/trend-text';
 import { sparklinePath } from '@/kit/sparkline';
+import { chartGeometry } from '@/kit/trend-chart';
 
 describe('readings of cell texts', () => {
   it.each([
@@ -85,5 +86,30 @@ describe('trend words', () => {
 
   it('counts the decimals a cell text shows', () => {
     expect([decimalsIn('3.50'), decimalsIn('12'), decimalsIn('0.1')]).toEqual([2, 0, 1]);
+  });
+});
+
+describe('trend chart layout', () => {
+  const pts = (...vs: number[]) => vs.map((value, i) => ({ at: 1000 + i * 5000, value }));
+
+  it('spreads readings over time and the value scale over their span', () => {
+    const g = chartGeometry(pts(1, 3, 2), 100, 40);
+    expect(g.path).toBe('M0 40L50 0L100 20');
+    expect([g.bottom, g.top, g.from, g.to]).toEqual([1, 3, 1000, 11000]);
+    expect(g.band).toBeUndefined();
+  });
+
+  it('takes in the allowed range, so a value near a limit is drawn near it', () => {
+    const g = chartGeometry(pts(2, 3), 100, 40, [0, 4]);
+    expect([g.bottom, g.top]).toEqual([0, 4]);
+    expect(g.band).toEqual({ y: 0, height: 40 });
+    expect(g.path).toBe('M0 20L100 10');
+  });
+
+  it('gives a flat series room, and draws a single reading as a level line', () => {
+    const g = chartGeometry(pts(5), 100, 40);
+    expect(g.top).toBeGreaterThan(5);
+    expect(g.bottom).toBeLessThan(5);
+    expect(g.path).toBe('M0 20H100');
   });
 });

@@ -23,6 +23,8 @@ export interface CellDef {
   initial?: string;
   /** The colour of what the cell shows; plain where there is no rule or it gives none. */
   tone?: (text: string) => Tone | undefined;
+  /** The limits the device's settings allow the value, drawn on its trend; none where they set none. */
+  range?: readonly [min: number, max: number];
 }
 
 /** `tile`: three narrow cells a line, picture over text; `card`: two a line, picture beside text. */

@@ -1,9 +1,11 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '@/core/context';
+import { type Reading, statsOf, type TrendStats } from '@/core/trends';
 import type { MessageKey } from '@/service/i18n/catalog';
 import {
   type CellDef,
   type CellLayout,
+  cellsOf,
   type DetailRule,
   type DetailSection,
   type DeviceDescriptor,
@@ -36,6 +38,17 @@ export interface CellView {
   trend: readonly number[];
   /** Last reading minus the first with its sign ("+0.2", "-3", "±0"), when there are two or more. */
   change: string | undefined;
+}
+
+/** The sheet with one cell's readings of this session. */
+export interface TrendSheetView {
+  id: string;
+  label: Label;
+  unit: string;
+  readings: readonly Reading[];
+  stats: TrendStats | undefined;
+  /** The limits the device's settings give the value, where they give any. */
+  range: readonly [number, number] | undefined;
 }
 
 export type SectionView =
@@ -113,6 +126,18 @@ export function createDeviceDetail<V extends DeviceView>(
     };
   };
   const sections = computed(() => d.sections.map(sectionView));
+
+  /** The cell whose trend the sheet shows, by id; null while the sheet is closed. */
+  const trendCell = ref<string | null>(null);
+  const cellDefs = cellsOf(d);
+  const trendSheet = computed<TrendSheetView | null>(() => {
+    const id = trendCell.value;
+    const def = id === null ? undefined : cellDefs.find((c) => c.id === id);
+    if (!def) return null;
+    void readingsSeen.value;
+    const readings = ctx.trends.readings(frame.state.deviceNumber, def.id);
+    return { id: def.id, label: def.label, unit: def.unit, readings, stats: statsOf(readings), range: def.range };
+  });
   const tabCount = Math.max(0, ...d.sections.map((s) => (s.kind === 'cell-tabs' ? s.tabs.length : 0)));
 
   return {
@@ -123,6 +148,14 @@ export function createDeviceDetail<V extends DeviceView>(
     sections,
     selectTab(index: number) {
       if (index >= 0 && index < tabCount) selectedTab.value = index;
+    },
+    trendSheet,
+    /** A tap on a value cell: its readings in a larger chart, for cells that show numbers. */
+    openTrend(cellId: string) {
+      if (ctx.trends.readings(frame.state.deviceNumber, cellId).length > 0) trendCell.value = cellId;
+    },
+    closeTrend() {
+      trendCell.value = null;
     },
   };
 }

@@ -773,4 +773,8 @@ export const en: Readonly<Record<string, string>> = {
   没有此编码的设备: 'None of your devices has this code',
   扫码添加设备: 'Scan a device to open or add it',
   扫码打开设备: 'Scan a device to open it',
+  最小值: 'Min',
+  最大值: 'Max',
+  最新值: 'Last',
+  设定范围: 'Set range',
 };

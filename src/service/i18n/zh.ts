@@ -778,6 +778,10 @@ export const zh = {
   没有此编码的设备: '没有此编码的设备',
   扫码添加设备: '扫码添加设备',
   扫码打开设备: '扫码打开设备',
+  最小值: '最小值',
+  最大值: '最大值',
+  最新值: '最新值',
+  设定范围: '设定范围',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */

@@ -1,0 +1,57 @@
+export interface ChartPoint {
+  at: number;
+  value: number;
+}
+
+export interface ChartGeometry {
+  /** The line through the readings, in the plot's own pixels. */
+  path: string;
+  /** The values at the top and the bottom of the plot. */
+  top: number;
+  bottom: number;
+  /** Where the allowed range lies, as a band between two heights; absent without a range. */
+  band: { y: number; height: number } | undefined;
+  /** The first and the last time, for the axis. */
+  from: number | undefined;
+  to: number | undefined;
+}
+
+/**
+ * Lays readings out over time in a width x height plot. The value scale takes in the allowed
+ * range too, so a reading near a limit is seen near it; a flat series gets a little room.
+ */
+export function chartGeometry(
+  points: readonly ChartPoint[],
+  width: number,
+  height: number,
+  range?: readonly [number, number],
+): ChartGeometry {
+  const values = points.map((p) => p.value);
+  if (range) values.push(range[0], range[1]);
+  let bottom = values.length > 0 ? Math.min(...values) : 0;
+  let top = values.length > 0 ? Math.max(...values) : 1;
+  if (top === bottom) {
+    const room = Math.abs(top) * 0.05 || 1;
+    top += room;
+    bottom -= room;
+  }
+  const y = (v: number) => height - ((v - bottom) / (top - bottom)) * height;
+  const first = points[0]?.at;
+  const last = points[points.length - 1]?.at;
+  const span = first !== undefined && last !== undefined ? last - first : 0;
+  const x = (at: number) => (span === 0 ? width / 2 : ((at - (first as number)) / span) * width);
+  const r = (n: number) => Math.round(n * 10) / 10;
+  const path =
+    points.length === 1
+      ? `M0 ${r(y(points[0]!.value))}H${r(width)}`
+      : points.map((p, i) => `${i === 0 ? 'M' : 'L'}${r(x(p.at))} ${r(y(p.value))}`).join('');
+  const band = range ? { y: r(y(range[1])), height: r(y(range[0]) - y(range[1])) } : undefined;
+  return { path, top, bottom, band, from: first, to: last };
+}
+
+/** A time of day as the axis shows it, in the phone's own zone. */
+export function timeOfDay(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
