@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { LocalFile } from '@/platform/platform';
+import type { LocalFile, PositionAnswer } from '@/platform/platform';
+import type { Session } from '@/service/session';
 import {
   type Attachment,
   type AttachmentKind,
@@ -10,8 +11,32 @@ import {
   storeFile,
   toCommaLists,
 } from '@/service/upload';
+import { stampLines } from './stamp';
 
 type Deps = Pick<AppContext, 'platform' | 'api' | 'i18n'>;
+
+/** Whose job a completion's pictures are evidence of; asked when each picture is stamped. */
+export interface StampSubject {
+  /** The work-order or patrol number. */
+  reference: string;
+  user: string;
+}
+
+export interface AttachmentListOptions {
+  /** Pictures are stamped with time, place, job and user before they are uploaded. */
+  stamp?: () => StampSubject;
+  /** The phone's clock and zone; tests fix them. */
+  now?: () => number;
+  zoneMinutes?: (at: number) => number;
+}
+
+const phoneZone = (at: number) => -new Date(at).getTimezoneOffset();
+
+/** The name a stamp gives the signed-in user: the nickname, else the account name. */
+export function signedInName(session: Pick<Session, 'userInfo'>): string {
+  const user = session.userInfo();
+  return String(user?.nickName || user?.userName || '');
+}
 
 /** The previews both the completion forms and the read-only display offer. */
 function createPreviews(deps: Deps, items: () => readonly Attachment[]) {
@@ -40,8 +65,10 @@ function createPreviews(deps: Deps, items: () => readonly Attachment[]) {
  * The attachment list of a completion form: the source sheet, the pickers, one upload per file
  * (all at once, appended as they finish), delete with confirmation, previews and the comma lists.
  */
-export function createAttachmentList(deps: Deps) {
+export function createAttachmentList(deps: Deps, options: AttachmentListOptions = {}) {
   const { platform, i18n } = deps;
+  const now = options.now ?? Date.now;
+  const zoneMinutes = options.zoneMinutes ?? phoneZone;
   const state = reactive({ items: [] as Attachment[], sheetOpen: false });
   const nextKeyTime = createKeyClock();
   const previews = createPreviews(deps, () => state.items);
@@ -53,12 +80,53 @@ export function createAttachmentList(deps: Deps) {
     if (url !== null) state.items.push({ url, type: kind });
   }
 
-  async function pickPictures(): Promise<void> {
+  /**
+   * The picture as it is uploaded: stamped where the form stamps, so the original never leaves
+   * the phone unstamped; null (and the user told) when the stamp cannot be drawn.
+   */
+  async function stamped(
+    file: LocalFile,
+    source: 'camera' | 'gallery',
+    where: Promise<PositionAnswer>,
+  ): Promise<LocalFile | null> {
+    const subject = options.stamp?.();
+    if (!subject) return file;
+    const fileTime = file.blob instanceof File ? file.blob.lastModified : undefined;
+    const at = source === 'camera' ? now() : fileTime;
+    const position = await where;
+    const lines = stampLines(
+      {
+        at,
+        zoneMinutes: zoneMinutes(at ?? now()),
+        position: position.ok ? { latitude: position.latitude, longitude: position.longitude } : undefined,
+        reference: subject.reference,
+        user: subject.user,
+        source,
+      },
+      { noPosition: i18n.t('位置不可用'), fromGallery: i18n.t('来自相册'), noTime: i18n.t('时间不详') },
+    );
+    const out = await platform.stampPicture(file, lines);
+    if (!out) platform.showToast({ title: i18n.t('图片无法加盖时间地点'), icon: 'none' });
+    return out;
+  }
+
+  async function pickPictures(source: 'camera' | 'gallery' = 'gallery'): Promise<void> {
     const count = MAX_ATTACHMENTS - state.items.length;
     if (count <= 0) return;
-    const picked = await platform.pickImages({ count, sizeType: ['original', 'compressed'], sourceType: ['album'] });
+    const picked = await platform.pickImages({
+      count: source === 'camera' ? 1 : count,
+      sizeType: ['original', 'compressed'],
+      sourceType: [source === 'camera' ? 'camera' : 'album'],
+    });
     if (!picked.ok) return;
-    await Promise.all(picked.files.map((f) => uploadFile(f, 1)));
+    // One position for the whole pick: asked once, while the pictures are read.
+    const where = options.stamp ? platform.getPosition() : Promise.resolve<PositionAnswer>({ ok: false });
+    await Promise.all(
+      picked.files.map(async (f) => {
+        const file = await stamped(f, source, where);
+        if (file) await uploadFile(file, 1);
+      }),
+    );
   }
 
   async function pickVideo(): Promise<void> {
@@ -73,6 +141,7 @@ export function createAttachmentList(deps: Deps) {
     canAdd: computed(() => state.items.length < MAX_ATTACHMENTS),
     /** The source sheet's entries, in order. */
     sheetActions: computed(() => [
+      { name: i18n.t('拍照'), value: 'camera' as const },
       { name: i18n.t('i18n_53'), value: 'pictures' as const },
       { name: i18n.t('i18n_54'), value: 'video' as const },
       { name: i18n.t('i18n_55'), value: 'cancel' as const },
@@ -83,9 +152,10 @@ export function createAttachmentList(deps: Deps) {
     closeSheet() {
       state.sheetOpen = false;
     },
-    choose(source: 'pictures' | 'video' | 'cancel'): Promise<void> {
+    choose(source: 'camera' | 'pictures' | 'video' | 'cancel'): Promise<void> {
       state.sheetOpen = false;
-      if (source === 'pictures') return pickPictures();
+      if (source === 'camera') return pickPictures('camera');
+      if (source === 'pictures') return pickPictures('gallery');
       if (source === 'video') return pickVideo();
       return Promise.resolve();
     },

@@ -135,6 +135,11 @@ export interface Platform {
 
   scanCode(): Promise<ScanAnswer>;
   getPosition(): Promise<PositionAnswer>;
+  /**
+   * The picture with `lines` burned into its lower edge, at full size, as a new JPEG file; null
+   * when it cannot be read or drawn (the caller then uploads nothing).
+   */
+  stampPicture(file: LocalFile, lines: readonly string[]): Promise<LocalFile | null>;
 
   /**
    * Locks the screen orientation. Resolves true when the platform honoured the lock, false where it

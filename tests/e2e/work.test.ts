@@ -233,8 +233,11 @@ describe('field work in a phone-sized browser', () => {
     await page.context().close();
   });
 
-  it('starts a patrol and completes it with a photo', async () => {
-    const page = await stack.signedIn(await stack.login(), 'zh');
+  it('starts a patrol and completes it with a photo, stamped with time and place before it leaves the phone', async () => {
+    const page = await stack.signedIn(await stack.login(), 'zh', {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 30.64, longitude: 104.09 },
+    });
     const target = await newest('patrols', 1);
     await openAt(page, `pages/index/xgxj/index`);
     const list = screenOf(page, 'pages/index/xgxj/index');
@@ -251,8 +254,8 @@ describe('field work in a phone-sized browser', () => {
 
     await detail.getByRole('button', { name: '开始巡检' }).click();
     await detail.locator('.attachments__add').waitFor();
-    await attach(page, detail, '上传图片', [
-      { name: 'route.png', mimeType: 'image/png', buffer: png(40, 40, [74, 196, 161]) },
+    await attach(page, detail, '拍照', [
+      { name: 'route.png', mimeType: 'image/png', buffer: png(400, 300, [74, 196, 161]) },
     ]);
     await detail.getByPlaceholder('请输入备注').fill('沿线设备正常');
     await shot(page, 'patrol-two-zh.png');
@@ -270,6 +273,22 @@ describe('field work in a phone-sized browser', () => {
     );
     expect(record.status).toBe(3);
     expect(record.imgUrl).toMatch(/\/api\/oss\/uploads\/\d+\/[0-9a-f]{32}\/\d+$/);
+    // What the store holds is a JPEG at the picture's full size, its top as taken and a dark
+    // stamp band along its lower edge.
+    const stored = Buffer.from(await (await fetch(record.imgUrl)).arrayBuffer());
+    expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const look = await page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return { width: bitmap.width, height: bitmap.height, top: at(200, 10), bottom: at(395, bitmap.height - 3) };
+    }, stored.toString('base64'));
+    expect([look.width, look.height]).toEqual([400, 300]);
+    expect(look.top.every((v, i) => Math.abs(v - [74, 196, 161][i]!) < 12)).toBe(true);
+    expect(look.bottom.every((v, i) => v < [74, 196, 161][i]! * 0.6)).toBe(true);
     expect(record.startTime).not.toBe('');
     expect(record.endTime).not.toBe('');
     await page.context().close();

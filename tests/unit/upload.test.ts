@@ -189,7 +189,7 @@ describe('attachment list', () => {
   it('every sheet entry closes the sheet; cancel picks nothing', async () => {
     const { list, fake } = setup();
     list.openSheet();
-    expect(list.sheetActions.value.map((a) => a.name)).toEqual(['上传图片', '上传视频', '取消']);
+    expect(list.sheetActions.value.map((a) => a.name)).toEqual(['拍照', '上传图片', '上传视频', '取消']);
     await list.choose('cancel');
     expect(list.state.sheetOpen).toBe(false);
     expect(fake.of('pickImages')).toEqual([]);

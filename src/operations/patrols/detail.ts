@@ -8,6 +8,7 @@ import {
   type AttachmentList,
   createAttachmentDisplay,
   createAttachmentList,
+  signedInName,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -64,7 +65,9 @@ export function createPatrolDetailScreen(ctx: AppContext) {
 
   function showPanel(panel: PatrolPanel | null) {
     if (panel === 'two' && state.panel !== 'two') {
-      form.value = createAttachmentList(ctx);
+      form.value = createAttachmentList(ctx, {
+        stamp: () => ({ reference: String(state.record?.number ?? ''), user: signedInName(session) }),
+      });
       state.remark = '';
     }
     if (panel !== 'two') form.value = null;

@@ -8,6 +8,7 @@ import {
   type AttachmentList,
   createAttachmentDisplay,
   createAttachmentList,
+  signedInName,
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -50,7 +51,7 @@ export function infoBlock(panel: Panel, record: WorkOrderRecord | null, t: (key:
 }
 
 export function createWorkOrderDetailScreen(ctx: AppContext) {
-  const { platform, api, i18n, nav } = ctx;
+  const { platform, api, i18n, nav, session } = ctx;
   const state = reactive({
     panel: null as Panel | null,
     id: '',
@@ -68,7 +69,9 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
 
   function showPanel(panel: Panel | null) {
     if (panel === 'two' && state.panel !== 'two') {
-      form.value = createAttachmentList(ctx);
+      form.value = createAttachmentList(ctx, {
+        stamp: () => ({ reference: String(state.record?.orderNo ?? ''), user: signedInName(session) }),
+      });
       state.remark = '';
     }
     if (panel !== 'two') form.value = null;

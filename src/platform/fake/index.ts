@@ -3,6 +3,7 @@ import type {
   HttpTransportAnswer,
   HttpTransportRequest,
   LoadingOptions,
+  LocalFile,
   ModalAnswer,
   ModalOptions,
   Orientation,
@@ -37,6 +38,7 @@ export type FakeEvent = { at: number } & (
   | { kind: 'exit' }
   | { kind: 'scan' }
   | { kind: 'position' }
+  | { kind: 'stamp'; file: LocalFile; lines: readonly string[] }
 );
 
 type Kind = FakeEvent['kind'];
@@ -49,6 +51,8 @@ export interface FakePlatformOptions {
   /** Whether orientation locks succeed (a phone) or are refused (a desktop browser). */
   canLockOrientation?: boolean;
   initialLocation?: string;
+  /** The picture stamp cannot read the picture. */
+  stampFails?: boolean;
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
@@ -108,6 +112,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     getPosition: async () => {
       record<'position'>({ kind: 'position' });
       return positionAnswer;
+    },
+    stampPicture: async (file, lines) => {
+      record<'stamp'>({ kind: 'stamp', file, lines });
+      return options.stampFails ? null : { ...file, path: `${file.path}#stamped`, name: `stamped-${file.name ?? ''}` };
     },
     lockOrientation: async (orientation) => {
       record<'orientation'>({ kind: 'orientation', orientation });

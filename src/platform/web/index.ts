@@ -189,6 +189,11 @@ export function createWebPlatform(): Platform {
       const { scanQrCode } = await import('./scanner');
       return scanQrCode(locale === 'en' ? 'en' : 'zh');
     },
+    // The drawing code loads with the first picture that needs a stamp.
+    async stampPicture(file, lines) {
+      const { stampPicture } = await import('./stamp');
+      return stampPicture(file, lines);
+    },
     getPosition() {
       return new Promise((resolve) => {
         if (!('geolocation' in navigator)) return resolve({ ok: false });

@@ -777,4 +777,9 @@ export const en: Readonly<Record<string, string>> = {
   最大值: 'Max',
   最新值: 'Last',
   设定范围: 'Set range',
+  拍照: 'Take a photo',
+  位置不可用: 'position unavailable',
+  来自相册: 'from gallery',
+  时间不详: 'time unknown',
+  图片无法加盖时间地点: 'The picture could not be stamped and was not uploaded',
 };

@@ -782,6 +782,11 @@ export const zh = {
   最大值: '最大值',
   最新值: '最新值',
   设定范围: '设定范围',
+  拍照: '拍照',
+  位置不可用: '位置不可用',
+  来自相册: '来自相册',
+  时间不详: '时间不详',
+  图片无法加盖时间地点: '图片无法加盖时间地点，未上传',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
