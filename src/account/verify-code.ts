@@ -2,6 +2,7 @@ import type { SmsCodeType } from '@contract/account';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { TimerHandle, TimerScope } from '@/core/timers';
+import { refusedWithoutSignal } from '@/core/signal';
 
 /** Seconds the code control waits after a code was sent before it offers another. */
 export const RESEND_SECONDS = 60;
@@ -61,6 +62,7 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType, timers
       const toast = (title: string) => platform.showToast({ title, icon: 'none' });
       if (phone === '') return toast(i18n.t('i18n_1328'));
       if (!isEmail(phone)) return toast(i18n.t('i18n_1329'));
+      if (refusedWithoutSignal(ctx)) return;
       sending = true;
       platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
       const res = await api.smsSendApi({ phone, codeType, areaNo: '86' });

@@ -135,6 +135,8 @@ export interface Platform {
 
   scanCode(): Promise<ScanAnswer>;
   getPosition(): Promise<PositionAnswer>;
+  /** Whether the phone has a network at all right now (not whether the service answers). */
+  isOnline(): boolean;
   /**
    * The picture with `lines` burned into its lower edge, at full size, as a new JPEG file; null
    * when it cannot be read or drawn (the caller then uploads nothing).

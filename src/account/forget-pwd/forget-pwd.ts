@@ -4,6 +4,7 @@ import { LOGIN_ROUTE } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { createCodeControl } from '../verify-code';
+import { refusedWithoutSignal } from '@/core/signal';
 
 export function createForgetPwdScreen(ctx: AppContext) {
   const { platform, api, nav, i18n } = ctx;
@@ -33,6 +34,7 @@ export function createForgetPwdScreen(ctx: AppContext) {
       if (state.pwd === '') return toast('i18n_1324');
       if (state.pwdTwo === '') return toast('i18n_1326');
       if (state.pwd !== state.pwdTwo) return toast('两次密码不一致');
+      if (refusedWithoutSignal(ctx)) return;
       submitting = true;
       platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
       const res = await api.forgetPwdApi({ phone: state.phone, code: state.code, password: state.pwd });

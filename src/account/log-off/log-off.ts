@@ -4,6 +4,7 @@ import { LOGIN_ROUTE } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { createCodeControl } from '../verify-code';
+import { refusedWithoutSignal } from '@/core/signal';
 
 export function createLogOffScreen(ctx: AppContext) {
   const { platform, api, nav, i18n, session } = ctx;
@@ -37,6 +38,7 @@ export function createLogOffScreen(ctx: AppContext) {
       if (submitting) return;
       if (state.phone === '') return toast('i18n_1328');
       if (state.code === '') return toast('i18n_1320');
+      if (refusedWithoutSignal(ctx)) return;
       submitting = true;
       platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
       const res = await api.cancelUserApi({ phone: state.phone, code: state.code });

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { createTimerScope, TOAST_DELAY_MS } from '@/core/timers';
 import type { UserInfo } from '@/service/session';
 import { storeFile } from '@/service/upload';
+import { refusedWithoutSignal } from '@/core/signal';
 
 export const REMARK_MAX = 30;
 
@@ -50,7 +51,7 @@ export function createProfileScreen(ctx: AppContext) {
       if (url !== null) state.user.avatar = url;
     },
     async save() {
-      if (saving) return;
+      if (saving || refusedWithoutSignal(ctx)) return;
       saving = true;
       platform.showLoading({ title: i18n.t('i18n_1352'), mask: true });
       const res = await api.getInfoEditApi({ ...state.user } as Parameters<typeof api.getInfoEditApi>[0]);

@@ -8,6 +8,7 @@ import type { MessageKey } from '@/service/i18n/catalog';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
 import { type Label, labelText } from './text';
+import { refusedWithoutSignal } from '@/core/signal';
 
 export const POLL_MS = 5000;
 export const REFRESH_STOP_MS = 1000;
@@ -300,7 +301,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     },
     /** The start/stop button: stop while running, start otherwise, after a confirmation. */
     async toggleRun() {
-      if (!config.keys.startStop) return;
+      if (!config.keys.startStop || refusedWithoutSignal(ctx)) return;
       const answer = await platform.showModal({
         title: t('提示'),
         content: t(state.runState === CONSTANT.START ? '停止设备' : '开启设备'),

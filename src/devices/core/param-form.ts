@@ -6,6 +6,7 @@ import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
 import { type Label, labelText } from './text';
+import { refusedWithoutSignal } from '@/core/signal';
 
 /** A value as a field holds it: the text on screen, or a raw number exactly as the device sent it. */
 export type FieldValue = string | number;
@@ -410,6 +411,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     } else {
       entries = nonEmptyEntries(state.systemList);
     }
+    if (refusedWithoutSignal(ctx)) return;
     platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
     const res = await api.setDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataDtoList: entries });
     if (!res.ok) {

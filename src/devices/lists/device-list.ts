@@ -10,6 +10,7 @@ import { fixed } from '@/devices/core/text';
 import { openDeviceByCode } from '@/devices/open-by-code';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
+import { refusedWithoutSignal } from '@/core/signal';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;
@@ -212,7 +213,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     },
     async confirmUnbind() {
       const u = state.unbind;
-      if (!u.confirmEnabled) return;
+      if (!u.confirmEnabled || refusedWithoutSignal(ctx)) return;
       stopDialogTimer();
       const id = u.device?.id;
       if (id === undefined || id === null || (id as unknown) === '') {
@@ -240,6 +241,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       const found = await openDeviceByCode(ctx, code);
       if (found !== 'unknown') return;
       if (!config.manage) return toast('没有此编码的设备');
+      if (refusedWithoutSignal(ctx)) return;
       const check = await api.checkDeviceApi({ deviceId: code });
       if (!check.ok) return toast('i18n_1406');
       const outcome = String(check.envelope.data);

@@ -6,6 +6,7 @@ import { CONSTANT } from '@/devices/core/registers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { PUMP_REGISTERS, RULE } from './apply-answer';
 import { REMOTE_SUPPLY } from './descriptor';
+import { refusedWithoutSignal } from '@/core/signal';
 
 const SWITCH_KEYS = { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' } as const;
 
@@ -75,7 +76,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
     switchOn,
     /** A tap on pump `pump`'s switch: confirm, then start or stop that pump alone. */
     async toggleSwitch(pump: number) {
-      if (pending.has(pump)) return;
+      if (pending.has(pump) || refusedWithoutSignal(ctx)) return;
       // The question and the command follow the row as it was tapped, whatever a poll paints meanwhile.
       const wasOn = switchOn(pump);
       pending.add(pump);

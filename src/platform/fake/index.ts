@@ -53,12 +53,15 @@ export interface FakePlatformOptions {
   initialLocation?: string;
   /** The picture stamp cannot read the picture. */
   stampFails?: boolean;
+  /** The phone has no network. */
+  offline?: boolean;
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
   const storage = createMemoryStorage(options.storage);
   const events: FakeEvent[] = [];
+  let online = options.offline !== true;
   const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
   const listeners = { show: [] as Array<() => void>, hide: [] as Array<() => void>, back: [] as Array<() => void> };
 
@@ -113,6 +116,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       record<'position'>({ kind: 'position' });
       return positionAnswer;
     },
+    isOnline: () => online,
     stampPicture: async (file, lines) => {
       record<'stamp'>({ kind: 'stamp', file, lines });
       return options.stampFails ? null : { ...file, path: `${file.path}#stamped`, name: `stamped-${file.name ?? ''}` };
@@ -171,6 +175,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     answerPosition(answer: PositionAnswer) {
       positionAnswer = answer;
+    },
+    /** The network goes or comes back. */
+    setOnline(on: boolean) {
+      online = on;
     },
     appShow: () => {
       for (const l of listeners.show) l();

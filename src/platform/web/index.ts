@@ -189,6 +189,7 @@ export function createWebPlatform(): Platform {
       const { scanQrCode } = await import('./scanner');
       return scanQrCode(locale === 'en' ? 'en' : 'zh');
     },
+    isOnline: () => navigator.onLine !== false,
     // The drawing code loads with the first picture that needs a stamp.
     async stampPicture(file, lines) {
       const { stampPicture } = await import('./stamp');

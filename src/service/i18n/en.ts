@@ -782,4 +782,5 @@ export const en: Readonly<Record<string, string>> = {
   来自相册: 'from gallery',
   时间不详: 'time unknown',
   图片无法加盖时间地点: 'The picture could not be stamped and was not uploaded',
+  当前没有网络: 'No network: nothing was sent',
 };

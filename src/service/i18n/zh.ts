@@ -787,6 +787,7 @@ export const zh = {
   来自相册: '来自相册',
   时间不详: '时间不详',
   图片无法加盖时间地点: '图片无法加盖时间地点，未上传',
+  当前没有网络: '当前没有网络，操作未发送',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
