@@ -1,8 +1,8 @@
 import type { SmsCodeType } from '@contract/account';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { TimerHandle, TimerScope } from '@/core/timers';
 import { refusedWithoutSignal } from '@/core/signal';
+import type { TimerHandle, TimerScope } from '@/core/timers';
 
 /** Seconds the code control waits after a code was sent before it offers another. */
 export const RESEND_SECONDS = 60;

@@ -80,7 +80,13 @@ const COMMANDS: ReadonlyArray<{ name: string; run: () => Promise<{ fake: Fake; g
       ] as const) {
         s.setField(k, v);
       }
-      return { fake: t.fake, go: async () => (await s.getCode(), s.submit()) };
+      return {
+        fake: t.fake,
+        go: async () => {
+          await s.getCode();
+          await s.submit();
+        },
+      };
     },
   },
 ];

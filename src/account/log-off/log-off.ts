@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { LOGIN_ROUTE } from '@/core/routes';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { createCodeControl } from '../verify-code';
-import { refusedWithoutSignal } from '@/core/signal';
 
 export function createLogOffScreen(ctx: AppContext) {
   const { platform, api, nav, i18n, session } = ctx;

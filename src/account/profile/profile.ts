@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, TOAST_DELAY_MS } from '@/core/timers';
 import type { UserInfo } from '@/service/session';
 import { storeFile } from '@/service/upload';
-import { refusedWithoutSignal } from '@/core/signal';
 
 export const REMARK_MAX = 30;
 

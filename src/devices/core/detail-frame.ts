@@ -3,12 +3,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import type { Route } from '@/core/routes';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
 import { type Label, labelText } from './text';
-import { refusedWithoutSignal } from '@/core/signal';
 
 export const POLL_MS = 5000;
 export const REFRESH_STOP_MS = 1000;

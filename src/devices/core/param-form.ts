@@ -1,12 +1,12 @@
 import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
 import { type Label, labelText } from './text';
-import { refusedWithoutSignal } from '@/core/signal';
 
 /** A value as a field holds it: the text on screen, or a raw number exactly as the device sent it. */
 export type FieldValue = string | number;

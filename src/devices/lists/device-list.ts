@@ -4,13 +4,13 @@ import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
 import { fixed } from '@/devices/core/text';
 import { openDeviceByCode } from '@/devices/open-by-code';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
-import { refusedWithoutSignal } from '@/core/signal';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;

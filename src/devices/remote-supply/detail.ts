@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { refusedWithoutSignal } from '@/core/signal';
 import { createDeviceDetail } from '@/devices/core/device-detail';
 import { dataValueMappingProcessing } from '@/devices/core/mapping';
 import { CONSTANT } from '@/devices/core/registers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { PUMP_REGISTERS, RULE } from './apply-answer';
 import { REMOTE_SUPPLY } from './descriptor';
-import { refusedWithoutSignal } from '@/core/signal';
 
 const SWITCH_KEYS = { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' } as const;
 
