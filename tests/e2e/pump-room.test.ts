@@ -50,7 +50,14 @@ describe('smart pump room in a phone-sized browser', () => {
     expect(await detail.locator('.value-cell[data-cell="0x0010"]').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-water-zh.png') });
     await detail.getByRole('tab', { name: '其他' }).click();
-    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001F"]').textContent()).toMatch(/电磁阀[01]$/);
+    // The label and the reading, without the trend drawn beneath them.
+    const valve = detail.locator('.value-cell[data-cell="0x001F"]');
+    await expect
+      .poll(
+        async () =>
+          `${await valve.locator('.value-cell__title').textContent()}${await valve.locator('.value-cell__value').textContent()}`,
+      )
+      .toMatch(/^电磁阀[01]$/);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-other-zh.png') });
 
     await detail.getByRole('button', { name: '设置' }).click();
