@@ -7,6 +7,7 @@
  * Chromium comes from CHROME_PATH (default /usr/bin/chromium); nothing is downloaded.
  */
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -57,6 +58,16 @@ async function main() {
   /** One Lighthouse run in a fresh tab; `signedIn` stores a login before the app's own scripts run. */
   async function measure(url: string, signedIn: boolean): Promise<Figures> {
     const page = await browser.newPage();
+    // Storage outlives Lighthouse's reset between runs: a login left by the home run would send
+    // the login run on to the home tab.
+    if (!signedIn)
+      await page.evaluateOnNewDocument(() => {
+        try {
+          localStorage.clear();
+        } catch {
+          // about:blank has no storage.
+        }
+      });
     if (signedIn)
       await page.evaluateOnNewDocument(
         (t, u) => {
@@ -81,6 +92,11 @@ async function main() {
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    // The last report of each page stays beside the builds, for a closer look at what took the time.
+    writeFileSync(
+      join(root, 'bench', 'dist', `lhr-${new URL(url).port}-${signedIn ? 'home' : 'start'}.json`),
+      JSON.stringify(lhr),
+    );
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
