@@ -3,11 +3,13 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { pageChunksPlugin } from './scripts/page-chunks.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 import { APP_IDENTITY } from './src/app/identity.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageChunksPlugin(), precompressPlugin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -19,6 +21,16 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(APP_IDENTITY.version),
     __APP_VERSION_CODE__: JSON.stringify(APP_IDENTITY.versionCode),
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        // Everything the entry needs before it runs travels as one file: some thirty small shared
+        // chunks meant as many round trips on a phone's connection before the first page could draw.
+        codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }] },
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

@@ -3,20 +3,16 @@
  * script, its preloaded imports and the stylesheets named in index.html), then every lazy chunk.
  * With --check it fails when the initial size is over the budget.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gzipBytes, initialFiles } from './initial-size';
 
-const BUDGET_KB = 120;
+const BUDGET_KB = 100;
 // --dir <folder> measures a build made elsewhere (the default is dist/).
 const dirArg = process.argv.indexOf('--dir');
 const dist = dirArg > 0 && process.argv[dirArg + 1] ? process.argv[dirArg + 1]! : join(process.cwd(), 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-
-const initial = new Set<string>();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)) initial.add(m[1]!);
-
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+const initial = new Set(initialFiles(dist));
+const gz = (file: string) => gzipBytes(dist, file);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 const walk = (dir: string): string[] =>

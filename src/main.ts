@@ -4,6 +4,7 @@ import 'vant/es/dialog/style';
 import App from './app/App.vue';
 import './app/global.css';
 import { createContext } from './app/context';
+import { prefetchPagesWhenIdle } from './app/prefetch';
 import { startApp } from './app/start';
 import { resolveBaseUrl } from './core/config';
 import { CONTEXT_KEY } from './core/use-context';
@@ -22,11 +23,13 @@ const ctx = createContext({
   },
 });
 
+// A stored English choice fetches its table before anything is drawn, so no key shows as itself.
+await ctx.i18n.load(ctx.i18n.language.value);
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
 void startApp(ctx).then(async () => {
   await nextTick();
-  const splash = document.getElementById('splash');
-  if (!splash) return;
-  splash.style.opacity = '0';
-  setTimeout(() => splash.remove(), 200);
+  // Gone in the frame that first draws the page: a fading splash left its text over the page, and
+  // was what the browser counted as the largest paint.
+  document.getElementById('splash')?.remove();
+  prefetchPagesWhenIdle();
 });

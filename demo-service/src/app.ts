@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requireLogin } from './auth';
 import { refusal } from './envelope';
@@ -109,6 +110,8 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      // Long lists travel compressed; short answers go as they are, where compressing costs more than it saves.
+      await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
       api.addHook('onRequest', requireLogin(ctx));
       api.setNotFoundHandler((request, reply) => reply.send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)));
       await api.register(accountRoutes(ctx));

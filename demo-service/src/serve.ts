@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -16,6 +17,14 @@ export interface ServeOptions extends DemoOptions {
   scadaPort?: number;
 }
 
+/**
+ * `path` is relative to the build folder. Files under assets/ carry a hash of their content in their name, so a browser may keep them for
+ * good; everything else (index.html, the pictures under static/) is asked again each time.
+ */
+export function cacheControlOf(path: string): string {
+  return /^assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** One process on one port: the demo service under /api and the built client at "/". */
 export async function serve(
   options: ServeOptions,
@@ -25,7 +34,15 @@ export async function serve(
   const scadaAddress = await app.scada.app.listen({ host, port: scadaPort ?? (port === 0 ? 0 : port + 1) });
   app.scada.setOrigin(scadaAddress);
   const hasClient = existsSync(dist);
-  if (hasClient) await app.register(fastifyStatic, { root: dist, prefix: '/' });
+  if (hasClient)
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      // The build writes .br and .gz twins; the one the browser accepts is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(dist, path))),
+    });
   const address = await app.listen({ host, port });
   if (!app.publicOrigin.configured) app.publicOrigin.set(address);
   return { app, address, hasClient, scadaAddress };

@@ -8,7 +8,7 @@ import { openScadaView } from '@/operations/scada/jump';
 import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
 import { createHttp, type Http } from '@/service/http';
-import { createCatalog } from '@/service/i18n/catalog';
+import { createCatalog, type Tables } from '@/service/i18n/catalog';
 import { createSession } from '@/service/session';
 import { createNavigator } from './navigator';
 import { PAGES } from './pages';
@@ -20,13 +20,20 @@ export interface ContextOptions {
   pages?: readonly PageDef<string>[];
   /** Replaces the request operation (tests script the service through it). */
   http?: Http;
+  /** Message tables at hand from the start (tests pass every language, so switching is immediate). */
+  tables?: Tables;
 }
 
 /** Builds the context once at start-up; the shell is the only place that knows every page. */
 export function createContext(options: ContextOptions): AppContext {
   const { platform, config } = options;
   const session = createSession(platform.storage);
-  const i18n = createCatalog({ platform, session, initial: session.language() });
+  const i18n = createCatalog({
+    platform,
+    session,
+    initial: session.language(),
+    ...(options.tables ? { tables: options.tables } : {}),
+  });
   const ctx = { platform, session, i18n, config } as AppContext;
   ctx.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   // Lives as long as the app: nothing a screen schedules goes here except its parting toast.

@@ -1,9 +1,11 @@
+import loginPage from '@/account/login/page';
 import type { PageDef, PageModule } from '@/core/page-types';
 import { ROUTES, type Route } from '@/core/routes';
 
 type Loader = () => Promise<PageModule>;
 
-const login: Loader = () => import('@/account/login/page').then((m) => m.default);
+// The entry page of every signed-out start draws with the first wave of files, not a chunk after it.
+const login: Loader = () => Promise.resolve(loginPage);
 const language: Loader = () => import('@/account/language/page').then((m) => m.default);
 const myTab: Loader = () => import('@/account/my/page').then((m) => m.default);
 const forgetPwd: Loader = () => import('@/account/forget-pwd/page').then((m) => m.default);

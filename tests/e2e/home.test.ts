@@ -1,7 +1,11 @@
 import { join } from 'node:path';
+import type { WorkOrderSummary } from '@contract/work';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chartData, columnLayout } from '@/home/dashboard/chart-data';
 import { SHOTS, startStack } from './browser';
+
+const CHART_HEIGHT = 220;
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -11,14 +15,43 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** What the chart should say for a period, asked of the service directly. */
-async function expectedChart(period: number, lang: 'zh-Hant' | 'en'): Promise<string> {
+/** What the chart should say and draw for a period, asked of the service directly. */
+async function expectedChart(period: number, lang: 'zh-Hant' | 'en') {
   const token = await stack.login();
   const answer = await fetch(`${stack.address}/api/workOrder/getUserWorkOrder/${period}`, {
     headers: { authorization: `Bearer ${token}`, i18n: lang },
-  }).then((r) => r.json() as Promise<{ data: { number: number; incomplete: number; complete: number } }>);
+  }).then((r) => r.json() as Promise<{ data: WorkOrderSummary }>);
+  const data = chartData(answer.data);
+  const { columns } = columnLayout(data, 330, CHART_HEIGHT);
   const { number, incomplete, complete } = answer.data;
-  return `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`;
+  return {
+    label: `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`,
+    // Heights do not depend on the width, so any width gives the drawing's figures.
+    columns: columns.map((c) => ({ color: c.color, value: String(c.value), height: Math.round(c.height) })),
+  };
+}
+
+/** The columns as drawn once their entry has settled: colour, the value above each, height in pixels. */
+function drawnColumns(page: Page) {
+  return homeOf(page)
+    .locator('.stats-chart__series')
+    .evaluateAll((groups) =>
+      groups.map((g) => {
+        const column = g.querySelector('.stats-chart__column')!;
+        return {
+          color: column.getAttribute('fill'),
+          value: g.querySelector('.stats-chart__value')?.textContent?.trim(),
+          height: Math.round(column.getBoundingClientRect().height),
+        };
+      }),
+    );
+}
+
+async function expectChartOf(page: Page, period: number, lang: 'zh-Hant' | 'en') {
+  const expected = await expectedChart(period, lang);
+  const chart = homeOf(page).getByRole('img', { name: /总数/ });
+  await expect.poll(() => chart.getAttribute('aria-label')).toBe(expected.label);
+  await expect.poll(() => drawnColumns(page), { timeout: 5000 }).toEqual(expected.columns);
 }
 
 const homeOf = (page: Page) => page.locator('[data-route="pages/index/index"]');
@@ -29,6 +62,13 @@ const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--lo
 describe('home tab and notices', () => {
   it('after login: ticker, workbench and chart; the period redraws the chart; more, search and a notice', async () => {
     const page = await stack.phone();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      // Missing files and refused fonts are the server's and the stylesheet's; this is after the app's own code.
+      const elsewhere = /^Failed to load resource|violates the following Content Security Policy/.test(m.text());
+      if (m.type() === 'error' && !elsewhere) errors.push(m.text());
+    });
     await page.goto(`${stack.address}/`);
     await page.getByPlaceholder('请输入账号').fill('demo');
     await page.getByPlaceholder('请输入密码').fill('demo123');
@@ -40,10 +80,8 @@ describe('home tab and notices', () => {
     await home.getByRole('button', { name: '系统升级维护通知' }).waitFor();
     for (const name of ['工单管理', '巡更巡检', '智慧泵房', '水环境治理'])
       expect(await home.getByRole('button', { name, exact: true }).first().isVisible()).toBe(true);
-    const chart = home.getByRole('img', { name: /总数/ });
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(2, 'zh-Hant'));
+    await expectChartOf(page, 2, 'zh-Hant');
     await noOverlay(page);
-    await page.waitForTimeout(1100);
     await page.screenshot({ path: join(SHOTS, 'home-zh.png') });
     await page.screenshot({ path: join(SHOTS, 'home-zh-full.png'), fullPage: true });
     await home.getByRole('heading', { name: '工单统计' }).scrollIntoViewIfNeeded();
@@ -57,8 +95,16 @@ describe('home tab and notices', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: join(SHOTS, 'home-zh-period-sheet.png') });
     await sheet.getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(4, 'zh-Hant'));
+    await expectChartOf(page, 4, 'zh-Hant');
     expect(await home.getByRole('button', { name: '本年' }).isVisible()).toBe(true);
+    await noOverlay(page);
+
+    // A second period draws its own columns again, over the first redraw.
+    await home.getByRole('button', { name: '本年' }).click();
+    await sheet.getByText('本月', { exact: true }).click();
+    await expect.poll(() => home.getByRole('button', { name: '本月' }).isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expectChartOf(page, 3, 'zh-Hant');
     await noOverlay(page);
 
     // "更多" switches to the message tab, which lists the notices.
@@ -92,6 +138,8 @@ describe('home tab and notices', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await home.getByRole('heading', { name: '智慧水务' }).waitFor();
+    // The return reloads the chart for the period chosen before, drawn anew.
+    await expectChartOf(page, 3, 'zh-Hant');
     await noOverlay(page);
     // The ticker keeps turning, so tap whichever title shows now, at once.
     const box = (await home.locator('.home__ticker').boundingBox())!;
@@ -105,6 +153,7 @@ describe('home tab and notices', () => {
     );
     expect(tapped).not.toBe('');
     await detail.getByRole('heading', { name: tapped, exact: true }).waitFor();
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -116,10 +165,8 @@ describe('home tab and notices', () => {
     for (const name of ['Work Order Management', 'Patrol inspection', 'water environment management'])
       expect(await home.getByRole('button', { name, exact: true }).first().isVisible()).toBe(true);
     expect(await home.getByRole('heading', { name: 'Workbench' }).isVisible()).toBe(true);
-    const chart = home.getByRole('img', { name: /总数/ });
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(2, 'en'));
+    await expectChartOf(page, 2, 'en');
     await noOverlay(page);
-    await page.waitForTimeout(1100);
     await page.screenshot({ path: join(SHOTS, 'home-en.png') });
     await page.screenshot({ path: join(SHOTS, 'home-en-full.png'), fullPage: true });
 
@@ -130,7 +177,7 @@ describe('home tab and notices', () => {
     await page.waitForTimeout(600);
     // Tapping outside the sheet closes it and reloads too.
     await page.mouse.click(195, 120);
-    await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(1, 'en'));
+    await expectChartOf(page, 1, 'en');
 
     await home.getByRole('button', { name: 'more' }).click();
     const messages = messagesOf(page);

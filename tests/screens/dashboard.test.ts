@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJsonParam } from '@/core/query';
-import { chartData, valueAxis } from '@/home/dashboard/chart-data';
+import { chartData, columnLayout, PLOT_INSET, valueAxis } from '@/home/dashboard/chart-data';
 import { createDashboardScreen } from '@/home/dashboard/dashboard';
 import { allRoutesAsStubs } from '../support/home-pages';
 import { createTestContext, flush, ok } from '../support/test-context';
@@ -182,6 +182,32 @@ describe('chart series', () => {
   ])('the value axis for $values runs from 0 to $max in five whole steps', ({ values, max, step }) => {
     expect(valueAxis(chartData(values))).toEqual({ max, step });
   });
+
+  it.each([
+    { summary: { number: 20, incomplete: 8, complete: 12 }, drawn: [0, 1, 2] },
+    { summary: { number: 4, incomplete: 0, complete: 4 }, drawn: [0, 2] },
+    { summary: { number: 0, incomplete: 0, complete: 0 }, drawn: [] },
+  ])(
+    'columns of $summary stand on the axis, as tall as their share of the axis, each in its own slot',
+    ({ summary, drawn }) => {
+      const data = chartData(summary);
+      const { plot, ticks, columns } = columnLayout(data, 330, 220);
+      const { max } = valueAxis(data);
+      expect(columns.map((c) => c.series)).toEqual(drawn);
+      expect(ticks.map((t) => t.y)).toEqual(ticks.map((_, i) => plot.bottom - (i / 5) * (plot.bottom - plot.top)));
+      for (const c of columns) {
+        expect(c.y + c.height).toBeCloseTo(plot.bottom);
+        expect(c.height).toBeCloseTo((c.value / max) * (plot.bottom - plot.top));
+        expect(c.width).toBe(30);
+      }
+      // The same series lands at the same place whichever others are missing.
+      const full = columnLayout(chartData({ number: 1, incomplete: 1, complete: 1 }), 330, 220).columns;
+      for (const c of columns) expect(c.x).toBe(full[c.series]!.x);
+      expect(full[0]!.x).toBeGreaterThan(PLOT_INSET.left);
+      expect(full[1]!.x).toBeGreaterThan(full[0]!.x + 30);
+      expect(full[2]!.x + 30).toBeLessThan(330 - PLOT_INSET.right);
+    },
+  );
 });
 
 describe('dashboard taps', () => {

@@ -146,23 +146,34 @@ describe('opening', () => {
 });
 
 describe('showing and polling', () => {
-  it('polls values, record and list every 5000 ms while shown, and stops on hide and unload', async () => {
-    const { frame, fake } = setup();
+  it('polls values and record every 5000 ms while shown; the list comes with each showing and each opening of the sheet', async () => {
+    const { frame, fake, paths } = setup();
+    const LIVE = ['POST /publish/getDeviceIndexData', 'GET /device/listInfoHrlDevice'];
+    const LIST = 'POST /workOrder/getHrlDeviceList';
     frame.onLoad(QUERY);
     frame.onShow();
     await vi.advanceTimersByTimeAsync(0);
+    // The load asks for the list; the first showing, right after it, does not ask again.
+    expect(paths().filter((p) => p === LIST)).toHaveLength(1);
     fake.clearEvents();
     await vi.advanceTimersByTimeAsync(10000);
-    expect(fake.requests()).toHaveLength(6);
+    expect(paths()).toEqual([...LIVE, ...LIVE]);
+    frame.openSheet();
+    frame.openSheet();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paths().slice(4)).toEqual([LIST]);
+    frame.closeSheet();
     frame.onHide();
+    fake.clearEvents();
     await vi.advanceTimersByTimeAsync(20000);
-    expect(fake.requests()).toHaveLength(6);
+    expect(paths()).toEqual([]);
     frame.onShow();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(fake.requests()).toHaveLength(9);
+    expect(paths()).toEqual([LIST, ...LIVE]);
     frame.onUnload();
+    fake.clearEvents();
     await vi.advanceTimersByTimeAsync(20000);
-    expect(fake.requests()).toHaveLength(9);
+    expect(paths()).toEqual([]);
     expect(frame.state.polling).toBe(false);
   });
 
@@ -174,7 +185,7 @@ describe('showing and polling', () => {
     await vi.advanceTimersByTimeAsync(0);
     fake.clearEvents();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(fake.requests()).toHaveLength(3);
+    expect(fake.requests()).toHaveLength(2);
   });
 
   it.each([
@@ -346,11 +357,7 @@ describe('switching device', () => {
         .requests()
         .slice(2)
         .map((r) => r.data),
-    ).toEqual([
-      { deviceNumber: 'CP-008', dataIndexList: ['0x4001', '0x4023'] },
-      { deviceId: 8 },
-      { pageNum: 1, pageSize: 9999, type: 0 },
-    ]);
+    ).toEqual([{ deviceNumber: 'CP-008', dataIndexList: ['0x4001', '0x4023'] }, { deviceId: 8 }]);
     expect(frame.state.wheelIndex).toBe(1);
     expect(paths()).not.toContain('GET /device/config/deviceListByType');
   });

@@ -102,7 +102,8 @@ describe('live values', () => {
     t.answer([entry('4001', '0.352'), entry('0022', 1)]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.valueRequests()).toHaveLength(2);
-    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(2);
+    // The device list came with the opening only; the poll is values and record.
+    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(1);
     expect(t.shown()).toMatchObject({ '0x4001': '0.352', '0x0022': '1', '0x4002': '0.12', '0x0010': '24.5' });
   });
 

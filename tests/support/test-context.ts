@@ -5,6 +5,8 @@ import type { Navigator } from '@/core/navigation';
 import type { PageDef } from '@/core/page-types';
 import { createFakePlatform, type FakePlatformOptions } from '@/platform/fake';
 import type { HttpTransportAnswer, HttpTransportRequest } from '@/platform/platform';
+import { en } from '@/service/i18n/en';
+import { zh } from '@/service/i18n/zh';
 
 export const BASE_URL = 'http://service.test/api';
 export const APP_ORIGIN = 'http://app.test';
@@ -78,6 +80,7 @@ export function createTestContext(options: FakePlatformOptions & { pages?: reado
     platform: fake.platform,
     config: { baseUrl: BASE_URL, origin: APP_ORIGIN },
     pages: options.pages,
+    tables: { zh, en },
   });
   /** The page stack with routes as plain text, for tests that run on a stub page table. */
   const nav = ctx.nav as unknown as Navigator<string>;

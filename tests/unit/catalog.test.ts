@@ -2,9 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
+import { createFakePlatform } from '@/platform/fake';
 import type { MessageKey } from '@/service/i18n/catalog';
-import { lookup } from '@/service/i18n/catalog';
+import { createCatalog, lookup } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
+import { createSession } from '@/service/session';
 import { createTestContext, ok } from '../support/test-context';
 
 describe('lookup rule', () => {
@@ -53,6 +55,38 @@ describe('set language', () => {
     ctx.i18n.setLanguage('en');
     expect(ctx.i18n.t('i18n_1362')).toBe(before);
     expect(fake.storage.get('i18n-lang')).toBe('en');
+  });
+});
+
+describe('the English table on demand', () => {
+  function catalogWithChineseOnly(stored?: 'en') {
+    const fake = createFakePlatform(stored ? { storage: { 'i18n-lang': stored } } : {});
+    const session = createSession(fake.platform.storage);
+    const i18n = createCatalog({ platform: fake.platform, session, initial: session.language() });
+    return { i18n, fake };
+  }
+
+  it('switches only once the table has come, so no key ever shows as itself', async () => {
+    const { i18n, fake } = catalogWithChineseOnly();
+    const title = computed(() => i18n.t('i18n_1362'));
+    const switching = i18n.setLanguage('en');
+    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['语言切换', 'zh', undefined]);
+    await switching;
+    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['Language switch', 'en', 'en']);
+  });
+
+  it('a choice made while the table is on its way wins over it', async () => {
+    const { i18n } = catalogWithChineseOnly();
+    const english = i18n.setLanguage('en');
+    await i18n.setLanguage('zh');
+    await english;
+    expect([i18n.language.value, i18n.t('i18n_1362')]).toEqual(['zh', '语言切换']);
+  });
+
+  it('a stored English choice reads English once the start has loaded it', async () => {
+    const { i18n } = catalogWithChineseOnly('en');
+    await i18n.load(i18n.language.value);
+    expect(i18n.t('i18n_1362')).toBe('Language switch');
   });
 });
 

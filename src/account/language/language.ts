@@ -18,7 +18,7 @@ export function createLanguageScreen(ctx: AppContext) {
       state.current = ctx.session.language();
     },
     choose(code: LanguageCode) {
-      ctx.i18n.setLanguage(code);
+      void ctx.i18n.setLanguage(code);
       state.current = code;
     },
   };

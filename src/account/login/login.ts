@@ -61,7 +61,7 @@ export function createLoginScreen(ctx: AppContext) {
       const next: LanguageCode = state.locale === 'zh' ? 'en' : 'zh';
       state.isZh = next === 'zh' ? 'EN' : 'ZH';
       state.locale = next;
-      i18n.setLanguage(next);
+      void i18n.setLanguage(next);
     },
     forgotPassword() {
       void nav.navigateTo('pages/login/forgetPwd');

@@ -38,7 +38,7 @@ export interface DetailFrameConfig {
   switchSheet: boolean;
   /** The name line shows also while the name is empty. */
   nameLineWhenEmpty?: boolean;
-  /** Each showing requests the device list at once, besides the poll. */
+  /** The first showing asks for the device list again, although the load has just asked. */
   listOnShow?: boolean;
   /** Device-record answers close the loading overlay. Default true. */
   recordClosesOverlay?: boolean;
@@ -193,11 +193,16 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     platform.hideLoading();
   }
 
+  /**
+   * The live part only. The device list fills the switch sheet and grows with the fleet, so it is
+   * asked when the screen shows and when the sheet opens, never on the 5 s beat.
+   */
   const pollOnce = () => {
     void requestValues();
     void requestRecord();
-    void requestList();
   };
+  /** The load has just asked for the list, so only later showings ask again. */
+  let shownBefore = false;
 
   async function writeRunCommand() {
     const sst = config.keys.startStop;
@@ -252,12 +257,14 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       mappingSettled = !config.valueMapping;
       if (config.valueMapping) void requestMapping();
       pollOnce();
+      void requestList();
     },
     onShow() {
       state.wrapStatus = (session.storedLanguage() ?? 'zh') !== 'zh';
       if (config.networkFromRoute) state.network = String(state.status) === String(CONSTANT.ONLINE);
       if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
-      if (config.listOnShow) void requestList();
+      if (config.listOnShow || shownBefore) void requestList();
+      shownBefore = true;
       stopPolling();
       poll = timers.every(POLL_MS, pollOnce);
       state.polling = true;
@@ -282,7 +289,11 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       return state.listAnswered ? state.devices.map((d) => d.name) : [...PLACEHOLDER_NAMES];
     },
     openSheet() {
-      if (config.switchSheet && (state.name !== '' || config.nameLineWhenEmpty === true)) state.sheetOpen = true;
+      if (state.sheetOpen || !config.switchSheet) return;
+      if (state.name === '' && config.nameLineWhenEmpty !== true) return;
+      state.sheetOpen = true;
+      // Devices added or renamed since the screen showed reach the wheel, which returns to the current one.
+      void requestList();
     },
     closeSheet() {
       state.sheetOpen = false;

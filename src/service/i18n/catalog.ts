@@ -1,13 +1,21 @@
 import { type Ref, ref } from 'vue';
 import type { Platform } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
-import { en } from './en';
 import { type MessageKey, zh } from './zh';
 
 export type { MessageKey } from './zh';
 
 export type Table = Readonly<Record<string, string>>;
-export const TABLES: Readonly<Record<LanguageCode, Table>> = { zh, en };
+export type Tables = Partial<Record<LanguageCode, Table>>;
+
+/**
+ * Chinese, the language a fresh install shows, travels with the start-up code; English comes in a
+ * chunk of its own, fetched only when it is chosen or was stored as the choice.
+ */
+const LOADERS: Readonly<Record<LanguageCode, () => Promise<Table>>> = {
+  zh: () => Promise.resolve(zh),
+  en: () => import('./en').then((m) => m.en),
+};
 
 /** A key missing from the current language's table shows as the key itself; there is no fallback. */
 export function lookup(table: Table, key: string): string {
@@ -18,30 +26,71 @@ export interface Catalog {
   /** Reactive: views that look texts up while drawing follow a language change at once. */
   readonly language: Readonly<Ref<LanguageCode>>;
   t(key: MessageKey): string;
-  setLanguage(code: LanguageCode): void;
+  /** Fetches a language's table unless it is here already; the start awaits the stored language's. */
+  load(code: LanguageCode): Promise<void>;
+  /**
+   * Switches once the table is here, so `t()` never shows keys in between: at once when it is,
+   * after its chunk has come otherwise. A later choice overrides one still loading.
+   */
+  setLanguage(code: LanguageCode): Promise<void>;
 }
 
 export function createCatalog(deps: {
   platform: Platform;
   session: Session;
   initial: LanguageCode;
-  tables?: Readonly<Record<LanguageCode, Table>>;
+  /** Tables already at hand (tests pass both); the others are fetched. */
+  tables?: Tables;
 }): Catalog {
-  const tables = deps.tables ?? TABLES;
+  const tables: Tables = { zh, ...deps.tables };
   const language = ref<LanguageCode>(deps.initial);
+  const pending = new Map<LanguageCode, Promise<void>>();
+  let latest = deps.initial;
+
+  function load(code: LanguageCode): Promise<void> {
+    if (tables[code]) return Promise.resolve();
+    let loading = pending.get(code);
+    if (!loading) {
+      loading = LOADERS[code]()
+        .then((table) => {
+          tables[code] = table;
+        })
+        .finally(() => pending.delete(code));
+      pending.set(code, loading);
+    }
+    return loading;
+  }
+
+  function switchTo(code: LanguageCode) {
+    language.value = code;
+    // The platform takes the generic Chinese locale only after the simplified one is set.
+    if (code === 'zh') {
+      deps.platform.setLocale('zh-Hans');
+      deps.platform.setLocale('zh');
+    } else {
+      deps.platform.setLocale('en');
+    }
+    deps.session.setLanguage(code);
+  }
+
   return {
     language,
-    t: (key) => lookup(tables[language.value], key),
+    // Before the stored language's table has come (only while starting) the Chinese one stands in.
+    t: (key) => lookup(tables[language.value] ?? zh, key),
+    load,
     setLanguage(code) {
-      language.value = code;
-      // The platform takes the generic Chinese locale only after the simplified one is set.
-      if (code === 'zh') {
-        deps.platform.setLocale('zh-Hans');
-        deps.platform.setLocale('zh');
-      } else {
-        deps.platform.setLocale('en');
+      latest = code;
+      if (tables[code]) {
+        switchTo(code);
+        return Promise.resolve();
       }
-      deps.session.setLanguage(code);
+      return load(code).then(
+        () => {
+          if (latest === code) switchTo(code);
+        },
+        // Offline with the chunk not fetched yet: the language stays as it was.
+        () => undefined,
+      );
     },
   };
 }

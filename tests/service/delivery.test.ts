@@ -1,0 +1,78 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serve } from '../../demo-service/src/serve';
+import { precompress } from '../../scripts/precompress';
+
+// A build in miniature, compressed the way the build does it: a hashed script, the shell and a picture.
+const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
+const SHELL = `<!doctype html><html><head><script type="module" src="./assets/index-AbC123.js"></script></head><body>${'<p>x</p>'.repeat(200)}</body></html>`;
+mkdirSync(join(dist, 'assets'));
+mkdirSync(join(dist, 'static'));
+writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
+writeFileSync(join(dist, 'index.html'), SHELL);
+writeFileSync(join(dist, 'static', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
+precompress(dist);
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  ({ app } = await serve({ host: '127.0.0.1', port: 0, dist, mailLog: () => {} }));
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/appLogin/login',
+    payload: { username: 'demo', password: 'demo123' },
+  });
+  token = login.json().token;
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const unpack = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+describe('built files', () => {
+  it.each([
+    { url: '/assets/index-AbC123.js', content: SCRIPT, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', content: SHELL, cache: 'no-cache' },
+    { url: '/index.html', content: SHELL, cache: 'no-cache' },
+    { url: '/static/logo.svg', content: undefined, cache: 'no-cache' },
+  ])('$url: compressed as the browser accepts, cached as $cache', async ({ url, content, cache }) => {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      const text = unpack(encoding, res.rawPayload);
+      if (content !== undefined) expect(text).toBe(content);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(text.length / 2);
+    }
+  });
+});
+
+describe('service answers', () => {
+  it('a short answer goes uncompressed, a long list compressed', async () => {
+    const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
+    const short = await app.inject({ url: '/api/appLogin/getInfo', headers });
+    expect(short.rawPayload.length).toBeLessThan(1024);
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json().code).toBe(200);
+
+    const long = await app.inject({ url: '/api/workOrder/getUserWorkOrderList?pageNum=1&pageSize=50', headers });
+    const text = unpack(long.headers['content-encoding'] as string | undefined, long.rawPayload);
+    expect(text.length).toBeGreaterThanOrEqual(1024);
+    expect(long.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(text).code).toBe(200);
+  });
+});
