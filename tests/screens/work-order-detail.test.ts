@@ -62,7 +62,9 @@ describe('work order detail', () => {
   it.each([
     { query: '2', record: { ...RECORD, status: 3 }, first: 'one', after: 'two', toasts: [] },
     { query: '1', record: { ...RECORD, status: 1 }, first: 'one', after: 'one', toasts: [] },
-    { query: '4', record: { ...RECORD, status: 5 }, first: 'three', after: null, toasts: [] },
+    { query: '4', record: { ...RECORD, status: 5 }, first: 'three', after: 'three', toasts: [] },
+    { query: '5', record: { ...RECORD, status: 5 }, first: 'three', after: 'three', toasts: [] },
+    { query: '4', record: { ...RECORD, status: 6 }, first: 'three', after: null, toasts: [] },
     { query: '3', record: null, first: 'two', after: 'two', toasts: ['获取失败'] },
   ])('query status $query, service says $record.status → $after', async ({ query, record, first, after, toasts }) => {
     const { screen, fake, panelAtOnce } = await open({ status: query, id: '31' }, record);
@@ -71,6 +73,15 @@ describe('work order detail', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(fake.toasts()).toEqual(toasts);
     expect(fake.of('loading')[0]!.title).toBe('加载中');
+  });
+
+  it('a closed order shows its record read-only, its status named, with its attachments', async () => {
+    const closed = { ...RECORD, status: 5, remark: '用户撤单', imgUrl: 'http://store.test/a.png', videoUrl: '' };
+    const { screen } = await open({ status: '5', id: '31' }, closed);
+    expect(screen.state.panel).toBe('three');
+    expect(screen.form.value).toBeNull();
+    expect(screen.display.value?.state.items.map((a) => a.url)).toEqual(['http://store.test/a.png']);
+    expect(screen.info.value?.rows[6]?.value).toBe('已关闭');
   });
 
   it('accept: toast 200 ms later, reload, and the screen moves to the new status', async () => {

@@ -768,4 +768,6 @@ export const en: Readonly<Record<string, string>> = {
   地图底图无法加载: 'Map tiles are unavailable; device positions are still shown.',
   写入结果未能确认: 'The write could not be confirmed; check the current values',
   已恢复未提交的修改: 'Your unsent changes were restored',
+  已关闭: 'Closed',
+  此工单已关闭: 'This work order is closed; nothing is left to do',
 };

@@ -773,6 +773,8 @@ export const zh = {
   地图底图无法加载: '地图底图无法加载，仍显示设备位置',
   写入结果未能确认: '写入结果未能确认，请核对当前值',
   已恢复未提交的修改: '已恢复未提交的修改',
+  已关闭: '已关闭',
+  此工单已关闭: '此工单已关闭，无需处理',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
