@@ -26,6 +26,8 @@ export async function startApp(ctx: AppContext): Promise<void> {
   platform.onAppHide(() => nav.appHidden());
 
   platform.onBackKey(() => {
+    // An open sheet, dialog or preview closes first; only a bare page goes back.
+    if (platform.overlays.closeTop()) return;
     const top = nav.top();
     if (!top || top.def.flags.quit) platform.exitApp();
     else void nav.titleBarBack();

@@ -1,3 +1,7 @@
+import type { OverlayStack } from './overlays';
+
+export type { OverlayStack };
+
 /**
  * Everything the app needs from the device it runs on. Screens and modules reach the browser,
  * the phone or the test fake only through this interface, so every rule above it can be run
@@ -158,6 +162,9 @@ export interface Platform {
   onAppShow(listener: () => void): void;
   /** The app went to the background. */
   onAppHide(listener: () => void): void;
+
+  /** Open sheets, dialogs and previews: the back action closes the newest before it leaves a page. */
+  overlays: OverlayStack;
 
   /** The system back action: the phone's back key, or the browser's back button. */
   onBackKey(listener: () => void): void;

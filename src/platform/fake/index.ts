@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '../memory-storage';
+import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
   HttpTransportRequest,
@@ -119,6 +120,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     setLocale: (locale) => record<'locale'>({ kind: 'locale', locale }),
     onAppShow: (l) => void listeners.show.push(l),
     onAppHide: (l) => void listeners.hide.push(l),
+    overlays: createOverlayStack(),
     onBackKey: (l) => void listeners.back.push(l),
     exitApp: () => record<'exit'>({ kind: 'exit' }),
     showLocation: (path) => record<'location'>({ kind: 'location', path }),

@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   closeToast,
   Locale,
   showConfirmDialog,
@@ -10,6 +11,7 @@ import {
 } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
+import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
   HttpTransportRequest,
@@ -95,6 +97,7 @@ export function createWebPlatform(): Platform {
   // The page's own viewport is the fixed one; zoom is that with the scale limits lifted.
   const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
   const fixedViewport = viewport?.content ?? '';
+  const overlays = createOverlayStack();
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
@@ -106,7 +109,7 @@ export function createWebPlatform(): Platform {
         wordBreak: 'break-word',
       });
     },
-    async showModal(o): Promise<ModalAnswer> {
+    showModal(o): Promise<ModalAnswer> {
       const options = {
         title: o.title,
         message: o.content,
@@ -114,14 +117,24 @@ export function createWebPlatform(): Platform {
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
         confirmButtonColor: '#0348A7',
+        // The back action reaches the dialog through the overlay stack, which also answers it;
+        // closed by the dialog's own history listener it would never answer at all.
+        closeOnPopstate: false,
       };
-      try {
-        if (o.showCancel === false) await showDialog(options);
-        else await showConfirmDialog(options);
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+      return new Promise<ModalAnswer>((resolve) => {
+        const answer = (confirm: boolean) => {
+          forget();
+          resolve({ confirm, cancel: !confirm });
+        };
+        const forget = overlays.push(() => {
+          closeDialog();
+          answer(false);
+        });
+        (o.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+          () => answer(true),
+          () => answer(false),
+        );
+      });
     },
     showLoading({ title, mask = true }) {
       loading?.close();
@@ -181,7 +194,7 @@ export function createWebPlatform(): Platform {
     },
     previewImages(urls, current) {
       // The previewer is only needed when a picture is tapped, so it loads then.
-      void import('./preview').then((m) => m.preview(urls, current));
+      void import('./preview').then((m) => m.preview(urls, current, overlays));
     },
 
     // The camera view and its decoder load only when the user asks to scan.
@@ -248,6 +261,8 @@ export function createWebPlatform(): Platform {
         if (document.visibilityState === 'hidden') listener();
       });
     },
+
+    overlays,
 
     onBackKey(listener) {
       // One guard entry above the app's own: the browser's back button pops it, the app handles

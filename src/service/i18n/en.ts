@@ -770,4 +770,7 @@ export const en: Readonly<Record<string, string>> = {
   已恢复未提交的修改: 'Your unsent changes were restored',
   已关闭: 'Closed',
   此工单已关闭: 'This work order is closed; nothing is left to do',
+  放弃未提交的内容: 'Discard what you have not submitted?',
+  放弃: 'Discard',
+  继续编辑: 'Keep editing',
 };

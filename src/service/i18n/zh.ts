@@ -775,6 +775,9 @@ export const zh = {
   已恢复未提交的修改: '已恢复未提交的修改',
   已关闭: '已关闭',
   此工单已关闭: '此工单已关闭，无需处理',
+  放弃未提交的内容: '放弃未提交的内容？',
+  放弃: '放弃',
+  继续编辑: '继续编辑',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
