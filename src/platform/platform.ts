@@ -174,6 +174,13 @@ export interface Platform {
   showLocation(path: string): void;
   /** The location the app was opened at ("pages/x/y?k=v"), when the platform keeps one across reloads. */
   initialLocation(): string | undefined;
+  /**
+   * Keeps the locations of every open page, bottom first, for as long as this window lives, so a
+   * reload can reopen the whole stack. A platform that never reloads may ignore it.
+   */
+  keepPageStack(locations: readonly string[]): void;
+  /** What `keepPageStack` kept before this start, if anything. */
+  keptPageStack(): string[] | undefined;
 
   /** Debug output only; never pass secrets. */
   debug(...args: unknown[]): void;

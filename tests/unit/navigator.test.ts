@@ -377,6 +377,62 @@ describe('address of the top page', () => {
   });
 });
 
+describe('the page stack across a reload', () => {
+  async function walk() {
+    const first = setup();
+    await startApp(first.ctx);
+    await first.nav.switchTab('pages/index/index');
+    await first.nav.navigateTo('pages/a/list', { title: 'Work & more', id: 3 });
+    await first.nav.navigateTo('pages/a/detail', { deviceNumber: 'D-1' });
+    return { kept: first.fake.keptPageStack!, shown: first.fake.of('location').at(-1)!.path };
+  }
+
+  it('reopens every page with its query, and back walks them down to the tab', async () => {
+    const { kept, shown } = await walk();
+    const again = setup({ keptPageStack: kept, initialLocation: shown });
+    await startApp(again.ctx);
+    expect(again.nav.stack.map((p) => [p.route, p.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/a/list', { title: 'Work & more', id: '3' }],
+      ['pages/a/detail', { deviceNumber: 'D-1' }],
+    ]);
+    again.fake.pressBack();
+    await flush(20);
+    again.fake.pressBack();
+    await flush(20);
+    expect(again.routes()).toEqual(['pages/index/index']);
+    expect(again.fake.of('exit')).toHaveLength(0);
+    expect(again.fake.keptPageStack).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    { name: 'an address typed since', kept: 'walk', location: 'pages/a/list', routes: ['pages/a/list'] },
+    {
+      name: 'a kept page that no longer exists',
+      kept: ['pages/index/index', 'pages/gone', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+    {
+      name: 'a tab above the bottom',
+      kept: ['pages/a/list', 'pages/my/index', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+    {
+      name: 'the login page in it',
+      kept: ['pages/login/index', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+  ])('opens the address alone for $name', async ({ kept, location, routes }) => {
+    const stack = kept === 'walk' ? (await walk()).kept : kept;
+    const t = setup({ keptPageStack: [...stack], initialLocation: location });
+    await startApp(t.ctx);
+    expect(t.routes()).toEqual(routes);
+  });
+});
+
 describe('start-up language', () => {
   it.each([
     { stored: undefined, language: 'zh', locale: 'zh' },

@@ -50,6 +50,8 @@ export interface FakePlatformOptions {
   /** Whether orientation locks succeed (a phone) or are refused (a desktop browser). */
   canLockOrientation?: boolean;
   initialLocation?: string;
+  /** The page stack a previous start kept, as a reload finds it. */
+  keptPageStack?: string[];
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
@@ -60,6 +62,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const listeners = { show: [] as Array<() => void>, hide: [] as Array<() => void>, back: [] as Array<() => void> };
 
   let loadingShown = false;
+  let keptStack = options.keptPageStack;
   const modalAnswers: ModalAnswer[] = [];
   const pickAnswers: PickAnswer[] = [];
   const uploadAnswers: UploadAnswer[] = [];
@@ -125,6 +128,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     exitApp: () => record<'exit'>({ kind: 'exit' }),
     showLocation: (path) => record<'location'>({ kind: 'location', path }),
     initialLocation: () => options.initialLocation,
+    keepPageStack: (locations) => {
+      keptStack = [...locations];
+    },
+    keptPageStack: () => (keptStack ? [...keptStack] : undefined),
     debug: () => {},
   };
 
@@ -140,6 +147,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     requests(): HttpTransportRequest[] {
       return this.of('request').map((e) => e.req);
+    },
+    /** What the app last asked the platform to keep of its page stack. */
+    get keptPageStack() {
+      return keptStack;
     },
     get loadingShown() {
       return loadingShown;

@@ -85,6 +85,8 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
 const ZOOMABLE_VIEWPORT =
   'width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes, viewport-fit=cover';
 
+const PAGE_STACK_KEY = 'page-stack';
+
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
 
 export function createWebPlatform(): Platform {
@@ -285,6 +287,22 @@ export function createWebPlatform(): Platform {
     initialLocation() {
       const hash = location.hash.replace(/^#\/?/, '');
       return hash || undefined;
+    },
+    // Session storage lives as long as the tab: a reload finds the stack, a new tab starts afresh.
+    keepPageStack(locations) {
+      try {
+        sessionStorage.setItem(PAGE_STACK_KEY, JSON.stringify(locations));
+      } catch {
+        // Storage refused (private mode, quota): a reload then opens the top page alone.
+      }
+    },
+    keptPageStack() {
+      try {
+        const kept: unknown = JSON.parse(sessionStorage.getItem(PAGE_STACK_KEY) ?? 'null');
+        return Array.isArray(kept) && kept.every((l) => typeof l === 'string') ? kept : undefined;
+      } catch {
+        return undefined;
+      }
     },
 
     debug(...args) {
