@@ -202,7 +202,7 @@ export function createWebPlatform(): Platform {
     // The camera view and its decoder load only when the user asks to scan.
     async scanCode() {
       const { scanQrCode } = await import('./scanner');
-      return scanQrCode(locale === 'en' ? 'en' : 'zh');
+      return scanQrCode(locale === 'en' ? 'en' : 'zh', overlays);
     },
     getPosition() {
       return new Promise((resolve) => {
