@@ -1,7 +1,8 @@
 /**
  * Prints the gzip size of what the browser must fetch before the first page can draw (the entry
  * script, its preloaded imports and the stylesheets named in index.html), then every lazy chunk.
- * With --check it fails when the initial size is over the budget.
+ * With --check it fails when the initial size is over the budget; --quiet prints only the initial
+ * total (and the failure), for `npm start`, where the chunk table would bury the address.
  */
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -20,21 +21,26 @@ const walk = (dir: string): string[] =>
     e.isDirectory() ? walk(join(dir, e.name)) : /\.(js|css)$/.test(e.name) ? [relative(dist, join(dir, e.name))] : [],
   );
 
+const quiet = process.argv.includes('--quiet');
+const report = quiet ? () => {} : (line: string) => console.log(line);
+
 let total = 0;
-console.log('initial (gzip):');
+report('initial (gzip):');
 for (const f of initial) {
   const n = gz(f);
   total += n;
-  console.log(`  ${kb(n).padStart(9)}  ${f}`);
+  report(`  ${kb(n).padStart(9)}  ${f}`);
 }
-console.log(`  ${kb(total).padStart(9)}  total, budget ${BUDGET_KB} KB`);
-
-const lazy = walk(dist)
-  .filter((f) => !initial.has(f))
-  .map((f) => [f, gz(f)] as const)
-  .sort((a, b) => b[1] - a[1]);
-console.log('lazy chunks (gzip):');
-for (const [f, n] of lazy) console.log(`  ${kb(n).padStart(9)}  ${f}`);
+report(`  ${kb(total).padStart(9)}  total, budget ${BUDGET_KB} KB`);
+if (quiet) console.log(`Initial JS and CSS: ${kb(total)} gzip of the ${BUDGET_KB} KB budget.`);
+else {
+  const lazy = walk(dist)
+    .filter((f) => !initial.has(f))
+    .map((f) => [f, gz(f)] as const)
+    .sort((a, b) => b[1] - a[1]);
+  report('lazy chunks (gzip):');
+  for (const [f, n] of lazy) report(`  ${kb(n).padStart(9)}  ${f}`);
+}
 
 if (process.argv.includes('--check') && total > BUDGET_KB * 1024) {
   console.error(`initial JS and CSS are ${kb(total)} gzip, over the budget of ${BUDGET_KB} KB`);

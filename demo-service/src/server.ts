@@ -13,7 +13,7 @@ async function main() {
     process.exit(1);
   }
 
-  const { app, address, hasClient, scadaAddress } = await serve({
+  const { app, hasClient, scadaAddress } = await serve({
     host: config.host,
     port: config.port,
     seed: config.seed,
@@ -27,23 +27,24 @@ async function main() {
     ...(config.mapTileUrl === undefined ? {} : { mapTileUrl: config.mapTileUrl }),
     ...accountConfig,
   });
-  // Opened at the public origin: upload addresses and the SCADA frame policy name that one.
+  // Opened at the public origin: upload addresses and the SCADA frame policy name that one, so it is
+  // the only host printed; the SCADA pages differ from it by their port alone.
   const shown = app.publicOrigin.get();
-
-  console.log(`Demo service listening on ${address} (endpoints under ${shown}/api; SCADA pages on ${scadaAddress})`);
-  if (hasClient) console.log(`Open ${shown}/ in a browser (a phone-sized window works best).`);
-  else console.log(`No built client in ${DEFAULT_DIST}: run "npm run build" first, then start again to serve the app.`);
-  // The demo account's password is a setting with a published default, shown here so the demo can be used.
-  console.log(`Demo login: ${config.demoUsername} / ${config.demoPassword}`);
-  console.log(
-    `Demo data kept in ${config.dataDir}${config.reset ? ' (wiped and seeded afresh)' : ''}; "npm run demo:reset" seeds it afresh.`,
-  );
+  const scadaPort = new URL(scadaAddress).port;
   const email = accountConfig.demoEmail ?? 'demo@example.com';
-  if (accountConfig.demoMode !== false)
-    console.log(
-      `Demo mode: codes mailed to ${email} are logged here and readable at ${shown}/api/dev/outbox?phone=${email}`,
-    );
-  else console.log(`Codes mailed to ${email} are written to this log.`);
+  const lines = [
+    hasClient
+      ? `Open ${shown}/ in a browser (a phone-sized window works best).`
+      : `No built client in ${DEFAULT_DIST}: run "npm run build", then start again (the service answers at ${shown}/api).`,
+    `SCADA pages on port ${scadaPort}.`,
+    // The demo account's password is a setting with a published default, shown so the demo can be used.
+    `Demo login: ${config.demoUsername} / ${config.demoPassword}`,
+    accountConfig.demoMode !== false
+      ? `Codes mailed to ${email}: ${shown}/api/dev/outbox?phone=${encodeURIComponent(email)} (and this log).`
+      : `Codes mailed to ${email} are written to this log.`,
+  ];
+  if (config.reset) lines.push(`Demo data in ${config.dataDir} was seeded afresh.`);
+  console.log(lines.join('\n'));
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -7,7 +7,7 @@ import type { Platform } from '@/platform/platform';
 
 export interface NavigatorDeps<R extends string = Route> {
   pages: readonly PageDef<R>[];
-  platform: Pick<Platform, 'lockOrientation' | 'debug'>;
+  platform: Pick<Platform, 'lockOrientation' | 'debug' | 'overlays'>;
   createScreen: (module: PageModule, page: PageHandle) => Screen;
   /** Home tab: where the title bar's back arrow leads from a lone page. */
   homeRoute: R;
@@ -108,6 +108,30 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
 
   const top = () => stack[stack.length - 1];
 
+  function closeTopOverlay(): boolean {
+    try {
+      return deps.platform.overlays.closeTop();
+    } catch (err) {
+      deps.platform.debug('closing an overlay failed', err);
+      return true;
+    }
+  }
+
+  /** The user's back from `page`, once it may go: only while it is still the top page. */
+  function leave(page: LivePage): Promise<void> {
+    return enqueue(async () => {
+      if (top() !== page) return;
+      if (stack.length === 1) {
+        const home = defOf(deps.homeRoute);
+        if (home) await doSwitchTab(home);
+        return;
+      }
+      unload(stack.pop()!);
+      show(top()!);
+      emit();
+    });
+  }
+
   function unknownRoute(route: string): Promise<void> {
     deps.platform.debug(`no such page: ${route}`);
     return Promise.resolve();
@@ -131,6 +155,9 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
 
   async function doRelaunch(def: PageDef, query: Query) {
     const module = await def.load();
+    // Sheets and questions belong to the pages that close now; a question left open would answer
+    // for a page that is gone.
+    while (closeTopOverlay());
     while (stack.length > 0) unload(stack.pop()!);
     for (const page of [...tabs.values()]) unload(page);
     tabs.clear();
@@ -208,9 +235,19 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
       return enqueue(() => doRelaunch(def, toQuery(query)));
     },
 
-    /** The title bar's back arrow: a lone page leads to the home tab, otherwise one page back. */
-    titleBarBack(): Promise<void> {
-      return stack.length === 1 ? api.switchTab(deps.homeRoute) : api.back();
+    async titleBarBack(): Promise<void> {
+      const page = top();
+      if (!page) return;
+      if (page.screen.confirmLeave) {
+        let go = false;
+        try {
+          go = await page.screen.confirmLeave();
+        } catch (err) {
+          deps.platform.debug(`page ${page.route} confirmLeave failed`, err);
+        }
+        if (!go) return;
+      }
+      return leave(page);
     },
 
     stopPullDownRefresh(): void {

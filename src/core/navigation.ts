@@ -28,7 +28,10 @@ export interface Navigator<R extends string = Route> {
   back(delta?: number): Promise<void>;
   switchTab(route: R): Promise<void>;
   reLaunch(route: R, query?: QueryInput): Promise<void>;
-  /** The title bar's back arrow: a lone page leads to the home tab, otherwise one page back. */
+  /**
+   * The user's back (the title bar's arrow, the system back): the top page may ask to stay first;
+   * then a lone page leads to the home tab, otherwise one page back.
+   */
   titleBarBack(): Promise<void>;
   stopPullDownRefresh(): void;
   /** The pull-down gesture on the top page. */

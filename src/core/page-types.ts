@@ -29,6 +29,12 @@ export interface Screen {
   onHide?(): void;
   onUnload?(): void;
   onPullDownRefresh?(): void;
+  /**
+   * The user asked to go back (title bar, system back, browser back): resolves false to stay, for
+   * a screen holding input it has not sent. Closing pages for any other reason (a relaunch after
+   * an expired login, a screen closing itself) does not ask.
+   */
+  confirmLeave?(): Promise<boolean>;
 }
 
 export interface PageModule<S extends Screen = Screen> {

@@ -1,3 +1,7 @@
+import type { OverlayStack } from './overlays';
+
+export type { OverlayStack };
+
 /**
  * Everything the app needs from the device it runs on. Screens and modules reach the browser,
  * the phone or the test fake only through this interface, so every rule above it can be run
@@ -166,6 +170,9 @@ export interface Platform {
   /** The app went to the background. */
   onAppHide(listener: () => void): void;
 
+  /** Open sheets, dialogs and previews: the back action closes the newest before it leaves a page. */
+  overlays: OverlayStack;
+
   /** The system back action: the phone's back key, or the browser's back button. */
   onBackKey(listener: () => void): void;
   /** Leaves the app (the back key on a root page). */
@@ -174,6 +181,13 @@ export interface Platform {
   showLocation(path: string): void;
   /** The location the app was opened at ("pages/x/y?k=v"), when the platform keeps one across reloads. */
   initialLocation(): string | undefined;
+  /**
+   * Keeps the locations of every open page, bottom first, for as long as this window lives, so a
+   * reload can reopen the whole stack. A platform that never reloads may ignore it.
+   */
+  keepPageStack(locations: readonly string[]): void;
+  /** What `keepPageStack` kept before this start, if anything. */
+  keptPageStack(): string[] | undefined;
 
   /** Debug output only; never pass secrets. */
   debug(...args: unknown[]): void;

@@ -166,6 +166,34 @@ describe('account journeys', () => {
     await page.context().close();
   });
 
+  it("a malformed address is the service's to judge: the reset sends it, the cancellation opens its dialog", async () => {
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/my/logOff', 'zh');
+    const cancel = route(page, 'pages/my/logOff');
+    await cancel.getByPlaceholder('请输入邮箱').fill('not-an-email');
+    await cancel.getByRole('button', { name: '确定' }).click();
+    await page.getByText('注销账户当前账户将无法使用，是否确认注销账户').waitFor();
+    // The browser's own check would leave the field marked and the form unsent, with no dialog.
+    expect(await cancel.locator('input[type="email"]').evaluate((e) => (e as HTMLInputElement).form?.noValidate)).toBe(
+      true,
+    );
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('注销账户当前账户将无法使用，是否确认注销账户').waitFor({ state: 'hidden' });
+    expect(await route(page, 'pages/my/logOff').count()).toBe(1);
+    await page.context().close();
+
+    const phone = await stack.phone();
+    await phone.goto(`${stack.address}/#/pages/login/forgetPwd`);
+    const reset = route(phone, 'pages/login/forgetPwd');
+    await reset.getByPlaceholder('请输入邮箱').fill('not-an-email');
+    await reset.getByPlaceholder('请输入验证码').fill('123456');
+    await reset.getByPlaceholder('请输入新密码').fill('fresh-pass-1');
+    await reset.getByPlaceholder('再次确认新密码').fill('fresh-pass-1');
+    const sent = phone.waitForRequest((r) => r.url().endsWith('/api/appLogin/forgetPwd'));
+    await reset.getByRole('button', { name: '确定' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ phone: 'not-an-email', code: '123456' });
+    await phone.context().close();
+  });
   it('resets the password with the code from the dev outbox, then signs in with the new one', async () => {
     const page = await stack.phone();
     await page.goto(`${stack.address}/`);

@@ -644,6 +644,43 @@ describe('a write whose answer was lost', () => {
   });
 });
 
+describe('unsent values', () => {
+  it.each<{ name: string; act: (t: ReturnType<typeof setup>) => unknown; unsent: boolean }>([
+    { name: 'nothing touched', act: () => {}, unsent: false },
+    { name: 'a typed value', act: (t) => t.tab.onFieldInput(t.field('0x100E'), '45'), unsent: true },
+    {
+      name: 'a value typed back to the reading',
+      act: (t) => t.tab.onFieldInput(t.field('0x100E'), '30'),
+      unsent: false,
+    },
+    { name: 'a radio turned', act: (t) => t.tab.choose(t.field('0x1004'), '0'), unsent: true },
+    { name: 'a read-only field typed into', act: (t) => t.tab.onFieldInput(t.field('0x1002'), '5'), unsent: false },
+    {
+      name: 'a typed value the device accepted',
+      act: (t) => {
+        t.tab.onFieldInput(t.field('0x100E'), '45');
+        return t.tab.goSubmit();
+      },
+      unsent: false,
+    },
+    {
+      name: 'a typed value the device refused',
+      act: (t) => {
+        t.answerWrites({ code: 500, msg: '写入失败' });
+        t.tab.onFieldInput(t.field('0x100E'), '45');
+        return t.tab.goSubmit();
+      },
+      unsent: true,
+    },
+  ])('$name: unsent $unsent', async ({ act, unsent }) => {
+    const t = setup();
+    t.answerReads(LOADED);
+    await t.tab.getDetail();
+    await act(t);
+    expect(t.tab.hasUnsent()).toBe(unsent);
+  });
+});
+
 describe('typed values and an expired login', () => {
   const USER = { userId: 7, userName: 'demo' };
 

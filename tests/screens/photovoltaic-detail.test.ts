@@ -47,10 +47,10 @@ describe('opening', () => {
     expect(t.screen.offersStop()).toBe(true);
   });
 
-  it('before any answer: system stopped, the rest normal, the defaults shown and the button offering start', () => {
+  it('before any answer: system stopped, the rest normal, no readings shown and the button offering start', () => {
     const t = photovoltaicDetail();
     expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
-    expect(t.shown()).toMatchObject({ '0x3000': '31.60', '0x3002': '537.6', '0x3003': '120.0', '0x3006': '0.0' });
+    expect(t.shown()).toMatchObject({ '0x3000': '-', '0x3002': '-', '0x3003': '-', '0x3006': '-' });
     expect(t.screen.offersStop()).toBe(false);
     expect(t.screen.wheelNames()).toEqual(['设备1', '设备2', '设备3']);
   });

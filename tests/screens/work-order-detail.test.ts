@@ -1,5 +1,6 @@
 import type { WorkOrderRecord } from '@contract/work';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPatrolDetailScreen } from '@/operations/patrols/detail';
 import { createWorkOrderDetailScreen, infoBlock } from '@/operations/work-orders/detail';
 import { createTestContext, ok } from '../support/test-context';
 
@@ -62,7 +63,9 @@ describe('work order detail', () => {
   it.each([
     { query: '2', record: { ...RECORD, status: 3 }, first: 'one', after: 'two', toasts: [] },
     { query: '1', record: { ...RECORD, status: 1 }, first: 'one', after: 'one', toasts: [] },
-    { query: '4', record: { ...RECORD, status: 5 }, first: 'three', after: null, toasts: [] },
+    { query: '4', record: { ...RECORD, status: 5 }, first: 'three', after: 'three', toasts: [] },
+    { query: '5', record: { ...RECORD, status: 5 }, first: 'three', after: 'three', toasts: [] },
+    { query: '4', record: { ...RECORD, status: 6 }, first: 'three', after: null, toasts: [] },
     { query: '3', record: null, first: 'two', after: 'two', toasts: ['获取失败'] },
   ])('query status $query, service says $record.status → $after', async ({ query, record, first, after, toasts }) => {
     const { screen, fake, panelAtOnce } = await open({ status: query, id: '31' }, record);
@@ -71,6 +74,15 @@ describe('work order detail', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(fake.toasts()).toEqual(toasts);
     expect(fake.of('loading')[0]!.title).toBe('加载中');
+  });
+
+  it('a closed order shows its record read-only, its status named, with its attachments', async () => {
+    const closed = { ...RECORD, status: 5, remark: '用户撤单', imgUrl: 'http://store.test/a.png', videoUrl: '' };
+    const { screen } = await open({ status: '5', id: '31' }, closed);
+    expect(screen.state.panel).toBe('three');
+    expect(screen.form.value).toBeNull();
+    expect(screen.display.value?.state.items.map((a) => a.url)).toEqual(['http://store.test/a.png']);
+    expect(screen.info.value?.rows[6]?.value).toBe('已关闭');
   });
 
   it('accept: toast 200 ms later, reload, and the screen moves to the new status', async () => {
@@ -125,4 +137,66 @@ describe('work order detail', () => {
     await t.screen.deny.confirm();
     expect(back).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('leaving a completion form by back', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const SCREENS = {
+    'work order': {
+      route: 'GET /workOrder/getHrlDeviceWorkOrderById',
+      create: createWorkOrderDetailScreen,
+      formStatus: 3,
+    },
+    patrol: { route: 'GET /patrolSchedule/getUserPatrolScheduleInfo', create: createPatrolDetailScreen, formStatus: 2 },
+  } as const;
+
+  async function form(kind: keyof typeof SCREENS) {
+    const { route, create, formStatus } = SCREENS[kind];
+    const t = createTestContext({ storage: { token: 't' } });
+    t.service.on(route, () => ok({ ...RECORD, status: formStatus }));
+    t.service.on('GET /getOssToken', ok(CREDENTIAL));
+    const screen = create(t.ctx);
+    screen.onLoad({ status: String(formStatus), id: '31' });
+    await vi.advanceTimersByTimeAsync(0);
+    return { ...t, screen };
+  }
+
+  it.each([
+    { kind: 'work order', typed: 'remark', answer: 'cancel', leaves: false },
+    { kind: 'work order', typed: 'remark', answer: 'confirm', leaves: true },
+    { kind: 'work order', typed: 'picture', answer: 'cancel', leaves: false },
+    { kind: 'patrol', typed: 'remark', answer: 'cancel', leaves: false },
+    { kind: 'patrol', typed: 'picture', answer: 'confirm', leaves: true },
+  ] as const)(
+    '$kind with a $typed: the question is asked, $answer → leaves $leaves',
+    async ({ kind, typed, answer, leaves }) => {
+      const t = await form(kind);
+      if (typed === 'remark') t.screen.setRemark('阀门已更换');
+      else await t.screen.form.value!.uploadFile({ path: 'blob:a' }, 1);
+      t.fake.clearEvents();
+      t.fake.answerModals(answer);
+      expect(await t.screen.confirmLeave()).toBe(leaves);
+      expect(t.fake.of('modal').map((m) => m.options.content)).toEqual(['放弃未提交的内容？']);
+      // Staying keeps what was typed.
+      if (!leaves) expect(t.screen.hasUnsent()).toBe(true);
+    },
+  );
+
+  it.each(['work order', 'patrol'] as const)(
+    '%s: an untouched form, or a remark typed and erased, leaves without a question',
+    async (kind) => {
+      const t = await form(kind);
+      expect(await t.screen.confirmLeave()).toBe(true);
+      t.screen.setRemark('x');
+      t.screen.setRemark('');
+      expect(await t.screen.confirmLeave()).toBe(true);
+      expect(t.fake.of('modal')).toEqual([]);
+    },
+  );
 });

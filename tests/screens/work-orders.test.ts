@@ -21,7 +21,9 @@ describe('work order looks', () => {
     [2, 'i18n_70', 'one'],
     [3, 'i18n_71', 'two'],
     [4, 'i18n_72', 'three'],
-    [5, undefined, null],
+    [5, undefined, 'three'],
+    [6, undefined, null],
+    ['', undefined, null],
   ] as const)('status %j: badge %s, panel %s', (status, badge, panel) => {
     expect(listBadge(status)?.key).toBe(badge);
     expect(panelFor(status)).toBe(panel);

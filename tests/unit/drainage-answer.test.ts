@@ -150,11 +150,21 @@ describe('pump table', () => {
 
   it('numbers from earlier answers stay in the table until the device reports new ones', () => {
     const first = apply([e('4031', '10'), e('4024', 1), e('1002', 2)]);
-    const second = apply([e('4032', '4')], first);
+    const second = apply([e('4032', '4'), e('1002', 2)], first);
     expect(second.pumps).toEqual([
       { pump: 1, hours: 10, mode: null, state: word('运行', 'normal') },
       { pump: 2, hours: 4, mode: null, state: null },
     ]);
+  });
+
+  it.each<[string, IndexEntry[][], number[]]>([
+    ['a count of 0, then answers without one', [[e('1002', 0)], [e('1558', 1)]], [1, 2, 3, 4, 5, 6]],
+    ['a count of 2, then one without', [[e('1002', 2)], [e('4031', '10')]], [1, 2, 3, 4, 5, 6]],
+    ['no count, then 3', [[e('1558', 1)], [e('1002', 3)]], [1, 2, 3]],
+    ['3, then 1', [[e('1002', 3)], [e('1002', 1)]], [1]],
+  ])('the latest answer alone decides the count: %s', (_name, answers, shown) => {
+    const v = answers.reduce<DetailView>((view, data) => apply(data, view), initialView());
+    expect(v.pumps.map((p) => p.pump)).toEqual(shown);
   });
 });
 

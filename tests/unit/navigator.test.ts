@@ -185,6 +185,115 @@ describe('system back action', () => {
   });
 });
 
+describe('system back action with overlays open', () => {
+  it('closes the newest overlay first, one per press, and only then leaves the page', async () => {
+    const { ctx, nav, fake, routes } = setup();
+    await startApp(ctx);
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/a/list');
+    const closed: string[] = [];
+    const overlays = fake.platform.overlays;
+    overlays.push(() => closed.push('sheet'));
+    overlays.push(() => closed.push('dialog'));
+
+    fake.pressBack();
+    await flush(20);
+    expect({ closed, routes: routes() }).toEqual({ closed: ['dialog'], routes: ['pages/index/index', 'pages/a/list'] });
+    fake.pressBack();
+    await flush(20);
+    expect({ closed, routes: routes() }).toEqual({
+      closed: ['dialog', 'sheet'],
+      routes: ['pages/index/index', 'pages/a/list'],
+    });
+    fake.pressBack();
+    await flush(20);
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('an overlay closed its own way is forgotten, and back on a root page with an overlay does not leave the app', async () => {
+    const { ctx, nav, fake, routes } = setup();
+    await startApp(ctx);
+    await nav.switchTab('pages/index/index');
+    await nav.navigateTo('pages/a/list');
+    const overlays = fake.platform.overlays;
+    const forget = overlays.push(() => {
+      throw new Error('closed twice');
+    });
+    forget();
+    fake.pressBack();
+    await flush(20);
+    expect(routes()).toEqual(['pages/index/index']);
+
+    let closed = 0;
+    overlays.push(() => closed++);
+    fake.pressBack();
+    await flush(20);
+    expect({ closed, exits: fake.of('exit').length, open: overlays.size() }).toEqual({ closed: 1, exits: 0, open: 0 });
+  });
+});
+
+describe('a page that asks before the user leaves it', () => {
+  async function asking(answers: boolean[]) {
+    const t = setup();
+    await startApp(t.ctx);
+    await t.nav.switchTab('pages/index/index');
+    await t.nav.navigateTo('pages/a/list');
+    await t.nav.navigateTo('pages/a/detail');
+    const asked: string[] = [];
+    t.nav.top()!.screen.confirmLeave = async () => {
+      asked.push('asked');
+      return answers.shift() ?? true;
+    };
+    return { ...t, asked };
+  }
+
+  it.each([
+    { how: 'title bar', answer: false, after: ['pages/index/index', 'pages/a/list', 'pages/a/detail'] },
+    { how: 'title bar', answer: true, after: ['pages/index/index', 'pages/a/list'] },
+    { how: 'system back', answer: false, after: ['pages/index/index', 'pages/a/list', 'pages/a/detail'] },
+    { how: 'system back', answer: true, after: ['pages/index/index', 'pages/a/list'] },
+  ])('$how back, answered $answer', async ({ how, answer, after }) => {
+    const t = await asking([answer]);
+    if (how === 'title bar') await t.nav.titleBarBack();
+    else t.fake.pressBack();
+    await flush(20);
+    expect({ asked: t.asked, routes: t.routes() }).toEqual({ asked: ['asked'], routes: after });
+  });
+
+  it('a relaunch (an expired login) and a screen closing itself never ask', async () => {
+    const t = await asking([false]);
+    await t.nav.back();
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/a/list']);
+    await t.nav.navigateTo('pages/a/detail');
+    t.nav.top()!.screen.confirmLeave = async () => {
+      t.asked.push('asked');
+      return false;
+    };
+    await t.nav.reLaunch('pages/login/index');
+    expect({ asked: t.asked, routes: t.routes() }).toEqual({ asked: [], routes: ['pages/login/index'] });
+  });
+
+  it('a relaunch while the question is open closes it, and the answer then leaves nothing', async () => {
+    const t = setup();
+    await t.nav.switchTab('pages/index/index');
+    await t.nav.navigateTo('pages/a/list');
+    let answer: (leave: boolean) => void = () => {};
+    t.nav.top()!.screen.confirmLeave = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+        t.fake.platform.overlays.push(() => resolve(false));
+      });
+    const leaving = t.nav.titleBarBack();
+    await t.nav.reLaunch('pages/login/index');
+    answer(true);
+    await leaving;
+    expect({ routes: t.routes(), open: t.fake.platform.overlays.size() }).toEqual({
+      routes: ['pages/login/index'],
+      open: 0,
+    });
+  });
+});
+
 describe('orientation', () => {
   it('portrait pages lock portrait on every show; the landscape view locks landscape and restores portrait on close', async () => {
     const { nav, orientations } = setup();
@@ -265,6 +374,62 @@ describe('address of the top page', () => {
   it('a structured value that was mangled reads as absent', () => {
     expect(decodeJsonParam('%7Bnot json')).toBeUndefined();
     expect(decodeJsonParam(undefined)).toBeUndefined();
+  });
+});
+
+describe('the page stack across a reload', () => {
+  async function walk() {
+    const first = setup();
+    await startApp(first.ctx);
+    await first.nav.switchTab('pages/index/index');
+    await first.nav.navigateTo('pages/a/list', { title: 'Work & more', id: 3 });
+    await first.nav.navigateTo('pages/a/detail', { deviceNumber: 'D-1' });
+    return { kept: first.fake.keptPageStack!, shown: first.fake.of('location').at(-1)!.path };
+  }
+
+  it('reopens every page with its query, and back walks them down to the tab', async () => {
+    const { kept, shown } = await walk();
+    const again = setup({ keptPageStack: kept, initialLocation: shown });
+    await startApp(again.ctx);
+    expect(again.nav.stack.map((p) => [p.route, p.query])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/a/list', { title: 'Work & more', id: '3' }],
+      ['pages/a/detail', { deviceNumber: 'D-1' }],
+    ]);
+    again.fake.pressBack();
+    await flush(20);
+    again.fake.pressBack();
+    await flush(20);
+    expect(again.routes()).toEqual(['pages/index/index']);
+    expect(again.fake.of('exit')).toHaveLength(0);
+    expect(again.fake.keptPageStack).toEqual(['pages/index/index']);
+  });
+
+  it.each([
+    { name: 'an address typed since', kept: 'walk', location: 'pages/a/list', routes: ['pages/a/list'] },
+    {
+      name: 'a kept page that no longer exists',
+      kept: ['pages/index/index', 'pages/gone', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+    {
+      name: 'a tab above the bottom',
+      kept: ['pages/a/list', 'pages/my/index', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+    {
+      name: 'the login page in it',
+      kept: ['pages/login/index', 'pages/a/detail'],
+      location: 'pages/a/detail',
+      routes: ['pages/a/detail'],
+    },
+  ])('opens the address alone for $name', async ({ kept, location, routes }) => {
+    const stack = kept === 'walk' ? (await walk()).kept : kept;
+    const t = setup({ keptPageStack: [...stack], initialLocation: location });
+    await startApp(t.ctx);
+    expect(t.routes()).toEqual(routes);
   });
 });
 

@@ -17,22 +17,19 @@ describe('the values request', () => {
 });
 
 describe('before the first answer', () => {
-  it('shows the drive defaults, the system item stopped and no run state', () => {
+  it('shows no reading in every cell, the system item stopped and no run state', () => {
     const v = initialView();
-    expect(v.cells).toEqual({
-      '0x3000': '31.60',
-      '0x3002': '537.6',
-      '0x3003': '120.0',
-      '0x3004': '0',
-      '0x3010': '0',
-      '0x300D': '0',
-      '0x3005': '0',
-      '0x3006': '0.0',
-      '0x1109': '0',
-      '0x300F': '0',
-    });
+    expect(Object.keys(v.cells)).toHaveLength(10);
+    expect(new Set(Object.values(v.cells))).toEqual(new Set(['-']));
     expect(statuses(v)).toEqual([false, true, true]);
     expect(v.runState).toBe('');
+  });
+
+  it('a cell leaves "-" only when its own register reports', () => {
+    const first = apply([e('3002', '540.2'), e('4023', 1)]);
+    expect(first.cells).toMatchObject({ '0x3000': '-', '0x3002': '540.2', '0x3003': '-', '0x3010': '-' });
+    const second = apply([e('3011', '20')], first);
+    expect(second.cells).toMatchObject({ '0x3000': '-', '0x3002': '540.2', '0x3010': '20' });
   });
 });
 
@@ -63,7 +60,8 @@ describe('cells', () => {
   });
 
   it('each register lands in its own cell; absent ones keep what they showed, as numbers', () => {
-    const first = apply([e('3002', '540.2'), e('3005', 2800), e('300F', '11.3'), e('3008', '530')]);
+    const before = apply([e('3000', '31.60'), e('3003', '120.0'), e('3006', '0.0')]);
+    const first = apply([e('3002', '540.2'), e('3005', 2800), e('300F', '11.3'), e('3008', '530')], before);
     expect(first.cells).toMatchObject({
       '0x3000': '31.6',
       '0x3002': '540.2',

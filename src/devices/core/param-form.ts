@@ -544,6 +544,16 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       const key = kind === 'title' || kind === 'radio' ? keys.placeholders.plain : keys.placeholders[kind];
       return t(key);
     },
+    /** A value the user typed or chose that differs from the device's own and was not written. */
+    hasUnsent(): boolean {
+      return state.systemList.some(
+        (f) =>
+          f.csName !== undefined &&
+          edited.has(f.csName) &&
+          f.value !== undefined &&
+          !(reported.has(f.csName) && looselyEqual(f.value, reported.get(f.csName))),
+      );
+    },
     /** The parameter screen closed: pending retries end here. */
     dispose() {
       disposed = true;

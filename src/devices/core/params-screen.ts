@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { askToDiscard } from '@/core/discard';
 import type { Query } from '@/core/page-types';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { createParamForm, type ParamForm, type TabConfig } from './param-form';
@@ -62,6 +63,11 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
       tab.setDeviceNumber(state.deviceNumber);
       state.tab = markRaw(shown);
       void tab.getDetail();
+    },
+    /** Only the user's back asks; an expired login closes the screen and keeps the draft instead. */
+    confirmLeave(): Promise<boolean> {
+      const tab = state.tab;
+      return askToDiscard(ctx, tab?.kind === 'form' && tab.form.hasUnsent());
     },
     onUnload() {
       const tab = state.tab;

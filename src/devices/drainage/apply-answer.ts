@@ -118,7 +118,11 @@ export function decodeCell(decode: CellDecode, value: number): string {
   }
 }
 
-export function pumpRows(kept: Readonly<Record<string, number>>): PumpRow[] {
+/**
+ * The pump table from the kept numbers. `count` is the pump count of the answer at hand: a count an
+ * earlier answer reported no longer holds when the latest one leaves it out.
+ */
+export function pumpRows(kept: Readonly<Record<string, number>>, count: number | undefined): PumpRow[] {
   const at = (register: string) => (Object.hasOwn(kept, register) ? kept[register] : undefined);
   const rows = PUMP_REGISTERS.map((p) => ({
     pump: p.pump,
@@ -127,7 +131,6 @@ export function pumpRows(kept: Readonly<Record<string, number>>): PumpRow[] {
     mode: pumpMode(at(p.mode)),
     state: pumpState(at(p.state)),
   }));
-  const count = at(PUMP_COUNT);
   // A count the device does not report, or cannot be read, shows every pump the table has.
   if (count === undefined || Number.isNaN(count)) return rows;
   return rows.slice(0, Math.max(0, count));
@@ -156,7 +159,8 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
   }
   view.alarmNormal = !view.alarmFlag;
   view.kept = kept;
-  view.pumps = pumpRows(kept);
+  const count = data.find((entry) => matchesIndex(PUMP_COUNT, entry.dataIndex));
+  view.pumps = pumpRows(kept, count === undefined ? undefined : Number(count.indexData));
   return view;
 }
 

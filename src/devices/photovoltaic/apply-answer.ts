@@ -9,6 +9,9 @@ const ENERGY_CELL = ENERGY_THOUSANDS;
 
 const ALL_CELLS = [...SUMMARY_CELLS, ...LOWER_CELLS];
 
+/** What a cell shows before any reading of its register: a worker must not take a sample for a live value. */
+export const NO_READING = '-';
+
 /** Every values request, in this order; 0x1000 and 0x3008 are read but not shown. */
 export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
   '0x1000',
@@ -41,7 +44,7 @@ export interface DetailView {
 
 export function initialView(): DetailView {
   return {
-    cells: Object.fromEntries(ALL_CELLS.map((c) => [c.id, c.initial ?? '0'])),
+    cells: Object.fromEntries(ALL_CELLS.map((c) => [c.id, NO_READING])),
     systemNormal: false,
     alarmNormal: true,
     faultNormal: true,
@@ -57,7 +60,8 @@ function clean(n: number): number {
 /**
  * The view after one values answer (already converted by the mapping). `data` undefined or empty
  * means the device reported nothing: every cell shows 0 and the drive counts as stopped. Cells the
- * answer leaves out keep what they showed; the accumulated energy is summed afresh every time.
+ * answer leaves out keep what they showed (no reading until their register first reports); the
+ * accumulated energy is summed afresh from the parts each answer carries.
  */
 export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | undefined): DetailView {
   const status = statusAfter(PHOTOVOLTAIC.status, data, true);
@@ -65,8 +69,12 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
     return { ...previous, ...status, cells: Object.fromEntries(ALL_CELLS.map((c) => [c.id, '0'])) };
   }
   const cells: Record<string, string> = {};
-  for (const cell of ALL_CELLS) cells[cell.id] = String(Number(previous.cells[cell.id]) || 0);
+  for (const cell of ALL_CELLS) {
+    const shown = previous.cells[cell.id];
+    cells[cell.id] = shown === NO_READING ? NO_READING : String(Number(shown) || 0);
+  }
   let energy = 0;
+  let energyReported = false;
   for (const entry of data) {
     const n = Number(entry.indexData);
     const value = Number.isNaN(n) ? 0 : n;
@@ -75,10 +83,16 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
         cells[cell.id] = String(value);
       }
     }
-    if (matchesIndex(ENERGY_THOUSANDS, entry.dataIndex)) energy += 1000 * value;
-    if (matchesIndex(ENERGY_UNITS, entry.dataIndex)) energy += value;
+    if (matchesIndex(ENERGY_THOUSANDS, entry.dataIndex)) {
+      energy += 1000 * value;
+      energyReported = true;
+    }
+    if (matchesIndex(ENERGY_UNITS, entry.dataIndex)) {
+      energy += value;
+      energyReported = true;
+    }
   }
-  cells[ENERGY_CELL] = String(clean(energy));
+  if (energyReported || previous.cells[ENERGY_CELL] !== NO_READING) cells[ENERGY_CELL] = String(clean(energy));
   return { ...previous, ...status, cells };
 }
 

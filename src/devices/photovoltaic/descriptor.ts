@@ -7,28 +7,28 @@ import { type TabType, tabFor } from './tabs';
 /** The accumulated-energy cell is drawn under the thousands register; the units register feeds it too. */
 export const ENERGY_THOUSANDS: RegisterIndex = '0x3010';
 
-const cell = (register: RegisterIndex, label: CellDef['label'], unit: string, icon: string, initial: string) =>
-  ({ id: register, register, label, unit, icon: `static/zhgf/${icon}.png`, initial }) satisfies CellDef;
+const cell = (register: RegisterIndex, label: CellDef['label'], unit: string, icon: string) =>
+  ({ id: register, register, label, unit, icon: `static/zhgf/${icon}.png` }) satisfies CellDef;
 
 /** The six summary cells, in the order they are drawn. */
 export const SUMMARY_CELLS: readonly CellDef[] = [
-  cell('0x3000', 'i18n_1223', 'Hz', 'yxpl', '31.60'),
-  cell('0x3002', 'i18n_1224', 'VDC', 'gfdy', '537.6'),
-  cell('0x3003', 'i18n_1225', 'VAC', 'scdy', '120.0'),
-  cell('0x3004', 'i18n_1226', 'A', 'scdl', '0'),
-  cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl', '0'),
-  cell('0x300D', 'i18n_1228', 'm³', 'ljll', '0'),
+  cell('0x3000', 'i18n_1223', 'Hz', 'yxpl'),
+  cell('0x3002', 'i18n_1224', 'VDC', 'gfdy'),
+  cell('0x3003', 'i18n_1225', 'VAC', 'scdy'),
+  cell('0x3004', 'i18n_1226', 'A', 'scdl'),
+  cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl'),
+  cell('0x300D', 'i18n_1228', 'm³', 'ljll'),
 ];
 
 /**
  * The four lower cells. The third is bound to 0x1109, which the values request does not name, so
- * it shows 0 unless the service sends that register of its own accord.
+ * it shows no reading unless the service sends that register of its own accord.
  */
 export const LOWER_CELLS: readonly CellDef[] = [
-  cell('0x3005', 'i18n_1229', 'rpm', 'sczs', '0'),
-  cell('0x3006', 'i18n_1230', 'kw', 'scgl', '0.0'),
-  cell('0x1109', 'i18n_1391', 'kw', 'wdgj', '0'),
-  cell('0x300F', 'i18n_1232', 'm³/h', 'ssll', '0'),
+  cell('0x3005', 'i18n_1229', 'rpm', 'sczs'),
+  cell('0x3006', 'i18n_1230', 'kw', 'scgl'),
+  cell('0x1109', 'i18n_1391', 'kw', 'wdgj'),
+  cell('0x300F', 'i18n_1232', 'm³/h', 'ssll'),
 ];
 
 export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {

@@ -1,6 +1,7 @@
 import type { PatrolRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
+import { askToDiscard } from '@/core/discard';
 import type { Query } from '@/core/page-types';
 import { createTimerScope } from '@/core/timers';
 import {
@@ -96,6 +97,9 @@ export function createPatrolDetailScreen(ctx: AppContext) {
 
   const recordId = () => state.record?.id ?? state.id;
 
+  /** The completion form holds a remark or attachments that were not sent. */
+  const hasUnsent = () => form.value !== null && (state.remark !== '' || form.value.state.items.length > 0);
+
   return {
     state,
     form,
@@ -111,6 +115,8 @@ export function createPatrolDetailScreen(ctx: AppContext) {
       showPanel(patrolPanelFor(query.status));
       void load();
     },
+    hasUnsent,
+    confirmLeave: () => askToDiscard(ctx, hasUnsent()),
     onUnload() {
       timers.dispose();
       platform.hideLoading();

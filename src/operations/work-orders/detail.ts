@@ -1,6 +1,7 @@
 import type { WorkOrderRecord } from '@contract/work';
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
+import { askToDiscard } from '@/core/discard';
 import type { Query } from '@/core/page-types';
 import { createTimerScope } from '@/core/timers';
 import {
@@ -97,6 +98,9 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     if (await runAction(ctx, timers, keys, run)) await load();
   }
 
+  /** The completion form holds a remark or attachments that were not sent. */
+  const hasUnsent = () => form.value !== null && (state.remark !== '' || form.value.state.items.length > 0);
+
   return {
     state,
     form,
@@ -109,6 +113,8 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
       showPanel(panelFor(query.status));
       void load();
     },
+    hasUnsent,
+    confirmLeave: () => askToDiscard(ctx, hasUnsent()),
     onUnload() {
       timers.dispose();
       platform.hideLoading();

@@ -18,7 +18,8 @@ export function panelFor(status: unknown): Panel | null {
   const s = Number(status);
   if (s === 1 || s === 2) return 'one';
   if (s === 3) return 'two';
-  if (s === 4) return 'three';
+  // A closed order has its record all the same; it reads like a completed one, with nothing to do.
+  if (s === 4 || s === 5) return 'three';
   return null;
 }
 
@@ -28,7 +29,11 @@ export const DETAIL_STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
   2: 'i18n_16',
   3: 'i18n_46',
   4: 'i18n_33',
+  5: '已关闭',
 };
+
+/** A closed order (5) shows the read-only panel with a line saying so. */
+export const isClosed = (status: unknown) => Number(status) === 5;
 
 /** "content-contentCode", or the content alone when there is no code. */
 export function contentLine(content: unknown, contentCode: unknown): string {

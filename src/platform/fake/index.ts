@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '../memory-storage';
+import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
   HttpTransportRequest,
@@ -55,6 +56,8 @@ export interface FakePlatformOptions {
   stampFails?: boolean;
   /** The phone has no network. */
   offline?: boolean;
+  /** The page stack a previous start kept, as a reload finds it. */
+  keptPageStack?: string[];
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
@@ -66,6 +69,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const listeners = { show: [] as Array<() => void>, hide: [] as Array<() => void>, back: [] as Array<() => void> };
 
   let loadingShown = false;
+  let keptStack = options.keptPageStack;
   const modalAnswers: ModalAnswer[] = [];
   const pickAnswers: PickAnswer[] = [];
   const uploadAnswers: UploadAnswer[] = [];
@@ -131,10 +135,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     setLocale: (locale) => record<'locale'>({ kind: 'locale', locale }),
     onAppShow: (l) => void listeners.show.push(l),
     onAppHide: (l) => void listeners.hide.push(l),
+    overlays: createOverlayStack(),
     onBackKey: (l) => void listeners.back.push(l),
     exitApp: () => record<'exit'>({ kind: 'exit' }),
     showLocation: (path) => record<'location'>({ kind: 'location', path }),
     initialLocation: () => options.initialLocation,
+    keepPageStack: (locations) => {
+      keptStack = [...locations];
+    },
+    keptPageStack: () => (keptStack ? [...keptStack] : undefined),
     debug: () => {},
   };
 
@@ -150,6 +159,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     requests(): HttpTransportRequest[] {
       return this.of('request').map((e) => e.req);
+    },
+    /** What the app last asked the platform to keep of its page stack. */
+    get keptPageStack() {
+      return keptStack;
     },
     get loadingShown() {
       return loadingShown;

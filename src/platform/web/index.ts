@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   closeToast,
   Locale,
   showConfirmDialog,
@@ -10,6 +11,7 @@ import {
 } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
+import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
   HttpTransportRequest,
@@ -83,6 +85,8 @@ function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise
 const ZOOMABLE_VIEWPORT =
   'width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes, viewport-fit=cover';
 
+const PAGE_STACK_KEY = 'page-stack';
+
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
 
 export function createWebPlatform(): Platform {
@@ -95,6 +99,7 @@ export function createWebPlatform(): Platform {
   // The page's own viewport is the fixed one; zoom is that with the scale limits lifted.
   const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
   const fixedViewport = viewport?.content ?? '';
+  const overlays = createOverlayStack();
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
@@ -106,7 +111,7 @@ export function createWebPlatform(): Platform {
         wordBreak: 'break-word',
       });
     },
-    async showModal(o): Promise<ModalAnswer> {
+    showModal(o): Promise<ModalAnswer> {
       const options = {
         title: o.title,
         message: o.content,
@@ -114,14 +119,24 @@ export function createWebPlatform(): Platform {
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
         confirmButtonColor: '#0348A7',
+        // The back action reaches the dialog through the overlay stack, which also answers it;
+        // closed by the dialog's own history listener it would never answer at all.
+        closeOnPopstate: false,
       };
-      try {
-        if (o.showCancel === false) await showDialog(options);
-        else await showConfirmDialog(options);
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+      return new Promise<ModalAnswer>((resolve) => {
+        const answer = (confirm: boolean) => {
+          forget();
+          resolve({ confirm, cancel: !confirm });
+        };
+        const forget = overlays.push(() => {
+          closeDialog();
+          answer(false);
+        });
+        (o.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+          () => answer(true),
+          () => answer(false),
+        );
+      });
     },
     showLoading({ title, mask = true }) {
       loading?.close();
@@ -181,13 +196,13 @@ export function createWebPlatform(): Platform {
     },
     previewImages(urls, current) {
       // The previewer is only needed when a picture is tapped, so it loads then.
-      void import('./preview').then((m) => m.preview(urls, current));
+      void import('./preview').then((m) => m.preview(urls, current, overlays));
     },
 
     // The camera view and its decoder load only when the user asks to scan.
     async scanCode() {
       const { scanQrCode } = await import('./scanner');
-      return scanQrCode(locale === 'en' ? 'en' : 'zh');
+      return scanQrCode(locale === 'en' ? 'en' : 'zh', overlays);
     },
     isOnline: () => navigator.onLine !== false,
     // The drawing code loads with the first picture that needs a stamp.
@@ -255,6 +270,8 @@ export function createWebPlatform(): Platform {
       });
     },
 
+    overlays,
+
     onBackKey(listener) {
       // One guard entry above the app's own: the browser's back button pops it, the app handles
       // the back action and puts the guard back, so the address bar never walks off the app.
@@ -276,6 +293,22 @@ export function createWebPlatform(): Platform {
     initialLocation() {
       const hash = location.hash.replace(/^#\/?/, '');
       return hash || undefined;
+    },
+    // Session storage lives as long as the tab: a reload finds the stack, a new tab starts afresh.
+    keepPageStack(locations) {
+      try {
+        sessionStorage.setItem(PAGE_STACK_KEY, JSON.stringify(locations));
+      } catch {
+        // Storage refused (private mode, quota): a reload then opens the top page alone.
+      }
+    },
+    keptPageStack() {
+      try {
+        const kept: unknown = JSON.parse(sessionStorage.getItem(PAGE_STACK_KEY) ?? 'null');
+        return Array.isArray(kept) && kept.every((l) => typeof l === 'string') ? kept : undefined;
+      } catch {
+        return undefined;
+      }
     },
 
     debug(...args) {

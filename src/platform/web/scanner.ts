@@ -1,3 +1,4 @@
+import type { OverlayStack } from '../overlays';
 import type { ScanAnswer } from '../platform';
 
 const TEXTS = {
@@ -50,7 +51,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
  * otherwise a decoding library loaded only now. Without a camera (or when the user prefers) the
  * code can be typed. Resolves with the text, or a failure when the user cancels.
  */
-export function scanQrCode(language: 'zh' | 'en'): Promise<ScanAnswer> {
+export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promise<ScanAnswer> {
   const t = TEXTS[language];
   return new Promise((resolve) => {
     const root = el(
@@ -91,9 +92,12 @@ export function scanQrCode(language: 'zh' | 'en'): Promise<ScanAnswer> {
     let done = false;
     let stream: MediaStream | null = null;
     let stopDecoding: (() => void) | null = null;
+    // Back cancels the camera view, as its own cancel button does.
+    const forget = overlays.push(() => finish({ ok: false }));
     const finish = (answer: ScanAnswer) => {
       if (done) return;
       done = true;
+      forget();
       stopDecoding?.();
       for (const track of stream?.getTracks() ?? []) track.stop();
       root.remove();

@@ -783,4 +783,9 @@ export const en: Readonly<Record<string, string>> = {
   时间不详: 'time unknown',
   图片无法加盖时间地点: 'The picture could not be stamped and was not uploaded',
   当前没有网络: 'No network: nothing was sent',
+  已关闭: 'Closed',
+  此工单已关闭: 'This work order is closed; nothing is left to do',
+  放弃未提交的内容: 'Discard what you have not submitted?',
+  放弃: 'Discard',
+  继续编辑: 'Keep editing',
 };

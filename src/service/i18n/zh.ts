@@ -788,6 +788,11 @@ export const zh = {
   时间不详: '时间不详',
   图片无法加盖时间地点: '图片无法加盖时间地点，未上传',
   当前没有网络: '当前没有网络，操作未发送',
+  已关闭: '已关闭',
+  此工单已关闭: '此工单已关闭，无需处理',
+  放弃未提交的内容: '放弃未提交的内容？',
+  放弃: '放弃',
+  继续编辑: '继续编辑',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */

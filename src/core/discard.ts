@@ -1,0 +1,17 @@
+import type { AppContext } from './context';
+
+/**
+ * The question before the user's back throws away what a screen holds unsent: resolves true to
+ * leave. A screen with nothing unsent leaves without asking.
+ */
+export async function askToDiscard(ctx: Pick<AppContext, 'platform' | 'i18n'>, unsent: boolean): Promise<boolean> {
+  if (!unsent) return true;
+  const { t } = ctx.i18n;
+  const answer = await ctx.platform.showModal({
+    title: t('提示'),
+    content: t('放弃未提交的内容'),
+    confirmText: t('放弃'),
+    cancelText: t('继续编辑'),
+  });
+  return answer.confirm;
+}
