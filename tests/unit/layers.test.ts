@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 // Folders are layers: each may import from the layers listed for it and from itself, nothing else.
 // A feature never imports from the shell, and features do not reach into each other, except the
-// map and the SCADA tab, which open device screens by the device registry.
+// home tab, the map and the SCADA tab, which open device screens through the device registry.
 const ALLOWED: Record<string, readonly string[]> = {
   platform: [],
   service: ['platform'],
@@ -12,7 +12,7 @@ const ALLOWED: Record<string, readonly string[]> = {
   kit: ['platform', 'service', 'core'],
   devices: ['platform', 'service', 'core', 'kit'],
   account: ['platform', 'service', 'core', 'kit'],
-  home: ['platform', 'service', 'core', 'kit'],
+  home: ['platform', 'service', 'core', 'kit', 'devices'],
   operations: ['platform', 'service', 'core', 'kit', 'devices'],
   app: ['platform', 'service', 'core', 'kit', 'devices', 'account', 'home', 'operations'],
 };

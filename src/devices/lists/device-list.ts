@@ -147,6 +147,30 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     });
   }
 
+  /** Binds a new device by the code on its plate: checked by the service, confirmed, placed where the phone is. */
+  async function bindCode(code: string): Promise<void> {
+    if (refusedWithoutSignal(ctx)) return;
+    const check = await api.checkDeviceApi({ deviceId: code });
+    if (!check.ok) return toast('i18n_1406');
+    const outcome = String(check.envelope.data);
+    const refusal = CHECK_TOASTS[outcome];
+    if (refusal) return toast(refusal);
+    if (outcome !== 'notBound') return;
+
+    const answer = await platform.showModal({ title: `${code}:${t('i18n_1397')}`, content: '' });
+    if (!answer.confirm) return after(ADD_RELOAD_MS, () => void list.reload());
+    const where = await platform.getPosition();
+    if (!where.ok) return;
+    const added = await api.addDeviceByQRApi({
+      deviceId: code,
+      longitude: where.longitude,
+      latitude: where.latitude,
+    });
+    if (!added.ok) return toast('i18n_1405');
+    if (String(added.envelope.data) === '0') toast('i18n_1404', 'success');
+    after(ADD_RELOAD_MS, () => void list.reload());
+  }
+
   return {
     ...search,
     /** The search text and tab live on `search.state`; the list's own state is here. */
@@ -175,6 +199,8 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     onLoad(query: Query) {
       if (config.titleFromQuery && query.title) state.title = query.title;
       if (config.pictureFromQuery) state.queryPicture = queryPicture(query.image);
+      // The home tab's scan found no device of the user with this code and the user chose to bind it.
+      if (config.manage && query.bindCode) void bindCode(query.bindCode);
     },
     onHide() {
       search.onHide();
@@ -241,26 +267,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       const found = await openDeviceByCode(ctx, code);
       if (found !== 'unknown') return;
       if (!config.manage) return toast('没有此编码的设备');
-      if (refusedWithoutSignal(ctx)) return;
-      const check = await api.checkDeviceApi({ deviceId: code });
-      if (!check.ok) return toast('i18n_1406');
-      const outcome = String(check.envelope.data);
-      const refusal = CHECK_TOASTS[outcome];
-      if (refusal) return toast(refusal);
-      if (outcome !== 'notBound') return;
-
-      const answer = await platform.showModal({ title: `${code}:${t('i18n_1397')}`, content: '' });
-      if (!answer.confirm) return after(ADD_RELOAD_MS, () => void list.reload());
-      const where = await platform.getPosition();
-      if (!where.ok) return;
-      const added = await api.addDeviceByQRApi({
-        deviceId: code,
-        longitude: where.longitude,
-        latitude: where.latitude,
-      });
-      if (!added.ok) return toast('i18n_1405');
-      if (String(added.envelope.data) === '0') toast('i18n_1404', 'success');
-      after(ADD_RELOAD_MS, () => void list.reload());
+      return bindCode(code);
     },
   };
 }

@@ -5,6 +5,8 @@ import type { AppContext } from '@/core/context';
 import type { PageHandle } from '@/core/page-types';
 import { encodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
+import { openDeviceByCode } from '@/devices/open-by-code';
+import { DEVICE_TYPES } from '@/devices/registry';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { type ChartData, chartData } from './chart-data';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
@@ -92,6 +94,19 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   const periodName = () => state.periods.find((p) => p.code === state.period)?.name ?? '';
 
   return {
+    /** The title bar's scan: a plate opens its device, whatever its type; a new one may be bound. */
+    async scanDevice() {
+      const scanned = await platform.scanCode();
+      if (!scanned.ok) return;
+      const found = await openDeviceByCode(ctx, scanned.text);
+      if (found !== 'unknown') return;
+      const answer = await platform.showModal({
+        title: t('没有此编码的设备'),
+        content: t('是否作为恒压供水设备绑定'),
+        confirmText: t('去绑定'),
+      });
+      if (answer.confirm) void nav.navigateTo(DEVICE_TYPES[0].routes.list, { bindCode: scanned.text.trim() });
+    },
     state,
     periodName,
     /** The four parts load side by side; the overlay goes with whichever answer comes first. */

@@ -788,4 +788,6 @@ export const en: Readonly<Record<string, string>> = {
   放弃未提交的内容: 'Discard what you have not submitted?',
   放弃: 'Discard',
   继续编辑: 'Keep editing',
+  是否作为恒压供水设备绑定: 'Bind it as a constant-pressure supply device?',
+  去绑定: 'Bind it',
 };

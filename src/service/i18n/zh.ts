@@ -793,6 +793,8 @@ export const zh = {
   放弃未提交的内容: '放弃未提交的内容？',
   放弃: '放弃',
   继续编辑: '继续编辑',
+  是否作为恒压供水设备绑定: '是否作为恒压供水设备绑定？',
+  去绑定: '去绑定',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
