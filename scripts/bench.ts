@@ -56,7 +56,7 @@ async function main() {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
 
   /** One Lighthouse run in a fresh tab; `signedIn` stores a login before the app's own scripts run. */
-  async function measure(url: string, signedIn: boolean): Promise<Figures> {
+  async function measure(label: string, url: string, signedIn: boolean): Promise<Figures> {
     const page = await browser.newPage();
     // Storage outlives Lighthouse's reset between runs: a login left by the home run would send
     // the login run on to the home tab.
@@ -93,10 +93,7 @@ async function main() {
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
     // The last report of each page stays beside the builds, for a closer look at what took the time.
-    writeFileSync(
-      join(root, 'bench', 'dist', `lhr-${new URL(url).port}-${signedIn ? 'home' : 'start'}.json`),
-      JSON.stringify(lhr),
-    );
+    writeFileSync(join(root, 'bench', 'dist', `lhr-${label}.json`), JSON.stringify(lhr));
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
@@ -117,9 +114,9 @@ async function main() {
   }
 
   const targets = {
-    'app login': () => measure(`${app.address}/`, false),
-    'app home': () => measure(`${app.address}/#/pages/index/index`, true),
-    'bare page': () => measure(`${bare.address}/`, false),
+    'app login': () => measure('login', `${app.address}/`, false),
+    'app home': () => measure('home', `${app.address}/#/pages/index/index`, true),
+    'bare page': () => measure('bare', `${bare.address}/`, false),
   } as const;
   type Target = keyof typeof targets;
   const runs: Record<Target, Figures[]> = { 'app login': [], 'app home': [], 'bare page': [] };

@@ -16,19 +16,24 @@ export function prefetchPagesWhenIdle(win: Window = window): void {
     return;
   }
   if (!Array.isArray(urls)) return;
-  const idle = (run: () => void) =>
+  const list = urls.filter((u): u is string => typeof u === 'string');
+  // Starting a fetch costs the main thread a little; a hundred at once made a long task, so each
+  // idle period starts only as many as fit in it.
+  const idle = (run: (deadline?: IdleDeadline) => void) =>
     typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run) : win.setTimeout(run, 200);
-  win.requestAnimationFrame(() =>
-    idle(() => {
-      for (const url of urls as unknown[]) {
-        if (typeof url !== 'string') continue;
-        const link = doc.createElement('link');
-        link.rel = 'prefetch';
-        // The same request mode as the module import that will use it, so the cached copy serves it.
-        link.crossOrigin = 'anonymous';
-        link.href = url;
-        doc.head.appendChild(link);
-      }
-    }),
-  );
+  let next = 0;
+  const startSome = (deadline?: IdleDeadline) => {
+    do {
+      const url = list[next++];
+      if (url === undefined) return;
+      const link = doc.createElement('link');
+      link.rel = 'prefetch';
+      // The same request mode as the module import that will use it, so the cached copy serves it.
+      link.crossOrigin = 'anonymous';
+      link.href = url;
+      doc.head.appendChild(link);
+    } while (deadline && deadline.timeRemaining() > 4);
+    idle(startSome);
+  };
+  win.requestAnimationFrame(() => idle(startSome));
 }
