@@ -3,13 +3,20 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { iconFontPlugin } from './scripts/icon-font.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { APP_IDENTITY } from './src/app/identity.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageChunksPlugin(), precompressPlugin()],
+  plugins: [
+    iconFontPlugin(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    pageChunksPlugin(),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipBytes, initialFiles } from './initial-size';
 
-const BUDGET_KB = 100;
+const BUDGET_KB = 85;
 // --dir <folder> measures a build made elsewhere (the default is dist/).
 const dirArg = process.argv.indexOf('--dir');
 const dist = dirArg > 0 && process.argv[dirArg + 1] ? process.argv[dirArg + 1]! : join(process.cwd(), 'dist');
