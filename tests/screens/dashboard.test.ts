@@ -189,11 +189,11 @@ describe('dashboard taps', () => {
     const { screen, ctx, top } = setup({ 'i18n-lang': 'en' });
     ctx.i18n.setLanguage('en');
     await flush();
-    const index = screen.state.workbench.findIndex((e) => e.name === 'rural water supply');
+    const index = screen.state.workbench.findIndex((e) => e.name === 'Rural water supply');
     screen.openEntry(index);
     await flush(10);
     expect(top()!.route).toBe('pages/index/hygs/index');
-    expect(top()!.query.title).toBe('rural water supply');
+    expect(top()!.query.title).toBe('Rural water supply');
     expect(top()!.query.image).toBe(encodeURIComponent(JSON.stringify('static/home/ncgs.png')));
     expect(decodeJsonParam(top()!.query.image)).toBe('static/home/ncgs.png');
   });

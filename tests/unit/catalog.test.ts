@@ -9,13 +9,13 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('lookup rule', () => {
   it.each([
-    { language: 'zh', key: 'i18n_1362', text: '语言切换' },
-    { language: 'en', key: 'i18n_1362', text: 'Language switch' },
+    { language: 'zh', key: 'i18n_1362', text: '切换语言' },
+    { language: 'en', key: 'i18n_1362', text: 'Switch language' },
     { language: 'zh', key: 'i18n_1391', text: '温度告警' },
-    { language: 'en', key: 'i18n_1391', text: 'i18n_1391' },
+    { language: 'en', key: 'i18n_1391', text: 'Temperature alarm' },
     { language: 'en', key: '暂无数据', text: 'No data' },
-    { language: 'zh', key: '设备信息不完整', text: '设备信息不完整' },
-    { language: 'en', key: '设备信息不完整', text: '设备信息不完整' },
+    { language: 'zh', key: '设备编码不存在', text: '设备编码不存在' },
+    { language: 'en', key: '设备编码不存在', text: '设备编码不存在' },
     { language: 'en', key: 'toString', text: 'toString' },
   ] as const)('$language $key → $text', ({ language, key, text }) => {
     const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });

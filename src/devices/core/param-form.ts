@@ -195,6 +195,9 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
+  // The Chinese text takes a counter word after the figure; English puts the figure after a colon.
+  const decimalsToast = (digits: number) =>
+    i18n.language.value === 'en' ? `${t(keys.decimalPlaces)}: ${digits}` : `${t(keys.decimalPlaces)}${digits}位`;
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',
@@ -447,7 +450,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       const padded = padDecimals(v, digits);
       f.value = padded;
       if (decimalsTooLong(padded, digits)) {
-        toast(`${t(keys.decimalPlaces)}${digits}位`);
+        toast(decimalsToast(digits));
         restore(f);
       }
       return;
@@ -462,7 +465,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       }
     }
     if (decimalsTooLong(v, digits)) {
-      toast(`${t(keys.decimalPlaces)}${digits}位`);
+      toast(decimalsToast(digits));
       f.value = '';
     }
   }

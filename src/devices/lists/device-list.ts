@@ -6,7 +6,6 @@ import { decodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
-import { fixed } from '@/devices/core/text';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -52,7 +51,7 @@ export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
 export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
 
-const INCOMPLETE_DEVICE = fixed('设备信息不完整');
+const INCOMPLETE_DEVICE = '设备信息不完整';
 
 /** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
 const CHECK_TOASTS: Readonly<Record<string, MessageKey>> = {
@@ -216,7 +215,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       const id = u.device?.id;
       if (id === undefined || id === null || (id as unknown) === '') {
         // No catalog entry: the words show as they are in every language.
-        platform.showToast({ title: INCOMPLETE_DEVICE.fixed, icon: 'none' });
+        platform.showToast({ title: i18n.t(INCOMPLETE_DEVICE), icon: 'none' });
         return;
       }
       const res = await api.delHrlDeviceApi(id);

@@ -1,6 +1,5 @@
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD } from '@/devices/core/status-registers';
-import { fixed } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -26,7 +25,7 @@ export const SUMMARY_CELLS = [
   cell('lower', 'i18n_1380', 'm', 'lower', { register: '0x1032' }),
   cell('mode', 'i18n_1381', '', 'mode', { register: '0x1102' }),
   cell('module', 'i18n_1382', '', 'module', { tone: moduleTone }),
-  cell('sensor', fixed('液位传感器状态'), '', 'sensor', { tone: moduleTone }),
+  cell('sensor', '液位传感器状态', '', 'sensor', { tone: moduleTone }),
 ] as const;
 
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
