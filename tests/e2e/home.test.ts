@@ -113,7 +113,7 @@ describe('home tab and notices', () => {
     const home = homeOf(page);
     await home.getByRole('heading', { name: 'Smart Water' }).waitFor();
     await home.getByRole('button', { name: 'System upgrade and maintenance' }).waitFor();
-    for (const name of ['Work Order Management', 'Patrol inspection', 'water environment management'])
+    for (const name of ['Work order management', 'Patrol inspection', 'Water environment management'])
       expect(await home.getByRole('button', { name, exact: true }).first().isVisible()).toBe(true);
     expect(await home.getByRole('heading', { name: 'Workbench' }).isVisible()).toBe(true);
     const chart = home.getByRole('img', { name: /总数/ });

@@ -60,7 +60,7 @@ describe('app shell in a phone-sized browser', () => {
     await page.goto(`${stack.address}/#/pages/my/yyqh`);
     await page.getByRole('heading', { name: '语言切换' }).waitFor();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('heading', { name: 'Language switch' }).waitFor();
+    await page.getByRole('heading', { name: 'Switch language' }).waitFor();
     expect(await page.getByText('Please select language').isVisible()).toBe(true);
     await page.screenshot({ path: join(SHOTS, 'language-en.png') });
     await page.getByRole('button', { name: 'Back' }).click();

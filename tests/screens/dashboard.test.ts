@@ -307,7 +307,7 @@ describe('language change', () => {
     ctx.i18n.setLanguage('en');
     await flush();
     expect(screen.state.periods.map((p) => p.name)).toEqual(['Today', 'Last 7 days', 'This month', 'This year']);
-    expect(screen.state.workbench[0]!.name).toBe('Work Order Management');
+    expect(screen.state.workbench[0]!.name).toBe('Work order management');
     expect(screen.state.workbench[0]!.icon).toBe('static/home/gdgl.png');
     expect(screen.state.tickerTitles).toEqual(['通知 1', '通知 2', '通知 3']);
   });

@@ -88,8 +88,8 @@ describe('device cards', () => {
     { list: 'pumpRoom', query: { title: 'ignored' }, title: '智慧泵房', picture: 'static/index/zhbf.png' },
     {
       list: 'remoteSupply',
-      query: { title: 'Remote Water Supply', image: encodeJsonParam('static/home/ycgs.png') },
-      title: 'Remote Water Supply',
+      query: { title: 'Remote water supply', image: encodeJsonParam('static/home/ycgs.png') },
+      title: 'Remote water supply',
       picture: 'static/home/ycgs.png',
     },
     { list: 'remoteSupply', query: {}, title: '远程供水', picture: 'static/zutai/sb.png' },

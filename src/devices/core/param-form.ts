@@ -2,6 +2,7 @@ import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { createTimerScope } from '@/core/timers';
+import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
@@ -30,7 +31,7 @@ export interface FieldDescriptor {
   /** Present and not 0 makes a decimal field. */
   smallDigits?: number;
   plo?: string;
-  unit?: string;
+  unit?: Unit;
   disable?: boolean;
   /** Drawn as a section heading with this text instead of as a field. */
   title?: Label;

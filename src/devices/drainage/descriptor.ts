@@ -2,6 +2,7 @@ import type { RegisterIndex } from '@contract/devices';
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { FAULT_WORD } from '@/devices/core/status-registers';
 import type { Tone } from '@/devices/core/tone';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
@@ -28,7 +29,7 @@ export interface SummaryCell extends CellDef {
 const cell = (
   register: RegisterIndex,
   label: CellDef['label'],
-  unit: string,
+  unit: Unit,
   icon: string,
   decode: CellDecode,
   recordField?: SummaryCell['recordField'],

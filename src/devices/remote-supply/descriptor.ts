@@ -1,6 +1,7 @@
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD } from '@/devices/core/status-registers';
 import type { Tone } from '@/devices/core/tone';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
@@ -13,7 +14,7 @@ const moduleTone = (text: string): Tone | undefined => {
   return text === NORMAL ? 'normal' : undefined;
 };
 
-const cell = (id: string, label: CellDef['label'], unit: string, icon: string, more: Partial<CellDef> = {}) =>
+const cell = (id: string, label: CellDef['label'], unit: Unit, icon: string, more: Partial<CellDef> = {}) =>
   ({ id, label, unit, icon: `static/ycgs/${icon}.svg`, ...more }) satisfies CellDef;
 
 /** The eight summary cells, in the order they are drawn. The module cells read bits of the module word. */
