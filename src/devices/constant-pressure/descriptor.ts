@@ -24,6 +24,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[0],
   list: {
     titleKey: 'i18n_518',
+    subtitleKey: '恒压供水设备',
     titleFromQuery: true,
     placeholderKey: 'i18n_519',
     overlayKey: 'i18n_525',

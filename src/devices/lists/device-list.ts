@@ -22,6 +22,8 @@ export interface DeviceListConfig {
   /** Title key; with `titleFromQuery` a `title` in the route wins. */
   titleKey: MessageKey;
   titleFromQuery: boolean;
+  /** Said under a title the route brought, so an entry named for a field of work still says which devices it lists. */
+  subtitleKey?: MessageKey;
   placeholderKey: MessageKey;
   overlayKey: MessageKey;
   /** Badge texts for offline, online and alarm. */
@@ -153,6 +155,9 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     badgeText: (status: unknown) => badgeTexts[Number(status)] ?? '',
     badgeStyle,
     title: computed(() => state.title ?? t(config.titleKey)),
+    subtitle: computed(() =>
+      config.subtitleKey && state.title !== null && state.title !== t(config.titleKey) ? t(config.subtitleKey) : null,
+    ),
     /** The card picture: the workbench icon where the list takes it, else the row's own, else the type's. */
     pictureOf(row: DeviceRow): string {
       if (config.pictureFromQuery && state.queryPicture) return state.queryPicture;

@@ -846,5 +846,5 @@ export const en: Readonly<Record<string, string>> = {
   设备位置: 'Location:',
   查看详情: 'View details',
   设备信息不完整: 'Device information is incomplete',
-  恒压供水设备: 'Constant-pressure devices',
+  恒压供水设备: 'Constant-pressure supply devices',
 };
