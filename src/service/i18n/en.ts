@@ -847,4 +847,7 @@ export const en: Readonly<Record<string, string>> = {
   查看详情: 'View details',
   设备信息不完整: 'Device information is incomplete',
   恒压供水设备: 'Constant-pressure supply devices',
+  总数: 'Total',
+  未完成: 'Unfinished',
+  已完成: 'Completed',
 };

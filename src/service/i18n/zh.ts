@@ -847,6 +847,9 @@ export const zh = {
   查看详情: '查看详情',
   设备信息不完整: '设备信息不完整',
   恒压供水设备: '恒压供水设备',
+  总数: '总数',
+  未完成: '未完成',
+  已完成: '已完成',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
