@@ -850,4 +850,5 @@ export const en: Readonly<Record<string, string>> = {
   总数: 'Total',
   未完成: 'Unfinished',
   已完成: 'Completed',
+  申请访问相册及手机相机权限: 'The app asks for access to your photos and camera to upload an avatar picture',
 };
