@@ -696,7 +696,7 @@ export const en: Readonly<Record<string, string>> = {
   i18n_1370: 'Loading',
   i18n_1371: 'Loading failed',
   i18n_1372: 'Please read and agree to the Service Agreement and the Privacy Policy first',
-  i18n_1373: 'Please read and agree first',
+  i18n_1373: 'I have read and agree to the',
   i18n_1374: 'and',
   i18n_1375: 'This device is offline!',
   i18n_1376: 'Switch',
