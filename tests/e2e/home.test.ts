@@ -18,7 +18,9 @@ async function expectedChart(period: number, lang: 'zh-Hant' | 'en'): Promise<st
     headers: { authorization: `Bearer ${token}`, i18n: lang },
   }).then((r) => r.json() as Promise<{ data: { number: number; incomplete: number; complete: number } }>);
   const { number, incomplete, complete } = answer.data;
-  return `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`;
+  return lang === 'en'
+    ? `Total ${number}, Unfinished ${incomplete}, Completed ${complete}`
+    : `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`;
 }
 
 const homeOf = (page: Page) => page.locator('[data-route="pages/index/index"]');
@@ -111,12 +113,12 @@ describe('home tab and notices', () => {
   it('all of it in English', async () => {
     const page = await stack.signedInAt(await stack.login(), '', 'en');
     const home = homeOf(page);
-    await home.getByRole('heading', { name: 'Smart Water' }).waitFor();
+    await home.getByRole('heading', { name: 'Smart water' }).waitFor();
     await home.getByRole('button', { name: 'System upgrade and maintenance' }).waitFor();
     for (const name of ['Work order management', 'Patrol inspection', 'Water environment management'])
       expect(await home.getByRole('button', { name, exact: true }).first().isVisible()).toBe(true);
     expect(await home.getByRole('heading', { name: 'Workbench' }).isVisible()).toBe(true);
-    const chart = home.getByRole('img', { name: /总数/ });
+    const chart = home.getByRole('img', { name: /Total/ });
     await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(2, 'en'));
     await noOverlay(page);
     await page.waitForTimeout(1100);
@@ -132,7 +134,7 @@ describe('home tab and notices', () => {
     await page.mouse.click(195, 120);
     await expect.poll(() => chart.getAttribute('aria-label')).toBe(await expectedChart(1, 'en'));
 
-    await home.getByRole('button', { name: 'more' }).click();
+    await home.getByRole('button', { name: 'More' }).click();
     const messages = messagesOf(page);
     await messages.getByRole('heading', { name: 'Message', exact: true }).waitFor();
     await messages.getByText('Summer peak supply readiness').waitFor();

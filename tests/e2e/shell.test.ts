@@ -20,7 +20,7 @@ describe('app shell in a phone-sized browser', () => {
     await page.getByPlaceholder('请输入账号').fill('demo');
     await page.getByPlaceholder('请输入密码').fill('demo123');
     await page.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => page.getByText('请先阅读并同意《服务协议》和《服务协议》').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('请先阅读并同意《服务协议》和《隐私政策》').isVisible()).toBe(true);
     await page.getByRole('button', { name: '请先阅读并同意', exact: true }).click();
     await page.getByRole('button', { name: '登录' }).click();
 

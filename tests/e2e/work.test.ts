@@ -197,7 +197,7 @@ describe('field work in a phone-sized browser', () => {
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
     await shot(page, 'work-order-two-zh.png');
 
-    await detail.getByRole('button', { name: '完成巡检' }).click();
+    await detail.getByRole('button', { name: '完成处理' }).click();
     await toast(page, '操作成功');
     await expect.poll(() => detail.getByText('已完成').isVisible()).toBe(true);
     await expect.poll(() => detail.locator('img.attachments__media').count()).toBe(2);
@@ -292,7 +292,7 @@ describe('field work in a phone-sized browser', () => {
     };
 
     await open(1);
-    await expect.poll(() => detail.getByText('Not received order').isVisible()).toBe(true);
+    await expect.poll(() => detail.getByText('To be accepted').isVisible()).toBe(true);
     await shot(page, 'work-order-one-en.png');
     await detail.getByRole('button', { name: 'Reject' }).click();
     await page.locator('.deny').getByPlaceholder('Please enter the reason for rejection').fill('Outside my area');
