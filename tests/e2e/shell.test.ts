@@ -58,7 +58,7 @@ describe('app shell in a phone-sized browser', () => {
     // The language page opened on its own (as after a reload) leads home by its back arrow.
     await page.goto('about:blank');
     await page.goto(`${stack.address}/#/pages/my/yyqh`);
-    await page.getByRole('heading', { name: '语言切换' }).waitFor();
+    await page.getByRole('heading', { name: '切换语言' }).waitFor();
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('heading', { name: 'Switch language' }).waitFor();
     expect(await page.getByText('Please select language').isVisible()).toBe(true);

@@ -180,7 +180,7 @@ describe('field work in a phone-sized browser', () => {
       .click();
     const detail = screenOf(page, 'pages/index/gdgl/detail');
     await detail.getByRole('heading', { name: target.orderNo }).waitFor();
-    await expect.poll(() => detail.getByText('未开始').isVisible()).toBe(true);
+    await expect.poll(() => detail.getByText('待处理', { exact: true }).isVisible()).toBe(true);
     await noOverlay(page);
     await shot(page, 'work-order-one-zh.png');
 
