@@ -73,7 +73,7 @@ describe('account journeys', () => {
     await login.getByText('翎川物联网', { exact: true }).waitFor();
     await shot(page, 'acct-login-zh');
     await page.getByRole('button', { name: 'EN', exact: true }).click();
-    await page.getByPlaceholder('Please enter your account number').waitFor();
+    await page.getByPlaceholder('Please enter your username').waitFor();
     expect(await page.getByPlaceholder('Please enter password').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
     expect(await login.locator('p', { hasText: 'Harlune IoT' }).isVisible()).toBe(true);
@@ -88,11 +88,11 @@ describe('account journeys', () => {
     const page = await stack.phone();
     await page.goto(`${stack.address}/`);
     await page.getByRole('button', { name: 'EN', exact: true }).click();
-    await page.getByPlaceholder('Please enter your account number').fill('demo');
+    await page.getByPlaceholder('Please enter your username').fill('demo');
     await page.getByPlaceholder('Please enter password').fill('demo123');
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText('Please read and agree to the Service Agreement and Service Agreement first').waitFor();
-    await page.getByRole('button', { name: 'Please read and agree first', exact: true }).click();
+    await page.getByText('Please read and agree to the Service Agreement and the Privacy Policy first').waitFor();
+    await page.getByRole('button', { name: 'I have read and agree to the', exact: true }).click();
     await page.getByRole('button', { name: 'Login' }).click();
     await route(page, 'pages/index/index').waitFor();
 
@@ -108,7 +108,7 @@ describe('account journeys', () => {
 
     await route(page, 'pages/login/index').waitFor();
     // The language in force stays on screen; the store is empty, so the toggle offers English.
-    await page.getByPlaceholder('Please enter your account number').waitFor();
+    await page.getByPlaceholder('Please enter your username').waitFor();
     expect(await page.getByRole('button', { name: 'EN', exact: true }).isVisible()).toBe(true);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
 

@@ -100,8 +100,9 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     const token = await stack.login();
     const page = await stack.signedInAt(token, 'pages/index/hygs/setParameters?type=8&deviceNumber=HRL024050001', lang);
     const params = page.locator('[data-route="pages/index/hygs/setParameters"]');
-    await params.getByRole('heading', { name: lang === 'zh' ? '泵站信息' : 'Pumping station information' }).waitFor();
-    await params.getByText('红外状态').waitFor();
+    // The screen is titled as the menu row that opens it.
+    await params.getByRole('heading', { name: lang === 'zh' ? '传感器参数' : 'Sensor parameters' }).waitFor();
+    await params.getByText(lang === 'zh' ? '红外状态' : 'Infrared sensor').waitFor();
     await expect.poll(() => params.locator('#field-9').inputValue()).not.toBe('--');
     expect(await params.getByRole('button', { name: lang === 'zh' ? '提交' : 'Submit' }).count()).toBe(0);
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);

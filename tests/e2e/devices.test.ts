@@ -20,7 +20,7 @@ async function signedInHome(locale: 'zh' | 'en', extra = {}): Promise<Page> {
 describe('device lists in a phone-sized browser', () => {
   it.each([
     { locale: 'zh', entry: '恒压供水', title: '恒压供水', online: '在线', search: '锦城' },
-    { locale: 'en', entry: 'rural water supply', title: 'rural water supply', online: 'Online', search: '锦城' },
+    { locale: 'en', entry: 'Rural water supply', title: 'Rural water supply', online: 'Online', search: '锦城' },
   ] as const)(
     '$locale: the "$entry" entry opens the constant-pressure list; search narrows it; a card opens the device',
     async ({ locale, entry, title, online, search }) => {

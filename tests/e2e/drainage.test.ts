@@ -100,11 +100,11 @@ describe('smart drainage in a phone-sized browser', () => {
     await noSplash(page);
     await page.screenshot({ path: join(SHOTS, 'zhps-detail-en.png'), fullPage: true });
 
-    await detail.getByRole('button', { name: '查询' }).click();
-    await page.locator(`[data-route="${MENU}"]`).getByRole('button', { name: '配置参数查询' }).click();
+    await detail.getByRole('button', { name: 'Query' }).click();
+    await page.locator(`[data-route="${MENU}"]`).getByRole('button', { name: 'Configuration parameter query' }).click();
     const params = page.locator(`[data-route="${PARAMS}"]`);
     await params.getByRole('heading', { name: 'Set parameters' }).waitFor();
-    await params.getByText('警戒水位高度').waitFor();
+    await params.getByText('Warning level height').waitFor();
     await noOverlay(page);
     await page.screenshot({ path: join(SHOTS, 'zhps-levels-en.png'), fullPage: true });
     await page.context().close();

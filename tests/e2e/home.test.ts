@@ -25,7 +25,10 @@ async function expectedChart(period: number, lang: 'zh-Hant' | 'en') {
   const { columns } = columnLayout(data, 330, CHART_HEIGHT);
   const { number, incomplete, complete } = answer.data;
   return {
-    label: `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`,
+    label:
+      lang === 'en'
+        ? `Total ${number}, Unfinished ${incomplete}, Completed ${complete}`
+        : `总数 ${number}, 未完成 ${incomplete}, 已完成 ${complete}`,
     // Heights do not depend on the width, so any width gives the drawing's figures.
     columns: columns.map((c) => ({ color: c.color, value: String(c.value), height: Math.round(c.height) })),
   };
@@ -49,7 +52,7 @@ function drawnColumns(page: Page) {
 
 async function expectChartOf(page: Page, period: number, lang: 'zh-Hant' | 'en') {
   const expected = await expectedChart(period, lang);
-  const chart = homeOf(page).getByRole('img', { name: /总数/ });
+  const chart = homeOf(page).getByRole('img', { name: /总数|Total/ });
   await expect.poll(() => chart.getAttribute('aria-label')).toBe(expected.label);
   await expect.poll(() => drawnColumns(page), { timeout: 5000 }).toEqual(expected.columns);
 }
@@ -160,9 +163,9 @@ describe('home tab and notices', () => {
   it('all of it in English', async () => {
     const page = await stack.signedInAt(await stack.login(), '', 'en');
     const home = homeOf(page);
-    await home.getByRole('heading', { name: 'Smart Water' }).waitFor();
+    await home.getByRole('heading', { name: 'Smart water' }).waitFor();
     await home.getByRole('button', { name: 'System upgrade and maintenance' }).waitFor();
-    for (const name of ['Work Order Management', 'Patrol inspection', 'water environment management'])
+    for (const name of ['Work order management', 'Patrol inspection', 'Water environment management'])
       expect(await home.getByRole('button', { name, exact: true }).first().isVisible()).toBe(true);
     expect(await home.getByRole('heading', { name: 'Workbench' }).isVisible()).toBe(true);
     await expectChartOf(page, 2, 'en');
@@ -179,7 +182,7 @@ describe('home tab and notices', () => {
     await page.mouse.click(195, 120);
     await expectChartOf(page, 1, 'en');
 
-    await home.getByRole('button', { name: 'more' }).click();
+    await home.getByRole('button', { name: 'More' }).click();
     const messages = messagesOf(page);
     await messages.getByRole('heading', { name: 'Message', exact: true }).waitFor();
     await messages.getByText('Summer peak supply readiness').waitFor();

@@ -41,9 +41,9 @@ describe('field operations in a phone-sized browser', () => {
     await pin.waitFor();
     await expect.poll(() => page.getByText('Map tiles are unavailable').isVisible()).toBe(true);
     await pin.click();
-    const details = page.getByRole('button', { name: '查看详情' });
+    const details = page.getByRole('button', { name: 'View details' });
     await details.waitFor();
-    expect(await page.getByText('设备编号：').isVisible()).toBe(true);
+    expect(await page.getByText('Device number:').isVisible()).toBe(true);
     await page.screenshot({ path: join(SHOTS, 'gis-card-en.png') });
     await details.click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/(hygs|zhgf|zhbf|zhps)\/detail\?deviceNumber=/);

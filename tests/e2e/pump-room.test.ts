@@ -46,7 +46,7 @@ describe('smart pump room in a phone-sized browser', () => {
 
     await detail.getByRole('tab', { name: '水质环境' }).click();
     expect(await detail.getByRole('tab', { name: '水质环境' }).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001A"]').textContent()).toMatch(/PH值[\d.]+mol-L/);
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001A"]').textContent()).toMatch(/^PH值[\d.]+$/);
     expect(await detail.locator('.value-cell[data-cell="0x0010"]').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-water-zh.png') });
     await detail.getByRole('tab', { name: '其他' }).click();

@@ -71,7 +71,7 @@ describe('remote supply in a phone-sized browser', () => {
     const page = await stack.signedInAt(token, 'pages/index/ycgs/index', 'en');
     await page.getByText('三圣乡远程供水').click();
     const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
-    await detail.getByText('CurrentLevel-1').waitFor();
+    await detail.getByText('Current level 1').waitFor();
     // The first answers can come before the device's scale mapping; the next poll shows metres.
     await expect
       .poll(() => detail.locator('.value-cell[data-cell="level1"] strong').textContent(), { timeout: 20_000 })

@@ -20,7 +20,7 @@ describe('app shell in a phone-sized browser', () => {
     await page.getByPlaceholder('请输入账号').fill('demo');
     await page.getByPlaceholder('请输入密码').fill('demo123');
     await page.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => page.getByText('请先阅读并同意《服务协议》和《服务协议》').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('请先阅读并同意《服务协议》和《隐私政策》').isVisible()).toBe(true);
     await page.getByRole('button', { name: '请先阅读并同意', exact: true }).click();
     await page.getByRole('button', { name: '登录' }).click();
 
@@ -58,9 +58,9 @@ describe('app shell in a phone-sized browser', () => {
     // The language page opened on its own (as after a reload) leads home by its back arrow.
     await page.goto('about:blank');
     await page.goto(`${stack.address}/#/pages/my/yyqh`);
-    await page.getByRole('heading', { name: '语言切换' }).waitFor();
+    await page.getByRole('heading', { name: '切换语言' }).waitFor();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('heading', { name: 'Language switch' }).waitFor();
+    await page.getByRole('heading', { name: 'Switch language' }).waitFor();
     expect(await page.getByText('Please select language').isVisible()).toBe(true);
     await page.screenshot({ path: join(SHOTS, 'language-en.png') });
     await page.getByRole('button', { name: 'Back' }).click();

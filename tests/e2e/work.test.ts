@@ -180,7 +180,7 @@ describe('field work in a phone-sized browser', () => {
       .click();
     const detail = screenOf(page, 'pages/index/gdgl/detail');
     await detail.getByRole('heading', { name: target.orderNo }).waitFor();
-    await expect.poll(() => detail.getByText('未开始').isVisible()).toBe(true);
+    await expect.poll(() => detail.getByText('待处理', { exact: true }).isVisible()).toBe(true);
     await noOverlay(page);
     await shot(page, 'work-order-one-zh.png');
 
@@ -197,7 +197,7 @@ describe('field work in a phone-sized browser', () => {
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
     await shot(page, 'work-order-two-zh.png');
 
-    await detail.getByRole('button', { name: '完成巡检' }).click();
+    await detail.getByRole('button', { name: '完成处理' }).click();
     await toast(page, '操作成功');
     await expect.poll(() => detail.getByText('已完成').isVisible()).toBe(true);
     await expect.poll(() => detail.locator('img.attachments__media').count()).toBe(2);
@@ -311,7 +311,7 @@ describe('field work in a phone-sized browser', () => {
     };
 
     await open(1);
-    await expect.poll(() => detail.getByText('Not received order').isVisible()).toBe(true);
+    await expect.poll(() => detail.getByText('To be accepted').isVisible()).toBe(true);
     await shot(page, 'work-order-one-en.png');
     await detail.getByRole('button', { name: 'Reject' }).click();
     await page.locator('.deny').getByPlaceholder('Please enter the reason for rejection').fill('Outside my area');

@@ -136,7 +136,7 @@ describe('account cancellation', () => {
     expect(fake.storage.dump()).toEqual({});
     expect(routes()).toEqual(['pages/login/index']);
     await vi.advanceTimersByTimeAsync(200);
-    expect(fake.toasts()).toEqual(['Logout successful']);
+    expect(fake.toasts()).toEqual(['Account cancelled']);
   });
 
   it.each([

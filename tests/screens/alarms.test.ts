@@ -4,10 +4,10 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('alarm row looks', () => {
   it.each([
-    [1, { key: 'i18n_101', tone: 'orange' }],
-    [2, { key: 'i18n_102', tone: 'orange' }],
-    [3, { key: 'i18n_103', tone: 'blue' }],
-    [0, { key: 'i18n_104', tone: 'grey' }],
+    [1, { key: 'i18n_101', tone: 'waiting' }],
+    [2, { key: 'i18n_102', tone: 'processing' }],
+    [3, { key: 'i18n_103', tone: 'done' }],
+    [0, { key: 'i18n_104', tone: 'ignored' }],
     [4, null],
     [null, null],
   ])('status %j badge', (status, badge) => {
@@ -15,13 +15,13 @@ describe('alarm row looks', () => {
   });
 
   it.each([
-    [0, { key: 'i18n_114', tone: 'red' }],
-    [1, { key: 'i18n_115', tone: 'blue' }],
-    [2, { key: 'i18n_116', tone: 'orange' }],
-    [3, { key: 'i18n_117', tone: 'grey' }],
-    [4, { key: null, tone: 'grey' }],
-    [-1, { key: null, tone: 'grey' }],
-    [undefined, { key: null, tone: 'grey' }],
+    [0, { key: 'i18n_114', tone: 'critical' }],
+    [1, { key: 'i18n_115', tone: 'major' }],
+    [2, { key: 'i18n_116', tone: 'minor' }],
+    [3, { key: 'i18n_117', tone: 'none' }],
+    [4, { key: null, tone: 'none' }],
+    [-1, { key: null, tone: 'none' }],
+    [undefined, { key: null, tone: 'none' }],
   ])('level %j', (level, look) => {
     expect(alarmLevel(level)).toEqual(look);
   });

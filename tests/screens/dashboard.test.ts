@@ -215,11 +215,11 @@ describe('dashboard taps', () => {
     const { screen, ctx, top } = setup({ 'i18n-lang': 'en' });
     ctx.i18n.setLanguage('en');
     await flush();
-    const index = screen.state.workbench.findIndex((e) => e.name === 'rural water supply');
+    const index = screen.state.workbench.findIndex((e) => e.name === 'Rural water supply');
     screen.openEntry(index);
     await flush(10);
     expect(top()!.route).toBe('pages/index/hygs/index');
-    expect(top()!.query.title).toBe('rural water supply');
+    expect(top()!.query.title).toBe('Rural water supply');
     expect(top()!.query.image).toBe(encodeURIComponent(JSON.stringify('static/home/ncgs.png')));
     expect(decodeJsonParam(top()!.query.image)).toBe('static/home/ncgs.png');
   });
@@ -333,7 +333,7 @@ describe('language change', () => {
     ctx.i18n.setLanguage('en');
     await flush();
     expect(screen.state.periods.map((p) => p.name)).toEqual(['Today', 'Last 7 days', 'This month', 'This year']);
-    expect(screen.state.workbench[0]!.name).toBe('Work Order Management');
+    expect(screen.state.workbench[0]!.name).toBe('Work order management');
     expect(screen.state.workbench[0]!.icon).toBe('static/home/gdgl.png');
     expect(screen.state.tickerTitles).toEqual(['通知 1', '通知 2', '通知 3']);
   });

@@ -83,20 +83,42 @@ describe('device cards', () => {
   });
 
   it.each([
-    { list: 'constantPressure', query: { title: '农村供水' }, title: '农村供水', picture: 'static/index/hygs.png' },
-    { list: 'constantPressure', query: {}, title: '恒压供水', picture: 'static/index/hygs.png' },
-    { list: 'pumpRoom', query: { title: 'ignored' }, title: '智慧泵房', picture: 'static/index/zhbf.png' },
+    {
+      list: 'constantPressure',
+      query: { title: '农村供水' },
+      title: '农村供水',
+      subtitle: '恒压供水设备',
+      picture: 'static/index/hygs.png',
+    },
+    { list: 'constantPressure', query: {}, title: '恒压供水', subtitle: null, picture: 'static/index/hygs.png' },
+    {
+      list: 'constantPressure',
+      query: { title: '恒压供水' },
+      title: '恒压供水',
+      subtitle: null,
+      picture: 'static/index/hygs.png',
+    },
+    {
+      list: 'pumpRoom',
+      query: { title: 'ignored' },
+      title: '智慧泵房',
+      subtitle: null,
+      picture: 'static/index/zhbf.png',
+    },
     {
       list: 'remoteSupply',
-      query: { title: 'Remote Water Supply', image: encodeJsonParam('static/home/ycgs.png') },
-      title: 'Remote Water Supply',
+      query: { title: 'Remote water supply', image: encodeJsonParam('static/home/ycgs.png') },
+      title: 'Remote water supply',
+      subtitle: null,
       picture: 'static/home/ycgs.png',
     },
-    { list: 'remoteSupply', query: {}, title: '远程供水', picture: 'static/zutai/sb.png' },
-  ] as const)('$list titled $title', ({ list, query, title, picture }) => {
+    { list: 'remoteSupply', query: {}, title: '远程供水', subtitle: null, picture: 'static/zutai/sb.png' },
+  ] as const)('$list titled $title', ({ list, query, title, subtitle, picture }) => {
     const { screen } = setup(DEVICE_LISTS[list]);
     screen.onLoad(query as Record<string, string>);
     expect(screen.title.value).toBe(title);
+    // An entry named for a field of work says under its title which devices it lists.
+    expect(screen.subtitle.value).toBe(subtitle);
     expect(screen.pictureOf(row({ img: undefined }))).toBe(picture);
   });
 });

@@ -350,27 +350,32 @@ describe.each(DETAILS)('$name detail', (c) => {
 });
 
 describe('what a type does of its own', () => {
-  it('the drainage menu reads "配置参数查询" in English too: its words have no catalog entries', () => {
+  it('the drainage menu and its title read in English', () => {
     const d = deviceContext();
     d.ctx.i18n.setLanguage('en');
-    expect(DRAINAGE.menu.entries.map((m) => labelText(d.ctx.i18n.t, m.name))).toEqual(['配置参数查询']);
-    expect(labelText(d.ctx.i18n.t, DRAINAGE.menu.titleKey)).toBe('查询');
+    expect(DRAINAGE.menu.entries.map((m) => labelText(d.ctx.i18n.t, m.name))).toEqual([
+      'Configuration parameter query',
+    ]);
+    expect(labelText(d.ctx.i18n.t, DRAINAGE.menu.titleKey)).toBe('Query');
   });
 
   it.each<[string, Record<string, string>]>([
     ['without type', { deviceNumber: 'PV-021' }],
     ['with an empty type', { type: '', deviceNumber: 'PV-021' }],
-  ])('the photovoltaic parameter screen %s shows the basic parameters under "设备信息"', async (_name, query) => {
-    const d = deviceContext();
-    d.answerReads([]);
-    const screen = createParamsScreen(d.ctx, PHOTOVOLTAIC.params);
-    screen.onLoad(query);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(d.ctx.i18n.t(screen.state.title)).toBe('设备信息');
-    expect(screen.shownForm()?.state.deviceNumber).toBe('PV-021');
-    const first = d.fake.requests()[0]?.data as { dataIndexList: string[] } | undefined;
-    expect(first?.dataIndexList[0]).toBe('0x1102');
-  });
+  ])(
+    'the photovoltaic parameter screen %s shows the basic parameters under the name of its menu row',
+    async (_name, query) => {
+      const d = deviceContext();
+      d.answerReads([]);
+      const screen = createParamsScreen(d.ctx, PHOTOVOLTAIC.params);
+      screen.onLoad(query);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(d.ctx.i18n.t(screen.state.title)).toBe('基本参数');
+      expect(screen.shownForm()?.state.deviceNumber).toBe('PV-021');
+      const first = d.fake.requests()[0]?.data as { dataIndexList: string[] } | undefined;
+      expect(first?.dataIndexList[0]).toBe('0x1102');
+    },
+  );
 
   it.each([
     [0, 'pages/index/hygs/detail', 'static/index/hygs.png'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixed, labelText } from '@/devices/core/text';
+import { labelText } from '@/devices/core/text';
 import { DATA_INDEX_LIST } from '@/devices/drainage/apply-answer';
 import { entry } from '../support/devices';
 import { drainageDetail } from '../support/drainage';
@@ -58,7 +58,7 @@ describe('opening', () => {
     expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('沙河排涝一号站');
     expect(t.screen.view.pumps).toEqual([
-      { pump: 1, hours: 837.5, mode: fixed('自动'), state: { text: fixed('运行'), tone: 'normal' } },
+      { pump: 1, hours: 837.5, mode: '自动', state: { text: '运行', tone: 'normal' } },
       { pump: 2, hours: 0, mode: null, state: null },
       { pump: 3, hours: 0, mode: null, state: null },
     ]);
@@ -102,7 +102,16 @@ describe('opening', () => {
     ['zh', ['1#液位高度', '2#液位高度', '温度告警', '烟感告警', '高位浮球', '低位浮球', '警戒水位', '启泵时间']],
     [
       'en',
-      ['CurrentLevel1', 'CurrentLevel2', 'i18n_1391', 'i18n_1392', 'i18n_1393', 'i18n_1394', '警戒水位', '启泵时间'],
+      [
+        'Level 1 height',
+        'Level 2 height',
+        'Temperature alarm',
+        'Smoke alarm',
+        'High float switch',
+        'Low float switch',
+        'Warning level',
+        'Pump start time',
+      ],
     ],
   ])('cell titles in %s', async (lang, titles) => {
     const { cells, ctx } = await opened({ storage: { 'i18n-lang': lang } });

@@ -18,7 +18,7 @@ describe('login checks, in order', () => {
       check: false,
       phone: '',
       password: '',
-      toast: '请先阅读并同意《服务协议》和《服务协议》',
+      toast: '请先阅读并同意《服务协议》和《隐私政策》',
     },
     { name: 'then the account', check: true, phone: '', password: 'x', toast: '请输入账号' },
     { name: 'then the password', check: true, phone: 'demo', password: '', toast: '请输入密码' },

@@ -85,8 +85,8 @@ describe('alarm list', () => {
 });
 
 describe('SCADA pages', () => {
-  async function jump(s: Service, token: string, id = 1001) {
-    const answer = await s.call({ url: `/api/publish/jumpScadaView/1/${id}`, token });
+  async function jump(s: Service, token: string, id = 1001, lang?: string) {
+    const answer = await s.call({ url: `/api/publish/jumpScadaView/1/${id}`, token, ...(lang ? { lang } : {}) });
     return new URL(answer.body.data as string);
   }
 
@@ -109,6 +109,27 @@ describe('SCADA pages', () => {
     expect(snap.name).toBeTruthy();
     expect(snap.readings.length).toBeGreaterThan(0);
     expect(snap.pumps.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { lang: 'en', shown: ['Back', 'Online', 'Updated', 'Inlet', 'Pressure tank'], absent: /[\u4e00-\u9fff]/ },
+    { lang: 'zh-Hant', shown: ['返回', '在线', '更新于', '进水', '稳压罐'], absent: /Pressure tank/ },
+  ])('the page and its readings follow the language of the jump ($lang)', async ({ lang, shown, absent }) => {
+    const { s, token } = await signedIn();
+    const view = await jump(s, token, 1001, lang);
+    const page = await s.app.scada.app.inject({ url: view.pathname + view.search });
+    for (const word of shown) expect(page.body).toContain(word);
+    // The security of the page does not depend on its language.
+    expect(String(page.headers['content-security-policy'])).toMatch(/script-src 'nonce-[^']+'.*frame-ancestors /);
+    const valuesUrl = /"valuesUrl":"([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const snap = (await s.app.scada.app.inject({ url: valuesUrl })).json() as {
+      name: string;
+      readings: Array<{ label: string; unit: string }>;
+    };
+    expect(snap.readings.length).toBeGreaterThan(0);
+    // The device name is data and stays as sent; the page's own words and the reading names follow.
+    const own = page.body.replace(/<script[\s\S]*?<\/script>/, '') + JSON.stringify(snap.readings);
+    expect(own).not.toMatch(absent);
   });
 
   it.each([

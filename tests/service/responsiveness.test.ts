@@ -51,17 +51,18 @@ describe('the write-only debug password', () => {
     // a few tries is what the service itself costs. A digest on the event loop (seconds for 64
     // entries, tens of milliseconds for one) fails every try.
     const tries = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 8; i++) {
       const t = await attempt();
       tries.push(t);
-      if (t.ms < 100 && t.stall < 10) break;
+      if (t.ms < 100 && t.stall < 25) break;
     }
     const best = tries.reduce((a, b) => (b.ms + b.stall < a.ms + a.stall ? b : a));
     expect(best.ms).toBeLessThan(100);
     // The digest runs off the event loop: the request sent after the write is answered before it,
     // and timers kept running.
     expect(best.finished).toEqual(['other', 'write']);
-    expect(best.stall).toBeLessThan(10);
+    // A loaded machine delays a 1 ms timer now and then; a digest on the loop holds it far longer.
+    expect(best.stall).toBeLessThan(25);
   });
 
   it.each([

@@ -8,17 +8,13 @@ const zh: Readonly<Record<string, string>> = zhTable;
 const NUMBERED = /^i18n_(\d+)$/;
 const HAN = /[\u4e00-\u9fff]/;
 
-/** The only keys that exist in Chinese alone; English shows their key names instead. */
-const CHINESE_ONLY = ['i18n_1391', 'i18n_1392', 'i18n_1393', 'i18n_1394', 'i18n_1395', 'i18n_1396'];
-
 const numberOf = (key: string): number => Number(NUMBERED.exec(key)?.[1] ?? Number.NaN);
 
 const run = (from: number, to: number): string[] => Array.from({ length: to - from + 1 }, (_, i) => `i18n_${from + i}`);
 
 describe('key sets of the two tables', () => {
-  it('English has every Chinese key except exactly the six Chinese-only ones', () => {
-    const missing = Object.keys(zh).filter((key) => !Object.hasOwn(en, key));
-    expect(missing.sort()).toEqual([...CHINESE_ONLY].sort());
+  it('English has every Chinese key, so no key name reaches an English screen', () => {
+    expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);
   });
 
   it('English has no key that Chinese lacks', () => {
@@ -71,37 +67,37 @@ describe('texts', () => {
 });
 
 describe('spot checks', () => {
-  // [key, zh, en (undefined: no English text)]
-  const cases: [string, string, string | undefined][] = [
+  // [key, zh, en]
+  const cases: [string, string, string][] = [
     ['i18n_1', '备注', 'Remarks'],
-    ['i18n_85', '已完成', 'Finish'],
+    ['i18n_85', '已完成', 'Completed'],
     ['i18n_72', '已完成', 'Completed'],
-    ['i18n_82', '待接受', 'NotHandle'],
+    ['i18n_82', '待接受', 'To be accepted'],
     ['i18n_47', '（上传视频/图片，最多9张）', '(Upload videos/pictures, up to 9)'],
-    ['i18n_163', '积分系数（KI）', 'Integral coefficient (KT)'],
+    ['i18n_163', '积分系数（KI）', 'Integral coefficient (KI)'],
     [
       'i18n_865',
       '设定C段水泵输入侧压力下限',
       'Set the lower limit of the input side pressure of the C-section water pump',
     ],
-    ['i18n_1386', '传感器参数', 'SensorParameters'],
+    ['i18n_1386', '传感器参数', 'Sensor parameters'],
     ['i18n_1387', '参数异常，请检查传感器！', 'Parameter is abnormal, please check the sensor!'],
-    ['i18n_1415', '编码已使用无法再绑定！', 'Encoding already use！'],
-    ['i18n_1391', '温度告警', undefined],
-    ['i18n_1396', '启泵时间', undefined],
+    ['i18n_1415', '编码已使用无法再绑定！', 'This code is already in use and cannot be bound again!'],
+    ['i18n_1391', '温度告警', 'Temperature alarm'],
+    ['i18n_1396', '启泵时间', 'Pump start time'],
     // runs given as ranges and as per-tab key tables
     ['i18n_8', '工单内容', 'Work order content'],
     ['i18n_12', '创建时间', 'Creation time'],
     ['i18n_45', '工单状态', 'Work order status'],
-    ['i18n_614', '工单状态', 'Work order status'],
+    ['i18n_614', '巡检状态', 'Patrol status'],
     ['i18n_595', '未完成', 'Unfinished'],
     ['i18n_626', '进行中', 'In progress'],
-    ['i18n_576', 'GIS监控', 'GIS Monitoring'],
+    ['i18n_576', 'GIS监控', 'GIS monitoring'],
     ['i18n_582', '近7天', 'Last 7 days'],
     ['i18n_1241', '离线', 'Offline'],
     ['i18n_524', '告警', 'Alarm'],
     ['i18n_1274', '请输入泵房名称', 'Please enter the name of the pump room'],
-    ['i18n_1275', '泵房', 'Pump Room'],
+    ['i18n_1275', '泵房', 'Pump room'],
     ['i18n_334', '小数位最多', 'Maximum decimal places'],
     ['i18n_996', '请输入', 'Please enter'],
     ['i18n_1019', '加载中', 'Loading'],
@@ -109,14 +105,14 @@ describe('spot checks', () => {
     ['i18n_1190', '最大值为', 'The maximum value is'],
     ['i18n_153', '操作失败', 'Operation failed'],
     // word keys
-    ['备注', '备注', 'remark'],
-    ['提示', '提示', 'hint'],
+    ['备注', '备注', 'Remarks'],
+    ['提示', '提示', 'Prompt'],
     ['停止设备', '停止设备？', 'Stop device?'],
-    ['请输入账号', '请输入账号', 'Please input Username'],
+    ['请输入账号', '请输入账号', 'Please enter your username'],
     [
       'logOffCont',
       '注销账户当前账户将无法使用，是否确认注销账户',
-      'Cancelling the account will render the current account unusable. Are you sure to cancel the account',
+      'Once cancelled, this account can no longer be used. Cancel the account?',
     ],
   ];
 

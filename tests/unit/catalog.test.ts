@@ -11,13 +11,13 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('lookup rule', () => {
   it.each([
-    { language: 'zh', key: 'i18n_1362', text: '语言切换' },
-    { language: 'en', key: 'i18n_1362', text: 'Language switch' },
+    { language: 'zh', key: 'i18n_1362', text: '切换语言' },
+    { language: 'en', key: 'i18n_1362', text: 'Switch language' },
     { language: 'zh', key: 'i18n_1391', text: '温度告警' },
-    { language: 'en', key: 'i18n_1391', text: 'i18n_1391' },
+    { language: 'en', key: 'i18n_1391', text: 'Temperature alarm' },
     { language: 'en', key: '暂无数据', text: 'No data' },
-    { language: 'zh', key: '设备信息不完整', text: '设备信息不完整' },
-    { language: 'en', key: '设备信息不完整', text: '设备信息不完整' },
+    { language: 'zh', key: '设备编码不存在', text: '设备编码不存在' },
+    { language: 'en', key: '设备编码不存在', text: '设备编码不存在' },
     { language: 'en', key: 'toString', text: 'toString' },
   ] as const)('$language $key → $text', ({ language, key, text }) => {
     const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });
@@ -70,9 +70,9 @@ describe('the English table on demand', () => {
     const { i18n, fake } = catalogWithChineseOnly();
     const title = computed(() => i18n.t('i18n_1362'));
     const switching = i18n.setLanguage('en');
-    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['语言切换', 'zh', undefined]);
+    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['切换语言', 'zh', undefined]);
     await switching;
-    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['Language switch', 'en', 'en']);
+    expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['Switch language', 'en', 'en']);
   });
 
   it('a choice made while the table is on its way wins over it', async () => {
@@ -80,13 +80,13 @@ describe('the English table on demand', () => {
     const english = i18n.setLanguage('en');
     await i18n.setLanguage('zh');
     await english;
-    expect([i18n.language.value, i18n.t('i18n_1362')]).toEqual(['zh', '语言切换']);
+    expect([i18n.language.value, i18n.t('i18n_1362')]).toEqual(['zh', '切换语言']);
   });
 
   it('a stored English choice reads English once the start has loaded it', async () => {
     const { i18n } = catalogWithChineseOnly('en');
     await i18n.load(i18n.language.value);
-    expect(i18n.t('i18n_1362')).toBe('Language switch');
+    expect(i18n.t('i18n_1362')).toBe('Switch language');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { DeviceRecord, IndexEntry } from '@contract/devices';
 import { describe, expect, it } from 'vitest';
-import { fixed } from '@/devices/core/text';
+import type { Label } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
 import {
   applyAnswer,
@@ -13,7 +13,7 @@ import { alertTone } from '@/devices/drainage/descriptor';
 
 const e = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
 /** A pump state as the station words it, with its colour. */
-const word = (text: string, tone: Tone) => ({ text: fixed(text), tone });
+const word = (text: Label, tone: Tone) => ({ text, tone });
 const apply = (data: IndexEntry[] | undefined, from: DetailView = initialView()) => applyAnswer(from, data);
 const cell = (v: DetailView, register: keyof DetailView['cells']) => v.cells[register];
 const items = (v: DetailView) => [v.systemNormal, v.alarmNormal, v.faultNormal];
@@ -136,8 +136,8 @@ describe('pump table', () => {
   });
 
   it.each<[string, IndexEntry[], Partial<DetailView['pumps'][number]>]>([
-    ['mode 1 and state 3', [e('1502', 1), e('4025', 3)], { mode: fixed('自动'), state: word('屏蔽', 'warning') }],
-    ['mode 0 and state 1', [e('1502', 0), e('4025', 1)], { mode: fixed('手动'), state: word('运行', 'normal') }],
+    ['mode 1 and state 3', [e('1502', 1), e('4025', 3)], { mode: '自动', state: word('屏蔽', 'warning') }],
+    ['mode 0 and state 1', [e('1502', 0), e('4025', 1)], { mode: '手动', state: word('运行', 'normal') }],
     ['state 2', [e('4025', '2')], { state: word('故障', 'fault') }],
     ['state 0', [e('4025', 0)], { state: word('停止', 'off') }],
     ['state 7 and mode 2', [e('1502', 2), e('4025', 7)], { mode: null, state: null }],

@@ -34,11 +34,11 @@ describe('the values request', () => {
       '0x4000 MPa',
       '0x300F m³/h',
       '0x300D m³',
-      '0x401D kw',
+      '0x401D kW',
     ]);
     expect(SENSOR_TABS.map((t) => t.cells.map((c) => c.unit))).toEqual([
-      ['℃', '%RH', 'dB', 'Hz', 'm', 'Hz'],
-      ['JTU', '%mg/L', '°C', 'mol-L', 'S/m', '%mg/L'],
+      ['°C', '%RH', 'dB', 'Hz', 'm', ''],
+      ['NTU', 'mg/L', '°C', '', 'S/m', 'mg/L'],
       ['', '', ''],
     ]);
   });

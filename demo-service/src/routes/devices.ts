@@ -263,6 +263,8 @@ export function deviceRoutes(ctx: ServiceContext): FastifyPluginAsync {
           loginId: request.loginId ?? '',
         }),
         deviceNumber: entry.deviceNumber,
+        // The page opens in a frame that sends no headers of the app's, so it learns the language here.
+        lang: langOf(request),
       });
       return ok(langOf(request), `${ctx.state.scada.origin()}/view/${entry.id}?${query}`);
     });

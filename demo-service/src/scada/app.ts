@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { langOf } from '../i18n';
 import { BASELINE_HEADERS, scadaHelmet } from '../security';
 import { scadaPageHtml } from './page';
 import type { SnapshotSource } from './snapshot';
 import type { ViewTickets } from './view-tokens';
+import { localSnapshot, pageLang } from './words';
 
 export const SCADA_REFRESH_MS = 3000;
 
@@ -40,6 +42,7 @@ export async function buildScadaApp(deps: {
     if (id === null || !deps.snapshot(id))
       return reply.code(403).type('text/plain; charset=utf-8').send('此视图已失效，请重新打开');
     const ticket = String((request.query as { ticket: string }).ticket);
+    const lang = pageLang(request.query, langOf(request));
     const nonce = randomBytes(16).toString('base64');
     return reply
       .header(
@@ -50,8 +53,9 @@ export async function buildScadaApp(deps: {
       .type('text/html; charset=utf-8')
       .send(
         scadaPageHtml({
-          valuesUrl: `/view/${id}/values?ticket=${encodeURIComponent(ticket)}`,
+          valuesUrl: `/view/${id}/values?ticket=${encodeURIComponent(ticket)}&lang=${lang}`,
           refreshMs: SCADA_REFRESH_MS,
+          lang,
         }).replace('<script>', `<script nonce="${nonce}">`),
       );
   });
@@ -60,7 +64,7 @@ export async function buildScadaApp(deps: {
     const id = deviceOf(request.params, request.query);
     const snap = id === null ? undefined : deps.snapshot(id);
     if (!snap) return reply.code(403).send({ error: 'forbidden' });
-    return reply.send(snap);
+    return reply.send(localSnapshot(snap, pageLang(request.query, langOf(request))));
   });
 
   return app;

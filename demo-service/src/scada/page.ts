@@ -1,13 +1,20 @@
+import type { Lang } from '../i18n';
+import { PAGE_WORDS } from './words';
+
 /**
  * A SCADA process page for one device: a diagram of its kind, live readings that refresh every
  * few seconds, and a close control that tells the app embedding it to close the view. Everything
  * that comes from device data is set as text by the page's script, never as markup.
  */
-export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number }): string {
+export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number; lang: Lang }): string {
+  const words = PAGE_WORDS[options.lang];
   // JSON inside a script block: "<" is escaped so no value can end the block early.
-  const config = JSON.stringify(options).replace(/</g, '\\u003c');
+  const config = JSON.stringify({ valuesUrl: options.valuesUrl, refreshMs: options.refreshMs, words }).replace(
+    /</g,
+    '\\u003c',
+  );
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="${options.lang === 'en' ? 'en' : 'zh-CN'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -49,9 +56,9 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
 <body>
 <div class="wrap">
   <header>
-    <h1 id="name">…</h1>
+    <h1 id="name" translate="no">…</h1>
     <span id="state" class="state">…</span>
-    <button id="close" class="close" type="button">返回</button>
+    <button id="close" class="close" type="button">${words.back}</button>
   </header>
   <main>
     <div class="diagram"><svg id="svg" viewBox="0 0 640 300" preserveAspectRatio="xMidYMid meet"></svg></div>
@@ -61,6 +68,7 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
 <script>
 (function () {
   var config = ${config};
+  var W = config.words;
   var NS = 'http://www.w3.org/2000/svg';
   var svg = document.getElementById('svg');
   function el(name, attrs, parent) {
@@ -105,19 +113,19 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
       el('rect', { x: 20, y: 30, width: 120, height: 70, class: 'panel' }, g);
       for (var i = 1; i < 4; i++) el('line', { x1: 20 + i * 30, y1: 30, x2: 20 + i * 30, y2: 100, stroke: '#6fa8dc' }, g);
       el('line', { x1: 20, y1: 65, x2: 140, y2: 65, stroke: '#6fa8dc' }, g);
-      text(80, 122, '光伏阵列');
+      text(80, 122, W.array);
       el('rect', { x: 170, y: 50, width: 70, height: 44, rx: 6, class: 'vessel' });
-      text(205, 77, '逆变器');
+      text(205, 77, W.inverter);
       pipe('M240 150 L' + (x0 - 30) + ' 150');
-      vessel(40, 160, 90, 110, s.level, '水井');
+      vessel(40, 160, 90, 110, s.level, W.well);
       pipe('M130 230 L' + (x0 - 30) + ' 230 L' + (x0 - 30) + ' 150');
     } else if (s.type === 3) {
-      vessel(40, 140, 160, 130, s.level, '集水池');
+      vessel(40, 140, 160, 130, s.level, W.sump);
       pipe('M200 230 L' + (x0 - 30) + ' 230 L' + (x0 - 30) + ' 150');
     } else {
       pipe('M10 150 L60 150');
-      text(36, 136, '进水');
-      vessel(60, 80, 110, 150, s.level, s.type === 2 ? '水箱' : '稳压罐');
+      text(36, 136, W.inlet);
+      vessel(60, 80, 110, 150, s.level, s.type === 2 ? W.tank : W.pressureTank);
       pipe('M170 150 L' + (x0 - 30) + ' 150');
     }
     for (var k = 0; k < n; k++) {
@@ -127,12 +135,12 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
       pump(px, 150, pumps[k], radius);
     }
     pipe('M' + (x0 - 10) + ' 70 L630 70');
-    text(600, 56, '出水');
+    text(600, 56, W.outlet);
   }
   function render(s) {
     document.getElementById('name').textContent = s.name;
     var state = document.getElementById('state');
-    state.textContent = s.online ? '在线' : '离线';
+    state.textContent = s.online ? W.online : W.offline;
     state.className = 'state' + (s.online ? '' : ' off');
     var box = document.getElementById('readings');
     while (box.firstChild) box.removeChild(box.firstChild);
@@ -152,7 +160,7 @@ export function scadaPageHtml(options: { valuesUrl: string; refreshMs: number })
       row.appendChild(value);
       box.appendChild(row);
     });
-    document.getElementById('stamp').textContent = '更新于 ' + new Date().toLocaleTimeString('zh-CN', { hour12: false });
+    document.getElementById('stamp').textContent = W.updated + ' ' + new Date().toLocaleTimeString(document.documentElement.lang, { hour12: false });
     draw(s);
   }
   function refresh() {

@@ -41,8 +41,8 @@ export function createProfileScreen(ctx: AppContext) {
     },
     async changeAvatar() {
       const answer = await platform.showModal({
-        title: '提示',
-        content: '申请访问相册及手机相机权限,用于上传头像照片',
+        title: i18n.t('提示'),
+        content: i18n.t('申请访问相册及手机相机权限'),
       });
       if (!answer.confirm) return;
       const picked = await platform.pickImages({ count: 1, sourceType: ['album', 'camera'] });

@@ -5,9 +5,9 @@ import { type TabType, tabFor } from './tabs';
 
 /** The six summary cells, in the order they are drawn; the power cell is the sum of six meters. */
 export const SUMMARY_CELLS = [
-  { id: '0x4000', register: '0x4000', label: 'i18n_493', unit: 'Bar', icon: 'static/hygs/sdyl.png' },
-  { id: '0x4001', register: '0x4001', label: 'i18n_492', unit: 'Bar', icon: 'static/hygs/dqyl.png' },
-  { id: '0x4002', register: '0x4002', label: 'i18n_491', unit: 'Bar', icon: 'static/hygs/jsyl.png' },
+  { id: '0x4000', register: '0x4000', label: 'i18n_493', unit: 'bar', icon: 'static/hygs/sdyl.png' },
+  { id: '0x4001', register: '0x4001', label: 'i18n_492', unit: 'bar', icon: 'static/hygs/dqyl.png' },
+  { id: '0x4002', register: '0x4002', label: 'i18n_491', unit: 'bar', icon: 'static/hygs/jsyl.png' },
   { id: '0x300F', register: '0x300F', label: 'i18n_494', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
   { id: '0x300D', register: '0x300D', label: 'i18n_495', unit: 'm³', icon: 'static/hygs/ljll.png' },
   { id: '0x401D', register: '0x401D', label: 'i18n_496', unit: 'kW', icon: 'static/hygs/yxgl.png', decimals: 1 },
@@ -24,6 +24,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[0],
   list: {
     titleKey: 'i18n_518',
+    subtitleKey: '恒压供水设备',
     titleFromQuery: true,
     placeholderKey: 'i18n_519',
     overlayKey: 'i18n_525',

@@ -1,7 +1,6 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
-import { fixed } from '@/devices/core/text';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
@@ -244,13 +243,12 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
   ...segment(['i18n_328', 'i18n_329', 'i18n_330', 'i18n_331'], 0x1022),
 ];
 
-// The station sensors have no catalog entries: their labels and choices read the same in every language.
-const sensor = (name: string, csName: `0x${string}`, zero: string, one: string): FieldDescriptor => ({
-  name: fixed(name),
+const sensor = (name: MessageKey, csName: `0x${string}`, zero: MessageKey, one: MessageKey): FieldDescriptor => ({
+  name,
   type: 'radio',
   csName,
   value: '0',
-  sel: options(['0', fixed(zero)], ['1', fixed(one)]),
+  sel: options(['0', zero], ['1', one]),
   disable: true,
 });
 
@@ -264,9 +262,9 @@ export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
   sensor('高水位告警', '0x0024', '正常', '告警'),
   sensor('烟雾传感器', '0x0025', '正常', '告警'),
   sensor('水箱开关报警', '0x0026', '正常', '告警'),
-  shownReading(fixed('液位'), '0x000E', 'm'),
-  shownReading(fixed('流量计1_瞬时流量'), '0x0064', 'm³/h'),
-  shownReading(fixed('流量计1_累计流量'), '0x0069', 'm³'),
+  shownReading('液位', '0x000E', 'm'),
+  shownReading('流量计1_瞬时流量', '0x0064', 'm³/h'),
+  shownReading('流量计1_累计流量', '0x0069', 'm³'),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {

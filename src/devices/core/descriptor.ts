@@ -8,6 +8,7 @@ import type { SettingsMenuConfig } from './settings-menu';
 import type { StatusRegisters } from './status-registers';
 import type { Label } from './text';
 import type { PumpState, Tone } from './tone';
+import type { Unit } from './units';
 
 /** One value cell: where its text comes from and how it is labelled and coloured. */
 export interface CellDef {
@@ -15,7 +16,7 @@ export interface CellDef {
   id: string;
   register?: RegisterIndex;
   label: Label;
-  unit: string;
+  unit: Unit;
   icon: string;
   /** Decimals the type's rule rounds the figure to, where it rounds at all. */
   decimals?: number;

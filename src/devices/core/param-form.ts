@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope } from '@/core/timers';
+import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
 import { matchesIndex } from './registers';
@@ -31,7 +32,7 @@ export interface FieldDescriptor {
   /** Present and not 0 makes a decimal field. */
   smallDigits?: number;
   plo?: string;
-  unit?: string;
+  unit?: Unit;
   disable?: boolean;
   /** Drawn as a section heading with this text instead of as a field. */
   title?: Label;
@@ -196,6 +197,9 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
+  // The Chinese text takes a counter word after the figure; English puts the figure after a colon.
+  const decimalsToast = (digits: number) =>
+    i18n.language.value === 'en' ? `${t(keys.decimalPlaces)}: ${digits}` : `${t(keys.decimalPlaces)}${digits}位`;
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',
@@ -449,7 +453,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       const padded = padDecimals(v, digits);
       f.value = padded;
       if (decimalsTooLong(padded, digits)) {
-        toast(`${t(keys.decimalPlaces)}${digits}位`);
+        toast(decimalsToast(digits));
         restore(f);
       }
       return;
@@ -464,7 +468,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       }
     }
     if (decimalsTooLong(v, digits)) {
-      toast(`${t(keys.decimalPlaces)}${digits}位`);
+      toast(decimalsToast(digits));
       f.value = '';
     }
   }

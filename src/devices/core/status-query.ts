@@ -4,10 +4,10 @@ import type { AppContext } from '@/core/context';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { statusTint } from './param-form';
 import { matchesIndex } from './registers';
-import type { FixedText } from './text';
+import { type Label, labelText } from './text';
 import type { Tone } from './tone';
 
-/** One decoded row; the names and values are the device's fixed words in every language. */
+/** One decoded row; names and values are catalog keys, translated when drawn. */
 export interface StatusRow {
   name: string;
   value: string;
@@ -16,7 +16,7 @@ export interface StatusRow {
 /** One status word of the tab: its register, its section title and how it decodes into rows. */
 export interface StatusWord {
   register: RegisterIndex;
-  title: FixedText;
+  title: Label;
   decode(indexData: unknown): StatusRow[];
 }
 
@@ -72,7 +72,7 @@ export function createStatusQuery(ctx: AppContext, config: StatusTabConfig) {
     lines(): StatusLine[] {
       if (!state.answered) return [];
       return config.words.flatMap((word, i) => [
-        { title: word.title.fixed },
+        { title: labelText(i18n.t, word.title) },
         ...(state.rows[i] ?? []).map((row) => ({ ...row, tone: statusTint(row.value) })),
       ]);
     },

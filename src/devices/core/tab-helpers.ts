@@ -1,4 +1,5 @@
 import type { RegisterIndex } from '@contract/devices';
+import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
 import type { FieldDescriptor, FieldOption, TabKeys } from './param-form';
@@ -50,7 +51,7 @@ export function tabKeys(k: {
 }
 
 /** A reading the tab shows and never writes: "--" until the device reports it. */
-export const shownReading = (name: Label, csName: RegisterIndex, unit: string): FieldDescriptor => ({
+export const shownReading = (name: Label, csName: RegisterIndex, unit: Unit): FieldDescriptor => ({
   name,
   type: 'input',
   csName,

@@ -16,3 +16,12 @@ export const fixed = (text: string): FixedText => ({ fixed: text });
 export function labelText(t: (key: MessageKey) => string, label: Label): string {
   return typeof label === 'string' ? t(label) : label.fixed;
 }
+
+/**
+ * What a value shows. Decoded station words stay in their Chinese form, which is also their catalog
+ * key, so tone rules match them whatever the language; they are translated only when drawn. A figure
+ * is no key, and a missing key shows as itself, so figures pass through unchanged.
+ */
+export function readingText(t: (key: MessageKey) => string, value: string): string {
+  return t(value as MessageKey);
+}

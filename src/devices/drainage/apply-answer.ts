@@ -2,7 +2,7 @@ import type { DeviceRecord, IndexEntry } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { LEVEL_CONTROL_BLOCK, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
-import { type FixedText, fixed } from '@/devices/core/text';
+import type { Label } from '@/devices/core/text';
 import type { PumpState } from '@/devices/core/tone';
 import { type CellDecode, DRAINAGE, SUMMARY_CELLS, WORDS } from './descriptor';
 
@@ -52,7 +52,7 @@ export const NO_READING = '--';
 export interface PumpRow extends PumpRowView {
   hours: number;
   /** The mode word ("手动", "自动"); none for an unknown code. */
-  mode: FixedText | null;
+  mode: Label | null;
   /** The state word ("停止", "运行", "故障", "屏蔽"); none for an unknown code. */
   state: PumpState | null;
 }
@@ -85,17 +85,17 @@ export function initialView(): DetailView {
   };
 }
 
-export function pumpMode(code: number | undefined): FixedText | null {
-  if (code === 0) return fixed('手动');
-  if (code === 1) return fixed('自动');
+export function pumpMode(code: number | undefined): Label | null {
+  if (code === 0) return '手动';
+  if (code === 1) return '自动';
   return null;
 }
 
 const STATES: Readonly<Record<number, PumpState>> = {
-  0: { text: fixed('停止'), tone: 'off' },
-  1: { text: fixed('运行'), tone: 'normal' },
-  2: { text: fixed('故障'), tone: 'fault' },
-  3: { text: fixed('屏蔽'), tone: 'warning' },
+  0: { text: '停止', tone: 'off' },
+  1: { text: '运行', tone: 'normal' },
+  2: { text: '故障', tone: 'fault' },
+  3: { text: '屏蔽', tone: 'warning' },
 };
 
 export function pumpState(code: number | undefined): PumpState | null {

@@ -1,18 +1,18 @@
 import type { RegisterIndex } from '@contract/devices';
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { FAULT_WORD } from '@/devices/core/status-registers';
-import { fixed } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
 /**
- * How a summary cell turns a reported number into what it shows. The decoded words are the
- * station's own and read the same in every language.
+ * How a summary cell turns a reported number into what it shows. The decoded words are catalog
+ * keys, translated when drawn.
  */
 export type CellDecode = 'number' | 'alarm' | 'full' | 'short' | 'warning';
 
-/** The fixed words of the decoded cells. */
+/** The words of the decoded cells, kept as their catalog keys. */
 export const WORDS = { normal: '正常', alarm: '告警', full: '满水报警', short: '缺水提示' } as const;
 
 /** A decoded alarm word calls for attention; a number or "normal" stays plain. */
@@ -29,7 +29,7 @@ export interface SummaryCell extends CellDef {
 const cell = (
   register: RegisterIndex,
   label: CellDef['label'],
-  unit: string,
+  unit: Unit,
   icon: string,
   decode: CellDecode,
   recordField?: SummaryCell['recordField'],
@@ -44,7 +44,7 @@ const cell = (
   ...(recordField ? { recordField } : {}),
 });
 
-/** The eight summary cells, in the order they are drawn; two titles are the station's own words. */
+/** The eight summary cells, in the order they are drawn. */
 export const SUMMARY_CELLS: readonly SummaryCell[] = [
   cell('0x1558', 'i18n_1263', 'm', 'level1', 'number', 'drainage'),
   cell('0x1559', 'i18n_1264', 'm', 'level2', 'number', 'dayDrainage'),
@@ -52,16 +52,15 @@ export const SUMMARY_CELLS: readonly SummaryCell[] = [
   cell('0x1510', 'i18n_1392', '', 'smoke', 'alarm'),
   cell('0x151A', 'i18n_1393', '', 'float-high', 'full'),
   cell('0x151B', 'i18n_1394', '', 'float-low', 'short'),
-  cell('0x151D', fixed('警戒水位'), '', 'warning-level', 'warning'),
-  cell('0x151C', fixed('启泵时间'), 'S', 'start-time', 'number'),
+  cell('0x151D', '警戒水位', '', 'warning-level', 'warning'),
+  cell('0x151C', 'i18n_1396', 's', 'start-time', 'number'),
 ];
 
-/** The pump table's headings are the station's own words in every language. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
   { id: 'pump', label: 'i18n_501', kind: 'number', width: '16%' },
-  { id: 'hours', label: fixed('运行时间（H）'), kind: 'value' },
-  { id: 'mode', label: fixed('水泵模式'), kind: 'label' },
-  { id: 'state', label: fixed('水泵状态'), kind: 'state' },
+  { id: 'hours', label: '运行时间（H）', kind: 'value' },
+  { id: 'mode', label: '水泵模式', kind: 'label' },
+  { id: 'state', label: '水泵状态', kind: 'state' },
 ];
 
 export const DRAINAGE: DeviceDescriptor<TabType> = {
@@ -91,7 +90,7 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     keys: {
       title: 'i18n_1256',
       // The icon leads to the station's query menu, which is titled by this word.
-      settings: fixed('查询'),
+      settings: '查询',
       sheetTitle: 'i18n_1027',
       sheetCancel: 'i18n_1028',
     },
@@ -105,8 +104,7 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     { kind: 'cells', layout: 'card', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },
   ],
-  // The menu's words have no catalog entries.
-  menu: { titleKey: fixed('查询'), entries: [{ name: fixed('配置参数查询'), type: 2 }] },
+  menu: { titleKey: '查询', entries: [{ name: '配置参数查询', type: 2 }] },
   // A `type` that names no tab keeps this title over an empty page.
   params: { tabFor, fallbackTitle: 'i18n_537', emptyWhenNoRows: true },
 };

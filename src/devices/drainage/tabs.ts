@@ -2,7 +2,7 @@ import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { FieldDescriptor, FieldValue } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { shownReading, tabKeys } from '@/devices/core/tab-helpers';
-import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The station's parameter groups, by the `type` number the settings menu sends. */
 export type TabType = 2;
@@ -10,11 +10,10 @@ export type TabType = 2;
 /** Gear levels 1 to 6 lie on 0x1555 down to 0x1550. */
 export const GEAR_REGISTERS = ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550'] as const;
 
-// The level labels have no catalog entries: they read the same in every language.
-const level = (name: string, csName: RegisterIndex) => shownReading(fixed(name), csName, 'm');
+const level = (name: MessageKey, csName: RegisterIndex) => shownReading(name, csName, 'm');
 
 export const LEVEL_SETTINGS: readonly FieldDescriptor[] = [
-  ...GEAR_REGISTERS.map((csName, i) => level(`${i + 1}档水位高度`, csName)),
+  ...GEAR_REGISTERS.map((csName, i) => level(`${(i + 1) as 1 | 2 | 3 | 4 | 5 | 6}档水位高度`, csName)),
   level('停泵水位高度', '0x1556'),
   level('警戒水位高度', '0x1557'),
 ];

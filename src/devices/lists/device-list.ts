@@ -7,7 +7,6 @@ import type { Route } from '@/core/routes';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
-import { fixed } from '@/devices/core/text';
 import { openDeviceByCode } from '@/devices/open-by-code';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -25,6 +24,8 @@ export interface DeviceListConfig {
   /** Title key; with `titleFromQuery` a `title` in the route wins. */
   titleKey: MessageKey;
   titleFromQuery: boolean;
+  /** Said under a title the route brought, so an entry named for a field of work still says which devices it lists. */
+  subtitleKey?: MessageKey;
   placeholderKey: MessageKey;
   overlayKey: MessageKey;
   /** Badge texts for offline, online and alarm. */
@@ -54,7 +55,7 @@ export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
 export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
 
-const INCOMPLETE_DEVICE = fixed('设备信息不完整');
+const INCOMPLETE_DEVICE = '设备信息不完整';
 
 /** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
 const CHECK_TOASTS: Readonly<Record<string, MessageKey>> = {
@@ -180,6 +181,9 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     badgeText: (status: unknown) => badgeTexts[Number(status)] ?? '',
     badgeStyle,
     title: computed(() => state.title ?? t(config.titleKey)),
+    subtitle: computed(() =>
+      config.subtitleKey && state.title !== null && state.title !== t(config.titleKey) ? t(config.subtitleKey) : null,
+    ),
     /** The card picture: the workbench icon where the list takes it, else the row's own, else the type's. */
     pictureOf(row: DeviceRow): string {
       if (config.pictureFromQuery && state.queryPicture) return state.queryPicture;
@@ -244,7 +248,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       const id = u.device?.id;
       if (id === undefined || id === null || (id as unknown) === '') {
         // No catalog entry: the words show as they are in every language.
-        platform.showToast({ title: INCOMPLETE_DEVICE.fixed, icon: 'none' });
+        platform.showToast({ title: i18n.t(INCOMPLETE_DEVICE), icon: 'none' });
         return;
       }
       const res = await api.delHrlDeviceApi(id);

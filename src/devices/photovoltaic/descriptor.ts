@@ -1,20 +1,21 @@
 import type { RegisterIndex } from '@contract/devices';
 import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
 /** The accumulated-energy cell is drawn under the thousands register; the units register feeds it too. */
 export const ENERGY_THOUSANDS: RegisterIndex = '0x3010';
 
-const cell = (register: RegisterIndex, label: CellDef['label'], unit: string, icon: string) =>
+const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon: string) =>
   ({ id: register, register, label, unit, icon: `static/zhgf/${icon}.png` }) satisfies CellDef;
 
 /** The six summary cells, in the order they are drawn. */
 export const SUMMARY_CELLS: readonly CellDef[] = [
   cell('0x3000', 'i18n_1223', 'Hz', 'yxpl'),
-  cell('0x3002', 'i18n_1224', 'VDC', 'gfdy'),
-  cell('0x3003', 'i18n_1225', 'VAC', 'scdy'),
+  cell('0x3002', 'i18n_1224', 'V', 'gfdy'),
+  cell('0x3003', 'i18n_1225', 'V', 'scdy'),
   cell('0x3004', 'i18n_1226', 'A', 'scdl'),
   cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl'),
   cell('0x300D', 'i18n_1228', 'm³', 'ljll'),
@@ -26,8 +27,8 @@ export const SUMMARY_CELLS: readonly CellDef[] = [
  */
 export const LOWER_CELLS: readonly CellDef[] = [
   cell('0x3005', 'i18n_1229', 'rpm', 'sczs'),
-  cell('0x3006', 'i18n_1230', 'kw', 'scgl'),
-  cell('0x1109', 'i18n_1391', 'kw', 'wdgj'),
+  cell('0x3006', 'i18n_1230', 'kW', 'scgl'),
+  cell('0x1109', 'i18n_1391', '', 'wdgj'),
   cell('0x300F', 'i18n_1232', 'm³/h', 'ssll'),
 ];
 

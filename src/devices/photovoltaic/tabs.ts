@@ -1,6 +1,7 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
+import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
@@ -12,7 +13,7 @@ const input = (
   name: MessageKey,
   csName: `0x${string}`,
   range: readonly [min: number, max: number],
-  unit: string,
+  unit: Unit,
   plo: string,
   more: { smallDigits?: number; disable?: boolean } = {},
 ): FieldDescriptor => ({
@@ -52,7 +53,7 @@ export const PHOTOVOLTAIC_PARAMETERS: readonly FieldDescriptor[] = [
 ];
 
 export const MOTOR_PARAMETERS: readonly FieldDescriptor[] = [
-  input('i18n_1182', '0x1109', [0.1, 900], 'kw', '0.1~900.0', { smallDigits: 1 }),
+  input('i18n_1182', '0x1109', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
   input('i18n_1183', '0x110A', [10, 60], 'Hz', '10.00~60.00', { smallDigits: 2 }),
   input('i18n_1184', '0x110B', [0, 460], 'V', '0~460'),
   input('i18n_1185', '0x110C', [0.01, 1000], 'A', '0.01~1000.00', { smallDigits: 2 }),
@@ -62,7 +63,7 @@ export const MOTOR_PARAMETERS: readonly FieldDescriptor[] = [
 export const WATER_SHORTAGE_PROTECTION: readonly FieldDescriptor[] = [
   input('i18n_1143', '0x112D', [0, 100], '%', '0.0~100.0', { smallDigits: 1, disable: true }),
   input('i18n_1144', '0x112E', [0, 3600], 's', '0.0~3600.0', { smallDigits: 1, disable: true }),
-  input('i18n_1145', '0x112F', [0, 3600], 'm', '0.0~3600.0', { smallDigits: 1, disable: true }),
+  input('i18n_1145', '0x112F', [0, 3600], 'min', '0.0~3600.0', { smallDigits: 1, disable: true }),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {

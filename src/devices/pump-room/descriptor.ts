@@ -1,5 +1,6 @@
 import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
@@ -10,10 +11,10 @@ export const SUMMARY_CELLS = [
   { id: '0x4000', register: '0x4000', label: 'i18n_1051', unit: 'MPa', icon: 'static/hygs/sdyl.png' },
   { id: '0x300F', register: '0x300F', label: 'i18n_1047', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
   { id: '0x300D', register: '0x300D', label: 'i18n_1048', unit: 'm³', icon: 'static/hygs/ljll.png' },
-  { id: '0x401D', register: '0x401D', label: 'i18n_1049', unit: 'kw', icon: 'static/hygs/yxgl.png' },
+  { id: '0x401D', register: '0x401D', label: 'i18n_1049', unit: 'kW', icon: 'static/hygs/yxgl.png' },
 ] as const satisfies readonly CellDef[];
 
-const sensor = (register: `0x${string}`, label: CellDef['label'], unit: string, icon: string) =>
+const sensor = (register: `0x${string}`, label: CellDef['label'], unit: Unit, icon: string) =>
   ({ id: register, register, label, unit, icon: `static/zhbf/${icon}.png` }) as const satisfies CellDef;
 
 /** The three sensor tabs and their cells. "Other" cells carry raw open/closed codes and no unit. */
@@ -22,24 +23,24 @@ export const SENSOR_TABS = [
     id: 'environment',
     title: 'i18n_1029',
     cells: [
-      sensor('0x0010', 'i18n_1032', '℃', 'wd'),
+      sensor('0x0010', 'i18n_1032', '°C', 'wd'),
       sensor('0x0011', 'i18n_1033', '%RH', 'sd'),
       sensor('0x0012', 'i18n_1034', 'dB', 'zs'),
       sensor('0x0013', 'i18n_1035', 'Hz', 'zdpl'),
       sensor('0x0016', 'i18n_1036', 'm', 'jy'),
-      sensor('0x0022', 'i18n_1037', 'Hz', 'sj'),
+      sensor('0x0022', 'i18n_1037', '', 'sj'),
     ],
   },
   {
     id: 'water',
     title: 'i18n_1030',
     cells: [
-      sensor('0x0017', 'i18n_1038', 'JTU', 'zd'),
-      sensor('0x0018', 'i18n_1039', '%mg/L', 'yl'),
+      sensor('0x0017', 'i18n_1038', 'NTU', 'zd'),
+      sensor('0x0018', 'i18n_1039', 'mg/L', 'yl'),
       sensor('0x0019', 'i18n_1040', '°C', 'szwd'),
-      sensor('0x001A', 'i18n_1041', 'mol-L', 'ph'),
+      sensor('0x001A', 'i18n_1041', '', 'ph'),
       sensor('0x001B', 'i18n_1042', 'S/m', 'ddl'),
-      sensor('0x001C', 'i18n_1043', '%mg/L', 'rjl'),
+      sensor('0x001C', 'i18n_1043', 'mg/L', 'rjl'),
     ],
   },
   {

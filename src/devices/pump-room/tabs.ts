@@ -89,8 +89,8 @@ const offset = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
 
 export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   input('i18n_955', '0x1008', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
-  input('i18n_956', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: '%' }),
-  input('i18n_957', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: '%' }),
+  input('i18n_956', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: 'bar' }),
+  input('i18n_957', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
   input('i18n_958', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1 }),
   offset('i18n_959', '0x100C'),
   offset('i18n_960', '0x100D'),

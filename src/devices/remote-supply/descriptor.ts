@@ -1,7 +1,7 @@
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD } from '@/devices/core/status-registers';
-import { fixed } from '@/devices/core/text';
 import type { Tone } from '@/devices/core/tone';
+import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
@@ -14,7 +14,7 @@ const moduleTone = (text: string): Tone | undefined => {
   return text === NORMAL ? 'normal' : undefined;
 };
 
-const cell = (id: string, label: CellDef['label'], unit: string, icon: string, more: Partial<CellDef> = {}) =>
+const cell = (id: string, label: CellDef['label'], unit: Unit, icon: string, more: Partial<CellDef> = {}) =>
   ({ id, label, unit, icon: `static/ycgs/${icon}.svg`, ...more }) satisfies CellDef;
 
 /** The eight summary cells, in the order they are drawn. The module cells read bits of the module word. */
@@ -26,7 +26,7 @@ export const SUMMARY_CELLS = [
   cell('lower', 'i18n_1380', 'm', 'lower', { register: '0x1032' }),
   cell('mode', 'i18n_1381', '', 'mode', { register: '0x1102' }),
   cell('module', 'i18n_1382', '', 'module', { tone: moduleTone }),
-  cell('sensor', fixed('液位传感器状态'), '', 'sensor', { tone: moduleTone }),
+  cell('sensor', '液位传感器状态', '', 'sensor', { tone: moduleTone }),
 ] as const;
 
 export const PUMP_COLUMNS: readonly PumpColumn[] = [

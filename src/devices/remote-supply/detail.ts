@@ -83,7 +83,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
       moved.set(pump, !wasOn);
       const answer = await platform.showModal({
         title: t('提示'),
-        content: `${wasOn ? '停止' : '开启'}${pump}号设备？`,
+        content: t(wasOn ? '停止{n}号设备' : '开启{n}号设备').replace('{n}', String(pump)),
       });
       if (!answer.confirm || !alive) return settle(pump);
       await writeSwitch(pump, wasOn);

@@ -1,11 +1,11 @@
 import { integerPart } from '@/devices/core/mapping';
 import type { StatusRow, StatusTabConfig } from '@/devices/core/status-query';
-import { fixed } from '@/devices/core/text';
+import type { MessageKey } from '@/service/i18n/catalog';
 
-// The names and values of the rows are the device's fixed Chinese words in every language.
+// Names and values are catalog keys in their Chinese form, so the tone rule reads them in any language.
 
-export const STATUS_TITLE = '设备状态信息';
-export const ALARM_TITLE = '设备告警信息';
+export const STATUS_TITLE: MessageKey = '设备状态信息';
+export const ALARM_TITLE: MessageKey = '设备告警信息';
 
 /** The word's integer part; a reading that is not a number carries no bits. */
 function wordOf(indexData: unknown): number {
@@ -13,7 +13,7 @@ function wordOf(indexData: unknown): number {
 }
 
 const bitOf = (word: number, bit: number) => Math.floor(Math.abs(word) / 2 ** bit) % 2 === 1;
-const normalOr = (set: boolean, word: string) => (set ? word : '正常');
+const normalOr = (set: boolean, word: MessageKey): MessageKey => (set ? word : '正常');
 
 /** The module status word, bits counted from the least significant. */
 export function decodeModuleWord(indexData: unknown): StatusRow[] {
@@ -29,7 +29,7 @@ export function decodeModuleWord(indexData: unknown): StatusRow[] {
   ];
 }
 
-const ALARM_ROWS: ReadonlyArray<readonly [name: string, raised: string]> = [
+const ALARM_ROWS: ReadonlyArray<readonly [name: MessageKey, raised: MessageKey]> = [
   ['液位高报警状态', '报警'],
   ['液位低报警状态', '报警'],
   ['控制超时泵1状态', '超时'],
@@ -52,7 +52,7 @@ export function decodeAlarmWord(indexData: unknown): StatusRow[] {
 export const STATUS_TAB: StatusTabConfig = {
   loading: 'i18n_1389',
   words: [
-    { register: '0x1038', title: fixed(STATUS_TITLE), decode: decodeModuleWord },
-    { register: '0x1039', title: fixed(ALARM_TITLE), decode: decodeAlarmWord },
+    { register: '0x1038', title: STATUS_TITLE, decode: decodeModuleWord },
+    { register: '0x1039', title: ALARM_TITLE, decode: decodeAlarmWord },
   ],
 };

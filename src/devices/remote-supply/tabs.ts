@@ -1,7 +1,6 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
 import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
 import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
-import { fixed } from '@/devices/core/text';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { STATUS_TAB } from './status-query';
 
@@ -35,8 +34,8 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
     value: '0',
     // The mode words read the same in every language.
     sel: [
-      { value: '0', name: fixed(AUTOMATIC) },
-      { value: '1', name: fixed(MANUAL) },
+      { value: '0', name: AUTOMATIC },
+      { value: '1', name: MANUAL },
     ],
     disable: false,
   },

@@ -14,13 +14,14 @@ export const ALARM_TABS = [
   { key: 'i18n_113', status: 0 },
 ] as const;
 
-export type BadgeTone = 'orange' | 'blue' | 'grey';
+/** Handling badges share the work-order badges' tones, so a state has one colour on every list. */
+export type BadgeTone = 'waiting' | 'processing' | 'done' | 'ignored';
 
 const STATUS_BADGES: Readonly<Record<number, { key: MessageKey; tone: BadgeTone }>> = {
-  1: { key: 'i18n_101', tone: 'orange' },
-  2: { key: 'i18n_102', tone: 'orange' },
-  3: { key: 'i18n_103', tone: 'blue' },
-  0: { key: 'i18n_104', tone: 'grey' },
+  1: { key: 'i18n_101', tone: 'waiting' },
+  2: { key: 'i18n_102', tone: 'processing' },
+  3: { key: 'i18n_103', tone: 'done' },
+  0: { key: 'i18n_104', tone: 'ignored' },
 };
 
 /** The handling badge, or none for a code outside the table. */
@@ -29,18 +30,19 @@ export function statusBadge(status: unknown): { key: MessageKey; tone: BadgeTone
   return STATUS_BADGES[Number(status)] ?? null;
 }
 
-export type LevelTone = 'red' | 'blue' | 'orange' | 'grey';
+/** Severity, from critical to minor; the colours run the same way, from red to amber. */
+export type LevelTone = 'critical' | 'major' | 'minor' | 'none';
 const LEVELS: ReadonlyArray<{ key: MessageKey; tone: LevelTone }> = [
-  { key: 'i18n_114', tone: 'red' },
-  { key: 'i18n_115', tone: 'blue' },
-  { key: 'i18n_116', tone: 'orange' },
-  { key: 'i18n_117', tone: 'grey' },
+  { key: 'i18n_114', tone: 'critical' },
+  { key: 'i18n_115', tone: 'major' },
+  { key: 'i18n_116', tone: 'minor' },
+  { key: 'i18n_117', tone: 'none' },
 ];
 
 /** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
 export function alarmLevel(level: unknown): { key: MessageKey | null; tone: LevelTone } {
   const n = level === null || level === undefined || level === '' ? Number.NaN : Number(level);
-  return LEVELS[n] ?? { key: null, tone: 'grey' };
+  return LEVELS[n] ?? { key: null, tone: 'none' };
 }
 
 export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));

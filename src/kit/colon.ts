@@ -1,0 +1,4 @@
+import type { LanguageCode } from '@/service/session';
+
+/** What follows a field's label before its value: the full-width colon in Chinese, a colon and a space in English. */
+export const colonFor = (language: LanguageCode): string => (language === 'en' ? ': ' : '：');
