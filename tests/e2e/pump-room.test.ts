@@ -28,6 +28,11 @@ describe('smart pump room in a phone-sized browser', () => {
     await page.getByText(ROOM.name).click();
 
     const detail = page.locator(`[data-route="${DETAIL}"]`);
+    // A cell's label and reading, without the trend drawn beneath them.
+    const labelAndReading = async (cell: string) => {
+      const c = detail.locator(`.value-cell[data-cell="${cell}"]`);
+      return `${await c.locator('.value-cell__title').textContent()}${await c.locator('.value-cell__value').textContent()}`;
+    };
     await detail.getByRole('heading', { name: '泵房详情' }).waitFor();
     const pressure = detail.locator('.value-cell[data-cell="0x4001"] strong');
     await expect.poll(() => pressure.textContent()).not.toBe('-');
@@ -46,18 +51,11 @@ describe('smart pump room in a phone-sized browser', () => {
 
     await detail.getByRole('tab', { name: '水质环境' }).click();
     expect(await detail.getByRole('tab', { name: '水质环境' }).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => detail.locator('.value-cell[data-cell="0x001A"]').textContent()).toMatch(/^PH值[\d.]+$/);
+    await expect.poll(() => labelAndReading('0x001A')).toMatch(/^PH值[\d.]+$/);
     expect(await detail.locator('.value-cell[data-cell="0x0010"]').count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-water-zh.png') });
     await detail.getByRole('tab', { name: '其他' }).click();
-    // The label and the reading, without the trend drawn beneath them.
-    const valve = detail.locator('.value-cell[data-cell="0x001F"]');
-    await expect
-      .poll(
-        async () =>
-          `${await valve.locator('.value-cell__title').textContent()}${await valve.locator('.value-cell__value').textContent()}`,
-      )
-      .toMatch(/^电磁阀[01]$/);
+    await expect.poll(() => labelAndReading('0x001F')).toMatch(/^电磁阀[01]$/);
     await page.screenshot({ path: join(SHOTS, 'zhbf-detail-other-zh.png') });
 
     await detail.getByRole('button', { name: '设置' }).click();

@@ -61,9 +61,9 @@ describe('trends beside live values', () => {
       return Number(converted?.find((e) => e.dataIndex === CURRENT_PRESSURE)?.indexData);
     });
     const stat = (name: string) => sheet.locator(`[data-stat="${name}"]`).textContent();
-    expect(await stat('min')).toBe(`${Math.min(...readings)} Bar`);
-    expect(await stat('max')).toBe(`${Math.max(...readings)} Bar`);
-    expect(await stat('last')).toBe(`${readings[readings.length - 1]} Bar`);
+    expect(await stat('min')).toBe(`${Math.min(...readings)} bar`);
+    expect(await stat('max')).toBe(`${Math.max(...readings)} bar`);
+    expect(await stat('last')).toBe(`${readings[readings.length - 1]} bar`);
     await page.screenshot({ path: join(SHOTS, 'trend-sheet-en.png') });
 
     await sheet.getByRole('button', { name: 'Close' }).click();
