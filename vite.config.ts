@@ -5,11 +5,18 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { pwaPlugin } from './scripts/pwa.ts';
 import { APP_IDENTITY } from './src/app/identity.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), pageChunksPlugin(), precompressPlugin()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    pageChunksPlugin(),
+    pwaPlugin(),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

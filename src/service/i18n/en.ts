@@ -790,4 +790,5 @@ export const en: Readonly<Record<string, string>> = {
   继续编辑: 'Keep editing',
   是否作为恒压供水设备绑定: 'Bind it as a constant-pressure supply device?',
   去绑定: 'Bind it',
+  已更新到新版本: 'Updated to the latest version',
 };

@@ -795,6 +795,7 @@ export const zh = {
   继续编辑: '继续编辑',
   是否作为恒压供水设备绑定: '是否作为恒压供水设备绑定？',
   去绑定: '去绑定',
+  已更新到新版本: '已更新到新版本',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
