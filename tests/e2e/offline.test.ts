@@ -47,6 +47,48 @@ describe('the built worker', () => {
   });
 });
 
+/** Width and height from a PNG's header chunk. */
+const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+describe('installing', () => {
+  it('the shell names a manifest the service delivers, with icons of the sizes it declares', async () => {
+    const shell = await (await fetch(`${stack.address}/`)).text();
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(shell)?.[1];
+    expect(href).toBeDefined();
+    const manifestUrl = new URL(href!, `${stack.address}/`);
+    const manifest = (await (await fetch(manifestUrl)).json()) as {
+      name: string;
+      start_url: string;
+      scope: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    };
+    expect(manifest).toMatchObject({
+      name: 'Harlune IoT',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0348A7',
+      background_color: '#ffffff',
+    });
+    // The app opens inside the worker's scope, or an installed app would start past it.
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(`${stack.address}/`);
+    expect(new URL(manifest.scope, manifestUrl).href).toBe(`${stack.address}/`);
+
+    const sizes = new Set<string>();
+    for (const icon of manifest.icons) {
+      const answer = await fetch(new URL(icon.src, manifestUrl));
+      expect(answer.headers.get('content-type')).toBe(icon.type);
+      const { width, height } = pngSize(Buffer.from(await answer.arrayBuffer()));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+      sizes.add(`${icon.sizes} ${icon.purpose}`);
+    }
+    expect([...sizes]).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  });
+});
+
 describe('with no signal', () => {
   it('opens the shell and a page never opened before from the worker, and never answers for the service', async () => {
     const token = await stack.login();
