@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { iconFontPlugin } from './scripts/icon-font.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { pwaPlugin } from './scripts/pwa.ts';
 import { APP_IDENTITY } from './src/app/identity.ts';
 
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     pageChunksPlugin(),
+    pwaPlugin(),
     precompressPlugin(),
   ],
   resolve: {

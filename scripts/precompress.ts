@@ -43,8 +43,14 @@ export function precompressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      precompress(outDir);
+    // After every other plugin has written its files (the service worker and the manifest come
+    // from one that writes in its own closeBundle), so they get their twins like the rest.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompress(outDir);
+      },
     },
   };
 }

@@ -5,6 +5,7 @@ import App from './app/App.vue';
 import './app/global.css';
 import { createContext } from './app/context';
 import { prefetchPagesWhenIdle } from './app/prefetch';
+import { startServiceWorker } from './app/service-worker';
 import { startApp } from './app/start';
 import { resolveBaseUrl } from './core/config';
 import { CONTEXT_KEY } from './core/use-context';
@@ -12,9 +13,8 @@ import { createWebPlatform } from './platform/web';
 
 // The phone's native bridge announces itself before the page loads; in a browser the web layer serves.
 const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-const platform = bridge?.isNativePlatform?.()
-  ? await (await import('./platform/native')).createNativePlatform()
-  : createWebPlatform();
+const native = bridge?.isNativePlatform?.() === true;
+const platform = native ? await (await import('./platform/native')).createNativePlatform() : createWebPlatform();
 const ctx = createContext({
   platform,
   config: {
@@ -32,4 +32,7 @@ void startApp(ctx).then(async () => {
   // was what the browser counted as the largest paint.
   document.getElementById('splash')?.remove();
   prefetchPagesWhenIdle();
+  // The phone app carries its files with it; only the web build keeps them in a worker. A
+  // development server's modules change on every edit and must never be served from a cache.
+  if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) startServiceWorker(navigator.serviceWorker, ctx);
 });

@@ -52,7 +52,8 @@ const COMMON = {
 /**
  * The app shell's and the API's headers. Scripts only from the app's own files; styles may be
  * inline because the UI kit sets style attributes from script; images from here, data and blob
- * URLs and the tile host; the SCADA origin is the only frame; nothing may frame the app.
+ * URLs and the tile host; the SCADA origin is the only frame; nothing may frame the app. The
+ * service worker and the install manifest come from the app's own files.
  */
 export async function appHelmet(
   app: FastifyInstance,
@@ -73,6 +74,8 @@ export async function appHelmet(
         'font-src': ["'self'", 'data:'],
         'connect-src': ["'self'", own],
         'frame-src': [() => sources.scadaOrigin()],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],

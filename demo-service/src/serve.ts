@@ -19,7 +19,8 @@ export interface ServeOptions extends DemoOptions {
 
 /**
  * `path` is relative to the build folder. Files under assets/ carry a hash of their content in their name, so a browser may keep them for
- * good; everything else (index.html, the pictures under static/) is asked again each time.
+ * good; everything else (index.html, the service worker, the install manifest, the pictures under
+ * static/) is asked again each time, so a new build is found on the next start.
  */
 export function cacheControlOf(path: string): string {
   return /^assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -16,6 +16,11 @@ mkdirSync(join(dist, 'static'));
 writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
 writeFileSync(join(dist, 'index.html'), SHELL);
 writeFileSync(join(dist, 'static', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
+// The worker and the install manifest sit beside the shell, unhashed: the browser must ask for them each time.
+const WORKER = `self.__precache = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ url: `assets/p${i}.js` })))};\n`;
+const MANIFEST = JSON.stringify({ name: 'App', start_url: './', display: 'standalone' });
+writeFileSync(join(dist, 'sw.js'), WORKER);
+writeFileSync(join(dist, 'manifest.webmanifest'), MANIFEST);
 precompress(dist);
 
 let app: FastifyInstance;
@@ -43,6 +48,7 @@ describe('built files', () => {
     { url: '/', content: SHELL, cache: 'no-cache' },
     { url: '/index.html', content: SHELL, cache: 'no-cache' },
     { url: '/static/logo.svg', content: undefined, cache: 'no-cache' },
+    { url: '/sw.js', content: WORKER, cache: 'no-cache' },
   ])('$url: compressed as the browser accepts, cached as $cache', async ({ url, content, cache }) => {
     for (const [accept, encoding] of [
       ['br, gzip', 'br'],
@@ -58,6 +64,17 @@ describe('built files', () => {
       if (content !== undefined) expect(text).toBe(content);
       if (encoding) expect(res.rawPayload.length).toBeLessThan(text.length / 2);
     }
+  });
+
+  it.each([
+    { url: '/sw.js', type: /^(?:application|text)\/javascript\b/, content: WORKER },
+    { url: '/manifest.webmanifest', type: /^application\/manifest\+json\b/, content: MANIFEST },
+  ])('$url carries its own type and is asked again each time', async ({ url, type, content }) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(String(res.headers['content-type'])).toMatch(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(unpack(res.headers['content-encoding'] as string | undefined, res.rawPayload)).toBe(content);
   });
 });
 

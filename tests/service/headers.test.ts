@@ -58,6 +58,8 @@ describe('security headers', () => {
         `img-src 'self' data: blob: ${origins.app} https://*.is.autonavi.com`,
         `connect-src 'self' ${origins.app}`,
         `frame-src ${origins.scada}`,
+        "worker-src 'self'",
+        "manifest-src 'self'",
         "frame-ancestors 'none'",
         "object-src 'none'",
       ],

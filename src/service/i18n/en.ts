@@ -873,4 +873,5 @@ export const en: Readonly<Record<string, string>> = {
   未完成: 'Unfinished',
   已完成: 'Completed',
   申请访问相册及手机相机权限: 'The app asks for access to your photos and camera to upload an avatar picture',
+  已更新到新版本: 'Updated to the latest version',
 };

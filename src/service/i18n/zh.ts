@@ -873,6 +873,7 @@ export const zh = {
   未完成: '未完成',
   已完成: '已完成',
   申请访问相册及手机相机权限: '申请访问相册及手机相机权限,用于上传头像照片',
+  已更新到新版本: '已更新到新版本',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
