@@ -123,7 +123,7 @@ describe('with no signal', () => {
     const my = route(page, 'pages/my/index');
     await my.getByRole('heading', { name: '我的' }).waitFor();
     await my.getByText('切换语言').click();
-    await route(page, 'pages/my/yyqh').getByRole('heading', { name: '语言切换' }).waitFor();
+    await route(page, 'pages/my/yyqh').getByRole('heading', { name: '切换语言' }).waitFor();
     expect(chunks.length).toBeGreaterThan(0);
     expect(chunks.filter((c) => !c.fromWorker)).toEqual([]);
     await page.screenshot({ path: join(SHOTS, 'offline-language.png') });

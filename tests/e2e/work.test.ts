@@ -145,8 +145,14 @@ describe('field work in a phone-sized browser', () => {
   it('accepts, starts and completes a work order with two pictures and a video, and the home counts follow', async () => {
     const page = await stack.signedIn(await stack.login(), 'zh');
     await openAt(page, 'pages/index/index');
-    await expect.poll(async () => counts(await chartOf(page).getAttribute('aria-label')).length).toBe(3);
-    const [total, open, done] = counts(await chartOf(page).getAttribute('aria-label'));
+    // The counts before the completion, as the service gives them for the chart's first period;
+    // the chart reads zeros until its answer comes, so it is waited on until it says these.
+    const before = await stack.api<{ number: number; incomplete: number; complete: number }>(
+      await stack.login(),
+      '/workOrder/getUserWorkOrder/2',
+    );
+    const [total, open, done] = [before.number, before.incomplete, before.complete];
+    await expect.poll(async () => counts(await chartOf(page).getAttribute('aria-label'))).toEqual([total, open, done]);
 
     const target = await newest('orders', 1);
     await openAt(page, `pages/index/gdgl/index`);
