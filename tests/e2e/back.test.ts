@@ -1,7 +1,6 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack } from './browser';
+import { png, startStack } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -10,29 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.stop();
 });
-
-/** A real PNG of one flat colour, so the preview has a picture to show. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x48)]);
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
@@ -104,7 +80,7 @@ describe('the back action in a phone-sized browser', () => {
     await detail.locator('.attachments__add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.van-action-sheet').getByText('上传图片', { exact: true }).click();
-    await (await chooser).setFiles([{ name: 'gauge.png', mimeType: 'image/png', buffer: png(40, 30) }]);
+    await (await chooser).setFiles([{ name: 'gauge.png', mimeType: 'image/png', buffer: png(40, 30, [72, 72, 72]) }]);
     const tile = detail.locator('.attachments__tile:not(.attachments__add)');
     await tile.waitFor();
     await noOverlay(page);
