@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import App from './app/App.vue';
+import './kit/tokens.css';
 import './app/global.css';
 import { createContext } from './app/context';
 import { prefetchPagesWhenIdle } from './app/prefetch';

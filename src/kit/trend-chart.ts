@@ -17,14 +17,16 @@ export interface ChartGeometry {
 }
 
 /**
- * Lays readings out over time in a width x height plot. The value scale takes in the allowed
- * range too, so a reading near a limit is seen near it; a flat series gets a little room.
+ * Lays readings out over time in a width x height plot, keeping `pad` pixels free at the top and
+ * the bottom so a thick stroke is never cut. The value scale takes in the allowed range too, so a
+ * reading near a limit is seen near it; a flat series gets a little room.
  */
 export function chartGeometry(
   points: readonly ChartPoint[],
   width: number,
   height: number,
   range?: readonly [number, number],
+  pad = 0,
 ): ChartGeometry {
   const values = points.map((p) => p.value);
   if (range) values.push(range[0], range[1]);
@@ -35,7 +37,8 @@ export function chartGeometry(
     top += room;
     bottom -= room;
   }
-  const y = (v: number) => height - ((v - bottom) / (top - bottom)) * height;
+  const usable = Math.max(0, height - 2 * pad);
+  const y = (v: number) => pad + usable - ((v - bottom) / (top - bottom)) * usable;
   const first = points[0]?.at;
   const last = points[points.length - 1]?.at;
   const span = first !== undefined && last !== undefined ? last - first : 0;

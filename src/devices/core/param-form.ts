@@ -2,7 +2,7 @@ import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
-import { createTimerScope } from '@/core/timers';
+import { createTimerScope, TOAST_DELAY_MS } from '@/core/timers';
 import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
@@ -82,7 +82,6 @@ export const RETRY_DELAY_MS = 1500;
 /** Attempts of a tab's whole life; the counter is never reset, so four reloads at most. */
 export const MAX_ATTEMPTS = 5;
 export const GIVE_UP_TOAST_MS = 2000;
-export const TOAST_DELAY_MS = 200;
 export const LATE_TOAST_DELAY_MS = 500;
 
 const EMPTY_ANSWER_TOAST = 'i18n_1387';
