@@ -96,10 +96,10 @@ export const PAGES: readonly PageDef<Route>[] = ROUTES.map((def) => ({ ...def, l
 
 /** The tab bar, in order; labels are empty. */
 export const TAB_BAR = {
-  color: '#7A7E83',
-  selectedColor: '#3cc51f',
-  backgroundColor: '#ffffff',
-  borderStyle: 'black',
+  color: 'var(--tabbar-tint)',
+  selectedColor: 'var(--tabbar-tint-selected)',
+  backgroundColor: 'var(--tabbar-bg)',
+  borderColor: 'var(--tabbar-border)',
   list: [
     { pagePath: 'pages/index/index', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home1.png' },
     { pagePath: 'pages/message/index', iconPath: 'static/tabbar/xx.png', selectedIconPath: 'static/tabbar/xx1.png' },

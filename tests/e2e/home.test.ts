@@ -42,7 +42,7 @@ function drawnColumns(page: Page) {
       groups.map((g) => {
         const column = g.querySelector('.stats-chart__column')!;
         return {
-          color: column.getAttribute('fill'),
+          color: (column as SVGElement).style.fill,
           value: g.querySelector('.stats-chart__value')?.textContent?.trim(),
           height: Math.round(column.getBoundingClientRect().height),
         };

@@ -167,9 +167,9 @@ describe('chart series', () => {
     const chart = chartData(summary);
     expect(chart.categories).toEqual(['']);
     expect(chart.series.map((s) => [s.name, s.color])).toEqual([
-      ['总数', '#0348A7'],
-      ['未完成', '#EC9D62'],
-      ['已完成', '#4AC4A1'],
+      ['总数', 'var(--chart-series-1)'],
+      ['未完成', 'var(--chart-series-2)'],
+      ['已完成', 'var(--chart-series-3)'],
     ]);
     expect(chart.series.map((s) => s.data[0])).toEqual(data);
   });

@@ -3,7 +3,9 @@ import type { WorkOrderSummary } from '@contract/work';
 export interface ChartSeries {
   /** Fixed texts in both languages. */
   name: '总数' | '未完成' | '已完成';
+  /** CSS colours: the theme's series colour, and its variant that reads as text on the card. */
   color: string;
+  labelColor: string;
   /** One value per category; null draws no column. */
   data: Array<number | null>;
 }
@@ -15,10 +17,15 @@ export interface ChartData {
 }
 
 const SERIES = [
-  { name: '总数', color: '#0348A7', field: 'number' },
-  { name: '未完成', color: '#EC9D62', field: 'incomplete' },
-  { name: '已完成', color: '#4AC4A1', field: 'complete' },
-] as const satisfies ReadonlyArray<{ name: ChartSeries['name']; color: string; field: keyof WorkOrderSummary }>;
+  { name: '总数', color: 'var(--chart-series-1)', labelColor: 'var(--chart-series-1-text)', field: 'number' },
+  { name: '未完成', color: 'var(--chart-series-2)', labelColor: 'var(--chart-series-2-text)', field: 'incomplete' },
+  { name: '已完成', color: 'var(--chart-series-3)', labelColor: 'var(--chart-series-3-text)', field: 'complete' },
+] as const satisfies ReadonlyArray<{
+  name: ChartSeries['name'];
+  color: string;
+  labelColor: string;
+  field: keyof WorkOrderSummary;
+}>;
 
 /** A missing, zero or unusable count has no data point, so no column of height 0 is drawn. */
 function point(value: unknown): number | null {
@@ -29,7 +36,12 @@ function point(value: unknown): number | null {
 export function chartData(summary: Partial<WorkOrderSummary> | null | undefined): ChartData {
   return {
     categories: [''],
-    series: SERIES.map(({ name, color, field }) => ({ name, color, data: [point(summary?.[field])] })),
+    series: SERIES.map(({ name, color, labelColor, field }) => ({
+      name,
+      color,
+      labelColor,
+      data: [point(summary?.[field])],
+    })),
   };
 }
 
@@ -56,6 +68,7 @@ export interface ColumnBox {
   series: number;
   name: ChartSeries['name'];
   color: string;
+  labelColor: string;
   value: number;
   x: number;
   y: number;
@@ -101,6 +114,7 @@ export function columnLayout(data: ChartData, width: number, height: number): Co
         series: i,
         name: s.name,
         color: s.color,
+        labelColor: s.labelColor,
         value,
         x: groupLeft + slot * i + (slot - columnWidth) / 2,
         y,

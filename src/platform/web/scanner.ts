@@ -56,7 +56,7 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
   return new Promise((resolve) => {
     const root = el(
       'div',
-      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;font-family:sans-serif',
+      'position:fixed;inset:0;z-index:3000;background:var(--color-media);display:flex;flex-direction:column;font-family:sans-serif',
     );
     root.setAttribute('role', 'dialog');
     const video = el('video', 'flex:1;min-height:0;width:100%;object-fit:cover');
@@ -64,21 +64,21 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
     video.muted = true;
     const frame = el(
       'div',
-      'position:absolute;left:50%;top:42%;width:62vmin;height:62vmin;transform:translate(-50%,-50%);border:2px solid #4a90e2;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);pointer-events:none',
+      'position:absolute;left:50%;top:42%;width:62vmin;height:62vmin;transform:translate(-50%,-50%);border:2px solid var(--color-media-frame);border-radius:12px;box-shadow:0 0 0 100vmax var(--color-media-scrim);pointer-events:none',
     );
     const hint = el(
       'p',
-      'position:absolute;left:0;right:0;top:calc(42% + 34vmin);margin:0;text-align:center;color:#fff;font-size:14px',
+      'position:absolute;left:0;right:0;top:calc(42% + 34vmin);margin:0;text-align:center;color:var(--color-on-media);font-size:14px',
       t.hint,
     );
     const bar = el(
       'div',
-      'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:#111',
+      'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:var(--color-media-bar)',
     );
     const button = (label: string, primary: boolean) =>
       el(
         'button',
-        `flex:1;height:44px;border:0;border-radius:22px;font-size:15px;cursor:pointer;${primary ? 'background:#0348a7;color:#fff' : 'background:#2c2c2e;color:#fff'}`,
+        `flex:1;height:44px;border:0;border-radius:22px;font-size:15px;cursor:pointer;${primary ? 'background:var(--color-brand);color:var(--color-on-brand)' : 'background:var(--color-media-control);color:var(--color-on-media)'}`,
         label,
       );
     const cancel = button(t.cancel, false);
@@ -109,7 +109,10 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
       frame.remove();
       video.remove();
       hint.textContent = why ?? '';
-      hint.setAttribute('style', 'margin:0 0 12px;color:#c8c9cc;font-size:13px;text-align:center');
+      hint.setAttribute(
+        'style',
+        'margin:0 0 12px;color:var(--color-on-media-secondary);font-size:13px;text-align:center',
+      );
       const form = el('form', 'flex:1;display:flex;flex-direction:column;justify-content:center;padding:24px');
       const input = el('input', 'height:44px;padding:0 14px;border:0;border-radius:10px;font-size:16px');
       input.placeholder = t.placeholder;

@@ -25,12 +25,15 @@ export async function stampPicture(file: LocalFile, lines: readonly string[]): P
     if (!g || width === 0 || height === 0) return null;
     g.drawImage(image, 0, 0, width, height);
     const layout = stampLayout(width, lines.length);
-    g.fillStyle = 'rgba(0, 0, 0, 0.6)';
+    // A canvas takes plain values, so the stamp's colours are read from the tokens.
+    const tokens = getComputedStyle(document.documentElement);
+    const token = (name: string) => tokens.getPropertyValue(name).trim();
+    g.fillStyle = token('--stamp-band');
     g.fillRect(0, height - layout.band, width, layout.band);
     g.font = `600 ${layout.fontSize}px sans-serif`;
     g.textBaseline = 'top';
-    g.fillStyle = '#ffffff';
-    g.shadowColor = 'rgba(0, 0, 0, 0.8)';
+    g.fillStyle = token('--stamp-text');
+    g.shadowColor = token('--stamp-shadow');
     g.shadowBlur = Math.round(layout.fontSize / 6);
     lines.forEach((line, i) => {
       g.fillText(
