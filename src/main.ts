@@ -8,6 +8,7 @@ import { createContext } from './app/context';
 import { prefetchPagesWhenIdle } from './app/prefetch';
 import { startServiceWorker } from './app/service-worker';
 import { startApp } from './app/start';
+import { showAppearance } from './core/appearance';
 import { resolveBaseUrl } from './core/config';
 import { CONTEXT_KEY } from './core/use-context';
 import { createWebPlatform } from './platform/web';
@@ -23,6 +24,9 @@ const ctx = createContext({
     origin: window.location.origin,
   },
 });
+
+// Drawn in the chosen theme from the first frame: the page never shows light and then turns dark.
+showAppearance(ctx);
 
 // A stored English choice fetches its table before anything is drawn, so no key shows as itself.
 await ctx.i18n.load(ctx.i18n.language.value);

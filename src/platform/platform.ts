@@ -121,6 +121,12 @@ export interface AppInfo {
 /** "zh-Hans", "zh" or "en". */
 export type PlatformLocale = 'zh-Hans' | 'zh' | 'en';
 
+/** The colour theme and whether targets are sized for gloves, as the whole app draws them. */
+export interface Look {
+  theme: 'light' | 'dark' | 'sunlight';
+  glove: boolean;
+}
+
 export interface Platform {
   showToast(options: ToastOptions): void;
   showModal(options: ModalOptions): Promise<ModalAnswer>;
@@ -164,6 +170,11 @@ export interface Platform {
   appInfo(): Promise<AppInfo>;
 
   setLocale(locale: PlatformLocale): void;
+
+  /** Whether the phone is set to dark colours, for a first start that has no choice of its own. */
+  prefersDark(): boolean;
+  /** Draws the whole app in this look at once, the phone's own bars too where it has them. */
+  applyLook(look: Look): void;
 
   /** The app came back to the foreground. The caller runs its own start-up show itself. */
   onAppShow(listener: () => void): void;

@@ -9,6 +9,7 @@ export const STORAGE_KEYS = [
   'i18n-lang',
   'ChangeParameterList',
   'ParameterDraft',
+  'appearance',
 ] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
@@ -38,6 +39,13 @@ export interface ParameterDraft {
   /** The device number and the tab's registers. */
   form: string;
   values: Record<string, string | number>;
+}
+
+/** The user's own choices of how the app looks; absent until the user sets one. */
+export interface AppearanceChoice {
+  dark: boolean;
+  sunlight: boolean;
+  glove: boolean;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -134,14 +142,29 @@ export function createSession(storage: KeyValueStorage) {
       storage.remove('ParameterDraft');
     },
 
+    appearance(): AppearanceChoice | undefined {
+      const v = storage.get('appearance');
+      if (!isRecord(v)) return undefined;
+      return { dark: v.dark === true, sunlight: v.sunlight === true, glove: v.glove === true };
+    },
+    setAppearance(choice: AppearanceChoice): void {
+      storage.set('appearance', { dark: choice.dark, sunlight: choice.sunlight, glove: choice.glove });
+    },
+
     /** An expired login: the login itself goes, roles, language and written parameters stay. */
     clearExpiredLogin(): void {
       storage.remove('token');
       storage.remove('userInfo');
     },
-    /** Logout and account cancellation: everything goes, the language too. */
+    /**
+     * Logout and account cancellation: everything goes, the language too, except how the phone draws
+     * the app: it belongs to the phone and the light it is used in, not to the account, and a crew
+     * in the sun must still be able to read the login page.
+     */
     clearAll(): void {
+      const appearance = storage.get('appearance');
       storage.clear();
+      if (appearance !== undefined) storage.set('appearance', appearance);
     },
   };
 }

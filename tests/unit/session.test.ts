@@ -9,6 +9,7 @@ const FULL = {
   permissions: { a: true },
   'i18n-lang': 'en',
   ChangeParameterList: [{ dataIndex: '1000', indexData: '1' }],
+  appearance: { dark: false, sunlight: true, glove: true },
 };
 
 describe('session store', () => {
@@ -16,9 +17,10 @@ describe('session store', () => {
     {
       name: 'expired login',
       clear: 'clearExpiredLogin',
-      left: ['roles', 'permissions', 'i18n-lang', 'ChangeParameterList'],
+      left: ['roles', 'permissions', 'i18n-lang', 'ChangeParameterList', 'appearance'],
     },
-    { name: 'logout and cancellation', clear: 'clearAll', left: [] },
+    // How the phone draws the app is the phone's, not the account's.
+    { name: 'logout and cancellation', clear: 'clearAll', left: ['appearance'] },
   ] as const)('$name keeps exactly $left', ({ clear, left }) => {
     const storage = createMemoryStorage(FULL);
     createSession(storage)[clear]();

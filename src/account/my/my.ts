@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
+import { changeAppearance, currentAppearance } from '@/core/appearance';
 import type { AppContext } from '@/core/context';
 import type { Route } from '@/core/routes';
 import { LOGIN_ROUTE } from '@/core/routes';
-import type { UserInfo } from '@/service/session';
+import type { AppearanceChoice, UserInfo } from '@/service/session';
 
 /** The default picture where the user has none. */
 export const DEFAULT_AVATAR = 'static/my/tx.png';
@@ -14,13 +15,21 @@ export const MY_MENU = [
   { icon: 'static/my/logOff.png', key: '注销账号', route: 'pages/my/logOff' },
 ] as const;
 
+/** The appearance switches of the "my" tab, in order: the choice each one sets and its texts. */
+export const APPEARANCE_SWITCHES = [
+  { choice: 'dark', key: '深色模式', hint: undefined },
+  { choice: 'sunlight', key: '日光模式', hint: '高对比度' },
+  { choice: 'glove', key: '手套模式', hint: '按钮更大' },
+] as const;
+
 export function createMyScreen(ctx: AppContext) {
   const { platform, api, nav, i18n, session } = ctx;
-  const state = reactive({ user: {} as UserInfo });
+  const state = reactive({ user: {} as UserInfo, appearance: currentAppearance(ctx) as AppearanceChoice });
 
   return {
     state,
     async onShow() {
+      state.appearance = currentAppearance(ctx);
       state.user = session.userInfo() ?? {};
       const res = await api.getInfoApi();
       if (!res.ok) return;
@@ -29,6 +38,10 @@ export function createMyScreen(ctx: AppContext) {
     },
     open(route: Route) {
       void nav.navigateTo(route);
+    },
+    /** One of the appearance switches was flipped: kept and drawn at once. */
+    setAppearance(change: Partial<AppearanceChoice>) {
+      state.appearance = changeAppearance(ctx, change);
     },
     openProfile() {
       void nav.navigateTo('pages/my/grzl');

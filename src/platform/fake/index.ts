@@ -5,6 +5,7 @@ import type {
   HttpTransportRequest,
   LoadingOptions,
   LocalFile,
+  Look,
   ModalAnswer,
   ModalOptions,
   Orientation,
@@ -35,6 +36,7 @@ export type FakeEvent = { at: number } & (
   | { kind: 'orientation'; orientation: Orientation }
   | { kind: 'pinchZoom'; on: boolean }
   | { kind: 'locale'; locale: PlatformLocale }
+  | ({ kind: 'look' } & Look)
   | { kind: 'location'; path: string }
   | { kind: 'exit' }
   | { kind: 'scan' }
@@ -58,6 +60,8 @@ export interface FakePlatformOptions {
   offline?: boolean;
   /** The page stack a previous start kept, as a reload finds it. */
   keptPageStack?: string[];
+  /** The phone is set to dark colours. */
+  prefersDark?: boolean;
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
@@ -133,6 +137,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     systemInfo: () => options.system ?? { platform: 'android', model: 'Test phone' },
     appInfo: async () => options.appInfo ?? { name: 'Harlune IoT', version: '1.0.41' },
     setLocale: (locale) => record<'locale'>({ kind: 'locale', locale }),
+    prefersDark: () => options.prefersDark === true,
+    applyLook: ({ theme, glove }) => record<'look'>({ kind: 'look', theme, glove }),
     onAppShow: (l) => void listeners.show.push(l),
     onAppHide: (l) => void listeners.hide.push(l),
     overlays: createOverlayStack(),

@@ -122,6 +122,9 @@ export async function createNativePlatform(): Promise<Platform> {
 
     // The web view honours the page's viewport tag as a browser does.
     allowPinchZoom: web.allowPinchZoom,
+    // The web view draws the app and follows the phone's colour setting as a browser does.
+    prefersDark: web.prefersDark,
+    applyLook: web.applyLook,
 
     systemInfo: () => ({ platform: device.platform, model: device.model }),
     async appInfo() {

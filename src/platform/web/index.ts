@@ -259,6 +259,19 @@ export function createWebPlatform(): Platform {
       document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';
     },
 
+    prefersDark: () => window.matchMedia?.('(prefers-color-scheme: dark)').matches === true,
+    applyLook({ theme, glove }) {
+      const root = document.documentElement;
+      if (theme === 'light') delete root.dataset.theme;
+      else root.dataset.theme = theme;
+      if (glove) root.dataset.glove = '';
+      else delete root.dataset.glove;
+      // The browser's own bar takes the title bar's colour of the theme just set.
+      const meta = document.querySelector('meta[name="theme-color"]');
+      const colour = getComputedStyle(root).getPropertyValue('--color-theme-meta').trim();
+      if (meta && colour) meta.setAttribute('content', colour);
+    },
+
     onAppShow(listener) {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener();
