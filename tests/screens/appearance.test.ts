@@ -40,7 +40,10 @@ describe('appearance at start-up', () => {
     },
     { name: 'a malformed kept value', prefersDark: true, stored: 'sunlight', theme: 'dark', glove: false },
   ])('$name draws $theme', ({ prefersDark, stored, theme, glove }) => {
-    const { ctx, fake } = createTestContext({ prefersDark, storage: stored === undefined ? {} : { appearance: stored } });
+    const { ctx, fake } = createTestContext({
+      prefersDark,
+      storage: stored === undefined ? {} : { appearance: stored },
+    });
     showAppearance(ctx);
     expect(looks(fake)).toEqual([{ theme, glove }]);
     // Only a choice the user made is kept; the phone's setting is read again on every start.

@@ -363,6 +363,44 @@ describe('unbinding by long press', () => {
     expect(screen.state.unbind.open).toBe(open);
   });
 
+  it.each([
+    { name: 'a still press', path: [], opens: true },
+    {
+      name: 'a finger rolling a few px',
+      path: [
+        { x: 104, y: 203 },
+        { x: 98, y: 207 },
+      ],
+      opens: true,
+    },
+    {
+      name: 'a scroll down the list',
+      path: [
+        { x: 100, y: 195 },
+        { x: 100, y: 160 },
+      ],
+      opens: false,
+    },
+    { name: 'a sideways drag', path: [{ x: 115, y: 200 }], opens: false },
+    {
+      name: 'a drift that comes back',
+      path: [
+        { x: 100, y: 240 },
+        { x: 100, y: 200 },
+      ],
+      opens: false,
+    },
+  ])('$name from (100, 200) opens the dialog: $opens', async ({ path, opens }) => {
+    const { screen } = setup();
+    screen.pressStart(row(), { x: 100, y: 200 });
+    for (const at of path) {
+      await vi.advanceTimersByTimeAsync(100);
+      screen.pressMove(at);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screen.state.unbind.open).toBe(opens);
+  });
+
   it('only the constant-pressure list offers it', async () => {
     const { screen } = setup(DEVICE_LISTS.pumpRoom);
     screen.pressStart(row());

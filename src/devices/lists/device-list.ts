@@ -13,6 +13,12 @@ import type { MessageKey } from '@/service/i18n/catalog';
 
 export const DEVICE_PAGE_SIZE = 10;
 export const LONG_PRESS_MS = 3000;
+/** How far a finger may drift during a long press before it counts as a scroll (a gloved finger rolls a little). */
+export const PRESS_SLOP_PX = 10;
+export interface PressPoint {
+  x: number;
+  y: number;
+}
 export const UNBIND_SECONDS = 10;
 export const UNBIND_CONFIRM_AFTER = 5;
 export const ADD_RELOAD_MS = 2000;
@@ -112,6 +118,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   const timers = createTimerScope(platform);
   let pressTimer: TimerHandle | undefined;
   let pressFired = false;
+  let pressOrigin: PressPoint | undefined;
   let dialogTimer: TimerHandle | undefined;
   const after = (ms: number, fn: () => void) => void timers.later(ms, fn);
   const toast = (key: MessageKey, icon: 'none' | 'success' = 'none') => platform.showToast({ title: t(key), icon });
@@ -225,16 +232,24 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       void nav.navigateTo(config.detailRoute, { deviceNumber: row.deviceNumber, status: row.status, id: row.id });
     },
 
-    pressStart(row: DeviceRow) {
+    /** `at` is where the finger or pointer went down; without it only a release or a scroll cancels. */
+    pressStart(row: DeviceRow, at?: PressPoint) {
       if (!config.manage) return;
       cancelPress();
       pressFired = false;
+      pressOrigin = at;
       pressTimer = timers.later(LONG_PRESS_MS, () => {
         pressTimer = undefined;
         pressFired = true;
         openUnbind(row);
       });
     },
+    /** A press that travels is a scroll or a drag, and never opens the unbind dialog. */
+    pressMove(at: PressPoint) {
+      if (!pressTimer || !pressOrigin) return;
+      if (Math.hypot(at.x - pressOrigin.x, at.y - pressOrigin.y) > PRESS_SLOP_PX) cancelPress();
+    },
+    /** The finger lifted, left the row, or the list scrolled under it. */
     pressEnd: cancelPress,
     cancelUnbind() {
       stopDialogTimer();
