@@ -30,8 +30,11 @@ const PAIRS: Array<[text: string, background: string]> = [
   ['--color-warning', '--color-surface'],
   ['--color-danger', '--color-surface'],
   ['--color-accent', '--color-surface'],
-  ['--color-on-danger', '--color-danger-fill'],
+  // Vant draws the text of its filled buttons in the surface colour.
+  ['--color-surface', '--color-danger'],
+  ['--color-surface', '--color-success'],
   ['--color-on-tooltip', '--color-tooltip'],
+  ['--color-surface', '--color-tooltip'],
   ['--chart-series-1-text', '--color-surface'],
   ['--chart-series-2-text', '--color-surface'],
   ['--chart-series-3-text', '--color-surface'],
@@ -78,9 +81,12 @@ describe('the sunlight theme', () => {
   const { opaque } = resolver(tokens);
   const light = themeTokens(readTokens(), 'light');
 
-  it('draws no grey ground: every surface is white', () => {
-    for (const role of ['--color-bg', '--color-surface', '--color-surface-muted', '--color-surface-sunken']) {
+  it('draws no grey on grey: cards are white and every text is near black', () => {
+    for (const role of ['--color-surface', '--color-surface-muted']) {
       expect(opaque(role), role).toEqual([255, 255, 255, 1]);
+    }
+    for (const role of ['--color-text-strong', '--color-text', '--color-text-secondary', '--color-text-placeholder']) {
+      expect(Math.max(...opaque(role).slice(0, 3)), role).toBeLessThanOrEqual(0x40);
     }
   });
 
