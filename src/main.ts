@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import App from './app/App.vue';
 import './kit/tokens.css';
+import './kit/parts.css';
 import './app/global.css';
 import { createContext } from './app/context';
 import { prefetchPagesWhenIdle } from './app/prefetch';

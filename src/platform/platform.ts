@@ -27,6 +27,8 @@ export interface ModalOptions {
   cancelText?: string;
   /** When set, `content` is trusted markup built by the app itself (never service text). */
   contentIsHtml?: boolean;
+  /** The confirm stops, removes or ends something: it is drawn in the danger colour. */
+  danger?: boolean;
 }
 
 export interface ModalAnswer {

@@ -2,7 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import type { DeviceRow } from '@contract/devices';
+import type { Notice } from '@contract/notices';
+import type { PatrolRecord, WorkOrderRow } from '@contract/work';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import type { Route } from '@/core/routes';
 import { DEFAULT_DIST, serve } from '../../demo-service/src/serve';
 
 export const SHOTS = join(process.cwd(), 'test-results');
@@ -164,4 +168,51 @@ export function png(width: number, height: number, rgb: [number, number, number]
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+
+/**
+ * The query each route needs to show what it is for (a real device, order, patrol or notice of the
+ * signed-in account); routes missing here open as they are.
+ */
+export async function routeQueries(
+  stack: Stack,
+  token: string,
+  lang: 'zh' | 'en',
+): Promise<Partial<Record<Route, string>>> {
+  const firstOf = async (type: number) =>
+    (
+      await stack.api<DeviceRow[]>(token, '/workOrder/getHrlDeviceList', { body: { type, pageNum: 1, pageSize: 20 } })
+    )[0]!;
+  const devices = {
+    hygs: await firstOf(0),
+    zhgf: await firstOf(1),
+    zhbf: await firstOf(2),
+    zhps: await firstOf(3),
+    ycgs: await firstOf(5),
+  };
+  const page = { query: { pageNum: '1', pageSize: '10' } };
+  const order = (await stack.api<WorkOrderRow[]>(token, '/workOrder/getUserWorkOrderList', page))[0]!;
+  const patrol = (await stack.api<PatrolRecord[]>(token, '/patrolSchedule/getUserPatrolScheduleList', page))[0]!;
+  const notice = (await stack.api<Notice[]>(token, '/appLogin/getUserNoticeList', page))[0]!;
+
+  const detail = (d: DeviceRow) => `deviceNumber=${d.deviceNumber}&status=1&id=${d.id}`;
+  const queries: Partial<Record<Route, string>> = {
+    'pages/message/detail': `id=${notice.noticeId}`,
+    'pages/index/gdgl/detail': `id=${order.id}`,
+    'pages/index/xgxj/detail': `id=${patrol.id}`,
+    'pages/index/hygs/index': `title=${encodeURIComponent(lang === 'en' ? 'Rural water supply' : '农村供水')}`,
+    'pages/index/hygs/setParameters': `type=8&deviceNumber=${devices.hygs.deviceNumber}`,
+    'pages/index/ycgs/setParameters': `type=3&deviceNumber=${devices.ycgs.deviceNumber}`,
+    'pages/index/zhps/setParameters': `type=2&deviceNumber=${devices.zhps.deviceNumber}`,
+    'pages/index/zhgf/setParameters': `type=1&deviceNumber=${devices.zhgf.deviceNumber}`,
+    'pages/index/zhbf/setParameters': `type=2&deviceNumber=${devices.zhbf.deviceNumber}`,
+  };
+  for (const [type, d] of Object.entries(devices)) {
+    queries[`pages/index/${type}/detail` as Route] = detail(d);
+    for (const menu of ['set', 'sbsz'])
+      queries[`pages/index/${type}/${menu}` as Route] = `deviceNumber=${d.deviceNumber}`;
+  }
+  return queries;
 }

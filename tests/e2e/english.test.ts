@@ -1,11 +1,8 @@
 import { join } from 'node:path';
-import type { DeviceRow } from '@contract/devices';
-import type { Notice } from '@contract/notices';
-import type { PatrolRecord, WorkOrderRow } from '@contract/work';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES } from '@/core/routes';
-import { SHOTS, startStack } from './browser';
+import { routeQueries, SHOTS, startStack } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -68,50 +65,7 @@ const answered = (page: Page, route: string) =>
 describe('the app in English', () => {
   it('shows no catalog key and no Chinese of its own on any route of the page table', async () => {
     const token = await stack.login();
-    const firstOf = async (type: number) =>
-      (
-        await stack.api<DeviceRow[]>(token, '/workOrder/getHrlDeviceList', { body: { type, pageNum: 1, pageSize: 20 } })
-      )[0]!;
-    const devices = {
-      hygs: await firstOf(0),
-      zhgf: await firstOf(1),
-      zhbf: await firstOf(2),
-      zhps: await firstOf(3),
-      ycgs: await firstOf(5),
-    };
-    const order = (
-      await stack.api<WorkOrderRow[]>(token, '/workOrder/getUserWorkOrderList', {
-        query: { pageNum: '1', pageSize: '10' },
-      })
-    )[0]!;
-    const patrol = (
-      await stack.api<PatrolRecord[]>(token, '/patrolSchedule/getUserPatrolScheduleList', {
-        query: { pageNum: '1', pageSize: '10' },
-      })
-    )[0]!;
-    const notice = (
-      await stack.api<Notice[]>(token, '/appLogin/getUserNoticeList', { query: { pageNum: '1', pageSize: '10' } })
-    )[0]!;
-
-    const detail = (d: DeviceRow) => `deviceNumber=${d.deviceNumber}&status=1&id=${d.id}`;
-    // The query each route needs to show what it is for; the rest open as they are.
-    const queries: Partial<Record<string, string>> = {
-      'pages/message/detail': `id=${notice.id}`,
-      'pages/index/gdgl/detail': `id=${order.id}`,
-      'pages/index/xgxj/detail': `id=${patrol.id}`,
-      'pages/index/hygs/index': 'title=Rural%20water%20supply',
-    };
-    for (const [type, d] of Object.entries(devices)) {
-      queries[`pages/index/${type}/detail`] = detail(d);
-      for (const menu of ['set', 'sbsz']) queries[`pages/index/${type}/${menu}`] = `deviceNumber=${d.deviceNumber}`;
-    }
-    Object.assign(queries, {
-      'pages/index/hygs/setParameters': `type=8&deviceNumber=${devices.hygs.deviceNumber}`,
-      'pages/index/ycgs/setParameters': `type=3&deviceNumber=${devices.ycgs.deviceNumber}`,
-      'pages/index/zhps/setParameters': `type=2&deviceNumber=${devices.zhps.deviceNumber}`,
-      'pages/index/zhgf/setParameters': `type=1&deviceNumber=${devices.zhgf.deviceNumber}`,
-      'pages/index/zhbf/setParameters': `type=2&deviceNumber=${devices.zhbf.deviceNumber}`,
-    });
+    const queries = await routeQueries(stack, token, 'en');
 
     const found: Record<string, string[]> = {};
     const note = (route: string, texts: string[]) => {

@@ -130,7 +130,7 @@ describe('start and stop', () => {
     const t = await opened({ mapping: [codes] });
     t.answer([entry('4023', 0)]);
     await t.screen.toggleRun();
-    expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '提示', content: '停止设备？' });
+    expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '停止设备？', danger: true });
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 0 }]]);
     await vi.advanceTimersByTimeAsync(200);
     expect(t.fake.toasts()).toContain('操作成功');

@@ -197,6 +197,8 @@ describe('read-only tabs', () => {
       expect(tab.isReadOnly(f)).toBe(true);
     }
     expect(tab.state.systemList.map((f) => f.value)).toEqual(before);
+    // Nothing on the tab takes an edit, so it offers no Submit to press.
+    expect(tab.offersSubmit()).toBe(false);
   });
 
   it('water level control: Submit after a load finds nothing changed and sends nothing', async () => {

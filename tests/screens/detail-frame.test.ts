@@ -401,9 +401,22 @@ describe('start and stop', () => {
   const RUN_CODES: MappingRecord = { dataIndex: '1000', modbusIndex: '01', dataList: '{"0":"3","1":"1"}' };
 
   it.each([
-    { name: 'running, stop asked', run: '1', content: '停止设备？', sent: 3, flipped: CONSTANT.STOP },
-    { name: 'stopped, start asked', run: '0', content: '开启设备？', sent: 1, flipped: CONSTANT.START },
-  ])('$name', async ({ run, content, sent, flipped }) => {
+    // Stopping cuts the supply: the question is the title, the message says what happens, the confirm is red.
+    {
+      name: 'running, stop asked',
+      run: '1',
+      asked: { title: '停止设备？', content: '停止后设备的水泵全部停机，供水中断，直到再次开启。', danger: true },
+      sent: 3,
+      flipped: CONSTANT.STOP,
+    },
+    {
+      name: 'stopped, start asked',
+      run: '0',
+      asked: { title: '提示', content: '开启设备？' },
+      sent: 1,
+      flipped: CONSTANT.START,
+    },
+  ])('$name', async ({ run, asked, sent, flipped }) => {
     const { frame, fake, writes, setValues } = setup();
     setValues([entry('4023', run)]);
     frame.onLoad(QUERY);
@@ -411,7 +424,8 @@ describe('start and stop', () => {
     fake.clearEvents();
     setValues([]);
     await frame.toggleRun();
-    expect(fake.of('modal')[0]!.options).toMatchObject({ title: '提示', content });
+    expect(fake.of('modal')[0]!.options).toMatchObject(asked);
+    expect(fake.of('modal')[0]!.options.danger === true).toBe(asked.danger === true);
     expect(writes).toEqual([[{ dataIndex: '0x1000', indexData: sent }]]);
     expect(fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
     expect(frame.state.runState).toBe(flipped);

@@ -349,6 +349,8 @@ describe('views', () => {
     ['hide-zero', false],
   ])('%s: Submit button → %s', (view, shown) => {
     expect(setup({ view }).tab.hasSubmit).toBe(shown);
+    // Where a Submit belongs and a row takes an edit, it is offered.
+    expect(setup({ view }).tab.offersSubmit()).toBe(shown);
   });
 
   it('a tab without a submit has no button in any view', () => {

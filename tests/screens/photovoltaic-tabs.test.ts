@@ -146,6 +146,7 @@ describe('water shortage protection', () => {
       tab.onFieldInput(f, '1');
     }
     expect(tab.state.systemList.map((f) => f.value)).toEqual(['30.0', '60.0', '300.0']);
+    expect(tab.offersSubmit()).toBe(false);
     await tab.goSubmit();
     expect(writes).toEqual([]);
     expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);

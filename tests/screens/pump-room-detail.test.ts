@@ -190,7 +190,7 @@ describe('start and stop', () => {
     t.fake.answerModals('confirm');
     t.answer([entry('4023', 1)]);
     await t.screen.toggleRun();
-    expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '提示', content: '停止设备？' });
+    expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '停止设备？', danger: true });
     expect(t.fake.of('loading').at(-1)).toMatchObject({ title: '加载中', mask: true });
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 3 }]]);
     expect(t.screen.state.runState).toBe(CONSTANT.STOP);

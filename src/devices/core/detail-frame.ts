@@ -313,10 +313,12 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     /** The start/stop button: stop while running, start otherwise, after a confirmation. */
     async toggleRun() {
       if (!config.keys.startStop || refusedWithoutSignal(ctx)) return;
-      const answer = await platform.showModal({
-        title: t('提示'),
-        content: t(state.runState === CONSTANT.START ? '停止设备' : '开启设备'),
-      });
+      // Stopping cuts the supply, so it says so and asks in the danger colour; starting is a plain question.
+      const answer = await platform.showModal(
+        state.runState === CONSTANT.START
+          ? { title: t('停止设备'), content: t('停止后设备的水泵全部停机'), confirmText: t('停止运行'), danger: true }
+          : { title: t('提示'), content: t('开启设备') },
+      );
       if (answer.confirm && alive) await writeRunCommand();
     },
     /** The start/stop button shows stop while running. */

@@ -509,6 +509,11 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     isReadOnly,
     /** The view shows a Submit button. */
     hasSubmit: config.submit !== 'none' && config.view !== 'no-submit' && config.view !== 'hide-zero',
+    /** Submit is offered only while some row shown takes an edit: a tab of read-only rows has nothing to send. */
+    offersSubmit(): boolean {
+      if (config.submit === 'none' || config.view === 'no-submit' || config.view === 'hide-zero') return false;
+      return state.systemList.some((f) => f.title === undefined && f.csName !== undefined && !isReadOnly(f));
+    },
     setDeviceNumber(deviceNumber: string) {
       state.deviceNumber = deviceNumber;
     },

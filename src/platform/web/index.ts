@@ -118,7 +118,7 @@ export function createWebPlatform(): Platform {
         allowHtml: o.contentIsHtml === true,
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
-        confirmButtonColor: 'var(--color-brand)',
+        confirmButtonColor: o.danger ? 'var(--color-danger)' : 'var(--color-brand)',
         // The back action reaches the dialog through the overlay stack, which also answers it;
         // closed by the dialog's own history listener it would never answer at all.
         closeOnPopstate: false,

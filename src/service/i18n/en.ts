@@ -880,4 +880,12 @@ export const en: Readonly<Record<string, string>> = {
   已完成: 'Completed',
   申请访问相册及手机相机权限: 'The app asks for access to your photos and camera to upload an avatar picture',
   已更新到新版本: 'Updated to the latest version',
+  首页: 'Home',
+  主导航: 'Main navigation',
+  停止运行: 'Stop',
+  停止后设备的水泵全部停机: 'Stopping halts every pump of this device and cuts the supply until it is started again.',
+  注销后此账户立即退出登录:
+    'The account is signed out at once and closed for good: it can no longer sign in and cannot be restored.',
+  搜索: 'Search',
+  清除: 'Clear',
 };

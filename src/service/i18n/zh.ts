@@ -880,6 +880,13 @@ export const zh = {
   已完成: '已完成',
   申请访问相册及手机相机权限: '申请访问相册及手机相机权限,用于上传头像照片',
   已更新到新版本: '已更新到新版本',
+  首页: '首页',
+  主导航: '主导航',
+  停止运行: '停止运行',
+  停止后设备的水泵全部停机: '停止后设备的水泵全部停机，供水中断，直到再次开启。',
+  注销后此账户立即退出登录: '注销后此账户立即退出登录并永久停用，不能再登录，也无法恢复。',
+  搜索: '搜索',
+  清除: '清除',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
