@@ -11,6 +11,7 @@ import {
 } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
+import { createIdbDatabase } from '../idb-database';
 import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
@@ -118,7 +119,7 @@ export function createWebPlatform(): Platform {
         allowHtml: o.contentIsHtml === true,
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
-        confirmButtonColor: '#0348A7',
+        confirmButtonColor: o.danger ? 'var(--color-danger)' : '#0348A7',
         // The back action reaches the dialog through the overlay stack, which also answers it;
         // closed by the dialog's own history listener it would never answer at all.
         closeOnPopstate: false,
@@ -205,6 +206,22 @@ export function createWebPlatform(): Platform {
       return scanQrCode(locale === 'en' ? 'en' : 'zh', overlays);
     },
     isOnline: () => navigator.onLine !== false,
+    onOnline(listener) {
+      window.addEventListener('online', () => listener());
+    },
+    onOffline(listener) {
+      window.addEventListener('offline', () => listener());
+    },
+    db: createIdbDatabase((...args) => console.debug(...args)),
+    async fileBytes(file) {
+      if (file.blob) return file.blob;
+      try {
+        return await (await fetch(file.path)).blob();
+      } catch {
+        return null;
+      }
+    },
+    localAddress: (blob) => URL.createObjectURL(blob),
     // The drawing code loads with the first picture that needs a stamp.
     async stampPicture(file, lines) {
       const { stampPicture } = await import('./stamp');
