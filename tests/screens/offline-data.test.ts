@@ -4,6 +4,7 @@ import { createMyScreen } from '@/account/my/my';
 import { RULE } from '@/devices/constant-pressure/apply-answer';
 import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import { createDeviceDetail } from '@/devices/core/device-detail';
+import { createPatrolDetailScreen } from '@/operations/patrols/detail';
 import { createWorkOrderDetailScreen } from '@/operations/work-orders/detail';
 import { constantPressureDetail } from '../support/constant-pressure';
 import { cellViews, entry } from '../support/devices';
@@ -114,18 +115,39 @@ const RECORD: WorkOrderRecord = {
 const CREDENTIAL = { host: 'http://store.test', dir: 'u/100/', policy: 'p', accessKeyId: 'k', signature: 's' };
 
 describe('completing with no network', () => {
-  async function openForm() {
+  const KINDS = [
+    {
+      kind: 'work order',
+      create: createWorkOrderDetailScreen,
+      read: 'GET /workOrder/getHrlDeviceWorkOrderById',
+      complete: 'PUT /workOrder/completeWordOrder',
+      record: RECORD as object,
+      open: { status: 3, done: 4 },
+      reference: 'WO-31',
+    },
+    {
+      kind: 'patrol',
+      create: createPatrolDetailScreen,
+      read: 'GET /patrolSchedule/getUserPatrolScheduleInfo',
+      complete: 'PUT /patrolSchedule/completeWordOrder',
+      record: { id: 31, number: 'P-31', patrolName: '东线巡检', status: 2 } as object,
+      open: { status: 2, done: 3 },
+      reference: 'P-31',
+    },
+  ] as const;
+
+  async function openForm(k: (typeof KINDS)[number] = KINDS[0]) {
     const t = createTestContext({ storage: SIGNED_IN });
-    let record: WorkOrderRecord = RECORD;
-    t.service.on('GET /workOrder/getHrlDeviceWorkOrderById', () => ok(record));
-    const screen = createWorkOrderDetailScreen(t.ctx);
-    screen.onLoad({ id: '31', status: '3' });
+    let record = { ...k.record, status: k.open.status };
+    t.service.on(k.read, () => ok(record));
+    const screen = k.create(t.ctx);
+    screen.onLoad({ id: '31', status: String(k.open.status) });
     await vi.advanceTimersByTimeAsync(0);
-    return { ...t, screen, finish: () => (record = { ...RECORD, status: 4 }) };
+    return { ...t, screen, finish: () => (record = { ...record, status: k.open.done }) };
   }
 
-  it('keeps the completion with its pictures, shows it waiting, and sends it when the network is back', async () => {
-    const t = await openForm();
+  it.each(KINDS)('a $kind: kept with its pictures, shown waiting, sent when the network is back', async (k) => {
+    const t = await openForm(k);
     t.fake.setOnline(false);
     const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
     t.fake.answerPicks({ ok: true, files: [{ path: 'blob:p1', name: 'p1.jpg', blob: picture }] });
@@ -136,13 +158,13 @@ describe('completing with no network', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(t.fake.requests().length).toBe(before);
     expect(t.fake.toasts()).toEqual(['已保存在手机上，联网后自动发送']);
-    expect(t.screen.kept.value).toMatchObject({ state: 'waiting', remark: '已更换', reference: 'WO-31' });
+    expect(t.screen.kept.value).toMatchObject({ state: 'waiting', remark: '已更换', reference: k.reference });
     // The form no longer holds it, so leaving does not ask and a second completion is not offered.
     expect(t.screen.hasUnsent()).toBe(false);
 
     let body: unknown;
     t.service.on('GET /getOssToken', ok(CREDENTIAL));
-    t.service.on('PUT /workOrder/completeWordOrder', ({ body: b }) => {
+    t.service.on(k.complete, ({ body: b }) => {
       body = b;
       t.finish();
       return ok(true);
@@ -153,7 +175,7 @@ describe('completing with no network', () => {
     expect(body).toMatchObject({ id: 31, remark: '已更换', videoUrl: '' });
     expect((body as { imgUrl: string }).imgUrl).toMatch(/^http:\/\/store\.test\/u\/100\/\d{13}$/);
     expect(t.screen.kept.value).toBeUndefined();
-    // The record is read again and now shows the finished order.
+    // The record is read again and now shows the finished one.
     expect(t.screen.state.panel).toBe('three');
   });
 

@@ -888,7 +888,7 @@ export const en: Readonly<Record<string, string>> = {
   刚刚: 'just now',
   '{n}分钟前': '{n} min ago',
   '{n}小时前': '{n} h ago',
-  '{n}天前': '{n} days ago',
+  '{n}天前': '{n} d ago',
   数据已过时: 'Stale data',
   '{n}条待发送': '{n} waiting to send',
   '已尝试{n}次': 'Tried {n} times',
