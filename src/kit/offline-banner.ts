@@ -15,6 +15,7 @@ export function createOfflineBanner(ctx: Pick<AppContext, 'platform' | 'i18n' | 
   const state = reactive({ online: platform.isOnline(), now: Date.now() });
   platform.onOnline(() => {
     state.online = true;
+    lastKnown.networkBack();
   });
   platform.onOffline(() => {
     state.online = false;

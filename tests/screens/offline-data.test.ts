@@ -4,6 +4,7 @@ import { createMyScreen } from '@/account/my/my';
 import { RULE } from '@/devices/constant-pressure/apply-answer';
 import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import { createDeviceDetail } from '@/devices/core/device-detail';
+import { createOfflineBanner } from '@/kit/offline-banner';
 import { createPatrolDetailScreen } from '@/operations/patrols/detail';
 import { createWorkOrderDetailScreen } from '@/operations/work-orders/detail';
 import { constantPressureDetail } from '../support/constant-pressure';
@@ -138,7 +139,7 @@ describe('completing with no network', () => {
 
   async function openForm(k: (typeof KINDS)[number] = KINDS[0]) {
     const t = createTestContext({ storage: SIGNED_IN });
-    let record = { ...k.record, status: k.open.status };
+    let record: object = { ...k.record, status: k.open.status };
     t.service.on(k.read, () => ok(record));
     const screen = k.create(t.ctx);
     screen.onLoad({ id: '31', status: String(k.open.status) });
@@ -229,5 +230,33 @@ describe('logout with completions waiting', () => {
     await createMyScreen(t.ctx).logout();
     expect(Object.keys(t.fake.db.dump('outbox'))).toHaveLength(1);
     expect(t.fake.storage.dump()).toMatchObject(SIGNED_IN);
+  });
+});
+
+describe('the offline banner', () => {
+  it('shows while there is no network or kept data shows, with the age and what waits, and goes with a live answer', async () => {
+    const t = createTestContext({ storage: SIGNED_IN });
+    const banner = createOfflineBanner(t.ctx);
+    t.service.on('GET /appLogin/getUserNoticeList', ok([]));
+    vi.setSystemTime(1_700_000_000_000);
+    await t.ctx.api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 });
+    await flush();
+    expect(banner.visible.value).toBe(false);
+
+    vi.setSystemTime(1_700_000_000_000 + 3 * 60_000);
+    cutNetwork(t.fake);
+    expect(banner.visible.value).toBe(true);
+    expect(banner.text.value).toBe('没有网络连接');
+    await t.ctx.api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 });
+    await t.ctx.outbox.add({ kind: 'patrol', recordId: 1, reference: 'P-1', remark: '', files: [] });
+    expect(banner.text.value).toBe('当前离线，显示的是3分钟前的数据');
+    expect(banner.waiting.value).toBe('1条待发送');
+
+    // The network is back and the next answer is live: nothing old is shown any more.
+    t.fake.respondWith((req) => t.service.answer(req));
+    t.fake.setOnline(true);
+    await t.ctx.api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 });
+    expect(banner.visible.value).toBe(false);
+    banner.dispose();
   });
 });

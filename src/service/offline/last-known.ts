@@ -114,6 +114,13 @@ export function createLastKnown(deps: LastKnownDeps) {
     unreachable() {
       state.unreachable = true;
     },
+    /**
+     * The phone has a network again: the service is worth asking, though what the screen shows stays
+     * marked as kept until a live answer replaces it.
+     */
+    networkBack() {
+      state.unreachable = false;
+    },
     /** Runs when the service answers again after it could not be reached. */
     onReachedAgain(listener: () => void) {
       listeners.push(listener);
