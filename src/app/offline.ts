@@ -12,7 +12,7 @@ export function wireOutbox(ctx: AppContext): void {
   const forUser = async () => {
     const user = userKeyOf(session);
     if (!user || !session.hasToken()) return;
-    if (outbox.state.loadedFor !== user) await outbox.load();
+    await outbox.ensureLoaded();
     await outbox.flush();
   };
   platform.onOnline(() => void forUser());

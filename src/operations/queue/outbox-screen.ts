@@ -64,8 +64,8 @@ export function createOutboxScreen(ctx: AppContext) {
   return {
     rows,
     onShow() {
-      // The list may be from before a login or another tab; what the phone holds decides.
-      void outbox.load();
+      // Opened by its address before anything read the phone's list for this user.
+      void outbox.ensureLoaded();
     },
     retry(id: string) {
       if (!platform.isOnline()) {

@@ -194,6 +194,11 @@ export function createOutbox(deps: OutboxDeps) {
   return {
     state,
     load,
+    /** Reads the phone's items once per user; the list in memory is the truth while the app runs. */
+    async ensureLoaded(): Promise<void> {
+      const user = userKeyOf(session);
+      if (user && state.loadedFor !== user) await load();
+    },
     /** Keeps a completion; false when the phone could not keep it (the user must be told). */
     async add(entry: Pick<KeptCompletion, 'kind' | 'recordId' | 'reference' | 'remark' | 'files'>): Promise<boolean> {
       const user = userKeyOf(session);
