@@ -27,10 +27,17 @@ const controlled = (page: Page) =>
     return navigator.serviceWorker.controller !== null;
   });
 
-/** A screenshot once nothing moves and no toast shows. */
+/** A screenshot once the screen is still: no overlay, no toast, no transition under way. */
 async function shot(page: Page, name: string) {
   await noOverlay(page);
   await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   await page.screenshot({ path: join(SHOTS, name) });
 }
 
