@@ -1,12 +1,14 @@
 import type { WorkOrderRecord } from '@contract/work';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMyScreen } from '@/account/my/my';
+import { wireOutbox } from '@/app/offline';
 import { RULE } from '@/devices/constant-pressure/apply-answer';
 import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import { createDeviceDetail } from '@/devices/core/device-detail';
 import { createOfflineBanner } from '@/kit/offline-banner';
 import { createPatrolDetailScreen } from '@/operations/patrols/detail';
 import { createWorkOrderDetailScreen } from '@/operations/work-orders/detail';
+import { createMemoryDatabase } from '@/platform/memory-database';
 import { constantPressureDetail } from '../support/constant-pressure';
 import { cellViews, entry } from '../support/devices';
 import { createTestContext, flush, ok } from '../support/test-context';
@@ -258,5 +260,48 @@ describe('the offline banner', () => {
     await t.ctx.api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 });
     expect(banner.visible.value).toBe(false);
     banner.dispose();
+  });
+});
+
+describe('when the outbox tries by itself', () => {
+  type T = ReturnType<typeof createTestContext>;
+  const lost = (t: T) => t.fake.respondWith(() => ({ ok: false, error: { reason: 'network', message: 'lost' } }));
+  const answering = (t: T) => t.fake.respondWith((req) => t.service.answer(req));
+
+  it.each<{ name: string; offline: boolean; before: (t: T) => void; then: (t: T) => void }>([
+    { name: 'at start-up', offline: false, before: () => {}, then: () => {} },
+    { name: 'when the network comes back', offline: true, before: () => {}, then: (t) => t.fake.setOnline(true) },
+    {
+      name: 'when the app comes back to the front',
+      offline: false,
+      before: lost,
+      then: (t) => {
+        answering(t);
+        t.fake.appShow();
+      },
+    },
+  ])('$name it sends what a previous start kept', async ({ name, offline, before, then }) => {
+    const db = createMemoryDatabase();
+    const first = createTestContext({ storage: SIGNED_IN, db });
+    await first.ctx.outbox.add({ kind: 'patrol', recordId: 7, reference: 'P-7', remark: '巡检完成', files: [] });
+
+    // A new start over the same phone database.
+    const t = createTestContext({ storage: SIGNED_IN, db, offline });
+    const sent: unknown[] = [];
+    t.service.on('PUT /patrolSchedule/completeWordOrder', ({ body }) => {
+      sent.push(body);
+      return ok(true);
+    });
+    before(t);
+    wireOutbox(t.ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    if (name !== 'at start-up') {
+      // Nothing went while there was no way through.
+      expect(sent).toEqual([]);
+      then(t);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(sent).toEqual([{ id: 7, remark: '巡检完成', imgUrl: '', videoUrl: '' }]);
+    expect(db.dump('outbox')).toEqual({});
   });
 });

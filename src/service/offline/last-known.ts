@@ -10,6 +10,8 @@ import type { Session } from '../session';
  * device values a field worker looks up in a basement. Commands and account calls never are.
  */
 export const KEPT_READS = [
+  // The "my" tab reads it on every showing; the outbox is reached from there.
+  'getInfoApi',
   'getUserNoticeListApi',
   'getHrlDeviceListApi',
   'getGisHrlDeviceListApi',
