@@ -1,10 +1,9 @@
 import type { MessageKey } from '@/service/i18n/catalog';
 import { ageOf } from '@/service/offline/age';
-import type { OutboxState, SendProblem } from '@/service/offline/outbox';
 
 type T = (key: MessageKey) => string;
 
-const fill = (text: string, values: Record<string, string | number>) =>
+export const fill = (text: string, values: Record<string, string | number>) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 
 /** "just now", "3 min ago", "2 h ago", "4 days ago" in the current language. */
@@ -18,31 +17,6 @@ export function ageText(t: T, savedAt: number, now: number): string {
 /** The offline banner's line: how old what the screen shows is, or only that there is no network. */
 export function bannerText(t: T, shownSince: number | null, now: number): string {
   return shownSince === null ? t('没有网络连接') : fill(t('当前离线'), { age: ageText(t, shownSince, now) });
-}
-
-export const STATE_KEYS: Record<OutboxState, MessageKey> = {
-  waiting: '等待发送',
-  sending: '正在发送',
-  stopped: '未能发送',
-};
-
-/** Why the last try of a kept completion did not go through. */
-export function problemText(t: T, problem: SendProblem | undefined): string {
-  if (!problem) return '';
-  switch (problem.reason) {
-    case 'network':
-      return t('没有网络');
-    case 'login':
-      return t('登录已过期');
-    case 'upload':
-      return problem.message ? problem.message : t('附件上传失败');
-    case 'refused':
-      return problem.message ? fill(t('服务未接受'), { msg: problem.message }) : t('服务未完成此操作');
-    case 'not-done':
-      return t('服务未完成此操作');
-    case 'not-kept':
-      return t('附件无法读取');
-  }
 }
 
 export const countText = (

@@ -268,19 +268,19 @@ describe('when the outbox tries by itself', () => {
   const lost = (t: T) => t.fake.respondWith(() => ({ ok: false, error: { reason: 'network', message: 'lost' } }));
   const answering = (t: T) => t.fake.respondWith((req) => t.service.answer(req));
 
-  it.each<{ name: string; offline: boolean; before: (t: T) => void; then: (t: T) => void }>([
-    { name: 'at start-up', offline: false, before: () => {}, then: () => {} },
-    { name: 'when the network comes back', offline: true, before: () => {}, then: (t) => t.fake.setOnline(true) },
+  it.each<{ name: string; offline: boolean; before: (t: T) => void; after: (t: T) => void }>([
+    { name: 'at start-up', offline: false, before: () => {}, after: () => {} },
+    { name: 'when the network comes back', offline: true, before: () => {}, after: (t) => t.fake.setOnline(true) },
     {
       name: 'when the app comes back to the front',
       offline: false,
       before: lost,
-      then: (t) => {
+      after: (t) => {
         answering(t);
         t.fake.appShow();
       },
     },
-  ])('$name it sends what a previous start kept', async ({ name, offline, before, then }) => {
+  ])('$name it sends what a previous start kept', async ({ name, offline, before, after }) => {
     const db = createMemoryDatabase();
     const first = createTestContext({ storage: SIGNED_IN, db });
     await first.ctx.outbox.add({ kind: 'patrol', recordId: 7, reference: 'P-7', remark: '巡检完成', files: [] });
@@ -298,7 +298,7 @@ describe('when the outbox tries by itself', () => {
     if (name !== 'at start-up') {
       // Nothing went while there was no way through.
       expect(sent).toEqual([]);
-      then(t);
+      after(t);
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(sent).toEqual([{ id: 7, remark: '巡检完成', imgUrl: '', videoUrl: '' }]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ageText, bannerText, problemText } from '@/kit/offline-texts';
+import { ageText, bannerText } from '@/kit/offline-texts';
+import { problemText } from '@/kit/outbox-texts';
 import { createFakePlatform } from '@/platform/fake';
 import { createCatalog } from '@/service/i18n/catalog';
 import { en } from '@/service/i18n/en';

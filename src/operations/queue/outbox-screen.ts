@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import type { AppContext } from '@/core/context';
-import { countText, problemText, STATE_KEYS } from '@/kit/offline-texts';
+import { countText } from '@/kit/offline-texts';
+import { problemText, STATE_KEYS } from '@/kit/outbox-texts';
 import type { KeptCompletion } from '@/service/offline/outbox';
 
 export interface OutboxRow {

@@ -3,7 +3,7 @@ import { shallowReactive } from 'vue';
 import type { LocalDatabase, Platform } from '@/platform/platform';
 import type { Result } from '../http-types';
 import type { Session } from '../session';
-import { type AttachmentKind, createKeyClock, storeFileOutcome } from '../upload';
+import { type AttachmentKind, createKeyClock } from '../upload';
 import { userKeyOf } from './last-known';
 
 export type CompletionKind = 'work-order' | 'patrol';
@@ -62,8 +62,6 @@ const isKept = (v: unknown): v is KeptCompletion =>
   typeof (v as KeptCompletion).id === 'string' &&
   Array.isArray((v as KeptCompletion).files);
 
-const isExpiredLogin = (code: unknown) => String(code) === '401';
-
 /**
  * Completions typed with no network, kept on the phone with their pictures and videos until the
  * service accepts them. Each send first stores the files that are only on the phone, each under a
@@ -104,72 +102,20 @@ export function createOutbox(deps: OutboxDeps) {
     state.loadedFor = user;
   }
 
-  async function sendOne(original: KeptCompletion): Promise<void> {
-    let item: KeptCompletion = { ...original, state: 'sending', attempts: original.attempts + 1, triedAt: now() };
-    const files = item.files.map((f) => ({ ...f }));
-    item.files = files;
-    put(item);
-    await save(item);
-
-    const settle = async (next: Partial<KeptCompletion>) => {
-      item = { ...item, ...next };
-      put(item);
-      await save(item);
-    };
-
-    for (const file of files) {
-      if (file.url) continue;
-      if (!file.blob) {
-        await settle({ state: 'stopped', problem: { reason: 'not-kept' } });
-        return;
-      }
-      const out = await storeFileOutcome(
-        { platform: deps.platform as Platform, api: { getOssToken: deps.credential as never } },
-        { path: file.name ?? 'file', name: file.name ?? 'file', blob: file.blob },
-        nextKeyTime,
-      );
-      if (!out.ok) {
-        await settle(
-          out.lost
-            ? { state: 'waiting', problem: { reason: 'network' } }
-            : { state: 'waiting', problem: { reason: 'upload', ...(out.message ? { message: out.message } : {}) } },
-        );
-        return;
-      }
-      file.url = out.url;
-      // Each stored file is remembered at once, so a cut-off send never uploads it twice.
-      await save(item);
-    }
-
-    const of = (type: AttachmentKind) =>
-      files
-        .filter((f) => f.type === type)
-        .map((f) => f.url)
-        .join(',');
-    const res = await deps.complete(item.kind, {
-      id: item.recordId,
-      remark: item.remark,
-      imgUrl: of(1),
-      videoUrl: of(2),
+  // The sending half loads with the first send, so a start with nothing waiting never loads it.
+  const sendOne = async (item: KeptCompletion) =>
+    (await import('./send-kept')).sendKept(item, {
+      deps,
+      now,
+      nextKeyTime,
+      put,
+      save,
+      sent: async (done) => {
+        drop(done.id);
+        await db.remove('outbox', done.id);
+        for (const l of sentListeners) l(done);
+      },
     });
-    if (res.ok && res.savedAt === undefined) {
-      if (res.envelope.data) {
-        drop(item.id);
-        await db.remove('outbox', item.id);
-        for (const l of sentListeners) l(item);
-        return;
-      }
-      await settle({ state: 'stopped', problem: { reason: 'not-done' } });
-      return;
-    }
-    const failure = res.ok ? ({ kind: 'transport' } as const) : res.failure;
-    if (failure.kind === 'transport') await settle({ state: 'waiting', problem: { reason: 'network' } });
-    else if (failure.kind === 'refused' && isExpiredLogin(failure.envelope.code)) {
-      await settle({ state: 'waiting', problem: { reason: 'login' } });
-    } else if (failure.kind === 'refused') {
-      await settle({ state: 'stopped', problem: { reason: 'refused', message: String(failure.envelope.msg ?? '') } });
-    } else await settle({ state: 'stopped', problem: { reason: 'not-done' } });
-  }
 
   /** Sends the given items one after another; a lost network ends the round. */
   async function round(pick: (items: readonly KeptCompletion[]) => KeptCompletion[]): Promise<void> {
