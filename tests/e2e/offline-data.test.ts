@@ -28,16 +28,18 @@ const controlled = (page: Page) =>
   });
 
 /** A screenshot once the screen is still: no overlay, no toast, no transition under way. */
-async function shot(page: Page, name: string) {
+async function shot(page: Page, name: string, still = true) {
   await noOverlay(page);
   await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  // The home tab's notice ticker never stops moving; it is shot as it goes.
+  if (still)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+      )
+      .toBe(0);
   await page.screenshot({ path: join(SHOTS, name) });
 }
 
@@ -168,7 +170,7 @@ describe('with no signal, in a phone-sized browser', () => {
     await expect.poll(() => banner(page).textContent()).toMatch(/当前离线，显示的是(刚刚|\d+分钟前)的数据/);
     // The latest work order and the chart are what the service said last.
     await home.getByRole('img', { name: /总数/ }).waitFor();
-    await shot(page, 'offline-home-zh.png');
+    await shot(page, 'offline-home-zh.png', false);
 
     await openAt(page, 'pages/index/hygs/index');
     await expect.poll(() => list.locator('.device').allTextContents()).toEqual(names);
