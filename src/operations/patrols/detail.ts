@@ -152,7 +152,8 @@ export function createPatrolDetailScreen(ctx: AppContext) {
         {
           kind: 'patrol',
           recordId: id,
-          reference: String(state.record?.number ?? ''),
+          // A record never seen before has no number yet; the id still tells the user which one it is.
+          reference: String(state.record?.number ?? id),
           remark: state.remark,
           list: form.value,
         },

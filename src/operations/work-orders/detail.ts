@@ -160,7 +160,8 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
         {
           kind: 'work-order',
           recordId: id,
-          reference: String(state.record?.orderNo ?? ''),
+          // A record never seen before has no number yet; the id still tells the user which one it is.
+          reference: String(state.record?.orderNo ?? id),
           remark: state.remark,
           list: form.value,
         },
