@@ -9,6 +9,9 @@ import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
 import { createHttp, type Http } from '@/service/http';
 import { createCatalog, type Tables } from '@/service/i18n/catalog';
+import { createLastKnown } from '@/service/offline/last-known';
+import { createOutbox } from '@/service/offline/outbox';
+import { outboxSenders } from '@/service/offline/senders';
 import { createSession } from '@/service/session';
 import { createNavigator } from './navigator';
 import { PAGES } from './pages';
@@ -45,10 +48,18 @@ export function createContext(options: ContextOptions): AppContext {
     homeRoute: HOME_ROUTE,
     createScreen: (module, page) => module.create(ctx, page),
   });
+  ctx.lastKnown = createLastKnown({ db: platform.db, session });
   const http =
     options.http ??
-    createHttp({ platform, session, baseUrl: config.baseUrl, relaunchLogin: () => void ctx.nav.reLaunch(LOGIN_ROUTE) });
+    createHttp({
+      platform,
+      session,
+      baseUrl: config.baseUrl,
+      relaunchLogin: () => void ctx.nav.reLaunch(LOGIN_ROUTE),
+      lastKnown: ctx.lastKnown,
+    });
   ctx.api = createApi(http);
+  ctx.outbox = createOutbox({ platform, db: platform.db, session, ...outboxSenders(http) });
   ctx.trends = createTrendBook();
   ctx.scada = { open: (device, deviceNumber, opts) => openScadaView(ctx, device, deviceNumber, opts) };
   return ctx;

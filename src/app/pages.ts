@@ -45,6 +45,7 @@ const zhpsSettings: Loader = () => import('@/devices/drainage/settings-page').th
 const zhpsParams: Loader = () => import('@/devices/drainage/params-page').then((m) => m.default);
 const zhgfDetail: Loader = () => import('@/devices/photovoltaic/detail-page').then((m) => m.default);
 const zhgfSettings: Loader = () => import('@/devices/photovoltaic/settings-page').then((m) => m.default);
+const outbox: Loader = () => import('@/operations/queue/page').then((m) => m.default);
 const zhgfParams: Loader = () => import('@/devices/photovoltaic/params-page').then((m) => m.default);
 
 /** Each page's lazy module; a route without one fails the type check. */
@@ -90,6 +91,7 @@ const LOADERS: Record<Route, Loader> = {
   'pages/login/agreement': privacyPolicy,
   'pages/login/serviceAgreement': serviceAgreement,
   'pages/my/setUp': setUp,
+  'pages/my/outbox': outbox,
 };
 
 export const PAGES: readonly PageDef<Route>[] = ROUTES.map((def) => ({ ...def, load: LOADERS[def.route] }));

@@ -3,6 +3,7 @@ import type { Navigator } from '@/core/navigation';
 import type { Query } from '@/core/page-types';
 import { LOGIN_ROUTE, type Route } from '@/core/routes';
 import { formatLocation, parseLocation } from './location';
+import { wireOutbox } from './offline';
 import { runVersionCheck } from './version-check';
 
 const sameQuery = (a: Query, b: Query) =>
@@ -58,6 +59,8 @@ export async function startApp(ctx: AppContext): Promise<void> {
     if (!top || top.def.flags.quit) platform.exitApp();
     else void nav.titleBarBack();
   });
+
+  wireOutbox(ctx);
 
   const initial = platform.initialLocation();
   const target = initial ? parseLocation(initial) : undefined;

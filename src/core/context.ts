@@ -1,6 +1,8 @@
 import type { Platform } from '@/platform/platform';
 import type { Api } from '@/service/api';
 import type { Catalog } from '@/service/i18n/catalog';
+import type { LastKnown } from '@/service/offline/last-known';
+import type { Outbox } from '@/service/offline/outbox';
 import type { Session } from '@/service/session';
 import type { AppConfig } from './config';
 import type { Navigator } from './navigation';
@@ -18,6 +20,10 @@ export interface AppContext {
   scada: ScadaViews;
   /** Readings the device screens have seen since the app started, for their trends. */
   trends: TrendBook;
+  /** Answers last seen, shown when the network fails, and whether the screen shows them now. */
+  lastKnown: LastKnown;
+  /** Completions typed with no network, waiting to be sent. */
+  outbox: Outbox;
   /** Completes after the given delay. */
   wait(ms: number): Promise<void>;
   /**

@@ -43,6 +43,7 @@ const TABLE = [
   ['pages/login/agreement', '隐私政策', '', null],
   ['pages/login/serviceAgreement', '服务协议', '', null],
   ['pages/my/setUp', '法律文件', '', null],
+  ['pages/my/outbox', '待发送', '', null],
 ] as const satisfies ReadonlyArray<readonly [string, string, '' | 'Q' | 'QT' | 'R', PageOrientation]>;
 
 /** Every page of the app; `navigateTo` and friends take only these. */

@@ -8,7 +8,7 @@ import {
   createKeyClock,
   fromCommaLists,
   MAX_ATTACHMENTS,
-  storeFile,
+  storeFileOutcome,
   toCommaLists,
 } from '@/service/upload';
 import { stampLines } from './stamp';
@@ -73,11 +73,23 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
   const nextKeyTime = createKeyClock();
   const previews = createPreviews(deps, () => state.items);
 
+  /** With no network the file stays on the phone and goes up with the completion when it is sent. */
+  async function keepOnPhone(file: LocalFile, kind: AttachmentKind): Promise<void> {
+    const blob = await platform.fileBytes(file);
+    if (!blob) {
+      platform.showToast({ title: i18n.t('无法读取该文件'), icon: 'none' });
+      return;
+    }
+    state.items.push({ url: platform.localAddress(blob), type: kind, kept: { blob, name: file.name ?? 'file' } });
+  }
+
   async function uploadFile(file: LocalFile, kind: AttachmentKind): Promise<void> {
+    if (!platform.isOnline()) return keepOnPhone(file, kind);
     platform.showLoading({ title: i18n.t('i18n_56'), mask: true });
-    const url = await storeFile(deps, file, nextKeyTime);
+    const out = await storeFileOutcome(deps, file, nextKeyTime);
     platform.hideLoading();
-    if (url !== null) state.items.push({ url, type: kind });
+    if (out.ok) state.items.push({ url: out.url, type: kind });
+    else if (out.lost) await keepOnPhone(file, kind);
   }
 
   /**
@@ -173,6 +185,8 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
     preview: previews.preview,
     closeVideo: previews.closeVideo,
     toCommaLists: () => toCommaLists(state.items),
+    /** Some file is only on the phone, so the completion has to go through the outbox. */
+    hasKept: () => state.items.some((a) => a.kept !== undefined),
     clear() {
       state.items.splice(0);
     },

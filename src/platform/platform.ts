@@ -27,7 +27,7 @@ export interface ModalOptions {
   cancelText?: string;
   /** When set, `content` is trusted markup built by the app itself (never service text). */
   contentIsHtml?: boolean;
-  /** The confirm stops, removes or ends something: it is drawn in the danger colour. */
+  /** The confirm stops, removes, ends or throws something away: it is drawn in the danger colour. */
   danger?: boolean;
 }
 
@@ -105,6 +105,22 @@ export type PickAnswer = { ok: true; files: LocalFile[] } | { ok: false };
 
 export type ScanAnswer = { ok: true; text: string } | { ok: false };
 
+/** The app's own databases on the phone; each holds keyed records that may carry files. */
+export type LocalStoreName = 'last-known' | 'outbox';
+
+/**
+ * Asynchronous keyed storage for what is too large or too structured for the key-value storage:
+ * answers last seen and completions waiting to be sent, pictures included. Reads never fail (an
+ * unreadable store reads as empty); a write resolves false when the phone did not keep it.
+ */
+export interface LocalDatabase {
+  get(store: LocalStoreName, key: string): Promise<unknown>;
+  set(store: LocalStoreName, key: string, value: unknown): Promise<boolean>;
+  remove(store: LocalStoreName, key: string): Promise<void>;
+  entries(store: LocalStoreName): Promise<Array<[string, unknown]>>;
+  clear(store: LocalStoreName): Promise<void>;
+}
+
 export type PositionAnswer = { ok: true; longitude: number; latitude: number } | { ok: false };
 
 export type Orientation = 'portrait-primary' | 'landscape-primary';
@@ -149,6 +165,16 @@ export interface Platform {
   getPosition(): Promise<PositionAnswer>;
   /** Whether the phone has a network at all right now (not whether the service answers). */
   isOnline(): boolean;
+  /** The phone has a network again. */
+  onOnline(listener: () => void): void;
+  /** The phone lost its network. */
+  onOffline(listener: () => void): void;
+
+  db: LocalDatabase;
+  /** The bytes of a picked or stamped file, to keep them on the phone; null when they cannot be read. */
+  fileBytes(file: LocalFile): Promise<Blob | null>;
+  /** An address the app's own views can show a kept file at. */
+  localAddress(blob: Blob): string;
   /**
    * The picture with `lines` burned into its lower edge, at full size, as a new JPEG file; null
    * when it cannot be read or drawn (the caller then uploads nothing).

@@ -38,6 +38,15 @@ export type Failure = { kind: 'refused'; envelope: Envelope } | TransportFailure
  * wrong after the user has already been told. On an expired login the promise never settles.
  */
 export type Result<T, Extra extends object = object> =
-  { ok: true; envelope: Envelope<T, Extra> } | { ok: false; failure: Failure };
+  | {
+      ok: true;
+      envelope: Envelope<T, Extra>;
+      /**
+       * Set when the network failed and this is the answer last seen for the same request: when
+       * the service gave it. Absent on a live answer.
+       */
+      savedAt?: number;
+    }
+  | { ok: false; failure: Failure };
 
 export type Http = <T = unknown, Extra extends object = object>(req: HttpRequest) => Promise<Result<T, Extra>>;

@@ -1,6 +1,7 @@
 import type { Envelope } from '@contract/envelope';
 import type { HttpTransportAnswer, Platform } from '@/platform/platform';
 import type { Failure, Http, HttpRequest, Result } from './http-types';
+import type { LastKnown } from './offline/last-known';
 import type { Session } from './session';
 
 export type { Failure, Http, HttpRequest, Result } from './http-types';
@@ -14,6 +15,8 @@ export interface HttpDeps {
   baseUrl: string;
   /** Closes every page and opens the login page. */
   relaunchLogin: () => void;
+  /** Keeps good answers of the reads worth showing offline and hands them back when the network fails. */
+  lastKnown?: Pick<LastKnown, 'keep' | 'recall' | 'reached' | 'unreachable'>;
 }
 
 // These follow the stored language rather than the catalog: they must be right even before the
@@ -80,10 +83,16 @@ export function createHttp(deps: HttpDeps): Http {
       timeoutMs: NETWORK_TIMEOUT_MS,
     });
 
+    if (answer.ok) deps.lastKnown?.reached();
+    else deps.lastKnown?.unreachable();
+
     if (req.quiet) return quietResult(answer);
 
     if (!answer.ok) {
+      // What the screen showed last is better than nothing; the offline banner says how old it is.
+      const kept = await deps.lastKnown?.recall(req);
       platform.hideLoading();
+      if (kept) return { ok: true, envelope: kept.envelope as Envelope<T, Extra>, savedAt: kept.savedAt };
       say(TEXTS.transport);
       return { ok: false, failure: { kind: 'transport', ...answer.error } };
     }
@@ -97,7 +106,10 @@ export function createHttp(deps: HttpDeps): Http {
       deps.relaunchLogin();
       return never();
     }
-    if (code === 200) return { ok: true, envelope: body as Envelope<T, Extra> };
+    if (code === 200) {
+      deps.lastKnown?.keep(req, body as Envelope);
+      return { ok: true, envelope: body as Envelope<T, Extra> };
+    }
 
     platform.hideLoading();
     const msg = msgOf(body);

@@ -48,6 +48,16 @@ export async function signedFormUpload(
   file: LocalFile,
   timeMs: number,
 ): Promise<string | null> {
+  return (await postToStore(platform, credential, file, timeMs)).url;
+}
+
+/** As `signedFormUpload`, also telling a post that never reached the store (`lost`) from one it refused. */
+export async function postToStore(
+  platform: Platform,
+  credential: OssCredential,
+  file: LocalFile,
+  timeMs: number,
+): Promise<{ url: string; lost: false } | { url: null; lost: boolean }> {
   const key = `${credential.dir}${timeMs}`;
   try {
     const answer = await platform.upload({
@@ -62,8 +72,9 @@ export async function signedFormUpload(
       },
       timeoutMs: TIMEOUT_MS,
     });
-    return answer.ok && answer.status === 204 ? `${credential.host}/${key}` : null;
+    if (answer.ok && answer.status === 204) return { url: `${credential.host}/${key}`, lost: false };
+    return { url: null, lost: !answer.ok };
   } catch {
-    return null;
+    return { url: null, lost: true };
   }
 }

@@ -1,7 +1,7 @@
 import type { OssCredential } from '@contract/transfers';
 import type { LocalFile, Platform } from '@/platform/platform';
 import type { Api } from './api';
-import { signedFormUpload } from './transfers';
+import { postToStore } from './transfers';
 
 /** 1 a picture, 2 a video. */
 export type AttachmentKind = 1 | 2;
@@ -10,6 +10,11 @@ export type AttachmentKind = 1 | 2;
 export interface Attachment {
   url: string;
   type: AttachmentKind;
+  /**
+   * Set while the file is only on the phone (picked with no network): its bytes, to upload when the
+   * completion is sent. `url` is then a local address for the thumbnail, never sent to the service.
+   */
+  kept?: { blob: Blob; name?: string };
 }
 
 /** Pictures and videos together, per form. */
@@ -19,7 +24,7 @@ export const MAX_ATTACHMENTS = 9;
 export function toCommaLists(list: readonly Attachment[]): { imgUrl: string; videoUrl: string } {
   const of = (type: AttachmentKind) =>
     list
-      .filter((a) => a.type === type)
+      .filter((a) => a.type === type && !a.kept)
       .map((a) => a.url)
       .join(',');
   return { imgUrl: of(1), videoUrl: of(2) };
@@ -54,9 +59,33 @@ export async function storeFile(
   file: LocalFile,
   time: number | (() => number),
 ): Promise<string | null> {
+  const out = await storeFileOutcome(deps, file, time);
+  return out.ok ? out.url : null;
+}
+
+/**
+ * As `storeFile`, telling a lost network (`lost`: the file may be kept and sent later) from a
+ * refusal by the service or the store, and giving the service's words for a refused credential.
+ */
+export async function storeFileOutcome(
+  deps: { platform: Platform; api: Pick<Api, 'getOssToken'> },
+  file: LocalFile,
+  time: number | (() => number),
+): Promise<{ ok: true; url: string } | { ok: false; lost: boolean; message?: string }> {
   const res = await deps.api.getOssToken();
-  if (!res.ok) return null;
+  if (!res.ok) {
+    const f = res.failure;
+    if (f.kind === 'transport') return { ok: false, lost: true };
+    // An expired login met by a quiet call: the file waits for the next login.
+    if (f.kind === 'refused' && String(f.envelope.code) === '401') return { ok: false, lost: true };
+    return { ok: false, lost: false, message: f.kind === 'refused' ? String(f.envelope.msg ?? '') : '' };
+  }
+  // A credential answered from the phone's memory would be an old one: the store needs a fresh one.
+  if (res.savedAt !== undefined) return { ok: false, lost: true };
   const credential = res.envelope.data as OssCredential | null;
-  if (!credential || typeof credential.host !== 'string' || typeof credential.dir !== 'string') return null;
-  return signedFormUpload(deps.platform, credential, file, typeof time === 'number' ? time : time());
+  if (!credential || typeof credential.host !== 'string' || typeof credential.dir !== 'string') {
+    return { ok: false, lost: false };
+  }
+  const posted = await postToStore(deps.platform, credential, file, typeof time === 'number' ? time : time());
+  return posted.url !== null ? { ok: true, url: posted.url } : { ok: false, lost: posted.lost };
 }

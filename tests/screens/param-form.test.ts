@@ -8,7 +8,7 @@ import {
 } from '@/devices/core/param-form';
 import { fixed } from '@/devices/core/text';
 import { deviceContext, entry, SET_PARAMETER_KEYS } from '../support/devices';
-import { ok } from '../support/test-context';
+import { flush, ok } from '../support/test-context';
 
 // A small tab in the shape of the constant-pressure "set parameters" table.
 const FIELDS: FieldDescriptor[] = [
@@ -725,5 +725,39 @@ describe('typed values and an expired login', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(again.field('0x100E').value).toBe('30');
     expect(again.fake.toasts()).toEqual([]);
+  });
+});
+
+describe('values the phone kept from an earlier visit', () => {
+  const SIGNED_IN = { token: 't', userInfo: { userId: 1 } };
+  const cut = (fake: ReturnType<typeof setup>['fake']) =>
+    fake.respondWith(() => ({ ok: false, error: { reason: 'network', message: 'offline' } }));
+
+  it('never fill the form: what the user typed stays and the form says there is no network', async () => {
+    const t = setup({}, SIGNED_IN);
+    t.answerReads(LOADED);
+    await t.tab.getDetail();
+    await flush();
+    t.tab.onFieldInput(t.field('0x100E'), '45');
+    cut(t.fake);
+    await t.tab.getDetail();
+    expect(t.field('0x100E').value).toBe('45');
+    expect(t.fake.toasts()).toEqual(['没有网络连接']);
+  });
+
+  it('never confirm a write whose answer was lost, though they hold the written value', async () => {
+    const t = setup({}, SIGNED_IN);
+    // A check of 0x1004 once read 0, and the phone kept that answer.
+    t.answerReads([entry('1004', '0')]);
+    await t.ctx.api.getDeviceIndexDataApi({ deviceNumber: 'CP-001', dataIndexList: ['0x1004'] });
+    t.answerReads(LOADED);
+    await t.tab.getDetail();
+    await flush();
+    t.tab.choose(t.field('0x1004'), '0');
+    cut(t.fake);
+    await t.tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(t.fake.toasts()).toEqual(['请求接口失败', '写入结果未能确认，请核对当前值']);
+    expect(t.fake.storage.get('ChangeParameterList')).toBeUndefined();
   });
 });

@@ -154,7 +154,6 @@ describe('attachment list', () => {
   it.each([
     { name: 'a 403 of the store', answer: { ok: true, status: 403, body: 'denied' } as UploadAnswer },
     { name: 'a 200 of the store', answer: { ok: true, status: 200, body: '' } as UploadAnswer },
-    { name: 'a transport failure', answer: { ok: false, error: { reason: 'network', message: 'x' } } as UploadAnswer },
   ])('$name appends nothing and shows nothing, and hides the overlay', async ({ answer }) => {
     const { list, fake } = setup();
     fake.answerUploads(answer);
@@ -162,6 +161,23 @@ describe('attachment list', () => {
     expect(list.state.items).toEqual([]);
     expect(fake.toasts()).toEqual([]);
     expect(fake.of('loading').map((e) => e.title)).toEqual(['加载中']);
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it.each([
+    { name: 'the post is lost on the way', offline: false },
+    { name: 'the phone has no network', offline: true },
+  ])('when $name the file stays on the phone, shown but left out of the comma lists', async ({ offline }) => {
+    const { list, fake } = setup();
+    fake.setOnline(!offline);
+    fake.answerUploads({ ok: false, error: { reason: 'network', message: 'x' } });
+    const blob = new Blob(['picture']);
+    await list.uploadFile({ path: 'f', name: 'f.jpg', blob }, 1);
+    expect(list.state.items).toEqual([{ url: 'blob:fake/1', type: 1, kept: { blob, name: 'f.jpg' } }]);
+    expect(list.hasKept()).toBe(true);
+    expect(list.toCommaLists()).toEqual({ imgUrl: '', videoUrl: '' });
+    // Offline nothing is even tried: no overlay, no request.
+    expect(fake.of('upload').length).toBe(offline ? 0 : 1);
     expect(fake.loadingShown).toBe(false);
   });
 

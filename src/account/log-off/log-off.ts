@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { forgetSignedInUser } from '@/core/forget-user';
 import { LOGIN_ROUTE } from '@/core/routes';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope } from '@/core/timers';
@@ -7,7 +8,7 @@ import type { MessageKey } from '@/service/i18n/catalog';
 import { createCodeControl } from '../verify-code';
 
 export function createLogOffScreen(ctx: AppContext) {
-  const { platform, api, nav, i18n, session } = ctx;
+  const { platform, api, nav, i18n } = ctx;
   const timers = createTimerScope(platform);
   const code = createCodeControl(ctx, 'CANCEL_USER', timers);
   const state = reactive({ phone: '', code: '', dialog: false });
@@ -50,7 +51,7 @@ export function createLogOffScreen(ctx: AppContext) {
         // The service ends a cancelled account's logins itself; asking it to end this one as well
         // costs nothing and covers a service that does not.
         void api.logoutApi({});
-        session.clearAll();
+        await forgetSignedInUser(ctx);
         void nav.reLaunch(LOGIN_ROUTE);
         ctx.toastAfterLeaving(i18n.t('注销成功'));
       } else {

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { changeAppearance, currentAppearance } from '@/core/appearance';
 import type { AppContext } from '@/core/context';
+import { forgetSignedInUser } from '@/core/forget-user';
 import type { Route } from '@/core/routes';
 import { LOGIN_ROUTE } from '@/core/routes';
 import type { AppearanceChoice, UserInfo } from '@/service/session';
@@ -46,19 +47,36 @@ export function createMyScreen(ctx: AppContext) {
     openProfile() {
       void nav.navigateTo('pages/my/grzl');
     },
+    /** Completions kept on the phone, waiting or stopped. */
+    outboxCount: computed(() => ctx.outbox.state.items.length),
+    openOutbox() {
+      void nav.navigateTo('pages/my/outbox');
+    },
     async logout() {
-      const answer = await platform.showModal({
-        title: i18n.t('i18n_1358'),
-        content: i18n.t('i18n_1359'),
-        cancelText: i18n.t('i18n_1360'),
-        confirmText: i18n.t('i18n_1361'),
-      });
+      const waiting = ctx.outbox.state.items.length;
+      // Logging out takes the user's data off the phone, kept completions too: that must be said first.
+      const answer = await platform.showModal(
+        waiting > 0
+          ? {
+              title: i18n.t('i18n_1358'),
+              content: i18n.t('还有{n}条完成记录等待发送').replace('{n}', String(waiting)),
+              cancelText: i18n.t('i18n_1360'),
+              confirmText: i18n.t('丢弃并退出'),
+              danger: true,
+            }
+          : {
+              title: i18n.t('i18n_1358'),
+              content: i18n.t('i18n_1359'),
+              cancelText: i18n.t('i18n_1360'),
+              confirmText: i18n.t('i18n_1361'),
+            },
+      );
       if (!answer.confirm) return;
       // The service ends the login too, so a copied token stops working. The call reads the token
       // before the store is cleared and is not waited for: logging out works with no signal as well.
       void api.logoutApi({});
       // Everything goes, the chosen language too: the next start is a fresh install's.
-      session.clearAll();
+      await forgetSignedInUser(ctx);
       void nav.reLaunch(LOGIN_ROUTE);
     },
   };

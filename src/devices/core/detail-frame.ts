@@ -64,7 +64,7 @@ export interface DetailFrameHooks {
    * `data` of a values answer: undefined when the answer had no list. `provisional` while the
    * values are raw counts because the device's mapping has not answered yet.
    */
-  applyValues(data: IndexEntry[] | undefined, provisional?: boolean): void;
+  applyValues(data: IndexEntry[] | undefined, provisional?: boolean, keptAt?: number): void;
   /** Anything the type reads from a device record besides the frame's picture and network item. */
   applyRecord?(record: DeviceRecord): void;
 }
@@ -100,6 +100,13 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     /** The status row wraps two items per line outside Chinese. */
     wrapStatus: false,
     polling: false,
+    /**
+     * When the values shown were read: now for a live answer, the kept answer's time when the
+     * network failed. Null until the first answer.
+     */
+    valuesAt: null as number | null,
+    /** The values shown are older than one poll: they must not pass for live ones. */
+    stale: false,
   });
   let poll: TimerHandle | undefined;
   let alive = true;
@@ -144,9 +151,14 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     const deviceNumber = state.deviceNumber;
     const res = await api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...config.dataIndexList] });
     platform.hideLoading();
-    if (!alive || !res.ok || deviceNumber !== state.deviceNumber) return;
+    if (!alive || deviceNumber !== state.deviceNumber) return;
+    if (res.ok) state.valuesAt = res.savedAt ?? Date.now();
+    // A lost poll leaves the last values on screen; once they are a poll old they are marked.
+    state.stale = state.valuesAt !== null && Date.now() - state.valuesAt > POLL_MS;
+    if (!res.ok) return;
+    const keptAt = res.savedAt;
     let data = res.envelope.data as IndexEntry[] | undefined | null;
-    if (!Array.isArray(data)) return hooks.applyValues(undefined, !mappingSettled);
+    if (!Array.isArray(data)) return hooks.applyValues(undefined, !mappingSettled, keptAt);
     if (config.valueMapping && state.mapping.length > 0) {
       // A bad enumeration drops the answer as a whole; the screen keeps what it showed.
       data = dataMappingProcessing(data, state.mapping);
@@ -154,7 +166,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     } else if (config.valueMapping) {
       shownRaw = { deviceNumber, data: data.map((e) => ({ ...e })) };
     }
-    hooks.applyValues(data, !mappingSettled);
+    hooks.applyValues(data, !mappingSettled, keptAt);
   }
 
   async function requestRecord() {

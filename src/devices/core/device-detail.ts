@@ -82,12 +82,13 @@ export function createDeviceDetail<V extends DeviceView>(
   // Bumped with every reading, so cells redraw their trend even when a value did not change.
   const readingsSeen = ref(0);
   const frame = createDetailFrame(ctx, config, {
-    applyValues(data, provisional) {
+    applyValues(data, provisional, keptAt) {
       const now = Date.now();
       const next = rule.apply(view, data, now);
       Object.assign(view, next);
-      // Raw counts drawn before the mapping came would put a cliff at the start of every line.
-      if (data !== undefined && provisional !== true) {
+      // Raw counts drawn before the mapping came would put a cliff at the start of every line;
+      // values kept from an earlier visit are no reading of now at all.
+      if (data !== undefined && provisional !== true && keptAt === undefined) {
         ctx.trends.record(frame.state.deviceNumber, now, view.cells);
         readingsSeen.value += 1;
       }

@@ -324,6 +324,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
     platform.hideLoading();
     if (disposed || !res.ok) return;
+    // A form is edited against what the device holds now; values kept from an earlier visit would
+    // pass for it, so the form stays as it is and says why.
+    if (res.savedAt !== undefined) return platform.showToast({ title: t('没有网络连接'), icon: 'none' });
     const data = res.envelope.data;
     if (!Array.isArray(data)) {
       for (const f of state.systemList) if (f.title === undefined) f.value = '';
@@ -364,7 +367,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
     platform.hideLoading();
     if (disposed) return;
-    const data = res.ok && Array.isArray(res.envelope.data) ? res.envelope.data : undefined;
+    // Only a live read can confirm a write: a kept answer may hold what an earlier write put there.
+    const data =
+      res.ok && res.savedAt === undefined && Array.isArray(res.envelope.data) ? res.envelope.data : undefined;
     if (data && reportsAll(data, entries)) {
       finishWrite(true, entries);
       return;

@@ -48,7 +48,8 @@ export function createStatusQuery(ctx: AppContext, config: StatusTabConfig) {
       dataIndexList: config.words.map((w) => w.register),
     });
     platform.hideLoading();
-    if (disposed || !res.ok) return;
+    // Status words are read to see the device as it is; kept ones would pass for that.
+    if (disposed || !res.ok || res.savedAt !== undefined) return;
     const data = res.envelope.data;
     if (!Array.isArray(data) || data.length === 0) return;
     // Each answer rebuilds every section: a word it leaves out shows no rows.

@@ -13,6 +13,7 @@ import {
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
+import { completeOrKeep } from '../queue/keep-completion';
 import { type ActionKeys, runAction } from '../run-action';
 import type { InfoRow } from '../work-orders/detail';
 import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
@@ -51,7 +52,7 @@ export function patrolInfo(
 }
 
 export function createPatrolDetailScreen(ctx: AppContext) {
-  const { platform, api, i18n, session } = ctx;
+  const { platform, api, i18n, nav, session } = ctx;
   const state = reactive({
     panel: null as PatrolPanel | null,
     id: '',
@@ -63,6 +64,10 @@ export function createPatrolDetailScreen(ctx: AppContext) {
   const display = shallowRef<AttachmentDisplay | null>(null);
   const timers = createTimerScope(platform);
   const toast = (key: MessageKey) => timers.toastLater(i18n.t(key));
+  // A completion kept on the phone went through: the record now says what the service made of it.
+  const stopListening = ctx.outbox.onSent((item) => {
+    if (item.kind === 'patrol' && String(item.recordId) === String(state.record?.id ?? state.id)) void load();
+  });
 
   function showPanel(panel: PatrolPanel | null) {
     if (panel === 'two' && state.panel !== 'two') {
@@ -117,7 +122,13 @@ export function createPatrolDetailScreen(ctx: AppContext) {
     },
     hasUnsent,
     confirmLeave: () => askToDiscard(ctx, hasUnsent()),
+    /** The completion of this record kept on the phone, waiting or stopped. */
+    kept: computed(() => ctx.outbox.of('patrol', state.record?.id ?? state.id)),
+    openOutbox() {
+      void nav.navigateTo('pages/my/outbox');
+    },
     onUnload() {
+      stopListening();
       timers.dispose();
       platform.hideLoading();
     },
@@ -131,18 +142,35 @@ export function createPatrolDetailScreen(ctx: AppContext) {
     setRemark(text: string) {
       state.remark = text.slice(0, REMARK_MAX);
     },
-    complete() {
+    async complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
-      return act(
+      const id = recordId();
+      const outcome = await completeOrKeep(
+        ctx,
+        timers,
+        { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
+        {
+          kind: 'patrol',
+          recordId: id,
+          // A record never seen before has no number yet; the id still tells the user which one it is.
+          reference: String(state.record?.number ?? id),
+          remark: state.remark,
+          list: form.value,
+        },
         () =>
           api.completeWordOrderPatrolScheduleApi({
-            id: recordId(),
+            id,
             remark: state.remark,
             imgUrl: lists.imgUrl,
             videoUrl: lists.videoUrl,
           }),
-        { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
       );
+      if (outcome === 'done') await load();
+      if (outcome === 'kept') {
+        // The phone holds it now; the form would only invite a second completion.
+        form.value?.clear();
+        state.remark = '';
+      }
     },
   };
 }

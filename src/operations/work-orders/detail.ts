@@ -13,6 +13,7 @@ import {
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
+import { completeOrKeep } from '../queue/keep-completion';
 import { type ActionKeys, runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
@@ -65,6 +66,10 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
   const display = shallowRef<AttachmentDisplay | null>(null);
   const timers = createTimerScope(platform);
   const toast = (key: MessageKey) => timers.toastLater(i18n.t(key));
+  // A completion kept on the phone went through: the record now says what the service made of it.
+  const stopListening = ctx.outbox.onSent((item) => {
+    if (item.kind === 'work-order' && String(item.recordId) === String(state.record?.id ?? state.id)) void load();
+  });
   // A deny closes the detail, so its success toast is left for the list below.
   const deny = createDenyDialog(ctx, timers, () => void nav.back(), { leavesWhenDone: true });
 
@@ -115,7 +120,13 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     },
     hasUnsent,
     confirmLeave: () => askToDiscard(ctx, hasUnsent()),
+    /** The completion of this record kept on the phone, waiting or stopped. */
+    kept: computed(() => ctx.outbox.of('work-order', state.record?.id ?? state.id)),
+    openOutbox() {
+      void nav.navigateTo('pages/my/outbox');
+    },
     onUnload() {
+      stopListening();
       timers.dispose();
       platform.hideLoading();
     },
@@ -139,18 +150,29 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     setRemark(text: string) {
       state.remark = text.slice(0, REMARK_MAX);
     },
-    complete() {
+    async complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
-      return act(
-        () =>
-          api.completeWordOrderApi({
-            id: state.record?.id ?? state.id,
-            remark: state.remark,
-            imgUrl: lists.imgUrl,
-            videoUrl: lists.videoUrl,
-          }),
+      const id = state.record?.id ?? state.id;
+      const outcome = await completeOrKeep(
+        ctx,
+        timers,
         { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
+        {
+          kind: 'work-order',
+          recordId: id,
+          // A record never seen before has no number yet; the id still tells the user which one it is.
+          reference: String(state.record?.orderNo ?? id),
+          remark: state.remark,
+          list: form.value,
+        },
+        () => api.completeWordOrderApi({ id, remark: state.remark, imgUrl: lists.imgUrl, videoUrl: lists.videoUrl }),
       );
+      if (outcome === 'done') await load();
+      if (outcome === 'kept') {
+        // The phone holds it now; the form would only invite a second completion.
+        form.value?.clear();
+        state.remark = '';
+      }
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createMemoryDatabase } from '../memory-database';
 import { createMemoryStorage } from '../memory-storage';
 import { createOverlayStack } from '../overlays';
 import type {
@@ -62,6 +63,8 @@ export interface FakePlatformOptions {
   keptPageStack?: string[];
   /** The phone is set to dark colours. */
   prefersDark?: boolean;
+  /** The phone's database, shared by two starts to play a reload. */
+  db?: ReturnType<typeof createMemoryDatabase>;
 }
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
@@ -70,7 +73,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const events: FakeEvent[] = [];
   let online = options.offline !== true;
   const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
-  const listeners = { show: [] as Array<() => void>, hide: [] as Array<() => void>, back: [] as Array<() => void> };
+  const listeners = {
+    show: [] as Array<() => void>,
+    hide: [] as Array<() => void>,
+    back: [] as Array<() => void>,
+    online: [] as Array<() => void>,
+    offline: [] as Array<() => void>,
+  };
+  const db = options.db ?? createMemoryDatabase();
+  let addresses = 0;
 
   let loadingShown = false;
   let keptStack = options.keptPageStack;
@@ -125,6 +136,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       return positionAnswer;
     },
     isOnline: () => online,
+    onOnline: (l) => void listeners.online.push(l),
+    onOffline: (l) => void listeners.offline.push(l),
+    db,
+    fileBytes: async (file) => file.blob ?? new Blob([file.path], { type: 'image/jpeg' }),
+    localAddress: () => `blob:fake/${++addresses}`,
     stampPicture: async (file, lines) => {
       record<'stamp'>({ kind: 'stamp', file, lines });
       return options.stampFails ? null : { ...file, path: `${file.path}#stamped`, name: `stamped-${file.name ?? ''}` };
@@ -195,9 +211,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     answerPosition(answer: PositionAnswer) {
       positionAnswer = answer;
     },
-    /** The network goes or comes back. */
+    db,
+    /** The network goes or comes back, and the app hears of it. */
     setOnline(on: boolean) {
+      const changed = online !== on;
       online = on;
+      if (changed) for (const l of on ? listeners.online : listeners.offline) l();
     },
     appShow: () => {
       for (const l of listeners.show) l();

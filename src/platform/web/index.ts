@@ -11,6 +11,7 @@ import {
 } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
+import { createIdbDatabase } from '../idb-database';
 import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
@@ -205,6 +206,22 @@ export function createWebPlatform(): Platform {
       return scanQrCode(locale === 'en' ? 'en' : 'zh', overlays);
     },
     isOnline: () => navigator.onLine !== false,
+    onOnline(listener) {
+      window.addEventListener('online', () => listener());
+    },
+    onOffline(listener) {
+      window.addEventListener('offline', () => listener());
+    },
+    db: createIdbDatabase((...args) => console.debug(...args)),
+    async fileBytes(file) {
+      if (file.blob) return file.blob;
+      try {
+        return await (await fetch(file.path)).blob();
+      } catch {
+        return null;
+      }
+    },
+    localAddress: (blob) => URL.createObjectURL(blob),
     // The drawing code loads with the first picture that needs a stamp.
     async stampPicture(file, lines) {
       const { stampPicture } = await import('./stamp');
