@@ -133,11 +133,13 @@ export function createPatrolDetailScreen(ctx: AppContext) {
     },
     complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      const remark = form.value ? form.value.remarkToSend(state.remark, REMARK_MAX) : state.remark;
+      if (remark === null) return Promise.resolve();
       return act(
         () =>
           api.completeWordOrderPatrolScheduleApi({
             id: recordId(),
-            remark: state.remark,
+            remark,
             imgUrl: lists.imgUrl,
             videoUrl: lists.videoUrl,
           }),

@@ -141,11 +141,13 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     },
     complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      const remark = form.value ? form.value.remarkToSend(state.remark, REMARK_MAX) : state.remark;
+      if (remark === null) return Promise.resolve();
       return act(
         () =>
           api.completeWordOrderApi({
             id: state.record?.id ?? state.id,
-            remark: state.remark,
+            remark,
             imgUrl: lists.imgUrl,
             videoUrl: lists.videoUrl,
           }),
