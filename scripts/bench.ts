@@ -2,8 +2,10 @@
  * Start-up benchmark: builds the app and the bare Vue + Vant page of bench/bare with the same Vite
  * and target, serves both as the demo service serves the app, and prints side by side the initial
  * JS+CSS gzip size and Lighthouse mobile (default throttling) performance, LCP and TBT, each the
- * median of three runs, for the app's login page, its home tab and the bare page.
+ * median of three runs, for the app's login page, its home tab and the bare page. Then the device
+ * detail's poll, answer to painted frame, with trends and without (scripts/poll-bench.ts).
  *
+ * `npm run bench -- start` runs the start-up part alone, `npm run bench -- poll` the poll part.
  * Chromium comes from CHROME_PATH (default /usr/bin/chromium); nothing is downloaded.
  */
 import { execFileSync } from 'node:child_process';
@@ -14,6 +16,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { serve } from '../demo-service/src/serve';
 import { initialGzip } from './initial-size';
+import { measurePolls, pollTable } from './poll-bench';
 
 const RUNS = 3;
 const root = process.cwd();
@@ -35,7 +38,7 @@ interface Figures {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function main() {
+async function startUp() {
   build();
   const app = await serve({ host: '127.0.0.1', port: 0, dist: appDist, mailLog: () => {} });
   const bare = await serve({ host: '127.0.0.1', port: 0, dist: bareDist, mailLog: () => {} });
@@ -180,6 +183,17 @@ async function main() {
       .map((n) => `${n}: ${runs[n].map((r) => `${r.score}/${Math.round(r.lcp)}/${Math.round(r.tbt)}`).join(' ')}`)
       .join('; ')}`,
   );
+}
+
+async function main() {
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'start' && only !== 'poll')
+    throw new Error(`unknown part "${only}": start or poll`);
+  if (only !== 'poll') await startUp();
+  if (only !== 'start') {
+    console.log('\nbuilding the app with trends and without for the poll benchmark…');
+    for (const line of pollTable(await measurePolls(root))) console.log(line);
+  }
 }
 
 main().then(

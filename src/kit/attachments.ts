@@ -12,6 +12,7 @@ import {
   toCommaLists,
 } from '@/service/upload';
 import { stampLines } from './stamp';
+import { type VideoFacts, videoLine, withVideoLine } from './video-line';
 
 type Deps = Pick<AppContext, 'platform' | 'api' | 'i18n'>;
 
@@ -69,27 +70,58 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
   const { platform, i18n } = deps;
   const now = options.now ?? Date.now;
   const zoneMinutes = options.zoneMinutes ?? phoneZone;
-  const state = reactive({ items: [] as Attachment[], sheetOpen: false });
+  const state = reactive({
+    items: [] as Attachment[],
+    sheetOpen: false,
+    /** The user allows the videos' time and position into the remark; off until they say so. */
+    videoConsent: false,
+  });
   const nextKeyTime = createKeyClock();
   const previews = createPreviews(deps, () => state.items);
+  // By address: an entry removed from the list simply stops being looked up.
+  const videoFacts = new Map<string, VideoFacts>();
 
   /** With no network the file stays on the phone and goes up with the completion when it is sent. */
-  async function keepOnPhone(file: LocalFile, kind: AttachmentKind): Promise<void> {
+  async function keepOnPhone(file: LocalFile, kind: AttachmentKind): Promise<string | null> {
     const blob = await platform.fileBytes(file);
     if (!blob) {
       platform.showToast({ title: i18n.t('无法读取该文件'), icon: 'none' });
-      return;
+      return null;
     }
-    state.items.push({ url: platform.localAddress(blob), type: kind, kept: { blob, name: file.name ?? 'file' } });
+    const url = platform.localAddress(blob);
+    state.items.push({ url, type: kind, kept: { blob, name: file.name ?? 'file' } });
+    return url;
   }
 
-  async function uploadFile(file: LocalFile, kind: AttachmentKind): Promise<void> {
+  async function uploadFile(file: LocalFile, kind: AttachmentKind, facts?: Promise<VideoFacts>): Promise<void> {
+    // The position is asked while the file goes up (or is kept), so neither waits for the other.
+    const [url, known] = await Promise.all([placeFile(file, kind), facts]);
+    if (url !== null && known) videoFacts.set(url, known);
+  }
+
+  async function placeFile(file: LocalFile, kind: AttachmentKind): Promise<string | null> {
     if (!platform.isOnline()) return keepOnPhone(file, kind);
     platform.showLoading({ title: i18n.t('i18n_56'), mask: true });
     const out = await storeFileOutcome(deps, file, nextKeyTime);
     platform.hideLoading();
-    if (out.ok) state.items.push({ url: out.url, type: kind });
-    else if (out.lost) await keepOnPhone(file, kind);
+    if (out.ok) {
+      state.items.push({ url: out.url, type: kind });
+      return out.url;
+    }
+    return out.lost ? keepOnPhone(file, kind) : null;
+  }
+
+  /** The form's videos' line in the current language; empty without videos. */
+  function currentVideoLine(): string {
+    const facts = state.items.flatMap((a) => {
+      const known = a.type === 2 ? videoFacts.get(a.url) : undefined;
+      return known ? [known] : [];
+    });
+    return videoLine(
+      facts,
+      { label: i18n.t('视频'), noPosition: i18n.t('位置不可用'), noTime: i18n.t('时间不详') },
+      i18n.language.value,
+    );
   }
 
   /**
@@ -143,8 +175,19 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
 
   async function pickVideo(): Promise<void> {
     const picked = await platform.pickVideo({ sourceType: ['camera', 'album'] });
-    if (!picked.ok || !picked.files[0]) return;
-    await uploadFile(picked.files[0], 2);
+    const file = picked.ok ? picked.files[0] : undefined;
+    if (!file) return;
+    if (!options.stamp) return uploadFile(file, 2);
+    // The system chooser does not say whether the video was just recorded, so its time is the file's own.
+    const at = file.blob instanceof File ? file.blob.lastModified : undefined;
+    const facts = platform.getPosition().then(
+      (p): VideoFacts => ({
+        at,
+        zoneMinutes: zoneMinutes(at ?? now()),
+        position: p.ok ? { latitude: p.latitude, longitude: p.longitude } : undefined,
+      }),
+    );
+    await uploadFile(file, 2, facts);
   }
 
   return {
@@ -187,6 +230,23 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
     toCommaLists: () => toCommaLists(state.items),
     /** Some file is only on the phone, so the completion has to go through the outbox. */
     hasKept: () => state.items.some((a) => a.kept !== undefined),
+    /** Whether to offer the consent: the form stamps evidence and holds a video whose facts are known. */
+    hasVideoFacts: computed(() => currentVideoLine() !== ''),
+    /** What the consent would add, shown beside it so the user sees exactly what goes. */
+    videoLine: computed(currentVideoLine),
+    setVideoConsent(on: boolean) {
+      state.videoConsent = on;
+    },
+    /**
+     * The remark to send: exactly as typed unless the user allowed the videos' line. Null, with the
+     * user told, when the line would take the remark past what the service keeps: nothing is cut.
+     */
+    remarkToSend(remark: string, max: number): string | null {
+      const sent = state.videoConsent ? withVideoLine(remark, currentVideoLine()) : remark;
+      if (sent === remark || sent.length <= max) return sent;
+      platform.showToast({ title: i18n.t('备注加上视频的时间和位置超过200字'), icon: 'none' });
+      return null;
+    },
     clear() {
       state.items.splice(0);
     },

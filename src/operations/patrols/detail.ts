@@ -144,6 +144,9 @@ export function createPatrolDetailScreen(ctx: AppContext) {
     },
     async complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      // Exactly as typed unless the user let the videos' line in; null when that would not fit.
+      const remark = form.value ? form.value.remarkToSend(state.remark, REMARK_MAX) : state.remark;
+      if (remark === null) return;
       const id = recordId();
       const outcome = await completeOrKeep(
         ctx,
@@ -154,13 +157,13 @@ export function createPatrolDetailScreen(ctx: AppContext) {
           recordId: id,
           // A record never seen before has no number yet; the id still tells the user which one it is.
           reference: String(state.record?.number ?? id),
-          remark: state.remark,
+          remark,
           list: form.value,
         },
         () =>
           api.completeWordOrderPatrolScheduleApi({
             id,
-            remark: state.remark,
+            remark,
             imgUrl: lists.imgUrl,
             videoUrl: lists.videoUrl,
           }),

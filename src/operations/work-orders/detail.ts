@@ -152,6 +152,9 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
     },
     async complete() {
       const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+      // Exactly as typed unless the user let the videos' line in; null when that would not fit.
+      const remark = form.value ? form.value.remarkToSend(state.remark, REMARK_MAX) : state.remark;
+      if (remark === null) return;
       const id = state.record?.id ?? state.id;
       const outcome = await completeOrKeep(
         ctx,
@@ -162,10 +165,10 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
           recordId: id,
           // A record never seen before has no number yet; the id still tells the user which one it is.
           reference: String(state.record?.orderNo ?? id),
-          remark: state.remark,
+          remark,
           list: form.value,
         },
-        () => api.completeWordOrderApi({ id, remark: state.remark, imgUrl: lists.imgUrl, videoUrl: lists.videoUrl }),
+        () => api.completeWordOrderApi({ id, remark, imgUrl: lists.imgUrl, videoUrl: lists.videoUrl }),
       );
       if (outcome === 'done') await load();
       if (outcome === 'kept') {

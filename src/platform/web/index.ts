@@ -5,7 +5,6 @@ import {
   Locale,
   showConfirmDialog,
   showDialog,
-  showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
@@ -24,6 +23,7 @@ import type {
   UploadAnswer,
   UploadRequest,
 } from '../platform';
+import { createLoadingOverlay } from './loading';
 import { createLocalStorage } from './storage';
 
 export function toQueryString(data: object): string {
@@ -95,7 +95,10 @@ export function createWebPlatform(): Platform {
   // swallow a message the user has not read yet.
   allowMultipleToast();
   let textToast: ToastWrapperInstance | undefined;
-  let loading: ToastWrapperInstance | undefined;
+  const loading = createLoadingOverlay();
+  // Built in a task of its own while the first page's code is still on its way, not inside that
+  // page's start-up.
+  window.setTimeout(loading.prepare, 0);
   let locale: PlatformLocale = 'zh';
   // The page's own viewport is the fixed one; zoom is that with the scale limits lifted.
   const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
@@ -140,18 +143,10 @@ export function createWebPlatform(): Platform {
       });
     },
     showLoading({ title, mask = true }) {
-      loading?.close();
-      loading = showLoadingToast({
-        message: title,
-        forbidClick: mask,
-        duration: 0,
-        overlay: mask,
-        overlayStyle: { background: 'transparent' },
-      });
+      loading.show(title, mask);
     },
     hideLoading() {
-      loading?.close();
-      loading = undefined;
+      loading.hide();
     },
 
     storage: createLocalStorage(window.localStorage),
@@ -314,6 +309,7 @@ export function createWebPlatform(): Platform {
     },
     exitApp() {
       closeToast(true);
+      loading.hide();
       // Past the guard and the base entry lies whatever the browser showed before the app.
       history.go(-2);
     },

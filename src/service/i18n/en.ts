@@ -792,6 +792,11 @@ export const en: Readonly<Record<string, string>> = {
   位置不可用: 'position unavailable',
   来自相册: 'from gallery',
   时间不详: 'time unknown',
+  视频: 'Video',
+  在备注中附上视频的时间和位置: "Add the videos' time and position to the remark",
+  将附在备注末尾: 'Added as the last line of the remark',
+  备注加上视频的时间和位置超过200字:
+    "With the videos' time and position the remark is over 200 characters: shorten it or leave them out",
   图片无法加盖时间地点: 'The picture could not be stamped and was not uploaded',
   当前没有网络: 'No network: nothing was sent',
   已关闭: 'Closed',
