@@ -78,8 +78,9 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
   });
   const nextKeyTime = createKeyClock();
   const previews = createPreviews(deps, () => state.items);
-  // By address: an entry removed from the list simply stops being looked up.
-  const videoFacts = new Map<string, VideoFacts>();
+  // By address: an entry removed from the list simply stops being looked up. Reactive, as the facts
+  // may come in after the entry itself.
+  const videoFacts = reactive(new Map<string, VideoFacts>());
 
   /** With no network the file stays on the phone and goes up with the completion when it is sent. */
   async function keepOnPhone(file: LocalFile, kind: AttachmentKind): Promise<string | null> {
