@@ -93,6 +93,8 @@ export function createWebPlatform(): Platform {
   // A result toast and the loading overlay are separate instances: hiding the overlay must not
   // swallow a message the user has not read yet.
   allowMultipleToast();
+  // Handed through to the toast's root element, in place of the dialog role it would otherwise carry.
+  const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
   let textToast: ToastWrapperInstance | undefined;
   let loading: ToastWrapperInstance | undefined;
   let locale: PlatformLocale = 'zh';
@@ -109,6 +111,8 @@ export function createWebPlatform(): Platform {
         type: icon === 'success' ? 'success' : 'text',
         duration,
         wordBreak: 'break-word',
+        // A passing notice is read out where it stands, not announced as a dialog nobody can answer.
+        ...STATUS_ROLE,
       });
     },
     showModal(o): Promise<ModalAnswer> {
@@ -146,6 +150,7 @@ export function createWebPlatform(): Platform {
         duration: 0,
         overlay: mask,
         overlayStyle: { background: 'transparent' },
+        ...STATUS_ROLE,
       });
     },
     hideLoading() {
