@@ -32,13 +32,17 @@ showAppearance(ctx);
 // A stored English choice fetches its table before anything is drawn, so no key shows as itself.
 await ctx.i18n.load(ctx.i18n.language.value);
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
-void startApp(ctx).then(async () => {
-  await nextTick();
-  // Gone in the frame that first draws the page: a fading splash left its text over the page, and
-  // was what the browser counted as the largest paint.
-  document.getElementById('splash')?.remove();
-  prefetchPagesWhenIdle();
-  // The phone app carries its files with it; only the web build keeps them in a worker. A
-  // development server's modules change on every edit and must never be served from a cache.
-  if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) startServiceWorker(navigator.serviceWorker, ctx);
-});
+// A start that fails still lifts the splash: a page that could not open says so; a splash over it says nothing.
+void startApp(ctx)
+  .catch((err: unknown) => platform.debug('start-up failed', err))
+  .then(async () => {
+    await nextTick();
+    // Gone in the frame that first draws the page: a fading splash left its text over the page, and
+    // was what the browser counted as the largest paint.
+    document.getElementById('splash')?.remove();
+    prefetchPagesWhenIdle();
+    // The phone app carries its files with it; only the web build keeps them in a worker. A
+    // development server's modules change on every edit and must never be served from a cache.
+    if (import.meta.env.PROD && !native && 'serviceWorker' in navigator)
+      startServiceWorker(navigator.serviceWorker, ctx);
+  });

@@ -96,7 +96,8 @@ describe('account journeys', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await route(page, 'pages/index/index').waitFor();
 
-    await page.getByRole('tab', { name: '我的' }).click();
+    // The tab bar names its tabs in the language in force.
+    await page.getByRole('tab', { name: 'My', exact: true }).click();
     const my = route(page, 'pages/my/index');
     await my.getByRole('heading', { name: 'My' }).waitFor();
     await my.getByText('演示用户').waitFor();

@@ -103,7 +103,8 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     // The screen is titled as the menu row that opens it.
     await params.getByRole('heading', { name: lang === 'zh' ? '传感器参数' : 'Sensor parameters' }).waitFor();
     await params.getByText(lang === 'zh' ? '红外状态' : 'Infrared sensor').waitFor();
-    await expect.poll(() => params.locator('#field-9').inputValue()).not.toBe('--');
+    await expect.poll(() => params.locator('#field-9 .value-unit__value').textContent()).not.toBe('--');
+    expect(await params.locator('input, textarea, [role="radio"]').count()).toBe(0);
     expect(await params.getByRole('button', { name: lang === 'zh' ? '提交' : 'Submit' }).count()).toBe(0);
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
     await page.screenshot({ path: join(SHOTS, `hygs-sensors-${lang}.png`), fullPage: true });

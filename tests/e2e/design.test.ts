@@ -119,6 +119,36 @@ function undersized(page: Page, min: number, gap: number) {
   );
 }
 
+/** The page's landmarks, and whether the first control a keyboard reaches shows that it has the focus. */
+async function landmarksAndFocus(page: Page, route: Route): Promise<string[]> {
+  const out: string[] = [];
+  const shown = (selector: string) =>
+    page
+      .locator(`[data-route="${route}"] ${selector}, body > .app-column > ${selector}`)
+      .filter({ visible: true })
+      .count();
+  if ((await shown('main')) !== 1) out.push('no single visible <main> for the page content');
+  if (
+    (await page.locator(`[data-route="${route}"] .navbar`).count()) > 0 &&
+    (await shown('.page__header > header')) !== 1
+  )
+    out.push('the title bar is not the page header');
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing';
+    // The ring may be drawn by the control or by the box that frames it (a search field).
+    for (let a: Element | null = el, i = 0; a && i < 3; a = a.parentElement, i++) {
+      const s = getComputedStyle(a);
+      if ((s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none') return 'ring';
+    }
+    return `${el.tagName.toLowerCase()}.${el.className}`;
+  });
+  if (ring !== 'ring' && ring !== 'nothing') out.push(`the keyboard focus on ${ring} shows no ring`);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return out;
+}
+
 async function axeViolations(page: Page, theme: Theme): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   return page.evaluate(
@@ -216,6 +246,7 @@ async function walk(lang: (typeof LANGS)[number], token: string, findings: Findi
     if (bar && title !== bar)
       findings.push({ where, what: `document title "${title}" but the title bar says "${bar}"` });
     titles.set(route, title);
+    for (const what of await landmarksAndFocus(page, route)) findings.push({ where, what });
     await inspect(page, where, route, lang, findings);
 
     if (route === 'pages/zutai/index') {

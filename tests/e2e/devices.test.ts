@@ -30,7 +30,7 @@ describe('device lists in a phone-sized browser', () => {
       await list.getByRole('heading', { name: title }).waitFor();
       const cards = list.locator('.device');
       await cards.first().waitFor();
-      expect(await list.locator('.badge--online').first().textContent()).toBe(online);
+      expect(await list.locator('.badge--success').first().textContent()).toBe(online);
       const before = await cards.count();
       await page.screenshot({ path: join(SHOTS, `device-list-${locale}.png`) });
 

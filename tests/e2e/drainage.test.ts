@@ -54,15 +54,18 @@ describe('smart drainage in a phone-sized browser', () => {
     await params.getByText('1档水位高度').waitFor();
     await noOverlay(page);
     // Gears 4 to 6 are not in use and report 0, so the list leaves them out; nothing can be submitted.
-    expect(await params.locator('.param-row__label').allTextContents()).toEqual([
+    expect(await params.locator('.ro-field__label').allTextContents()).toEqual([
       '1档水位高度',
       '2档水位高度',
       '3档水位高度',
       '停泵水位高度',
       '警戒水位高度',
     ]);
-    expect(await params.locator('#field-0').inputValue()).toBe(await stack.reported(token, STATION.number, '0x1555'));
-    expect(await params.locator('#field-0').isDisabled()).toBe(true);
+    // Read-only rows are text, not controls: there is nothing on the screen to type into.
+    expect(await params.locator('#field-0 .value-unit__value').textContent()).toBe(
+      await stack.reported(token, STATION.number, '0x1555'),
+    );
+    expect(await params.locator('input, textarea, [role="radio"]').count()).toBe(0);
     expect(await params.getByRole('button', { name: '提交' }).count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, 'zhps-levels-zh.png'), fullPage: true });
 
@@ -74,7 +77,7 @@ describe('smart drainage in a phone-sized browser', () => {
     await page.goBack();
     await menu.getByRole('button', { name: '配置参数查询' }).click();
     await params.getByText('4档水位高度').waitFor();
-    expect(await params.locator('#field-3').inputValue()).toBe('3.20');
+    expect(await params.locator('#field-3 .value-unit__value').textContent()).toBe('3.20');
 
     await page.goBack();
     await page.goBack();

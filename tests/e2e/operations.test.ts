@@ -20,7 +20,7 @@ const scadaFrame = (page: Page) => page.getByTitle('SCADA').contentFrame();
 describe('field operations in a phone-sized browser', () => {
   it('alarm monitor: rows with their badges, and the ignored tab shows only ignored alarms', async () => {
     const page = await signedInAt('pages/index/gjjk/index');
-    const badges = page.locator('[data-route="pages/index/gjjk/index"] .alarm__badge');
+    const badges = page.locator('[data-route="pages/index/gjjk/index"] .badge');
     await badges.first().waitFor();
     expect(new Set(await badges.allTextContents()).size).toBeGreaterThan(1);
     await page.screenshot({ path: join(SHOTS, 'alarms-zh.png') });

@@ -94,6 +94,8 @@ export function createWebPlatform(): Platform {
   // A result toast and the loading overlay are separate instances: hiding the overlay must not
   // swallow a message the user has not read yet.
   allowMultipleToast();
+  // Handed through to the toast's root element, in place of the dialog role it would otherwise carry.
+  const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
   let textToast: ToastWrapperInstance | undefined;
   const loading = createLoadingOverlay();
   // Built in a task of its own while the first page's code is still on its way, not inside that
@@ -113,6 +115,8 @@ export function createWebPlatform(): Platform {
         type: icon === 'success' ? 'success' : 'text',
         duration,
         wordBreak: 'break-word',
+        // A passing notice is read out where it stands, not announced as a dialog nobody can answer.
+        ...STATUS_ROLE,
       });
     },
     showModal(o): Promise<ModalAnswer> {

@@ -28,6 +28,9 @@ export function createLoadingOverlay() {
           forbidClick: state.mask,
           overlay: state.mask,
           overlayStyle: { background: 'transparent' },
+          // A status message for screen readers, not an unnamed dialog.
+          role: 'status',
+          'aria-live': 'polite',
         }),
     }).mount(host);
   }

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { Field, Icon } from 'vant';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Component, createApp, nextTick } from 'vue';
+import { CONTEXT_KEY } from '@/core/use-context';
+import ReadOnlyField from '@/kit/ReadOnlyField.vue';
+import StatusBadge from '@/kit/StatusBadge.vue';
+import ValueWithUnit from '@/kit/ValueWithUnit.vue';
+import RemarkSection from '@/operations/RemarkSection.vue';
+import { createTestContext } from '../support/test-context';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function mount(part: Component, props: Record<string, unknown>): Promise<HTMLElement> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const app = createApp(part, props);
+  app.provide(CONTEXT_KEY, createTestContext().ctx);
+  for (const c of [Field, Icon]) app.use(c);
+  app.mount(host);
+  await nextTick();
+  return host;
+}
+
+describe('value with unit', () => {
+  it.each([
+    { value: '3.5', unit: 'bar', shown: ['3.5', 'bar'] },
+    { value: 0, unit: 'kW', shown: ['0', 'kW'] },
+    { value: '12', unit: '', shown: ['12'] },
+    // A dash is no reading: a unit beside it would pass for a measurement.
+    { value: '--', unit: 'min', shown: ['--'] },
+    { value: '', unit: 'm', shown: [''] },
+  ])('$value with "$unit" shows $shown', async ({ value, unit, shown }) => {
+    const host = await mount(ValueWithUnit, { value, unit });
+    const parts = [...host.querySelectorAll('.value-unit > *')].map((el) => el.textContent);
+    expect(parts).toEqual(shown);
+  });
+});
+
+describe('read-only field', () => {
+  it('is text with its label, never a control, and names its value for tests and readers alike', async () => {
+    const host = await mount(ReadOnlyField, { label: '液位', value: '2.41', unit: 'm', valueId: 'field-3' });
+    expect(host.querySelector('.ro-field__label')?.textContent).toBe('液位');
+    expect(host.querySelector('#field-3')?.textContent).toBe('2.41m');
+    expect(host.querySelectorAll('input, textarea, select, [role="radio"]')).toHaveLength(0);
+  });
+});
+
+describe('remark', () => {
+  it.each([
+    { editable: true, star: true, counter: '3/200', box: true },
+    { editable: false, star: false, counter: undefined, box: false },
+  ])('editable $editable: required mark $star, counter $counter', async ({ editable, star, counter, box }) => {
+    const host = await mount(RemarkSection, { labelKey: '备注', text: '已修复', max: 200, editable });
+    expect(host.querySelector('.remark__star') !== null).toBe(star);
+    expect(host.querySelector('.remark__count')?.textContent).toBe(counter);
+    expect(host.querySelector('textarea') !== null).toBe(box);
+    if (!editable) expect(host.querySelector('.remark__text')?.textContent).toBe('已修复');
+  });
+});
+
+describe('status badge', () => {
+  it('always shows its words; the tone only picks the tint', async () => {
+    const host = await mount(StatusBadge, { tone: 'danger', text: '报警' });
+    const badge = host.querySelector('.badge');
+    expect(badge?.textContent).toBe('报警');
+    expect(badge?.classList.contains('badge--danger')).toBe(true);
+  });
+});
