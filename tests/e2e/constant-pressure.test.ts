@@ -53,7 +53,25 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     const system = detail.locator('.status-item').first();
     expect(await system.getAttribute('data-tone')).toBe('normal');
     await detail.getByRole('button', { name: c.t.stop }).click();
-    await page.locator('.van-dialog').getByText(c.t.stop).waitFor();
+    const dialog = page.locator('.van-dialog');
+    await dialog.getByText(c.t.stop).waitFor();
+    // Stopping says what it does, confirms in the danger colour, and takes the phone's width less its margins.
+    expect(await dialog.locator('.van-dialog__message').textContent()).toMatch(
+      c.lang === 'zh' ? /停机/ : /halts every pump/,
+    );
+    const look = await dialog.evaluate((el) => {
+      const probe = document.createElement('i');
+      probe.style.color = 'var(--color-danger)';
+      document.body.append(probe);
+      const danger = getComputedStyle(probe).color;
+      probe.remove();
+      return { danger, confirm: getComputedStyle(el.querySelector('.van-dialog__confirm')!).color };
+    });
+    expect(look.confirm).toBe(look.danger);
+    // Measured once the dialog has finished growing in.
+    await expect
+      .poll(() => dialog.evaluate((el) => el.getBoundingClientRect().width / window.innerWidth))
+      .toBeGreaterThan(0.9);
     await page.locator('.van-dialog__confirm').click();
     await page.getByText(c.t.done).waitFor();
     // The button flips at once; the system item follows once the device has stopped.

@@ -273,4 +273,19 @@ describe('the design walk', () => {
     // The title speaks the language of the page: the two walks never share a home title.
     expect(zh!.get('pages/index/index')).not.toBe(en!.get('pages/index/index'));
   }, 600_000);
+
+  it.each([
+    { name: 'a phone upright', width: 390, height: 844, column: 390 },
+    { name: 'a phone turned sideways', width: 844, height: 390, column: 844 },
+    { name: 'a tablet', width: 1024, height: 1366, column: 480 },
+  ])('on $name the column is $column px wide', async ({ width, height, column }) => {
+    const token = await stack.login();
+    const page = await stack.signedInAt(token, 'pages/index/index', 'zh', { viewport: { width, height } });
+    await page.locator('[data-route="pages/index/index"] .navbar__title').waitFor();
+    const box = await page.locator('.app-column').boundingBox();
+    expect(Math.round(box!.width)).toBe(column);
+    // A narrower column sits in the middle of the screen.
+    expect(Math.round(box!.x)).toBe(Math.round((width - column) / 2));
+    await page.context().close();
+  });
 });
