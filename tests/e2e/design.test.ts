@@ -6,12 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES, type Route } from '@/core/routes';
 import { routeQueries, SHOTS, startStack } from './browser';
 
-/**
- * The contrast rules judge the palette, which the themes own. While their values are not yet in,
- * this one switch leaves both contrast rules out of the walk; every other rule runs regardless.
- */
-const CONTRAST_CHECKS_ON = false;
-
 const THEMES = ['light', 'dark', 'sunlight'] as const;
 type Theme = (typeof THEMES)[number];
 const LANGS = ['zh', 'en'] as const;
@@ -151,25 +145,23 @@ async function landmarksAndFocus(page: Page, route: Route): Promise<string[]> {
 
 async function axeViolations(page: Page, theme: Theme): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(
-    async ([theme, contrast]) => {
-      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const result = await axe.run(document, {
-        iframes: false,
-        resultTypes: ['violations'],
-        rules: {
-          'color-contrast': { enabled: contrast },
-          'color-contrast-enhanced': { enabled: contrast && theme === 'sunlight' },
-        },
-      });
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-        );
-    },
-    [theme, CONTRAST_CHECKS_ON] as const,
-  );
+  return page.evaluate(async (theme) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations'],
+      rules: {
+        // Sunlight promises 7:1 for every text, the others the usual 4.5:1.
+        'color-contrast': { enabled: true },
+        'color-contrast-enhanced': { enabled: theme === 'sunlight' },
+      },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      );
+  }, theme);
 }
 
 const settled = async (page: Page, route: Route) => {
