@@ -68,7 +68,7 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
     );
     const hint = el(
       'p',
-      'position:absolute;left:0;right:0;top:calc(42% + 34vmin);margin:0;text-align:center;color:var(--color-on-media);font-size:14px',
+      'position:absolute;left:0;right:0;top:calc(42% + 34vmin);margin:0;text-align:center;color:var(--color-on-media);font-size:var(--font-size-md)',
       t.hint,
     );
     const bar = el(
@@ -78,7 +78,7 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
     const button = (label: string, primary: boolean) =>
       el(
         'button',
-        `flex:1;height:44px;border:0;border-radius:22px;font-size:15px;cursor:pointer;${primary ? 'background:var(--color-brand);color:var(--color-on-brand)' : 'background:var(--color-media-control);color:var(--color-on-media)'}`,
+        `flex:1;height:44px;border:0;border-radius:22px;font-size:var(--font-size-body);cursor:pointer;${primary ? 'background:var(--color-brand);color:var(--color-on-brand)' : 'background:var(--color-media-control);color:var(--color-on-media)'}`,
         label,
       );
     const cancel = button(t.cancel, false);
@@ -111,10 +111,10 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
       hint.textContent = why ?? '';
       hint.setAttribute(
         'style',
-        'margin:0 0 12px;color:var(--color-on-media-secondary);font-size:13px;text-align:center',
+        'margin:0 0 12px;color:var(--color-on-media-secondary);font-size:var(--font-size-sm);text-align:center',
       );
       const form = el('form', 'flex:1;display:flex;flex-direction:column;justify-content:center;padding:24px');
-      const input = el('input', 'height:44px;padding:0 14px;border:0;border-radius:10px;font-size:16px');
+      const input = el('input', 'height:44px;padding:0 14px;border:0;border-radius:10px;font-size:var(--font-size-lg)');
       input.placeholder = t.placeholder;
       input.autocomplete = 'off';
       input.setAttribute('aria-label', t.placeholder);
