@@ -39,7 +39,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          // Each file brings its own service and browser; a few at once keep the machine unhurried.
+          maxWorkers: 3,
           // A browser needs longer than a unit test to show what it was asked for.
           expect: { poll: { timeout: 15000, interval: 100 } },
         },
