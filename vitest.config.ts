@@ -39,8 +39,10 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 120000,
-          // Each file brings its own service and browser; a few at once keep the machine unhurried.
+          // Each file brings its own service and browser; a few at once keep the machine unhurried,
+          // and they start once the quicker layers are done, so those never share the machine with them.
           maxWorkers: 3,
+          sequence: { groupOrder: 1 },
           // A browser needs longer than a unit test to show what it was asked for.
           expect: { poll: { timeout: 15000, interval: 100 } },
         },
