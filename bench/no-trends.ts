@@ -8,6 +8,7 @@ export function createTrendBook() {
   return {
     record(_deviceNumber: string, _at: number, _cells: Readonly<Record<string, string | number>>) {},
     readings: (_deviceNumber: string, _cell: string): import('../src/core/trends').Reading[] => [],
+    values: (_deviceNumber: string, _cell: string): readonly number[] => [],
     clear() {},
   };
 }

@@ -27,14 +27,27 @@ export interface TrendStats {
 class Ring {
   private readonly items: Reading[] = [];
   private start = 0;
+  /** Built on first ask after a push, so every cell redrawn by a poll reads the ring once. */
+  private valuesCache: readonly number[] | undefined;
   constructor(private readonly capacity: number) {}
 
   push(r: Reading) {
+    this.valuesCache = undefined;
     if (this.items.length < this.capacity) this.items.push(r);
     else {
       this.items[this.start] = r;
       this.start = (this.start + 1) % this.capacity;
     }
+  }
+
+  /** The values oldest first; the same array until the next push, so a redraw can tell nothing came. */
+  values(): readonly number[] {
+    if (this.valuesCache) return this.valuesCache;
+    const n = this.items.length;
+    const out = new Array<number>(n);
+    for (let i = 0; i < n; i++) out[i] = this.items[(this.start + i) % n]!.value;
+    this.valuesCache = Object.freeze(out);
+    return this.valuesCache;
   }
 
   toArray(): Reading[] {
@@ -65,6 +78,8 @@ export function statsOf(readings: readonly Reading[]): TrendStats | undefined {
   return { count: readings.length, first: first.value, last: last.value, min, max, change: last.value - first.value };
 }
 
+const NO_VALUES: readonly number[] = Object.freeze([]);
+
 export function createTrendBook(capacity = TREND_CAPACITY) {
   const devices = new Map<string, Map<string, Ring>>();
   return {
@@ -89,6 +104,10 @@ export function createTrendBook(capacity = TREND_CAPACITY) {
     },
     readings(deviceNumber: string, cell: string): Reading[] {
       return devices.get(deviceNumber)?.get(cell)?.toArray() ?? [];
+    },
+    /** Only the values of `readings`, for the small line in every cell; do not change the array. */
+    values(deviceNumber: string, cell: string): readonly number[] {
+      return devices.get(deviceNumber)?.get(cell)?.values() ?? NO_VALUES;
     },
     /** Logout: another user on this phone sees none of it. */
     clear() {

@@ -65,6 +65,45 @@ describe('sparkline path', () => {
   ])('$name', ({ values, path }) => {
     expect(sparklinePath(values, 10, 10)).toBe(path);
   });
+
+  // The cells' lines and the sheet's chart must never disagree about where a reading lies.
+  it.each([
+    { name: 'uneven', values: [3.41, 3.38, 3.5, 3.47, 3.29, 3.5], width: 64, height: 18, pad: 1.5 },
+    { name: 'negative and zero', values: [-2, 0, -0.5, 1.25, -0], width: 64, height: 18, pad: 1.5 },
+    { name: 'flat at zero', values: [0, 0, 0], width: 64, height: 18, pad: 1.5 },
+    { name: 'one reading', values: [-4.2], width: 30, height: 12, pad: 1 },
+    {
+      name: 'long',
+      values: Array.from({ length: 720 }, (_, i) => Math.sin(i / 7) * 3 + i / 100),
+      width: 64,
+      height: 18,
+      pad: 1.5,
+    },
+  ])('$name draws as the trend chart does', ({ values, width, height, pad }) => {
+    const chart = chartGeometry(
+      values.map((value, at) => ({ at, value })),
+      width,
+      height,
+      undefined,
+      pad,
+    );
+    expect(sparklinePath(values, width, height, pad)).toBe(chart.path);
+  });
+});
+
+describe('trend book values', () => {
+  it('gives the values in ring order, the same array until a reading comes', () => {
+    const book = createTrendBook(3);
+    book.record('D', 1, { a: '1' });
+    const once = book.values('D', 'a');
+    expect(book.values('D', 'a')).toBe(once);
+    for (let i = 2; i <= 5; i++) book.record('D', i, { a: String(i) });
+    const after = book.values('D', 'a');
+    expect(after).not.toBe(once);
+    expect(after).toEqual([3, 4, 5]);
+    expect(after).toEqual(book.readings('D', 'a').map((r) => r.value));
+    expect(book.values('D', 'missing')).toEqual([]);
+  });
 });
 
 describe('trend words', () => {

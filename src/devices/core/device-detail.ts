@@ -111,7 +111,7 @@ export function createDeviceDetail<V extends DeviceView>(
   const cellView = (c: CellDef): CellView => {
     const value = view.cells[c.id] ?? '0';
     void readingsSeen.value;
-    const trend = ctx.trends.readings(frame.state.deviceNumber, c.id).map((r) => r.value);
+    const trend = ctx.trends.values(frame.state.deviceNumber, c.id);
     const change = trend.length >= 2 ? changeText(trend, c.decimals ?? decimalsIn(value)) : undefined;
     return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value), trend, change };
   };
