@@ -1,3 +1,4 @@
+import type { CompleteBody } from '@contract/work';
 import type { AppContext } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
 import type { AttachmentList } from '@/kit/attachments';
@@ -16,12 +17,37 @@ export interface Completion {
 /** done: the service accepted it; kept: it waits on the phone; failed: neither (the user was told). */
 export type CompletionOutcome = 'done' | 'kept' | 'failed';
 
+const COMPLETE_KEYS: ActionKeys = { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' };
+
+/**
+ * The submit of a work-order or patrol completion form: the remark as it goes (exactly as typed
+ * unless the user let the videos' line in), then sent or kept. Once kept, the form is emptied, as
+ * it would only invite a second completion. Null when the remark with that line does not fit
+ * (the user was told and nothing went).
+ */
+export async function submitCompletion(
+  ctx: Pick<AppContext, 'platform' | 'i18n' | 'outbox'>,
+  timers: TimerScope,
+  form: Omit<Completion, 'remark'> & { typed: string; max: number },
+  send: (body: Omit<CompleteBody, 'id'>) => Promise<Result<unknown>>,
+): Promise<CompletionOutcome | null> {
+  const { list, typed, max, ...record } = form;
+  const remark = list ? list.remarkToSend(typed, max) : typed;
+  if (remark === null) return null;
+  const lists = list?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
+  const outcome = await completeOrKeep(ctx, timers, COMPLETE_KEYS, { ...record, remark, list }, () =>
+    send({ remark, ...lists }),
+  );
+  if (outcome === 'kept') list?.clear();
+  return outcome;
+}
+
 /**
  * Completes a work order or patrol as the form always did, except that a completion that cannot
  * reach the service (no network, or the request lost on the way) is kept on the phone with its
  * files and sent later, instead of being lost when the user leaves the screen.
  */
-export async function completeOrKeep(
+async function completeOrKeep(
   ctx: Pick<AppContext, 'platform' | 'i18n' | 'outbox'>,
   timers: TimerScope,
   keys: ActionKeys,

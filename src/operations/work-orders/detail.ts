@@ -13,7 +13,7 @@ import {
 } from '@/kit/attachments';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
-import { completeOrKeep } from '../queue/keep-completion';
+import { submitCompletion } from '../queue/keep-completion';
 import { type ActionKeys, runAction } from '../run-action';
 import { createDenyDialog } from './deny-dialog';
 import { contentLine, DETAIL_STATUS_KEYS, type Panel, panelFor } from './status';
@@ -151,31 +151,24 @@ export function createWorkOrderDetailScreen(ctx: AppContext) {
       state.remark = text.slice(0, REMARK_MAX);
     },
     async complete() {
-      const lists = form.value?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
-      // Exactly as typed unless the user let the videos' line in; null when that would not fit.
-      const remark = form.value ? form.value.remarkToSend(state.remark, REMARK_MAX) : state.remark;
-      if (remark === null) return;
       const id = state.record?.id ?? state.id;
-      const outcome = await completeOrKeep(
+      const outcome = await submitCompletion(
         ctx,
         timers,
-        { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' },
         {
           kind: 'work-order',
           recordId: id,
           // A record never seen before has no number yet; the id still tells the user which one it is.
           reference: String(state.record?.orderNo ?? id),
-          remark,
+          typed: state.remark,
+          max: REMARK_MAX,
           list: form.value,
         },
-        () => api.completeWordOrderApi({ id, remark, imgUrl: lists.imgUrl, videoUrl: lists.videoUrl }),
+        (body) => api.completeWordOrderApi({ id, ...body }),
       );
       if (outcome === 'done') await load();
-      if (outcome === 'kept') {
-        // The phone holds it now; the form would only invite a second completion.
-        form.value?.clear();
-        state.remark = '';
-      }
+      // The phone holds it now, and the form was emptied with it.
+      if (outcome === 'kept') state.remark = '';
     },
   };
 }
