@@ -12,7 +12,8 @@
  * been drawn (a message posted from its animation-frame callback arrives after the frame's style,
  * layout and paint). "answer to painted" is the whole span; "work" leaves out the wait for the next
  * frame, which only depends on where in the 16.7 ms beat the answer fell: script from the answer to
- * the cells' change, then the frame from its start to drawn.
+ * the cells' change, then the frame from its start to drawn. The trend lines are redrawn in a frame
+ * after the values; "answer to lines redrawn" is the span to that frame's end.
  */
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -29,6 +30,8 @@ export interface PollFigures {
   /** Medians, ms. */
   painted: number;
   work: number;
+  /** Answer to the frame that redrew the trend lines; undefined without lines. */
+  lines: number | undefined;
 }
 
 interface Sample {
@@ -36,6 +39,8 @@ interface Sample {
   changed: number;
   frame: number;
   painted: number;
+  /** When the frame that redrew the trend lines had been drawn; 0 while none has. */
+  lines: number;
 }
 
 const median = (values: number[]) => {
@@ -63,24 +68,37 @@ function notePolls() {
   const w = window as unknown as { __polls: Sample[] };
   w.__polls = [];
   let waiting: Sample | undefined;
+  let drawing: Sample | undefined;
+
   const plain = window.fetch.bind(window);
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const answer = await plain(input, init);
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     // The record's answer comes with it on every beat; only the values' answer changes the cells.
     if (url.endsWith('/publish/getDeviceIndexData'))
-      waiting = { arrive: performance.now(), changed: 0, frame: 0, painted: 0 };
+      waiting = { arrive: performance.now(), changed: 0, frame: 0, painted: 0, lines: 0 };
     return answer;
   };
+  // No named helpers in here: the page gets this function's text, without the runner's helpers.
   new MutationObserver((changes) => {
+    const targets = changes.map((c) => (c.target instanceof Element ? c.target : c.target.parentElement));
+    // The lines follow the values a frame later: the first change to a line after the values' frame.
+    const lineSample = drawing;
+    if (lineSample && lineSample.painted > 0 && targets.some((t) => t?.closest('.trend-line') != null)) {
+      drawing = undefined;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          lineSample.lines = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    }
     const sample = waiting;
     if (!sample) return;
-    const inCells = changes.some((c) => {
-      const node = c.target instanceof Element ? c.target : c.target.parentElement;
-      return node?.closest('.cells') != null;
-    });
-    if (!inCells) return;
+    if (!targets.some((t) => t?.closest('.cells') != null)) return;
     waiting = undefined;
+    drawing = sample;
     sample.changed = performance.now();
     requestAnimationFrame(() => {
       sample.frame = performance.now();
@@ -173,11 +191,15 @@ export async function measurePolls(root: string): Promise<Record<'on' | 'off', P
     const [on, off] = runs as [(typeof runs)[0], (typeof runs)[0]];
     if (on.trendLines === 0) throw new Error('bench: the trends build drew no trend line');
     if (off.trendLines !== 0) throw new Error('bench: the build without trends drew trend lines');
-    const figures = (r: (typeof runs)[0]): PollFigures => ({
-      polls: r.samples.length,
-      painted: median(r.samples.map((s) => s.painted - s.arrive)),
-      work: median(r.samples.map((s) => s.changed - s.arrive + (s.painted - s.frame))),
-    });
+    const figures = (r: (typeof runs)[0]): PollFigures => {
+      const drawn = r.samples.filter((s) => s.lines > 0);
+      return {
+        polls: r.samples.length,
+        painted: median(r.samples.map((s) => s.painted - s.arrive)),
+        work: median(r.samples.map((s) => s.changed - s.arrive + (s.painted - s.frame))),
+        lines: drawn.length > 0 ? median(drawn.map((s) => s.lines - s.arrive)) : undefined,
+      };
+    };
     return { on: figures(on), off: figures(off) };
   } finally {
     await browser.close();
@@ -191,6 +213,7 @@ export function pollTable(f: Record<'on' | 'off', PollFigures>): string[] {
     ['detail poll (median)', 'trends on', 'trends off', 'on / off'],
     ['answer to painted frame', ms(f.on.painted), ms(f.off.painted), (f.on.painted / f.off.painted).toFixed(2)],
     ['  work in it (no frame wait)', ms(f.on.work), ms(f.off.work), (f.on.work / f.off.work).toFixed(2)],
+    ['answer to lines redrawn', f.on.lines === undefined ? '-' : ms(f.on.lines), '-', ''],
   ];
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
   return [

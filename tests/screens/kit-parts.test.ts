@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { Field, Icon } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Component, createApp, nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Component, createApp, nextTick, shallowRef } from 'vue';
 import { CONTEXT_KEY } from '@/core/use-context';
 import ReadOnlyField from '@/kit/ReadOnlyField.vue';
 import StatusBadge from '@/kit/StatusBadge.vue';
+import TrendLine, { type TrendView } from '@/kit/TrendLine.vue';
 import ValueWithUnit from '@/kit/ValueWithUnit.vue';
 import RemarkSection from '@/operations/RemarkSection.vue';
 import { createTestContext } from '../support/test-context';
@@ -67,5 +68,72 @@ describe('status badge', () => {
     const badge = host.querySelector('.badge');
     expect(badge?.textContent).toBe('报警');
     expect(badge?.classList.contains('badge--danger')).toBe(true);
+  });
+});
+
+describe('trend line', () => {
+  /** Animation frames the test runs by hand. */
+  function frames() {
+    const queue = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      queue.set(next, cb);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => queue.delete(id));
+    return {
+      queue,
+      async run() {
+        const due = [...queue];
+        queue.clear();
+        for (const [, cb] of due) cb(0);
+        await nextTick();
+      },
+    };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const view = (values: number[]): TrendView => ({
+    values,
+    label: `${values.length} readings`,
+    change: `+${values.length}`,
+  });
+  const drawn = (host: HTMLElement) => ({
+    steps: host.querySelector('path')?.getAttribute('d')?.match(/L/g)?.length ?? 0,
+    label: host.querySelector('svg')?.getAttribute('aria-label'),
+    change: host.querySelector('small')?.textContent,
+  });
+
+  it('draws what it is given at once, then each new reading one frame after the values show', async () => {
+    const f = frames();
+    const source = shallowRef(view([1, 2]));
+    const host = await mount(TrendLine, { read: () => source.value });
+    expect(drawn(host)).toEqual({ steps: 1, label: '2 readings', change: '+2' });
+
+    source.value = view([1, 2, 3]);
+    source.value = view([1, 2, 3, 4]);
+    await nextTick();
+    expect(drawn(host)).toEqual({ steps: 1, label: '2 readings', change: '+2' });
+    await f.run();
+    expect(drawn(host).steps).toBe(1);
+    await f.run();
+    // Two readings in one frame make one redraw, with the newer.
+    expect(drawn(host)).toEqual({ steps: 3, label: '4 readings', change: '+4' });
+    expect(f.queue.size).toBe(0);
+  });
+
+  it('leaves no frame waiting once it is gone', async () => {
+    const f = frames();
+    const source = shallowRef(view([1]));
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp(TrendLine, { read: () => source.value });
+    app.mount(host);
+    source.value = view([1, 2]);
+    await nextTick();
+    expect(f.queue.size).toBe(1);
+    app.unmount();
+    expect(f.queue.size).toBe(0);
   });
 });
