@@ -6,7 +6,7 @@ import './kit/tokens.css';
 import './kit/parts.css';
 import './app/global.css';
 import { createContext } from './app/context';
-import { prefetchPagesWhenIdle } from './app/prefetch';
+import { prefetchPagesWhenIdle, whenIdle } from './app/prefetch';
 import { startServiceWorker } from './app/service-worker';
 import { startApp } from './app/start';
 import { showAppearance } from './core/appearance';
@@ -33,16 +33,20 @@ showAppearance(ctx);
 await ctx.i18n.load(ctx.i18n.language.value);
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
 // A start that fails still lifts the splash: a page that could not open says so; a splash over it says nothing.
-void startApp(ctx)
+// The first page opens in a task after the shell's, so neither holds the phone for long.
+void platform
+  .yieldToBrowser()
+  .then(() => startApp(ctx))
   .catch((err: unknown) => platform.debug('start-up failed', err))
   .then(async () => {
     await nextTick();
     // Gone in the frame that first draws the page: a fading splash left its text over the page, and
     // was what the browser counted as the largest paint.
     document.getElementById('splash')?.remove();
-    prefetchPagesWhenIdle();
-    // The phone app carries its files with it; only the web build keeps them in a worker. A
-    // development server's modules change on every edit and must never be served from a cache.
-    if (import.meta.env.PROD && !native && 'serviceWorker' in navigator)
-      startServiceWorker(navigator.serviceWorker, ctx);
+    // The phone app carries its files with it. The web build keeps them in a worker, which fetches
+    // every page off the main thread; a browser without workers fetches them into its cache when
+    // idle. A development server's modules change on every edit and must never be kept at all.
+    if (native || !import.meta.env.PROD) return;
+    if ('serviceWorker' in navigator) whenIdle(() => startServiceWorker(navigator.serviceWorker, ctx));
+    else prefetchPagesWhenIdle();
   });

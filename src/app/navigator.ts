@@ -7,7 +7,7 @@ import type { Platform } from '@/platform/platform';
 
 export interface NavigatorDeps<R extends string = Route> {
   pages: readonly PageDef<R>[];
-  platform: Pick<Platform, 'lockOrientation' | 'debug' | 'overlays'>;
+  platform: Pick<Platform, 'lockOrientation' | 'debug' | 'overlays' | 'yieldToBrowser'>;
   createScreen: (module: PageModule, page: PageHandle) => Screen;
   /** Home tab: where the title bar's back arrow leads from a lone page. */
   homeRoute: R;
@@ -137,10 +137,20 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     return Promise.resolve();
   }
 
+  /**
+   * A page's code, then a turn for the browser before the page is built: running a page's code and
+   * building the page in one task froze a slow phone's start for a third of a second.
+   */
+  async function loaded(def: PageDef): Promise<PageModule> {
+    const module = await def.load();
+    await deps.platform.yieldToBrowser();
+    return module;
+  }
+
   async function doSwitchTab(def: PageDef) {
     if (stack.length === 1 && top()!.route === def.route) return;
     // The module arrives before anything changes, so the screen never shows an empty stack.
-    const module = tabs.has(def.route) ? undefined : await def.load();
+    const module = tabs.has(def.route) ? undefined : await loaded(def);
     // Pages above the tabs close, top first; the tab that was showing is only hidden.
     while (stack.length > 0 && !top()!.def.flags.tab) unload(stack.pop()!);
     const base = stack[0];
@@ -154,7 +164,7 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
   }
 
   async function doRelaunch(def: PageDef, query: Query) {
-    const module = await def.load();
+    const module = await loaded(def);
     // Sheets and questions belong to the pages that close now; a question left open would answer
     // for a page that is gone.
     while (closeTopOverlay());
@@ -187,7 +197,7 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
       if (!def) return unknownRoute(route);
       if (def.flags.tab) return api.switchTab(route);
       return enqueue(async () => {
-        const module = await def.load();
+        const module = await loaded(def);
         const below = top();
         if (below) call(below, 'onHide');
         const page = open(def, module, toQuery(query));
@@ -202,7 +212,7 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
       if (!def) return unknownRoute(route);
       if (def.flags.tab) return api.switchTab(route);
       return enqueue(async () => {
-        const module = await def.load();
+        const module = await loaded(def);
         const old = stack.pop();
         if (old) unload(old);
         const page = open(def, module, toQuery(query));

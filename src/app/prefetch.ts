@@ -4,6 +4,7 @@ const PAGE_CHUNKS_ID = 'page-chunks';
 /**
  * Once the first page has drawn and the browser has nothing else to do, every other page's files
  * are fetched into the cache without running them, so opening a page later waits for no network.
+ * For a browser without service workers: the worker, where there is one, fetches them itself.
  */
 export function prefetchPagesWhenIdle(win: Window = window): void {
   const doc = win.document;
@@ -18,11 +19,11 @@ export function prefetchPagesWhenIdle(win: Window = window): void {
   if (!Array.isArray(urls)) return;
   const list = urls.filter((u): u is string => typeof u === 'string');
   // Starting a fetch costs the main thread a little; a hundred at once made a long task, so each
-  // idle period starts only as many as fit in it.
-  const idle = (run: (deadline?: IdleDeadline) => void) =>
-    typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run) : win.setTimeout(run, 200);
+  // idle period starts only as many as fit in it, and never more than a short slice's worth.
+  const idle = (run: (deadline?: IdleDeadline) => void) => idleIn(win, run);
   let next = 0;
   const startSome = (deadline?: IdleDeadline) => {
+    const began = win.performance.now();
     do {
       const url = list[next++];
       if (url === undefined) return;
@@ -32,8 +33,21 @@ export function prefetchPagesWhenIdle(win: Window = window): void {
       link.crossOrigin = 'anonymous';
       link.href = url;
       doc.head.appendChild(link);
-    } while (deadline && deadline.timeRemaining() > 4);
-    idle(startSome);
+    } while (deadline && deadline.timeRemaining() > 4 && win.performance.now() - began < SLICE_MS);
+    if (next < list.length) idle(startSome);
   };
   win.requestAnimationFrame(() => idle(startSome));
+}
+
+/** The longest run of fetch starts in one idle period: well under a long task on a slow phone. */
+const SLICE_MS = 10;
+
+function idleIn(win: Window, run: (deadline?: IdleDeadline) => void) {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run);
+  else win.setTimeout(run, 200);
+}
+
+/** Runs `task` once the frame being drawn is done and the browser has nothing else to do. */
+export function whenIdle(task: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => idleIn(win, () => task()));
 }

@@ -151,6 +151,11 @@ export interface Platform {
   showLoading(options: LoadingOptions): void;
   /** Harmless when no overlay shows. */
   hideLoading(): void;
+  /**
+   * Resolves in a task of its own, after the browser has had its turn to draw and to take input:
+   * long start-up work is cut here into pieces a slow phone runs without freezing.
+   */
+  yieldToBrowser(): Promise<void>;
 
   storage: KeyValueStorage;
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { Field, Icon } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Component, createApp, nextTick, shallowRef } from 'vue';
+import { type Component, createApp, h, nextTick, shallowRef } from 'vue';
 import { CONTEXT_KEY } from '@/core/use-context';
 import ReadOnlyField from '@/kit/ReadOnlyField.vue';
 import StatusBadge from '@/kit/StatusBadge.vue';
+import TickerLine from '@/kit/TickerLine.vue';
 import TrendLine, { type TrendView } from '@/kit/TrendLine.vue';
 import ValueWithUnit from '@/kit/ValueWithUnit.vue';
 import RemarkSection from '@/operations/RemarkSection.vue';
@@ -135,5 +136,47 @@ describe('trend line', () => {
     expect(f.queue.size).toBe(1);
     app.unmount();
     expect(f.queue.size).toBe(0);
+  });
+});
+
+describe('ticker line', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const firstTitle = (host: HTMLElement) => host.querySelector<HTMLButtonElement>('.ticker__item')!;
+
+  it('turns to the next title every few seconds, round to the first, and a tap opens what shows', async () => {
+    vi.useFakeTimers();
+    const opened: number[] = [];
+    const host = await mount(TickerLine, { titles: ['A', 'B', 'C'], onOpen: (i: number) => opened.push(i) });
+    const seen = [firstTitle(host).textContent];
+    for (let turn = 0; turn < 3; turn++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      // Mid-turn the next title is on its way in, as a copy the keyboard and screen readers skip.
+      const incoming = host.querySelectorAll<HTMLButtonElement>('.ticker__item')[1]!;
+      expect([incoming.tabIndex, incoming.getAttribute('aria-hidden')]).toEqual([-1, 'true']);
+      await vi.advanceTimersByTimeAsync(500);
+      seen.push(firstTitle(host).textContent);
+    }
+    expect(seen).toEqual(['A', 'B', 'C', 'A']);
+    await vi.advanceTimersByTimeAsync(3500);
+    firstTitle(host).click();
+    expect(opened).toEqual([1]);
+  });
+
+  it('one title stands still; titles that come later start it turning', async () => {
+    vi.useFakeTimers();
+    const titles = shallowRef<string[]>(['Only']);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({ render: () => h(TickerLine, { titles: titles.value }) });
+    app.mount(host);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(host.querySelectorAll('.ticker__item')).toHaveLength(1);
+    titles.value = ['X', 'Y'];
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(firstTitle(host).textContent).toBe('Y');
+    app.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -12,13 +12,23 @@ const shown = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((e) => e.style.display !== 'none');
 
 describe('the loading overlay', () => {
-  it('built ahead, it shows nothing until asked', async () => {
+  it('shows nothing until asked; a hide before any show is harmless', () => {
     const overlay = createLoadingOverlay();
-    overlay.prepare();
-    overlay.prepare();
-    await nextTick();
+    overlay.hide();
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(0);
+    overlay.show('加载中', true);
+    overlay.hide();
     expect(shown()).toEqual([]);
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    // Made once and kept, however often it shows.
+    overlay.show('加载中', true);
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1);
+  });
+
+  it('writes the message as text, never as markup', () => {
+    const overlay = createLoadingOverlay();
+    overlay.show('<img src=x onerror=alert(1)>', true);
+    expect(shown()[0]!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('.van-toast img')).toBeNull();
   });
 
   it('one overlay whose text follows each load, blocking taps until hidden', async () => {
@@ -33,8 +43,7 @@ describe('the loading overlay', () => {
     expect(shown().map((e) => e.textContent)).toEqual(['加载公告']);
 
     overlay.hide();
-    // It fades out: gone once the leave transition has run.
-    await vi.waitFor(() => expect(shown()).toEqual([]));
+    expect(shown()).toEqual([]);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
   });
 
@@ -44,5 +53,8 @@ describe('the loading overlay', () => {
     await nextTick();
     expect(shown()).toHaveLength(1);
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    expect([...document.querySelectorAll<HTMLElement>('.van-overlay')].every((e) => e.style.display === 'none')).toBe(
+      true,
+    );
   });
 });

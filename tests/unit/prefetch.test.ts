@@ -59,4 +59,17 @@ describe('idle prefetch of the other pages', () => {
     while (s.idles.length > 0) s.idlePeriod(50, 1);
     expect(s.prefetched()).toEqual([]);
   });
+
+  it('a long idle period on a slow phone still starts only a short slice of fetches', () => {
+    const urls = Array.from({ length: 12 }, (_, i) => `./assets/page-${i}.js`);
+    const s = shell(JSON.stringify(urls));
+    // Each fetch start takes 3 ms of the clock; the browser offers the longest idle period, 50 ms.
+    Object.defineProperty(s.win.performance, 'now', { value: () => 3 * s.prefetched().length });
+    prefetchPagesWhenIdle(s.win);
+    s.frames.shift()?.();
+    const started: number[] = [];
+    while (s.idles.length > 0) started.push(s.idlePeriod(50, 0));
+    expect(started).toEqual([4, 4, 4]);
+    expect(s.prefetched()).toEqual(urls);
+  });
 });

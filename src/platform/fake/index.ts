@@ -105,6 +105,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       loadingShown = true;
       record<'loading'>({ kind: 'loading', title, mask });
     },
+    yieldToBrowser: () => Promise.resolve(),
     hideLoading: () => {
       loadingShown = false;
       record<'hideLoading'>({ kind: 'hideLoading' });

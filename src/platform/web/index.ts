@@ -90,6 +90,20 @@ const PAGE_STACK_KEY = 'page-stack';
 
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
 
+/** A task of its own: the browser's scheduler where it has one, else a message to this window. */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function createWebPlatform(): Platform {
   // A result toast and the loading overlay are separate instances: hiding the overlay must not
   // swallow a message the user has not read yet.
@@ -98,9 +112,6 @@ export function createWebPlatform(): Platform {
   const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
   let textToast: ToastWrapperInstance | undefined;
   const loading = createLoadingOverlay();
-  // Built in a task of its own while the first page's code is still on its way, not inside that
-  // page's start-up.
-  window.setTimeout(loading.prepare, 0);
   let locale: PlatformLocale = 'zh';
   // The page's own viewport is the fixed one; zoom is that with the scale limits lifted.
   const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
@@ -152,6 +163,7 @@ export function createWebPlatform(): Platform {
     hideLoading() {
       loading.hide();
     },
+    yieldToBrowser,
 
     storage: createLocalStorage(window.localStorage),
 
