@@ -65,10 +65,17 @@ describe('dashboard on show', () => {
   it('starts four loads at once, each under its own overlay key, and hides the overlay after each', async () => {
     const { screen, fake } = setup({}, true);
     const showing = screen.onShow();
+    await vi.waitFor(() => expect(fake.of('request')).toHaveLength(4));
+    // All four are asked before any overlay is hidden by an answer.
     const started = fake.events
-      .filter((e) => e.kind === 'loading' || e.kind === 'request')
+      .filter((e) => e.kind === 'loading' || e.kind === 'request' || e.kind === 'hideLoading')
+      .slice(0, 8)
       .map((e) =>
-        e.kind === 'loading' ? e.title : `${e.req.method} ${path(e.req.url)} ${JSON.stringify(e.req.data)}`,
+        e.kind === 'loading'
+          ? e.title
+          : e.kind === 'request'
+            ? `${e.req.method} ${path(e.req.url)} ${JSON.stringify(e.req.data)}`
+            : 'hidden',
       );
     expect(started).toEqual([
       'i18n_586',

@@ -109,9 +109,13 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     },
     state,
     periodName,
-    /** The four parts load side by side; the overlay goes with whichever answer comes first. */
-    onShow(): Promise<void> {
-      return Promise.all([loadWorkOrder(), loadNotices(), loadStats(), loadPatrol()]).then(() => undefined);
+    /**
+     * The four parts load side by side; the overlay goes with whichever answer comes first. They
+     * start in a task after the one that builds the page, which is long enough on a slow phone.
+     */
+    async onShow(): Promise<void> {
+      await platform.yieldToBrowser();
+      await Promise.all([loadWorkOrder(), loadNotices(), loadStats(), loadPatrol()]);
     },
     onUnload() {
       stopLanguageWatch();
