@@ -36,7 +36,7 @@ export function prefetchPagesWhenIdle(win: Window = window): void {
     } while (deadline && deadline.timeRemaining() > 4 && win.performance.now() - began < SLICE_MS);
     if (next < list.length) idle(startSome);
   };
-  win.requestAnimationFrame(() => idle(startSome));
+  whenIdle(startSome, win);
 }
 
 /** The longest run of fetch starts in one idle period: well under a long task on a slow phone. */
@@ -48,6 +48,6 @@ function idleIn(win: Window, run: (deadline?: IdleDeadline) => void) {
 }
 
 /** Runs `task` once the frame being drawn is done and the browser has nothing else to do. */
-export function whenIdle(task: () => void, win: Window = window): void {
-  win.requestAnimationFrame(() => idleIn(win, () => task()));
+export function whenIdle(task: (deadline?: IdleDeadline) => void, win: Window = window): void {
+  win.requestAnimationFrame(() => idleIn(win, task));
 }

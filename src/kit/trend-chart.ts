@@ -1,3 +1,5 @@
+import { tenth, valueScale } from './sparkline';
+
 export interface ChartPoint {
   at: number;
   value: number;
@@ -30,25 +32,21 @@ export function chartGeometry(
 ): ChartGeometry {
   const values = points.map((p) => p.value);
   if (range) values.push(range[0], range[1]);
-  let bottom = values.length > 0 ? Math.min(...values) : 0;
-  let top = values.length > 0 ? Math.max(...values) : 1;
-  if (top === bottom) {
-    const room = Math.abs(top) * 0.05 || 1;
-    top += room;
-    bottom -= room;
-  }
-  const usable = Math.max(0, height - 2 * pad);
-  const y = (v: number) => pad + usable - ((v - bottom) / (top - bottom)) * usable;
+  const { top, bottom, y } = valueScale(
+    values.length > 0 ? Math.min(...values) : 0,
+    values.length > 0 ? Math.max(...values) : 1,
+    height,
+    pad,
+  );
   const first = points[0]?.at;
   const last = points[points.length - 1]?.at;
   const span = first !== undefined && last !== undefined ? last - first : 0;
   const x = (at: number) => (span === 0 ? width / 2 : ((at - (first as number)) / span) * width);
-  const r = (n: number) => Math.round(n * 10) / 10;
   const path =
     points.length === 1
-      ? `M0 ${r(y(points[0]!.value))}H${r(width)}`
-      : points.map((p, i) => `${i === 0 ? 'M' : 'L'}${r(x(p.at))} ${r(y(p.value))}`).join('');
-  const band = range ? { y: r(y(range[1])), height: r(y(range[0]) - y(range[1])) } : undefined;
+      ? `M0 ${tenth(y(points[0]!.value))}H${tenth(width)}`
+      : points.map((p, i) => `${i === 0 ? 'M' : 'L'}${tenth(x(p.at))} ${tenth(y(p.value))}`).join('');
+  const band = range ? { y: tenth(y(range[1])), height: tenth(y(range[0]) - y(range[1])) } : undefined;
   return { path, top, bottom, band, from: first, to: last };
 }
 

@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { DeviceRow } from '@contract/devices';
 import type { Notice } from '@contract/notices';
 import type { PatrolRecord, WorkOrderRow } from '@contract/work';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Route } from '@/core/routes';
 import { DEFAULT_DIST, serve } from '../../demo-service/src/serve';
 
@@ -144,6 +145,41 @@ export async function startStack() {
       await app.close();
     },
   };
+}
+
+/** Every file of a build, as paths inside it. */
+export function builtFiles(dist: string, dir = dist): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? builtFiles(dist, join(dir, e.name)) : [relative(dist, join(dir, e.name))],
+  );
+}
+
+/** Resolves once a worker is active and controls the page, as a later start finds it. */
+export const controlledByWorker = (page: Page) =>
+  page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+
+export const noLoadingOverlay = (page: Page) =>
+  expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+
+/**
+ * A screenshot once the screen is still: no overlay, no toast, no transition under way. A screen
+ * with something that never stops moving (the home tab's notice ticker) is shot as it goes.
+ */
+export async function stillShot(page: Page, name: string, still = true) {
+  await noLoadingOverlay(page);
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
+  if (still)
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+      )
+      .toBe(0);
+  await page.screenshot({ path: join(SHOTS, name) });
 }
 
 /** A real PNG of one flat colour, so a stored picture can be seen to load and decode. */

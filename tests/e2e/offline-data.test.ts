@@ -1,9 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DIST } from '../../demo-service/src/serve';
-import { png, SHOTS, startStack } from './browser';
+import { builtFiles, controlledByWorker, noLoadingOverlay, png, startStack, stillShot } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -16,32 +14,8 @@ afterAll(async () => {
 const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const banner = (page: Page) => page.locator('.offline-banner');
-const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.locator('.van-toast--text').filter({ hasText: text }).isVisible()).toBe(true);
-
-/** Resolves once the worker controls the page, so a reload with no network still opens the app. */
-const controlled = (page: Page) =>
-  page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-
-/** A screenshot once the screen is still: no overlay, no toast, no transition under way. */
-async function shot(page: Page, name: string, still = true) {
-  await noOverlay(page);
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
-  // The home tab's notice ticker never stops moving; it is shot as it goes.
-  if (still)
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-        ),
-      )
-      .toBe(0);
-  await page.screenshot({ path: join(SHOTS, name) });
-}
 
 /** A call to the service past the app, for what the test arranges or checks there. */
 async function call<T>(
@@ -129,8 +103,8 @@ async function completeOffline(page: Page, order: Order, remark: string) {
   await openAt(page, `pages/index/gdgl/detail?status=3&id=${order.id}`);
   const detail = screenOf(page, 'pages/index/gdgl/detail');
   await detail.locator('.attachments__add').waitFor();
-  await noOverlay(page);
-  await controlled(page);
+  await noLoadingOverlay(page);
+  await controlledByWorker(page);
   await page.context().setOffline(true);
   await attachTwo(page, detail);
   await detail.getByPlaceholder('请输入备注').fill(remark);
@@ -147,7 +121,7 @@ describe('with no signal, in a phone-sized browser', () => {
     const home = screenOf(page, 'pages/index/index');
     await home.getByRole('heading', { name: '智慧水务' }).waitFor();
     await home.getByRole('img', { name: /总数/ }).waitFor();
-    await controlled(page);
+    await controlledByWorker(page);
     await openAt(page, 'pages/index/hygs/index');
     const list = screenOf(page, 'pages/index/hygs/index');
     await list.locator('.device').first().waitFor();
@@ -164,18 +138,18 @@ describe('with no signal, in a phone-sized browser', () => {
     await expect.poll(() => pressure.textContent()).not.toBe('0');
     await expect.poll(() => banner(page).textContent()).toContain('当前离线，显示的是刚刚的数据');
     await detail.getByText('数据已过时').waitFor();
-    await shot(page, 'offline-device-detail-zh.png');
+    await stillShot(page, 'offline-device-detail-zh.png');
 
     await openAt(page, 'pages/index/index');
     await expect.poll(() => banner(page).textContent()).toMatch(/当前离线，显示的是(刚刚|\d+分钟前)的数据/);
     // The latest work order and the chart are what the service said last.
     await home.getByRole('img', { name: /总数/ }).waitFor();
-    await shot(page, 'offline-home-zh.png', false);
+    await stillShot(page, 'offline-home-zh.png', false);
 
     await openAt(page, 'pages/index/hygs/index');
     await expect.poll(() => list.locator('.device').allTextContents()).toEqual(names);
     await banner(page).waitFor();
-    await shot(page, 'offline-device-list-zh.png');
+    await stillShot(page, 'offline-device-list-zh.png');
     await page.context().close();
   });
 
@@ -184,7 +158,7 @@ describe('with no signal, in a phone-sized browser', () => {
     const order = await orderInProgress(token);
     const page = await stack.signedIn(token, 'zh');
     const detail = await completeOffline(page, order, '地下泵房内更换压力表');
-    await shot(page, 'offline-kept-record-zh.png');
+    await stillShot(page, 'offline-kept-record-zh.png');
 
     await page.reload();
     await detail.locator('.kept').getByText('等待发送').waitFor();
@@ -195,7 +169,7 @@ describe('with no signal, in a phone-sized browser', () => {
     await expect.poll(() => item.locator('.outbox__state').textContent()).toBe('等待发送');
     await expect.poll(() => item.locator('img.kept-files__media').count()).toBe(2);
     expect(await outboxOnPhone(page)).toMatchObject([{ state: 'waiting', files: [{ url: '' }, { url: '' }] }]);
-    await shot(page, 'offline-queue-zh.png');
+    await stillShot(page, 'offline-queue-zh.png');
 
     await page.context().setOffline(false);
     await queue.getByText('没有等待发送的内容').waitFor();
@@ -255,7 +229,7 @@ describe('with no signal, in a phone-sized browser', () => {
     expect(kept[0]!.state).toBe('stopped');
     expect(kept[0]!.files.map((f) => f.bytes > 0 && f.url.startsWith(stack.address))).toEqual([true, true]);
     expect((await orderAtService(token, order.id)).remark).toBe('调度已关闭');
-    await shot(page, 'offline-queue-refused-zh.png');
+    await stillShot(page, 'offline-queue-refused-zh.png');
 
     // Discarding asks first, in red, and only then lets it go.
     await item.getByRole('button', { name: '丢弃' }).click();
@@ -283,13 +257,13 @@ describe('with no signal, in a phone-sized browser', () => {
     // Seen once with a signal, so the list and the detail have something to show without one.
     await list.getByText('锦城花园1号恒压供水').click();
     await expect.poll(() => detail.locator('.value-cell[data-cell="0x4001"] strong').textContent()).not.toBe('0');
-    await controlled(page);
+    await controlledByWorker(page);
 
     await openAt(page, 'pages/index/hygs/setParameters?type=3&deviceNumber=HRL024050001');
     const params = screenOf(page, 'pages/index/hygs/setParameters');
     const setPoint = params.locator('#field-0');
     await expect.poll(() => setPoint.inputValue()).not.toBe('');
-    await noOverlay(page);
+    await noLoadingOverlay(page);
     await setPoint.fill('4.1');
     await setPoint.blur();
     await page.context().setOffline(true);
@@ -300,7 +274,7 @@ describe('with no signal, in a phone-sized browser', () => {
     await list.getByText('锦城花园1号恒压供水').click();
     const runButton = detail.getByRole('button', { name: /停止设备|开启设备/ });
     await runButton.waitFor();
-    await noOverlay(page);
+    await noLoadingOverlay(page);
     await runButton.click();
     await toast(page, '当前没有网络，操作未发送');
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
@@ -327,7 +301,7 @@ describe('with no signal, in a phone-sized browser', () => {
     await my.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText('还有1条完成记录等待发送，退出登录将丢弃它们').waitFor();
-    await shot(page, 'offline-logout-zh.png');
+    await stillShot(page, 'offline-logout-zh.png');
     await dialog.getByRole('button', { name: '丢弃并退出' }).click();
     await screenOf(page, 'pages/login/index').waitFor();
 
@@ -356,13 +330,7 @@ describe('with no signal, in a phone-sized browser', () => {
     expect(left.outbox).toBe(0);
     expect(left.storage).toEqual([]);
     // The caches hold the app's own files and nothing else: no answer, no upload.
-    const built = new Set(
-      (function walk(dir: string): string[] {
-        return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-          e.isDirectory() ? walk(join(dir, e.name)) : [relative(dist, join(dir, e.name))],
-        );
-      })(dist),
-    );
+    const built = new Set(builtFiles(dist));
     expect(left.cached.length).toBeGreaterThan(0);
     expect(left.cached.filter((p) => !built.has(p))).toEqual([]);
     await page.context().close();
@@ -377,8 +345,8 @@ describe('in English', () => {
     await openAt(page, `pages/index/gdgl/detail?status=3&id=${order.id}`);
     const detail = screenOf(page, 'pages/index/gdgl/detail');
     await detail.locator('.attachments__add').waitFor();
-    await noOverlay(page);
-    await controlled(page);
+    await noLoadingOverlay(page);
+    await controlledByWorker(page);
     await page.context().setOffline(true);
     await detail.getByPlaceholder('Please enter remarks').fill('Gauge replaced');
     await detail.getByRole('button', { name: /complete/i }).click();
@@ -387,11 +355,11 @@ describe('in English', () => {
     await page.reload();
     await expect.poll(() => banner(page).textContent()).toMatch(/Offline: showing data from (just now|\d+ min ago)/);
     await expect.poll(() => banner(page).textContent()).toContain('1 waiting to send');
-    await shot(page, 'offline-kept-record-en.png');
+    await stillShot(page, 'offline-kept-record-en.png');
     await banner(page).getByRole('button').click();
     const queue = screenOf(page, 'pages/my/outbox');
     await queue.locator('.outbox__item').getByText('Waiting to send').waitFor();
-    await shot(page, 'offline-queue-en.png');
+    await stillShot(page, 'offline-queue-en.png');
     await page.context().setOffline(false);
     await queue.getByText('Nothing is waiting to send').waitFor();
     await page.context().close();

@@ -1,10 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DIST } from '../../demo-service/src/serve';
-import { SHOTS, startStack } from './browser';
+import { builtFiles, controlledByWorker, SHOTS, startStack } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -17,23 +17,11 @@ afterAll(async () => {
 const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-const filesOf = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesOf(join(dir, e.name)) : [relative(dist, join(dir, e.name))],
-  );
-
-/** Resolves once a worker is active and controls the page, as a later start finds it. */
-const controlled = (page: Page) =>
-  page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-
 describe('the built worker', () => {
   it('precaches the shell and every script, stylesheet and picture of the build, and nothing of the service', () => {
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     const precached = new Set([...sw.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!));
-    const wanted = filesOf(dist).filter((f) => /\.(?:js|css|html|svg|png|woff2?)$/.test(f) && f !== 'sw.js');
+    const wanted = builtFiles(dist).filter((f) => /\.(?:js|css|html|svg|png|woff2?)$/.test(f) && f !== 'sw.js');
     expect(wanted.filter((f) => f.startsWith('assets/')).length).toBeGreaterThan(50);
     expect(wanted.filter((f) => !precached.has(f))).toEqual([]);
     expect([...precached].filter((u) => /(?:^|\/)api(?:\/|$)/.test(u))).toEqual([]);
@@ -98,7 +86,7 @@ describe('with no signal', () => {
       if (r.url().includes('/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
     });
     await route(page, 'pages/index/index').getByRole('heading', { name: '智慧水务' }).waitFor();
-    await controlled(page);
+    await controlledByWorker(page);
     // The worker keeps its copies once it has installed; the page is controlled only after that.
     const precachedPages = await page.evaluate(async () => {
       const names = await caches.keys();

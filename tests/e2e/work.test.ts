@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { png, SHOTS, startStack } from './browser';
+import { noLoadingOverlay, png, startStack, stillShot } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -63,20 +62,6 @@ async function openAt(page: Page, route: string) {
 }
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const noOverlay = (page: Page) => expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
-/** A screenshot once the screen is still: no overlay, no toast, no transition under way. */
-async function shot(page: Page, name: string) {
-  await noOverlay(page);
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-  await page.screenshot({ path: join(SHOTS, name) });
-}
 
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.locator('.van-toast--text').filter({ hasText: text }).isVisible()).toBe(true);
@@ -96,7 +81,7 @@ async function attach(
   await expect
     .poll(() => screen.locator('.attachments__tile:not(.attachments__add)').count())
     .toBe(before + files.length);
-  await noOverlay(page);
+  await noLoadingOverlay(page);
 }
 
 /** Every picture in the screen has loaded from the store and decoded. */
@@ -133,18 +118,18 @@ describe('field work in a phone-sized browser', () => {
     await openAt(page, `pages/index/gdgl/index`);
     const list = screenOf(page, 'pages/index/gdgl/index');
     await list.locator('.order').first().waitFor();
-    await noOverlay(page);
-    await shot(page, 'work-orders-zh.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'work-orders-zh.png');
 
     await list.getByRole('tab', { name: '待接受' }).click();
     const row = list.locator('.order').filter({ hasText: target.orderNo });
     await row.waitFor();
-    await noOverlay(page);
+    await noLoadingOverlay(page);
     await row.getByRole('button', { name: '拒接' }).click();
     const dialog = page.locator('.deny');
     await dialog.waitFor();
     await dialog.getByPlaceholder('请输入拒绝原因').fill('设备不在本片区');
-    await shot(page, 'work-order-deny-zh.png');
+    await stillShot(page, 'work-order-deny-zh.png');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
 
@@ -162,8 +147,8 @@ describe('field work in a phone-sized browser', () => {
     const detail = screenOf(page, 'pages/index/gdgl/detail');
     await detail.getByRole('heading', { name: target.orderNo }).waitFor();
     await expect.poll(() => detail.getByText('待处理', { exact: true }).isVisible()).toBe(true);
-    await noOverlay(page);
-    await shot(page, 'work-order-one-zh.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'work-order-one-zh.png');
 
     await detail.getByRole('button', { name: '开始处理' }).click();
     await detail.locator('.attachments__add').waitFor();
@@ -176,7 +161,7 @@ describe('field work in a phone-sized browser', () => {
     await detail.getByPlaceholder('请输入备注').fill('更换压力传感器，运行正常');
     await expect.poll(() => detail.getByText('12/200').isVisible()).toBe(true);
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
-    await shot(page, 'work-order-two-zh.png');
+    await stillShot(page, 'work-order-two-zh.png');
 
     await detail.getByRole('button', { name: '完成处理' }).click();
     await toast(page, '操作成功');
@@ -186,7 +171,7 @@ describe('field work in a phone-sized browser', () => {
     expect(await detail.locator('.attachments__play').count()).toBe(1);
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
     expect(await detail.getByText('更换压力传感器，运行正常').isVisible()).toBe(true);
-    await shot(page, 'work-order-three-zh.png');
+    await stillShot(page, 'work-order-three-zh.png');
 
     // What the screen shows is what the service keeps: the stored files under the demo store.
     const record = await stack.api<{ imgUrl: string; videoUrl: string; status: number }>(
@@ -223,15 +208,15 @@ describe('field work in a phone-sized browser', () => {
     await openAt(page, `pages/index/xgxj/index`);
     const list = screenOf(page, 'pages/index/xgxj/index');
     await list.locator('.patrol').first().waitFor();
-    await noOverlay(page);
-    await shot(page, 'patrols-zh.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'patrols-zh.png');
 
     await list.getByRole('tab', { name: '未开始' }).click();
     await list.locator('.patrol').filter({ hasText: target.number }).click();
     const detail = screenOf(page, 'pages/index/xgxj/detail');
     await expect.poll(() => detail.getByText('演示用户').isVisible()).toBe(true);
-    await noOverlay(page);
-    await shot(page, 'patrol-one-zh.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'patrol-one-zh.png');
 
     await detail.getByRole('button', { name: '开始巡检' }).click();
     await detail.locator('.attachments__add').waitFor();
@@ -239,13 +224,13 @@ describe('field work in a phone-sized browser', () => {
       { name: 'route.png', mimeType: 'image/png', buffer: png(400, 300, [74, 196, 161]) },
     ]);
     await detail.getByPlaceholder('请输入备注').fill('沿线设备正常');
-    await shot(page, 'patrol-two-zh.png');
+    await stillShot(page, 'patrol-two-zh.png');
     await detail.getByRole('button', { name: '完成巡检' }).click();
     await toast(page, '操作成功');
     await expect.poll(() => detail.getByText('沿线设备正常').isVisible()).toBe(true);
     await expect.poll(() => detail.locator('img.attachments__media').count()).toBe(1);
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
-    await shot(page, 'patrol-three-zh.png');
+    await stillShot(page, 'patrol-three-zh.png');
 
     const record = await stack.api<{ status: number; imgUrl: string; startTime: string; endTime: string }>(
       await stack.login(),
@@ -280,44 +265,44 @@ describe('field work in a phone-sized browser', () => {
     await openAt(page, `pages/index/gdgl/index`);
     const list = screenOf(page, 'pages/index/gdgl/index');
     await list.locator('.order').first().waitFor();
-    await noOverlay(page);
-    await shot(page, 'work-orders-en.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'work-orders-en.png');
 
     const detail = screenOf(page, 'pages/index/gdgl/detail');
     const open = async (status: number) => {
       const order = await newest('orders', status);
       await openAt(page, `pages/index/gdgl/detail?status=${status}&id=${order.id}`);
       await detail.getByRole('heading', { name: order.orderNo }).waitFor();
-      await noOverlay(page);
+      await noLoadingOverlay(page);
     };
 
     await open(1);
     await expect.poll(() => detail.getByText('To be accepted').isVisible()).toBe(true);
-    await shot(page, 'work-order-one-en.png');
+    await stillShot(page, 'work-order-one-en.png');
     await detail.getByRole('button', { name: 'Reject' }).click();
     await page.locator('.deny').getByPlaceholder('Please enter the reason for rejection').fill('Outside my area');
-    await shot(page, 'work-order-deny-en.png');
+    await stillShot(page, 'work-order-deny-en.png');
     await page.locator('.deny').getByRole('button', { name: 'Cancel' }).click();
 
     await open(3);
     await expect.poll(() => detail.getByText('(Upload videos/pictures, up to 9)').isVisible()).toBe(true);
-    await shot(page, 'work-order-two-en.png');
+    await stillShot(page, 'work-order-two-en.png');
 
     await open(4);
     await expect.poll(() => detail.getByText('Completed').first().isVisible()).toBe(true);
-    await shot(page, 'work-order-three-en.png');
+    await stillShot(page, 'work-order-three-en.png');
 
     await openAt(page, `pages/index/xgxj/index`);
     const patrols = screenOf(page, 'pages/index/xgxj/index');
     await patrols.locator('.patrol').first().waitFor();
-    await noOverlay(page);
-    await shot(page, 'patrols-en.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'patrols-en.png');
     const patrol = await newest('patrols', 3);
     await patrols.locator('.patrol').filter({ hasText: patrol.number }).click();
     const patrolDetail = screenOf(page, 'pages/index/xgxj/detail');
     await expect.poll(() => patrolDetail.getByText('Inspector').isVisible()).toBe(true);
-    await noOverlay(page);
-    await shot(page, 'patrol-detail-en.png');
+    await noLoadingOverlay(page);
+    await stillShot(page, 'patrol-detail-en.png');
     await page.context().close();
   });
 });
