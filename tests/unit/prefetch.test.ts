@@ -12,6 +12,12 @@ function shell(list: string) {
   const idles: Array<(d: IdleDeadline) => void> = [];
   win.requestAnimationFrame = (run) => frames.push(() => run(0));
   win.requestIdleCallback = (run) => idles.push(run);
+  // The page's clock stands still unless a test moves it, so a busy test machine changes no slice.
+  let clockMsPerFetch = 0;
+  Object.defineProperty(win.performance, 'now', { value: () => clockMsPerFetch * prefetched().length });
+  const clockPerFetch = (ms: number) => {
+    clockMsPerFetch = ms;
+  };
   /** One idle period in which each started fetch uses up `costMs` of `ms`. */
   const idlePeriod = (ms: number, costMs: number) => {
     let left = ms;
@@ -28,7 +34,7 @@ function shell(list: string) {
   };
   const prefetched = () =>
     [...win.document.head.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
-  return { win, frames, idles, idlePeriod, prefetched };
+  return { win, frames, idles, idlePeriod, prefetched, clockPerFetch };
 }
 
 describe('idle prefetch of the other pages', () => {
@@ -64,7 +70,7 @@ describe('idle prefetch of the other pages', () => {
     const urls = Array.from({ length: 12 }, (_, i) => `./assets/page-${i}.js`);
     const s = shell(JSON.stringify(urls));
     // Each fetch start takes 3 ms of the clock; the browser offers the longest idle period, 50 ms.
-    Object.defineProperty(s.win.performance, 'now', { value: () => 3 * s.prefetched().length });
+    s.clockPerFetch(3);
     prefetchPagesWhenIdle(s.win);
     s.frames.shift()?.();
     const started: number[] = [];
