@@ -106,6 +106,55 @@ describe('answers last seen', () => {
   });
 });
 
+describe('values kept while the mapping converts them', () => {
+  const MAPPING = [
+    { dataIndex: '300F', modbusIndex: '02', dataList: '0.01', length: 2 },
+    { dataIndex: '300D', modbusIndex: '02', dataList: '0.1', length: 1 },
+  ];
+  const RAW = [
+    { dataIndex: '300F', indexData: '1588', indexTime: '2027-01-03 09:59:58' },
+    { dataIndex: '300D', indexData: '185455', indexTime: '2027-01-03 09:59:58' },
+    entry('4023', 1),
+  ];
+
+  /** The browser's database writes once it has opened, some time after it was asked to. */
+  function slowDatabase() {
+    const db = createMemoryDatabase();
+    const later = () => new Promise<void>((r) => setTimeout(r, 50));
+    const set: typeof db.set = async (...args) => {
+      await later();
+      return db.set(...args);
+    };
+    return { ...db, set };
+  }
+
+  it('keeps the answer as the service sent it, and an offline reload shows the readings shown online', async () => {
+    const db = slowDatabase();
+    const t = constantPressureDetail({ storage: SIGNED_IN, mapping: MAPPING, db: db as never });
+    t.answer(RAW);
+    const query = { deviceNumber: 'CP-007', status: '1', id: '7' };
+    t.screen.onLoad(query);
+    t.screen.onShow();
+    await vi.advanceTimersByTimeAsync(5000 * 2 + 100);
+    const online = t.shown();
+    expect([online['0x300F'], online['0x300D']]).toEqual(['15.88', '18545.5']);
+    const kept = Object.entries(db.dump('last-known')).find(([key]) => key.includes('getDeviceIndexData'))?.[1];
+    expect(JSON.stringify((kept as { envelope?: unknown } | undefined)?.envelope)).toBe(JSON.stringify(ok(RAW)));
+    t.screen.onHide();
+    t.screen.onUnload();
+
+    cutNetwork(t.fake);
+    const again = createDeviceDetail(t.ctx, CONSTANT_PRESSURE, RULE);
+    again.onLoad(query);
+    again.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    const offline = Object.fromEntries(cellViews(again).map((c) => [c.id, c.value]));
+    expect([offline['0x300F'], offline['0x300D']]).toEqual(['15.88', '18545.5']);
+    again.onHide();
+  });
+});
+
 const RECORD: WorkOrderRecord = {
   id: 31,
   orderNo: 'WO-31',

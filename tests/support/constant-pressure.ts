@@ -2,6 +2,7 @@ import type { DeviceRecord, IndexEntry, MappingRecord } from '@contract/devices'
 import { RULE } from '@/devices/constant-pressure/apply-answer';
 import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import { createDeviceDetail } from '@/devices/core/device-detail';
+import type { FakePlatformOptions } from '@/platform/fake';
 import { cellViews, deviceContext } from './devices';
 import { ok } from './test-context';
 
@@ -11,8 +12,10 @@ export const CP_DEVICES = [
 ];
 
 /** A constant-pressure detail screen over a scripted service: values, record, list and mapping. */
-export function constantPressureDetail(options: { mapping?: MappingRecord[]; storage?: Record<string, unknown> } = {}) {
-  const d = deviceContext(options.storage ?? {});
+export function constantPressureDetail(
+  options: { mapping?: MappingRecord[]; storage?: Record<string, unknown>; db?: FakePlatformOptions['db'] } = {},
+) {
+  const d = deviceContext(options.storage ?? {}, undefined, options.db);
   d.service.on('GET /device/config/deviceListByType', ok(options.mapping ?? []));
   d.service.on('GET /device/listInfoHrlDevice', ({ query }) =>
     ok({ id: Number(query.deviceId), status: 1, imgUrl: '', type: 0 } satisfies DeviceRecord),

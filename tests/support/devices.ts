@@ -2,6 +2,7 @@ import type { IndexEntry, WriteEntry } from '@contract/devices';
 import type { PageDef } from '@/core/page-types';
 import type { CellView, SectionView } from '@/devices/core/device-detail';
 import type { TabKeys } from '@/devices/core/param-form';
+import type { FakePlatformOptions } from '@/platform/fake';
 import { createTestContext, ok } from './test-context';
 
 /** The keys of the constant-pressure "set parameters" tab: every text is the shared Chinese wording. */
@@ -25,8 +26,12 @@ export type ReadAnswer = IndexEntry[] | undefined | { code: number; msg: string 
  * A test context whose device answers reads from a script: each read takes the next scripted
  * answer (the last one repeats), and every write is kept and answered with `writeAnswer`.
  */
-export function deviceContext(storage: Record<string, unknown> = {}, pages?: readonly PageDef[]) {
-  const t = createTestContext({ storage, pages });
+export function deviceContext(
+  storage: Record<string, unknown> = {},
+  pages?: readonly PageDef[],
+  db?: FakePlatformOptions['db'],
+) {
+  const t = createTestContext({ storage, pages, db });
   const reads: ReadAnswer[] = [];
   const writes: WriteEntry[][] = [];
   let writeAnswer: unknown = ok(true);

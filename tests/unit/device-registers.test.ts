@@ -129,13 +129,19 @@ describe('raw to display', () => {
     expect(read(raw, records)).toBe(shown);
   });
 
-  it('changes the given list in place and returns it', () => {
+  it('returns new entries and leaves the given answer exactly as the service sent it', () => {
     const list: IndexEntry[] = [
       { dataIndex: '9999', indexData: '5' },
-      { dataIndex: '1000', indexData: '1' },
+      { dataIndex: '1000', indexData: '1', indexTime: '2027-01-03 10:00:00' },
+      { dataIndex: '4000', indexData: '235' },
     ];
-    expect(dataMappingProcessing(list, RUN)).toBe(list);
-    expect(list.map((e) => e.indexData)).toEqual(['5', '运行']);
+    const sent = JSON.stringify(list);
+    const shown = dataMappingProcessing(list, [...RUN, scale('4000', '0.1', 1)]);
+    expect(shown?.map((e) => e.indexData)).toEqual(['5', '运行', '23.5']);
+    expect(shown?.[1]?.indexTime).toBe('2027-01-03 10:00:00');
+    expect(JSON.stringify(list)).toBe(sent);
+    // Converting the shown values again is what a changed answer would do: it must not be the same.
+    expect(shown?.every((e, i) => e !== list[i])).toBe(true);
   });
 
   it('a bad enumeration fails the whole list and leaves every entry as it came', () => {
@@ -178,5 +184,13 @@ describe('display to raw', () => {
     const list: WriteEntry[] = [{ dataIndex: '0x1000', indexData: 3 }];
     expect(dataValueMappingProcessing(list, [enumeration('1000', '{bad')])).toBeUndefined();
     expect(list[0]?.indexData).toBe(3);
+  });
+
+  it('returns new entries and leaves the given ones as they were', () => {
+    const list: WriteEntry[] = [{ dataIndex: '0x1000', indexData: 23.5 }];
+    expect(dataValueMappingProcessing(list, [scale('1000', '0.1', 1)])).toEqual([
+      { dataIndex: '0x1000', indexData: '235.0' },
+    ]);
+    expect(list).toEqual([{ dataIndex: '0x1000', indexData: 23.5 }]);
   });
 });

@@ -138,10 +138,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       const raw = shownRaw;
       shownRaw = null;
       if (raw && raw.deviceNumber === state.deviceNumber) {
-        const converted = dataMappingProcessing(
-          raw.data.map((e) => ({ ...e })),
-          list,
-        );
+        const converted = dataMappingProcessing(raw.data, list);
         if (converted) hooks.applyValues(converted, false);
       }
     }
@@ -164,7 +161,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       data = dataMappingProcessing(data, state.mapping);
       if (!data) return;
     } else if (config.valueMapping) {
-      shownRaw = { deviceNumber, data: data.map((e) => ({ ...e })) };
+      shownRaw = { deviceNumber, data };
     }
     hooks.applyValues(data, !mappingSettled, keptAt);
   }

@@ -102,38 +102,39 @@ function toRaw(entry: WriteEntry, record: MappingRecord | undefined): Converted 
 }
 
 /**
- * Converts every entry first and writes only when all succeeded, so a list that fails leaves the
- * caller's entries exactly as they came.
+ * New entries for the given ones, the given list untouched: the caller may keep the service's answer
+ * (the phone's store does), and converting it in place would make the next start convert shown
+ * values a second time. Undefined when any entry's conversion fails.
  */
 function convertAll<E extends { indexData: string | number }>(
-  entries: E[],
+  entries: readonly E[],
   convert: (e: E) => Converted,
 ): E[] | undefined {
   const results = entries.map(convert);
   if (results.includes('fail')) return undefined;
-  results.forEach((r, i) => {
-    if (typeof r === 'object') (entries[i] as E).indexData = r.value;
+  return entries.map((e, i) => {
+    const r = results[i];
+    return typeof r === 'object' ? { ...e, indexData: r.value } : { ...e };
   });
-  return entries;
 }
 
 /**
- * Raw device values to the values shown, in place. Returns the same list, or undefined when an
- * enumeration the list needed is not valid JSON: the caller then drops the answer as a whole.
+ * Raw device values to the values shown, as new entries. Undefined when an enumeration the list
+ * needed is not valid JSON: the caller then drops the answer as a whole.
  */
 export function dataMappingProcessing(
-  entries: IndexEntry[],
+  entries: readonly IndexEntry[],
   records: readonly MappingRecord[],
 ): IndexEntry[] | undefined {
   return convertAll(entries, (e) => toDisplay(e, recordFor(records, e.dataIndex)));
 }
 
 /**
- * Values to write back to raw device values, in place; the lookup drops the "0x" of each entry. Returns the same list, or undefined when an
- * enumeration it needed is not valid JSON: the write must then not be sent.
+ * Values to write back to raw device values, as new entries; the lookup drops the "0x" of each
+ * entry. Undefined when an enumeration it needed is not valid JSON: the write must then not be sent.
  */
 export function dataValueMappingProcessing(
-  entries: WriteEntry[],
+  entries: readonly WriteEntry[],
   records: readonly MappingRecord[],
 ): WriteEntry[] | undefined {
   return convertAll(entries, (e) => toRaw(e, recordFor(records, String(e.dataIndex).slice(2))));

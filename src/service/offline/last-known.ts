@@ -130,7 +130,9 @@ export function createLastKnown(deps: LastKnownDeps) {
     keep(req: HttpRequest, envelope: Envelope): void {
       const user = userKeyOf(session);
       if (!user || !isKeptRead(req)) return;
-      const stored: StoredAnswer = { envelope, savedAt: now(), user };
+      // A copy taken now: the store writes later, and what a screen does with its answer meanwhile
+      // must never reach what a later start shows as the service's word.
+      const stored: StoredAnswer = { envelope: structuredClone(envelope), savedAt: now(), user };
       void db.set('last-known', keyOf(user, req), stored).then(() => {
         writes += 1;
         if (writes % 50 === 0) return prune();
