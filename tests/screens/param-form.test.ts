@@ -761,3 +761,210 @@ describe('values the phone kept from an earlier visit', () => {
     expect(t.fake.storage.get('ChangeParameterList')).toBeUndefined();
   });
 });
+
+describe('typed input wins', () => {
+  type Edit = [csName: string, value: string];
+  const edit = (t: ReturnType<typeof setup>, [csName, value]: Edit) => {
+    const f = t.field(csName);
+    if (f.type === 'radio') t.tab.choose(f, value);
+    else t.tab.onFieldInput(f, value);
+  };
+  /** The device's answer with some readings changed, as if someone else set them meanwhile. */
+  const loadedWith = (changes: Record<string, string>) =>
+    LOADED.map((e) => (Object.hasOwn(changes, e.dataIndex) ? entry(e.dataIndex, changes[e.dataIndex] as string) : e));
+
+  it.each<{ name: string; written: Edit; typed: Edit; until: number; reads: number[] }>([
+    {
+      name: 'another field, before the next read',
+      written: ['0x1004', '0'],
+      typed: ['0x100E', '45'],
+      until: 1600,
+      reads: [0, 0, 1500],
+    },
+    {
+      name: 'another field, after the reads ran out',
+      written: ['0x1004', '0'],
+      typed: ['0x100E', '45'],
+      until: 20000,
+      reads: [0, 0, 1500, 3000, 4500, 6000],
+    },
+    {
+      name: 'the written field, before the next read',
+      written: ['0x100E', '45'],
+      typed: ['0x100E', '50'],
+      until: 1600,
+      reads: [0, 0, 1500],
+    },
+    {
+      name: 'the written field, after the reads ran out',
+      written: ['0x100E', '45'],
+      typed: ['0x100E', '50'],
+      until: 20000,
+      reads: [0, 0, 1500, 3000, 4500, 6000],
+    },
+  ])(
+    'a value typed 1.4 s after an accepted write the device does not report yet: $name',
+    async ({ written, typed, until, reads }) => {
+      const t = setup();
+      t.answerReads(LOADED);
+      await t.tab.getDetail();
+      edit(t, written);
+      // The reload after the write still reads the old values; the reads after it also find an
+      // untouched field changed on the device.
+      t.answerReads(LOADED, loadedWith({ '1007': '20.5' }));
+      const start = Date.now();
+      await t.tab.goSubmit();
+      await vi.advanceTimersByTimeAsync(1400);
+      edit(t, typed);
+      await vi.advanceTimersByTimeAsync(until - 1400);
+      expect(t.readTimes().map((at) => at - start)).toEqual(reads);
+      expect(t.field(typed[0]).value).toBe(typed[1]);
+      expect(t.field('0x1007').value).toBe('20.5');
+      expect(t.tab.hasUnsent()).toBe(true);
+      t.fake.clearEvents();
+      await t.tab.goSubmit();
+      expect(t.fake.toasts()).not.toContain('设备数据未更新！请返回列表重新进入配置！');
+      expect(t.writes).toEqual([
+        [{ dataIndex: written[0], indexData: written[1] }],
+        [{ dataIndex: typed[0], indexData: typed[1] }],
+      ]);
+    },
+  );
+
+  it.each([
+    {
+      name: 'a new value',
+      answer: LOADED,
+      typed: '45',
+      unsent: true,
+      writes: [[{ dataIndex: '0x100E', indexData: '45' }]],
+      toasts: [],
+    },
+    {
+      name: 'the value the device then reports',
+      answer: LOADED,
+      typed: '30',
+      unsent: false,
+      writes: [],
+      toasts: ['设备数据未更新！请返回列表重新进入配置！'],
+    },
+    {
+      name: 'a value for a register the answer leaves out',
+      answer: LOADED.slice(0, 3),
+      typed: '45',
+      unsent: true,
+      writes: [[{ dataIndex: '0x100E', indexData: '45' }]],
+      toasts: [],
+    },
+  ])(
+    '$name typed before the first answer stays; the answer fills the other fields',
+    async ({ answer, typed, unsent, writes, toasts }) => {
+      const t = setup();
+      t.answerReads(answer);
+      const loading = t.tab.getDetail();
+      t.tab.onFieldInput(t.field('0x100E'), typed);
+      await loading;
+      // The draft the typing saved is this visit's own: nothing is announced as restored.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.values()).toEqual(['4', '1', '12.5', typed]);
+      // Judged against what the device reported, not against the text the user typed.
+      expect(t.tab.hasUnsent()).toBe(unsent);
+      await t.tab.goSubmit();
+      expect(t.writes).toEqual(writes);
+      expect(t.fake.toasts()).toEqual(toasts);
+    },
+  );
+
+  it('an untouched field follows every read while another field holds typed text', async () => {
+    const t = setup({}, { ChangeParameterList: [{ dataIndex: '0x1004', indexData: '0' }] });
+    t.answerReads(LOADED, loadedWith({ '1002': '5' }), loadedWith({ '1002': '6', '100E': '35' }));
+    await t.tab.getDetail();
+    t.tab.onFieldInput(t.field('0x100E'), '45');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.values()).toEqual(['5', '1', '12.5', '45']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.values()).toEqual(['6', '1', '12.5', '45']);
+  });
+
+  it('an answer without a list empties only the untouched fields', async () => {
+    const t = setup();
+    t.answerReads(LOADED, undefined);
+    await t.tab.getDetail();
+    t.tab.choose(t.field('0x1004'), '0');
+    await t.tab.getDetail();
+    expect(t.values()).toEqual(['', '0', '', '']);
+  });
+
+  it.each([
+    {
+      name: 'range, typed before the first answer',
+      when: 'load',
+      csName: '0x100E',
+      typed: '61',
+      device: '30',
+      toast: '最大值为60',
+    },
+    {
+      name: 'decimal, typed before the first answer',
+      when: 'load',
+      csName: '0x1007',
+      typed: '700',
+      device: '12.5',
+      toast: '交替时间最大值为600',
+    },
+    {
+      name: 'range, typed while a read after a write finds a new device value',
+      when: 'write',
+      csName: '0x100E',
+      typed: '61',
+      device: '35',
+      toast: '最大值为60',
+    },
+  ])(
+    'a restoring check of an edited field puts back the device value: $name',
+    async ({ when, csName, typed, device, toast }) => {
+      const t = setup();
+      if (when === 'load') {
+        t.answerReads(LOADED);
+        const loading = t.tab.getDetail();
+        t.tab.onFieldInput(t.field(csName), typed);
+        await loading;
+      } else {
+        t.answerReads(LOADED);
+        await t.tab.getDetail();
+        t.tab.choose(t.field('0x1004'), '0');
+        t.answerReads(LOADED, loadedWith({ '100E': device }));
+        await t.tab.goSubmit();
+        await vi.advanceTimersByTimeAsync(1400);
+        t.tab.onFieldInput(t.field(csName), typed);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(t.readTimes()).toHaveLength(3);
+      }
+      expect(t.field(csName).value).toBe(typed);
+      t.fake.clearEvents();
+      t.tab.onFieldBlur(t.field(csName));
+      expect(t.fake.toasts()).toEqual([toast]);
+      expect(t.field(csName).value).toBe(device);
+    },
+  );
+
+  it('a restored draft outlasts the reloads that wait for an earlier write, and Submit sends it', async () => {
+    const t = setup(
+      {},
+      {
+        token: 'tok',
+        userInfo: { userId: 7 },
+        ChangeParameterList: [{ dataIndex: '0x1004', indexData: '0' }],
+        ParameterDraft: { userId: '7', form: 'CP-001|0x1002,0x1004,0x1007,0x100E', values: { '0x100E': '45' } },
+      },
+    );
+    t.answerReads(LOADED);
+    await t.tab.getDetail();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(t.readTimes()).toHaveLength(5);
+    expect(t.fake.toasts()).toEqual(['已恢复未提交的修改']);
+    expect(t.field('0x100E').value).toBe('45');
+    await t.tab.goSubmit();
+    expect(t.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
+  });
+});

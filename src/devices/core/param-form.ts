@@ -217,8 +217,12 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   const pending = new Map<string, FieldValue>();
   /** What the device reported in the last answer, by register, whatever the form shows. */
   const reported = new Map<string, FieldValue>();
-  /** Registers the user has typed into since the values were loaded; they make up the draft. */
+  /**
+   * Registers the user has typed into or chosen since the last accepted write; they make up the
+   * draft, and no read puts a value over them.
+   */
   const edited = new Set<string>();
+  const isEdited = (f: FieldDescriptor): boolean => f.csName !== undefined && edited.has(f.csName);
   let draftChecked = false;
 
   const later = (ms: number, run: () => void) => void timers.later(ms, run);
@@ -250,16 +254,31 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
           if (!looselyEqual(pending.get(f.csName), value)) continue;
           pending.delete(f.csName);
         }
-        f.value = value;
+        // A read that arrives while the user types must not take the text from under them.
+        if (!edited.has(f.csName)) f.value = value;
       }
     }
+  }
+
+  /**
+   * What the changed-only diff and the restoring checks compare with: an edited field counts with
+   * what the device reported (its first value when it never did), so the typed value stays a change.
+   */
+  function takeSnapshot() {
+    const snapshot = copyOf(state.systemList);
+    snapshot.forEach((row, n) => {
+      if (!isEdited(row)) return;
+      const csName = row.csName as string;
+      row.value = reported.has(csName) ? reported.get(csName) : config.descriptors[n]?.value;
+    });
+    state.oldSystemList = snapshot;
   }
 
   /** The reads ran out: the device's own values are what the form shows. */
   function settlePending() {
     for (const f of state.systemList) {
       if (f.csName === undefined || !pending.has(f.csName)) continue;
-      if (reported.has(f.csName)) f.value = reported.get(f.csName);
+      if (reported.has(f.csName) && !edited.has(f.csName)) f.value = reported.get(f.csName);
     }
     pending.clear();
   }
@@ -290,7 +309,8 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (!draft || draft.form !== formKey() || draft.userId !== userKey()) return;
     let restored = false;
     for (const f of state.systemList) {
-      if (f.csName === undefined || !Object.hasOwn(draft.values, f.csName) || isReadOnly(f)) continue;
+      // What was typed on this visit before the first answer is newer than any draft.
+      if (f.csName === undefined || !Object.hasOwn(draft.values, f.csName) || isReadOnly(f) || isEdited(f)) continue;
       f.value = draft.values[f.csName];
       edited.add(f.csName);
       restored = true;
@@ -329,7 +349,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (res.savedAt !== undefined) return platform.showToast({ title: t('没有网络连接'), icon: 'none' });
     const data = res.envelope.data;
     if (!Array.isArray(data)) {
-      for (const f of state.systemList) if (f.title === undefined) f.value = '';
+      for (const f of state.systemList) if (f.title === undefined && !isEdited(f)) f.value = '';
       return;
     }
     apply(data);
@@ -337,7 +357,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (data.length === 0 && !retryIfAllowed()) toast(t(EMPTY_ANSWER_TOAST), GIVE_UP_TOAST_MS);
     compareStoredChanges();
     if (state.requestCount >= MAX_ATTEMPTS) settlePending();
-    if (config.load === 'verified') state.oldSystemList = copyOf(state.systemList);
+    if (config.load === 'verified') takeSnapshot();
     // After the snapshot, so restored values count as changes the next submit sends.
     restoreDraft();
   }
@@ -379,6 +399,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       return;
     }
     timers.toastLater(t(UNCONFIRMED_WRITE_TOAST));
+    // The values went out, so they are no longer only typed: the user is asked to check the
+    // device's own reading, which the form shows.
+    for (const e of entries) edited.delete(e.dataIndex);
     if (data) apply(data);
   }
 
