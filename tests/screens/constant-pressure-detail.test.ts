@@ -117,7 +117,8 @@ describe('live values', () => {
     const t = await opened();
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(Object.values(t.shown())).toEqual(['0', '0', '0', '0', '0', '0']);
+    // The power cell keeps its one decimal even when nothing is reported.
+    expect(Object.values(t.shown())).toEqual(['0', '0', '0', '0', '0', '0.0']);
     expect(t.screen.view.pumps.map((p) => p.state.text)).toEqual(Array(6).fill('i18n_515'));
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);

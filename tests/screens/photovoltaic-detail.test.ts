@@ -133,7 +133,8 @@ describe('live values', () => {
     t.screen.pickDevice(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.valueRequests().at(-1)?.data).toMatchObject({ deviceNumber: PV_DEVICES[1]?.deviceNumber });
-    expect(t.shown()['0x3000']).toBe('20');
+    // The scale record's one decimal is the figure's precision.
+    expect(t.shown()['0x3000']).toBe('20.0');
     expect(t.fake.requests().filter((r) => r.url.endsWith('/deviceListByType'))).toHaveLength(1);
   });
 });

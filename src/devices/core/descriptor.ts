@@ -18,13 +18,19 @@ export interface CellDef {
   label: Label;
   unit: Unit;
   icon: string;
-  /** Decimals the type's rule rounds the figure to, where it rounds at all. */
+  /**
+   * Decimals the figure shows at every poll, unless the device's scale record for the register gives
+   * its own. Left out only on cells that show words.
+   */
   decimals?: number;
   /** What the cell shows before the first answer; "0" where left out. */
   initial?: string;
   /** The colour of what the cell shows; plain where there is no rule or it gives none. */
   tone?: (text: string) => Tone | undefined;
-  /** The limits the device's settings allow the value, drawn on its trend; none where they set none. */
+  /**
+   * The limits a sound reading stays within, drawn on its trend; a reading outside them is marked
+   * abnormal. None where nothing bounds the value.
+   */
   range?: readonly [min: number, max: number];
 }
 
@@ -38,6 +44,12 @@ export interface PumpColumn {
   /** `state` draws the row's state badge, `switch` the pump's switch, `label` a fixed word or key. */
   kind: 'number' | 'value' | 'label' | 'state' | 'switch';
   width?: string;
+  /** What a `value` column measures in, shown in its header. */
+  unit?: Unit;
+  /** Decimals of a `value` column at every poll, unless the device's scale record gives its own. */
+  decimals?: number;
+  /** The register each pump's figure comes from, pump 1 first: where a scale record may give decimals. */
+  registers?: readonly RegisterIndex[];
 }
 
 export type DetailSection =

@@ -16,6 +16,7 @@ import {
   type StatusItemDef,
 } from './descriptor';
 import { createDetailFrame } from './detail-frame';
+import { mappedDecimals, withDecimals } from './precision';
 import type { Label } from './text';
 import { statusTone, type Tone } from './tone';
 import { changeText, decimalsIn } from './trend-text';
@@ -108,16 +109,29 @@ export function createDeviceDetail<V extends DeviceView>(
     (d.statusItems ?? STANDARD_STATUS_ITEMS).map((item) => ({ name: item.name, tone: toneOf(item.from) })),
   );
 
+  const decimalsOf = (register: string | undefined, own: number | undefined) =>
+    mappedDecimals(frame.state.mapping, register) ?? own;
   const cellView = (c: CellDef): CellView => {
-    const value = view.cells[c.id] ?? '0';
+    const value = withDecimals(view.cells[c.id] ?? '0', decimalsOf(c.register, c.decimals));
     void readingsSeen.value;
     const trend = ctx.trends.values(frame.state.deviceNumber, c.id);
     const change = trend.length >= 2 ? changeText(trend, c.decimals ?? decimalsIn(value)) : undefined;
     return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value), trend, change };
   };
+  /** Pump figures at their column's precision, so a table does not change width from poll to poll. */
+  const pumpRowsOf = (columns: readonly PumpColumn[]): PumpRowView[] =>
+    (view.pumps ?? []).map((row) => {
+      const out: Record<string, unknown> = { ...row };
+      for (const col of columns) {
+        if (col.kind !== 'value' || !(col.id in row)) continue;
+        const figure = (row as unknown as Record<string, unknown>)[col.id];
+        out[col.id] = withDecimals(String(figure), decimalsOf(col.registers?.[row.pump - 1], col.decimals));
+      }
+      return out as unknown as PumpRowView;
+    });
   const sectionView = (s: DetailSection): SectionView => {
     if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(cellView) };
-    if (s.kind === 'pumps') return { kind: 'pumps', columns: s.columns, rows: view.pumps ?? [] };
+    if (s.kind === 'pumps') return { kind: 'pumps', columns: s.columns, rows: pumpRowsOf(s.columns) };
     const selected = Math.min(selectedTab.value, s.tabs.length - 1);
     return {
       kind: 'cell-tabs',

@@ -41,7 +41,7 @@ const numericLabel = (label: unknown): number => {
 };
 
 /** Decimals of a scale record: whole numbers from 0 to 100, anything else reads as 0. */
-function decimalsOf(length: unknown): number {
+export function decimalsOf(length: unknown): number {
   const n = Number(length ?? 0);
   return Number.isInteger(n) && n >= 0 && n <= 100 ? n : 0;
 }
