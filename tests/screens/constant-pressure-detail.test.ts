@@ -40,7 +40,7 @@ describe('opening', () => {
   it('reads the screen registers for the route device and shows the answer', async () => {
     const { valueRequests, screen, shown, tones } = await opened();
     expect(valueRequests()[0]?.data).toEqual({ deviceNumber: 'CP-007', dataIndexList: [...DATA_INDEX_LIST] });
-    expect(shown()['0x4001']).toBe('3.4');
+    expect(shown()['0x4001']).toBe('3.40');
     expect(tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(screen.view.pumps.map((p) => p.state.text)).toEqual(['i18n_516', 'i18n_1385', 'i18n_515']);
     expect(screen.offersStop()).toBe(true);
@@ -48,7 +48,8 @@ describe('opening', () => {
 
   it('before any answer the system item shows stopped and the button offers stop', () => {
     const t = constantPressureDetail();
-    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
+    // Nothing read yet: no item can call the device sound, and none claims a fault either.
+    expect(t.tones()).toEqual(['off', 'unknown', 'unknown', 'unknown']);
     expect(t.screen.offersStop()).toBe(true);
   });
 
@@ -117,8 +118,8 @@ describe('live values', () => {
     const t = await opened();
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
-    // The power cell keeps its one decimal even when nothing is reported.
-    expect(Object.values(t.shown())).toEqual(['0', '0', '0', '0', '0', '0.0']);
+    // Every figure keeps its decimals even when nothing is reported.
+    expect(Object.values(t.shown())).toEqual(['0.00', '0.00', '0.00', '0.0', '0', '0.0']);
     expect(t.screen.view.pumps.map((p) => p.state.text)).toEqual(Array(6).fill('i18n_515'));
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);

@@ -407,16 +407,16 @@ describe('start and stop', () => {
       run: '1',
       asked: { title: '停止设备？', content: '停止后设备的水泵全部停机，供水中断，直到再次开启。', danger: true },
       sent: 3,
-      flipped: CONSTANT.STOP,
+      before: CONSTANT.START,
     },
     {
       name: 'stopped, start asked',
       run: '0',
       asked: { title: '提示', content: '开启设备？' },
       sent: 1,
-      flipped: CONSTANT.START,
+      before: CONSTANT.STOP,
     },
-  ])('$name', async ({ run, asked, sent, flipped }) => {
+  ])('$name', async ({ run, asked, sent, before }) => {
     const { frame, fake, writes, setValues } = setup();
     setValues([entry('4023', run)]);
     frame.onLoad(QUERY);
@@ -428,7 +428,9 @@ describe('start and stop', () => {
     expect(fake.of('modal')[0]!.options.danger === true).toBe(asked.danger === true);
     expect(writes).toEqual([[{ dataIndex: '0x1000', indexData: sent }]]);
     expect(fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
-    expect(frame.state.runState).toBe(flipped);
+    // Accepted by the service is not yet done by the device: the button waits for its reading.
+    expect(frame.state.runState).toBe(before);
+    expect(frame.runCommandPhase()).toBe('waiting');
     await vi.advanceTimersByTimeAsync(199);
     expect(fake.toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

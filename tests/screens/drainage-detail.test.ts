@@ -67,7 +67,8 @@ describe('opening', () => {
   it('before any answer: "--" everywhere, the system item stopped, no pumps', () => {
     const t = drainageDetail();
     expect(t.shown()).toEqual(Array(8).fill('--'));
-    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
+    // Nothing read yet: no item can call the device sound, and none claims a fault either.
+    expect(t.tones()).toEqual(['off', 'unknown', 'unknown', 'unknown']);
     expect(t.screen.view.pumps).toEqual([]);
   });
 
@@ -127,7 +128,9 @@ describe('live values', () => {
     expect(t.valueRequests()).toHaveLength(2);
     expect(t.shown()).toEqual(['1.21', '1.08', '正常', '告警', '满水报警', '正常', '正常', '30']);
     expect(t.cells().map((c) => c.tone)).toEqual([...Array(3), 'fault', 'fault', ...Array(3)]);
-    expect(t.tones()).toEqual(['normal', 'normal', 'fault', 'normal']);
+    // The fault item names the alarm words below, so the row never calls the station sound.
+    expect(t.tones()).toEqual(['normal', 'normal', 'fault', 'fault']);
+    expect(t.screen.statusItems.value[3]?.causes).toEqual(['i18n_1392', 'i18n_1393']);
   });
 
   it('an empty answer shows "--" in every cell and keeps the pump table', async () => {
@@ -144,7 +147,7 @@ describe('live values', () => {
     t.answer([entry('1559', '1.08')]);
     t.screen.onLoad(QUERY);
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.shown()[0]).toBe('12.5');
+    expect(t.shown()[0]).toBe('12.50');
     t.answerRecord({});
     t.answer([entry('1558', '1.06')]);
     t.screen.onShow();

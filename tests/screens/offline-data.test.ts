@@ -85,7 +85,7 @@ describe('answers last seen', () => {
     t.screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
     await flush();
-    expect(t.screen.frame.state.stale).toBe(false);
+    expect(t.screen.quality.value.kind).toBe('live');
     t.screen.onHide();
     t.screen.onUnload();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -97,8 +97,8 @@ describe('answers last seen', () => {
     again.onShow();
     await vi.advanceTimersByTimeAsync(0);
     const cell = cellViews(again).find((c) => c.id === '0x4001')!;
-    expect(cell.value).toBe('3.4');
-    expect(again.frame.state.stale).toBe(true);
+    expect(cell.value).toBe('3.40');
+    expect(again.quality.value).toEqual({ kind: 'stale', since: expect.any(Number) });
     expect(cell.trend).toEqual([3.4]);
     await vi.advanceTimersByTimeAsync(5000 * 3);
     expect(cellViews(again).find((c) => c.id === '0x4001')!.trend).toEqual([3.4]);

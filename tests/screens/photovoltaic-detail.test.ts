@@ -41,7 +41,7 @@ describe('opening', () => {
     expect(t.valueRequests()[0]?.data).toEqual({ deviceNumber: 'PV-021', dataIndexList: [...DATA_INDEX_LIST] });
     const list = t.fake.requests().find((r) => r.url.endsWith('/getHrlDeviceList'));
     expect(list?.data).toEqual({ pageNum: 1, pageSize: 9999, type: 1 });
-    expect(t.shown()).toMatchObject({ '0x3000': '45.2', '0x3002': '540.2', '0x3010': '12386.4' });
+    expect(t.shown()).toMatchObject({ '0x3000': '45.20', '0x3002': '540.2', '0x3010': '12386.4' });
     expect(t.tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
     expect(t.screen.state.name).toBe('东坡光伏提水站');
     expect(t.screen.offersStop()).toBe(true);
@@ -49,7 +49,8 @@ describe('opening', () => {
 
   it('before any answer: system stopped, the rest normal, no readings shown and the button offering start', () => {
     const t = photovoltaicDetail();
-    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
+    // Nothing read yet: no item can call the device sound, and none claims a fault either.
+    expect(t.tones()).toEqual(['off', 'unknown', 'unknown', 'unknown']);
     expect(t.shown()).toMatchObject({ '0x3000': '-', '0x3002': '-', '0x3003': '-', '0x3006': '-' });
     expect(t.screen.offersStop()).toBe(false);
     expect(t.screen.wheelNames()).toEqual(['设备1', '设备2', '设备3']);
@@ -61,7 +62,8 @@ describe('opening', () => {
     const toast = vi.spyOn(t.ctx.platform, 'showToast');
     t.screen.onLoad({ ...QUERY, status: '0' });
     t.screen.onShow();
-    expect(t.tones()[1]).toBe('normal');
+    // Until the record answers, nothing fresh says the device is online.
+    expect(t.tones()[1]).toBe('unknown');
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该设备已离线！', duration: 2000 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.tones()[1]).toBe('fault');
@@ -88,7 +90,7 @@ describe('live values', () => {
     t.answer([entry('3000', '47.80'), entry('3011', '390')]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.valueRequests()).toHaveLength(2);
-    expect(t.shown()).toMatchObject({ '0x3000': '47.8', '0x3002': '540.2', '0x3010': '390' });
+    expect(t.shown()).toMatchObject({ '0x3000': '47.80', '0x3002': '540.2', '0x3010': '390.0' });
   });
 
   it('a scale mapping of 0x3000 turns raw 316 into 31.6 Hz from the first poll after it arrived', async () => {
@@ -120,7 +122,7 @@ describe('live values', () => {
     const t = await opened();
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(Object.values(t.shown())).toEqual(Array(10).fill('0'));
+    expect(Object.values(t.shown())).toEqual(['0.00', '0.0', '0.0', '0.00', '0.0', '0', '0', '0.0', '0', '0.0']);
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
   });
@@ -140,7 +142,7 @@ describe('live values', () => {
 });
 
 describe('start and stop', () => {
-  it('stopping sends 3 through the mapping, flips at once, and toasts 200 ms later', async () => {
+  it('stopping sends 3 through the mapping, waits for the device, and toasts 200 ms later', async () => {
     const codes: MappingRecord = { dataIndex: '1000', modbusIndex: '01', dataList: '{"0":3,"1":1}' };
     const t = await opened({ mapping: [codes] });
     t.answer([entry('4023', 1)]);
@@ -148,7 +150,9 @@ describe('start and stop', () => {
     expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '停止设备？', danger: true });
     expect(t.fake.of('loading')).toContainEqual(expect.objectContaining({ title: '加载中', mask: true }));
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 0 }]]);
-    expect(t.screen.state.runState).toBe(CONSTANT.STOP);
+    // Accepted is not done: the button keeps what the device reports and waits for it.
+    expect(t.screen.state.runState).toBe(CONSTANT.START);
+    expect(t.screen.runCommandPhase()).toBe('waiting');
     await vi.advanceTimersByTimeAsync(199);
     expect(t.fake.toasts()).not.toContain('操作成功');
     await vi.advanceTimersByTimeAsync(1);

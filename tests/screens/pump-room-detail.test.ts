@@ -49,7 +49,8 @@ describe('opening', () => {
 
   it('before any answer the system item shows stopped, cells show no reading and the button offers start', () => {
     const t = pumpRoomDetail();
-    expect(t.tones()).toEqual(['off', 'normal', 'normal', 'normal']);
+    // Nothing read yet: no item can call the device sound, and none claims a fault either.
+    expect(t.tones()).toEqual(['off', 'unknown', 'unknown', 'unknown']);
     expect(new Set(Object.values(t.shown()))).toEqual(new Set(['-']));
     expect(t.screen.offersStop()).toBe(false);
   });
@@ -185,7 +186,7 @@ describe('sensor tabs', () => {
 });
 
 describe('start and stop', () => {
-  it('stopping a running room writes a raw 3, flips the button at once, then follows the device', async () => {
+  it('stopping a running room writes a raw 3, waits for the device, then follows the device', async () => {
     const t = await opened();
     t.fake.answerModals('confirm');
     t.answer([entry('4023', 1)]);
@@ -193,7 +194,9 @@ describe('start and stop', () => {
     expect(t.fake.of('modal')[0]?.options).toMatchObject({ title: '停止设备？', danger: true });
     expect(t.fake.of('loading').at(-1)).toMatchObject({ title: '加载中', mask: true });
     expect(t.writes).toEqual([[{ dataIndex: '0x1000', indexData: 3 }]]);
-    expect(t.screen.state.runState).toBe(CONSTANT.STOP);
+    // Accepted is not done: the button keeps what the device reports and waits for it.
+    expect(t.screen.state.runState).toBe(CONSTANT.START);
+    expect(t.screen.runCommandPhase()).toBe('waiting');
     await vi.advanceTimersByTimeAsync(200);
     expect(t.fake.toasts()).toContain('操作成功');
     // The values read after the write still report the room running, so the button offers stop again.

@@ -52,23 +52,26 @@ describe('opening', () => {
       [2, 'i18n_516', true],
       [3, 'i18n_517', false],
     ]);
-    expect(t.tones()).toEqual(['normal', 'normal']);
+    // Pump 3 reads a fault, so the alarm item cannot read normal: it names the pump.
+    expect(t.tones()).toEqual(['normal', 'fault']);
+    expect(t.screen.statusItems.value[1]?.causes).toEqual([{ fixed: '3号泵' }]);
     expect(t.screen.state.name).toBe('三圣乡远程供水');
   });
 
   it('before any answer the cells show their load-time contents', () => {
     const t = remoteSupplyDetail();
     expect(t.shown()).toEqual({
-      level1: '0',
-      level2: '0',
-      start: '0',
-      upper: '0',
-      lower: '0',
+      level1: '0.00',
+      level2: '0.00',
+      start: '0.0',
+      upper: '0.0',
+      lower: '0.0',
       mode: '0',
       module: '正常',
       sensor: '正常',
     });
-    expect(t.tones()).toEqual(['normal', 'normal']);
+    // Nothing read and not yet shown: neither item has anything fresh to be green on.
+    expect(t.tones()).toEqual(['unknown', 'unknown']);
   });
 
   it('an offline device shows the network item abnormal and the offline toast on every return', async () => {
@@ -101,7 +104,7 @@ describe('live values', () => {
     t.answer([entry('000E', '2.90'), entry('1002', 1), entry('4024', 3)]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.valueRequests()).toHaveLength(2);
-    expect(t.shown().level1).toBe('2.9');
+    expect(t.shown().level1).toBe('2.90');
     expect(t.pumps()).toEqual([[1, 'i18n_515', false]]);
   });
 
@@ -127,7 +130,7 @@ describe('live values', () => {
     const t = await opened();
     t.answer([]);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(Object.values(t.shown())).toEqual(Array(8).fill('0'));
+    expect(Object.values(t.shown())).toEqual(['0.00', '0.00', '0.0', '0.0', '0.0', '0', '0', '0']);
     expect(t.tones()).toEqual(['normal', 'fault']);
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
   });

@@ -44,7 +44,7 @@ describe('trends in the value cells', () => {
     await vi.advanceTimersByTimeAsync(0);
     const cell = cellViews(again).find((c) => c.id === '0x4001')!;
     expect(cell.trend).toEqual([3.4, 3.2, 3.3]);
-    expect(cell.change).toBe('−0.1');
+    expect(cell.change).toBe('−0.10');
   });
 
   it('leaves out raw counts drawn before the mapping came, and starts with their conversion', async () => {
@@ -62,10 +62,10 @@ describe('trends in the value cells', () => {
     t.screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
     const cell = () => cellViews(t.screen).find((c) => c.id === '0x4001')!;
-    expect([cell().value, cell().trend]).toEqual(['352', []]);
+    expect([cell().value, cell().trend, cell().quality.kind]).toEqual(['352.00', [], 'unknown']);
     release();
     await vi.advanceTimersByTimeAsync(0);
-    expect([cell().value, cell().trend]).toEqual(['3.52', [3.52]]);
+    expect([cell().value, cell().trend, cell().quality.kind]).toEqual(['3.52', [3.52], 'live']);
   });
 
   it('shows no trend for a cell that holds no number yet, and one reading without a change', async () => {

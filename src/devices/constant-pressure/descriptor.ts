@@ -1,22 +1,53 @@
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
+import { pumpRegisters } from '@/devices/core/registers';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
-/** The six summary cells, in the order they are drawn; the power cell is the sum of six meters. */
+/**
+ * The six summary cells, in the order they are drawn; the power cell is the sum of six meters.
+ * Decimals are those of the station's scale records (pressures in hundredths, flow in tenths, the
+ * total in whole cubic metres), for a service that sends no mapping; the power is a sum in tenths.
+ */
 export const SUMMARY_CELLS = [
-  { id: '0x4000', register: '0x4000', label: 'i18n_493', unit: 'bar', icon: 'static/hygs/sdyl.png' },
-  { id: '0x4001', register: '0x4001', label: 'i18n_492', unit: 'bar', icon: 'static/hygs/dqyl.png' },
-  { id: '0x4002', register: '0x4002', label: 'i18n_491', unit: 'bar', icon: 'static/hygs/jsyl.png' },
-  { id: '0x300F', register: '0x300F', label: 'i18n_494', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
-  { id: '0x300D', register: '0x300D', label: 'i18n_495', unit: 'm³', icon: 'static/hygs/ljll.png' },
-  { id: '0x401D', register: '0x401D', label: 'i18n_496', unit: 'kW', icon: 'static/hygs/yxgl.png', decimals: 1 },
+  { id: '0x4000', register: '0x4000', label: 'i18n_493', unit: 'bar', icon: 'static/hygs/sdyl.png', decimals: 2 },
+  { id: '0x4001', register: '0x4001', label: 'i18n_492', unit: 'bar', icon: 'static/hygs/dqyl.png', decimals: 2 },
+  { id: '0x4002', register: '0x4002', label: 'i18n_491', unit: 'bar', icon: 'static/hygs/jsyl.png', decimals: 2 },
+  { id: '0x300F', register: '0x300F', label: 'i18n_494', unit: 'm³/h', icon: 'static/hygs/ssll.png', decimals: 1 },
+  { id: '0x300D', register: '0x300D', label: 'i18n_495', unit: 'm³', icon: 'static/hygs/ljll.png', decimals: 0 },
+  {
+    id: '0x401D',
+    register: '0x401D',
+    label: 'i18n_496',
+    unit: 'kW',
+    icon: 'static/hygs/yxgl.png',
+    decimals: 1,
+    computed: true,
+  },
 ] as const satisfies readonly CellDef[];
 
+/** Where each pump's figures come from, so their scale records can give the decimals. */
+const PUMP_FIGURES = pumpRegisters({ frequency: 0x4005, current: 0x400b });
+
+/** Frequency and current come in tenths from the drives. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
   { id: 'pump', label: 'i18n_501', kind: 'number' },
-  { id: 'frequency', label: 'i18n_502', kind: 'value' },
-  { id: 'current', label: 'i18n_503', kind: 'value' },
+  {
+    id: 'frequency',
+    label: 'i18n_502',
+    kind: 'value',
+    unit: 'Hz',
+    decimals: 1,
+    registers: PUMP_FIGURES.map((p) => p.frequency),
+  },
+  {
+    id: 'current',
+    label: 'i18n_503',
+    kind: 'value',
+    unit: 'A',
+    decimals: 1,
+    registers: PUMP_FIGURES.map((p) => p.current),
+  },
   { id: 'state', label: 'i18n_504', kind: 'state' },
 ];
 

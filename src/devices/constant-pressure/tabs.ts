@@ -91,6 +91,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
     min: 0,
     max: 100,
     smallDigits: 1,
+    unit: 'bar',
     plo: '0.0~100.0',
     disable: false,
   },

@@ -23,6 +23,11 @@ export interface CellDef {
    * its own. Left out only on cells that show words.
    */
   decimals?: number;
+  /**
+   * The figure is worked out from several registers (a sum of meters, thousands and units), so no
+   * single register's scale record gives its precision: `decimals` always holds.
+   */
+  computed?: true;
   /** What the cell shows before the first answer; "0" where left out. */
   initial?: string;
   /** The colour of what the cell shows; plain where there is no rule or it gives none. */

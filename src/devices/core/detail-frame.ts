@@ -6,6 +6,7 @@ import type { Route } from '@/core/routes';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
 import type { MessageKey } from '@/service/i18n/catalog';
+import { createCommandWatch } from './command';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
 import { CONSTANT, RUN_COMMAND } from './registers';
 import { type Label, labelText } from './text';
@@ -13,6 +14,8 @@ import { type Label, labelText } from './text';
 export const POLL_MS = 5000;
 export const REFRESH_STOP_MS = 1000;
 export const OFFLINE_TOAST_MS = 2000;
+/** The one run command of an installation, as the command watch names it. */
+const RUN = 'run';
 
 /** What the wheel shows until the device list has answered. */
 export const PLACEHOLDER_NAMES = ['设备1', '设备2', '设备3'] as const;
@@ -105,11 +108,20 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
      * network failed. Null until the first answer.
      */
     valuesAt: null as number | null,
-    /** The values shown are older than one poll: they must not pass for live ones. */
-    stale: false,
+    /** The values shown came from the phone's store, from an earlier visit. */
+    valuesKept: false,
+    /**
+     * When the network item was last learned from the service or the route, and whether that was
+     * an answer kept on the phone: an old "online" must not stay green.
+     */
+    networkAt: null as number | null,
+    networkKept: false,
+    /** The screen's clock, moved by every poll and answer, so ages and qualities follow time. */
+    now: Date.now(),
   });
   let poll: TimerHandle | undefined;
   let alive = true;
+  const runCommand = createCommandWatch<typeof RUN, number | ''>(timers);
 
   const toast = (title: string, duration?: number) =>
     platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
@@ -149,10 +161,11 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     const res = await api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...config.dataIndexList] });
     platform.hideLoading();
     if (!alive || deviceNumber !== state.deviceNumber) return;
-    if (res.ok) state.valuesAt = res.savedAt ?? Date.now();
-    // A lost poll leaves the last values on screen; once they are a poll old they are marked.
-    state.stale = state.valuesAt !== null && Date.now() - state.valuesAt > POLL_MS;
+    state.now = Date.now();
+    // A lost poll leaves the last values on screen; their age then tells how far to trust them.
     if (!res.ok) return;
+    state.valuesAt = res.savedAt ?? state.now;
+    state.valuesKept = res.savedAt !== undefined;
     const keptAt = res.savedAt;
     let data = res.envelope.data as IndexEntry[] | undefined | null;
     if (!Array.isArray(data)) return hooks.applyValues(undefined, !mappingSettled, keptAt);
@@ -173,9 +186,12 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     if (config.recordClosesOverlay !== false) platform.hideLoading();
     if (!alive || !sameId(id, state.id)) return;
     const data = res.envelope.data;
+    state.now = Date.now();
     if (data && typeof data === 'object') {
       state.record = data;
       state.network = String(data.status) === String(CONSTANT.ONLINE);
+      state.networkAt = res.savedAt ?? state.now;
+      state.networkKept = res.savedAt !== undefined;
       hooks.applyRecord?.(data);
     } else {
       state.record = emptyRecord();
@@ -207,6 +223,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
    * asked when the screen shows and when the sheet opens, never on the 5 s beat.
    */
   const pollOnce = () => {
+    state.now = Date.now();
     void requestValues();
     void requestRecord();
   };
@@ -231,8 +248,9 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     platform.hideLoading();
     if (!res.ok || !alive) return;
     if (res.envelope.data) {
+      // Accepted is not done: the button shows what the device reports and waits for it to change.
+      runCommand.sent(RUN, running ? CONSTANT.STOP : CONSTANT.START);
       void requestValues();
-      state.runState = state.runState === CONSTANT.START ? CONSTANT.STOP : CONSTANT.START;
       toastLater(sst.success);
     } else {
       toastLater(sst.failure);
@@ -270,7 +288,13 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     },
     onShow() {
       state.wrapStatus = (session.storedLanguage() ?? 'zh') !== 'zh';
-      if (config.networkFromRoute) state.network = String(state.status) === String(CONSTANT.ONLINE);
+      state.now = Date.now();
+      if (config.networkFromRoute) {
+        state.network = String(state.status) === String(CONSTANT.ONLINE);
+        state.networkAt = state.now;
+        state.networkKept = false;
+      }
+      runCommand.show();
       if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
       if (config.listOnShow || shownBefore) void requestList();
       shownBefore = true;
@@ -278,7 +302,10 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       poll = timers.every(POLL_MS, pollOnce);
       state.polling = true;
     },
-    onHide: stopPolling,
+    onHide() {
+      stopPolling();
+      runCommand.hide();
+    },
     onUnload() {
       stopPolling();
       timers.clear();
@@ -316,12 +343,14 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       state.id = entry.id;
       state.status = entry.status;
       state.deviceNumber = entry.deviceNumber;
+      runCommand.clear();
       void requestValues();
       void requestRecord();
     },
     /** The start/stop button: stop while running, start otherwise, after a confirmation. */
     async toggleRun() {
-      if (!config.keys.startStop || refusedWithoutSignal(ctx)) return;
+      // One command at a time: while the device has not answered the last, a tap sends nothing.
+      if (!config.keys.startStop || runCommand.phase(RUN) === 'waiting' || refusedWithoutSignal(ctx)) return;
       // Stopping cuts the supply, so it says so and asks in the danger colour; starting is a plain question.
       const answer = await platform.showModal(
         state.runState === CONSTANT.START
@@ -333,6 +362,12 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     /** The start/stop button shows stop while running. */
     offersStop(): boolean {
       return state.runState === CONSTANT.START;
+    },
+    /** Where the last accepted start/stop stands: waiting for the device, not confirmed, or settled. */
+    runCommandPhase: () => runCommand.phase(RUN),
+    /** A live reading of the run state, which is what confirms a start or stop. */
+    runStateReported(runState: number | '') {
+      runCommand.reported(RUN, runState);
     },
     openScada: jumpToScada,
     previewPicture() {

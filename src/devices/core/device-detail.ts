@@ -1,3 +1,4 @@
+import type { IndexEntry } from '@contract/devices';
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '@/core/context';
 import { type Reading, statsOf, type TrendStats } from '@/core/trends';
@@ -16,15 +17,22 @@ import {
   type StatusItemDef,
 } from './descriptor';
 import { createDetailFrame } from './detail-frame';
-import { mappedDecimals, withDecimals } from './precision';
-import type { Label } from './text';
+import { mappedDecimals, outOfRange, withDecimals } from './precision';
+import { type Freshness, isLive, type Quality, qualityOf, STALE_AFTER_MS } from './quality';
+import { matchesIndex } from './registers';
+import { fixed, type Label } from './text';
 import { statusTone, type Tone } from './tone';
 import { changeText, decimalsIn } from './trend-text';
+
+/** A status item's state: a tone, or unknown when nothing fresh supports a normal one. */
+export type ItemTone = Tone | 'unknown';
 
 /** One item of the status row as the view draws it. */
 export interface StatusItemView {
   name: MessageKey;
-  tone: Tone;
+  tone: ItemTone;
+  /** The cells and pumps on the screen that read abnormal and so make this item abnormal. */
+  causes: readonly Label[];
 }
 
 /** One value cell as the view draws it. */
@@ -35,6 +43,10 @@ export interface CellView {
   value: string;
   unit: string;
   tone: Tone | undefined;
+  /** How far the value can be trusted; views mark anything but live by word and shape. */
+  quality: Quality;
+  /** The figure lies outside the limits its descriptor gives. */
+  outOfRange: boolean;
   /** The readings of this cell since the app started, oldest first; empty for states. */
   trend: readonly number[];
   /** Last reading minus the first with its sign ("+0.2", "-3", "±0"), when there are two or more. */
@@ -55,7 +67,7 @@ export interface TrendSheetView {
 export type SectionView =
   | { kind: 'cells'; layout: CellLayout; cells: CellView[] }
   | { kind: 'cell-tabs'; tabs: ReadonlyArray<{ id: string; title: MessageKey }>; selected: number; cells: CellView[] }
-  | { kind: 'pumps'; columns: readonly PumpColumn[]; rows: readonly PumpRowView[] };
+  | { kind: 'pumps'; columns: readonly PumpColumn[]; rows: readonly PumpRowView[]; quality: Quality };
 
 export interface DetailHooks {
   /** After each values answer has been applied. */
@@ -82,42 +94,85 @@ export function createDeviceDetail<V extends DeviceView>(
   };
   // Bumped with every reading, so cells redraw their trend even when a value did not change.
   const readingsSeen = ref(0);
+  const cellDefs = cellsOf(d);
+  /** When each cell's value was read, and whether from the phone's store; absent until read. */
+  const readAt = reactive(new Map<string, { at: number; kept: boolean }>());
+  /** The same for what the whole answer sets: the pumps and the status items. */
+  const answerAt = ref<{ at: number; kept: boolean } | null>(null);
+
+  function noteReadings(data: readonly IndexEntry[] | undefined, at: number, kept: boolean) {
+    if (!data || data.length === 0) {
+      // A device that reported nothing: the zeros on screen are no readings.
+      readAt.clear();
+      answerAt.value = null;
+      return;
+    }
+    answerAt.value = { at, kept };
+    for (const c of cellDefs) {
+      // A register the answer leaves out keeps its value, and with it that value's age.
+      const register = c.register;
+      if (register === undefined || data.some((e) => matchesIndex(register, e.dataIndex))) {
+        readAt.set(c.id, { at, kept });
+      }
+    }
+  }
+
   const frame = createDetailFrame(ctx, config, {
     applyValues(data, provisional, keptAt) {
       const now = Date.now();
       const next = rule.apply(view, data, now);
       Object.assign(view, next);
+      // Raw counts shown before the device's mapping came are no reading anyone can act on.
+      if (provisional !== true) noteReadings(data, keptAt ?? now, keptAt !== undefined);
+      const live = keptAt === undefined && frame.state.network;
       // Raw counts drawn before the mapping came would put a cliff at the start of every line;
-      // values kept from an earlier visit are no reading of now at all.
-      if (data !== undefined && provisional !== true && keptAt === undefined) {
+      // values kept from an earlier visit, or last sent by a device now offline, are no reading of now.
+      if (data !== undefined && provisional !== true && live) {
         ctx.trends.record(frame.state.deviceNumber, now, view.cells);
         readingsSeen.value += 1;
       }
-      if (next.runState !== undefined) frame.state.runState = next.runState;
+      if (next.runState !== undefined) {
+        frame.state.runState = next.runState;
+        if (live && data !== undefined && data.length > 0) frame.runStateReported(next.runState);
+      }
       hooks.afterValues?.();
     },
     applyRecord: applyRecord && ((record) => Object.assign(view, applyRecord(view, record))),
   });
   const selectedTab = ref(0);
 
-  const toneOf = (from: StatusItemDef['from']): Tone => {
-    if (from === 'system') return statusTone(view.systemNormal === true, true);
-    if (from === 'network') return statusTone(frame.state.network);
-    return statusTone((from === 'alarm' ? view.alarmNormal : view.faultNormal) !== false);
-  };
-  const statusItems = computed<StatusItemView[]>(() =>
-    (d.statusItems ?? STANDARD_STATUS_ITEMS).map((item) => ({ name: item.name, tone: toneOf(item.from) })),
-  );
+  const freshness = (read: { at: number; kept: boolean } | null | undefined): Freshness => ({
+    readAt: read?.at ?? null,
+    kept: read?.kept ?? false,
+    deviceOnline: frame.state.network,
+    now: frame.state.now,
+  });
+  /** The quality of what the last answer set as a whole: the pumps, the status items, the screen. */
+  const valuesQuality = computed(() => qualityOf(freshness(answerAt.value)));
+  const cellQuality = (id: string) => qualityOf(freshness(readAt.get(id)));
 
   const decimalsOf = (register: string | undefined, own: number | undefined) =>
     mappedDecimals(frame.state.mapping, register) ?? own;
   const cellView = (c: CellDef): CellView => {
-    const value = withDecimals(view.cells[c.id] ?? '0', decimalsOf(c.register, c.decimals));
+    const value = withDecimals(view.cells[c.id] ?? '0', c.computed ? c.decimals : decimalsOf(c.register, c.decimals));
     void readingsSeen.value;
     const trend = ctx.trends.values(frame.state.deviceNumber, c.id);
     const change = trend.length >= 2 ? changeText(trend, c.decimals ?? decimalsIn(value)) : undefined;
-    return { id: c.id, icon: c.icon, label: c.label, value, unit: c.unit, tone: c.tone?.(value), trend, change };
+    const beyond = outOfRange(value, c.range);
+    return {
+      id: c.id,
+      icon: c.icon,
+      label: c.label,
+      value,
+      unit: c.unit,
+      tone: beyond ? 'fault' : c.tone?.(value),
+      quality: cellQuality(c.id),
+      outOfRange: beyond,
+      trend,
+      change,
+    };
   };
+
   /** Pump figures at their column's precision, so a table does not change width from poll to poll. */
   const pumpRowsOf = (columns: readonly PumpColumn[]): PumpRowView[] =>
     (view.pumps ?? []).map((row) => {
@@ -129,9 +184,46 @@ export function createDeviceDetail<V extends DeviceView>(
       }
       return out as unknown as PumpRowView;
     });
+
+  /** Every cell and pump on the screen that reads abnormal, by its label; what was never read reads nothing. */
+  const abnormal = computed<Label[]>(() => {
+    const labels: Label[] = cellDefs
+      .map(cellView)
+      .flatMap((c) => (c.tone === 'fault' && c.quality.kind !== 'unknown' ? [c.label] : []));
+    if (valuesQuality.value.kind === 'unknown') return labels;
+    for (const row of view.pumps ?? []) {
+      if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('{n}号泵').replace('{n}', String(row.pump))));
+    }
+    return labels;
+  });
+
+  const items = d.statusItems ?? STANDARD_STATUS_ITEMS;
+  // Abnormal cells belong to the device's fault item, or to its alarm item where it shows no fault.
+  const causesGoTo: StatusItemDef['from'] = items.some((i) => i.from === 'fault') ? 'fault' : 'alarm';
+  const networkFresh = () => {
+    const s = frame.state;
+    if (s.networkAt === null || s.networkKept || ctx.lastKnown.state.unreachable) return false;
+    return s.now - s.networkAt <= STALE_AFTER_MS;
+  };
+  const itemView = (item: StatusItemDef): StatusItemView => {
+    const causes = item.from === causesGoTo ? abnormal.value : [];
+    let tone: Tone;
+    if (item.from === 'system') tone = statusTone(view.systemNormal === true, true);
+    else if (item.from === 'network') tone = statusTone(frame.state.network);
+    else tone = statusTone((item.from === 'alarm' ? view.alarmNormal : view.faultNormal) !== false);
+    // The row never calls the device sound while a value below reads abnormal.
+    if (tone === 'normal' && causes.length > 0) tone = 'fault';
+    const fresh = item.from === 'network' ? networkFresh() : isLive(valuesQuality.value);
+    // A green state needs something fresh behind it; a warning is worth showing however old.
+    return { name: item.name, tone: tone === 'normal' && !fresh ? 'unknown' : tone, causes };
+  };
+  const statusItems = computed<StatusItemView[]>(() => items.map(itemView));
+
   const sectionView = (s: DetailSection): SectionView => {
     if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(cellView) };
-    if (s.kind === 'pumps') return { kind: 'pumps', columns: s.columns, rows: pumpRowsOf(s.columns) };
+    if (s.kind === 'pumps') {
+      return { kind: 'pumps', columns: s.columns, rows: pumpRowsOf(s.columns), quality: valuesQuality.value };
+    }
     const selected = Math.min(selectedTab.value, s.tabs.length - 1);
     return {
       kind: 'cell-tabs',
@@ -144,7 +236,6 @@ export function createDeviceDetail<V extends DeviceView>(
 
   /** The cell whose trend the sheet shows, by id; null while the sheet is closed. */
   const trendCell = ref<string | null>(null);
-  const cellDefs = cellsOf(d);
   const trendSheet = computed<TrendSheetView | null>(() => {
     const id = trendCell.value;
     const def = id === null ? undefined : cellDefs.find((c) => c.id === id);
@@ -161,6 +252,8 @@ export function createDeviceDetail<V extends DeviceView>(
     view,
     statusItems,
     sections,
+    /** How far the values on screen as a whole can be trusted. */
+    quality: valuesQuality,
     selectTab(index: number) {
       if (index >= 0 && index < tabCount) selectedTab.value = index;
     },
@@ -181,4 +274,6 @@ export type DeviceDetail = ReturnType<typeof createDeviceDetail<DeviceView>>;
 export type DeviceDetailScreen = DeviceDetail & {
   switchOn?(pump: number): boolean;
   toggleSwitch?(pump: number): void;
+  /** Where the last accepted command for a pump's switch stands. */
+  switchPhase?(pump: number): 'waiting' | 'unconfirmed' | undefined;
 };

@@ -29,36 +29,41 @@ export interface SummaryCell extends CellDef {
 const cell = (
   register: RegisterIndex,
   label: CellDef['label'],
-  unit: Unit,
   icon: string,
-  decode: CellDecode,
-  recordField?: SummaryCell['recordField'],
+  shown: Pick<SummaryCell, 'unit' | 'decimals' | 'decode' | 'recordField'>,
 ): SummaryCell => ({
   id: register,
   register,
   label,
-  unit,
   icon: `static/zhps/${icon}.svg`,
-  decode,
-  ...(decode === 'number' ? {} : { tone: alertTone }),
-  ...(recordField ? { recordField } : {}),
+  ...shown,
+  ...(shown.decode === 'number' ? {} : { tone: alertTone }),
 });
+
+/** A figure in `unit`, at the decimals the station reports it with. */
+const figure = (unit: Unit, decimals: number, recordField?: SummaryCell['recordField']) =>
+  ({ unit, decimals, decode: 'number', ...(recordField ? { recordField } : {}) }) as const;
+
+/** A decoded word: no unit and no decimals. */
+const word = (decode: Exclude<CellDecode, 'number'>, recordField?: SummaryCell['recordField']) =>
+  ({ unit: '', decode, ...(recordField ? { recordField } : {}) }) as const;
 
 /** The eight summary cells, in the order they are drawn. */
 export const SUMMARY_CELLS: readonly SummaryCell[] = [
-  cell('0x1558', 'i18n_1263', 'm', 'level1', 'number', 'drainage'),
-  cell('0x1559', 'i18n_1264', 'm', 'level2', 'number', 'dayDrainage'),
-  cell('0x1509', 'i18n_1391', '', 'temperature', 'alarm', 'monthDrainage'),
-  cell('0x1510', 'i18n_1392', '', 'smoke', 'alarm'),
-  cell('0x151A', 'i18n_1393', '', 'float-high', 'full'),
-  cell('0x151B', 'i18n_1394', '', 'float-low', 'short'),
-  cell('0x151D', '警戒水位', '', 'warning-level', 'warning'),
-  cell('0x151C', 'i18n_1396', 's', 'start-time', 'number'),
+  cell('0x1558', 'i18n_1263', 'level1', figure('m', 2, 'drainage')),
+  cell('0x1559', 'i18n_1264', 'level2', figure('m', 2, 'dayDrainage')),
+  cell('0x1509', 'i18n_1391', 'temperature', word('alarm', 'monthDrainage')),
+  cell('0x1510', 'i18n_1392', 'smoke', word('alarm')),
+  cell('0x151A', 'i18n_1393', 'float-high', word('full')),
+  cell('0x151B', 'i18n_1394', 'float-low', word('short')),
+  cell('0x151D', '警戒水位', 'warning-level', word('warning')),
+  cell('0x151C', 'i18n_1396', 'start-time', figure('s', 0)),
 ];
 
+/** The header names the hours' unit itself; the station reports them in tenths. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
   { id: 'pump', label: 'i18n_501', kind: 'number', width: '16%' },
-  { id: 'hours', label: '运行时间（H）', kind: 'value' },
+  { id: 'hours', label: '运行时间（H）', kind: 'value', decimals: 1 },
   { id: 'mode', label: '水泵模式', kind: 'label' },
   { id: 'state', label: '水泵状态', kind: 'state' },
 ];

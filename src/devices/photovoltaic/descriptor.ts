@@ -8,17 +8,29 @@ import { type TabType, tabFor } from './tabs';
 /** The accumulated-energy cell is drawn under the thousands register; the units register feeds it too. */
 export const ENERGY_THOUSANDS: RegisterIndex = '0x3010';
 
-const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon: string) =>
-  ({ id: register, register, label, unit, icon: `static/zhgf/${icon}.png` }) satisfies CellDef;
+/** `decimals` left out: the cell shows a state, not a figure. */
+const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon: string, decimals?: number) =>
+  ({
+    id: register,
+    register,
+    label,
+    unit,
+    icon: `static/zhgf/${icon}.png`,
+    ...(decimals === undefined ? {} : { decimals }),
+  }) satisfies CellDef;
 
-/** The six summary cells, in the order they are drawn. */
+/**
+ * The six summary cells, in the order they are drawn, at the decimals of the drive's scale records.
+ * The energy is thousands plus a remainder in tenths, so it keeps the remainder's one decimal.
+ */
 export const SUMMARY_CELLS: readonly CellDef[] = [
-  cell('0x3000', 'i18n_1223', 'Hz', 'yxpl'),
-  cell('0x3002', 'i18n_1224', 'V', 'gfdy'),
-  cell('0x3003', 'i18n_1225', 'V', 'scdy'),
-  cell('0x3004', 'i18n_1226', 'A', 'scdl'),
-  cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl'),
-  cell('0x300D', 'i18n_1228', 'm³', 'ljll'),
+  cell('0x3000', 'i18n_1223', 'Hz', 'yxpl', 2),
+  cell('0x3002', 'i18n_1224', 'V', 'gfdy', 1),
+  cell('0x3003', 'i18n_1225', 'V', 'scdy', 1),
+  cell('0x3004', 'i18n_1226', 'A', 'scdl', 2),
+  // Thousands and units of one meter: the sum keeps the units register's tenths.
+  { ...cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl', 1), computed: true as const },
+  cell('0x300D', 'i18n_1228', 'm³', 'ljll', 0),
 ];
 
 /**
@@ -26,10 +38,10 @@ export const SUMMARY_CELLS: readonly CellDef[] = [
  * it shows no reading unless the service sends that register of its own accord.
  */
 export const LOWER_CELLS: readonly CellDef[] = [
-  cell('0x3005', 'i18n_1229', 'rpm', 'sczs'),
-  cell('0x3006', 'i18n_1230', 'kW', 'scgl'),
+  cell('0x3005', 'i18n_1229', 'rpm', 'sczs', 0),
+  cell('0x3006', 'i18n_1230', 'kW', 'scgl', 1),
   cell('0x1109', 'i18n_1391', '', 'wdgj'),
-  cell('0x300F', 'i18n_1232', 'm³/h', 'ssll'),
+  cell('0x300F', 'i18n_1232', 'm³/h', 'ssll', 1),
 ];
 
 export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {

@@ -4,53 +4,72 @@ import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
-/** The six summary cells, in the order they are drawn. */
+/** The six summary cells, in the order they are drawn; the room reports its figures in their units. */
 export const SUMMARY_CELLS = [
-  { id: '0x4002', register: '0x4002', label: 'i18n_1050', unit: 'MPa', icon: 'static/hygs/jsyl.png' },
-  { id: '0x4001', register: '0x4001', label: 'i18n_1052', unit: 'MPa', icon: 'static/hygs/dqyl.png' },
-  { id: '0x4000', register: '0x4000', label: 'i18n_1051', unit: 'MPa', icon: 'static/hygs/sdyl.png' },
-  { id: '0x300F', register: '0x300F', label: 'i18n_1047', unit: 'm³/h', icon: 'static/hygs/ssll.png' },
-  { id: '0x300D', register: '0x300D', label: 'i18n_1048', unit: 'm³', icon: 'static/hygs/ljll.png' },
-  { id: '0x401D', register: '0x401D', label: 'i18n_1049', unit: 'kW', icon: 'static/hygs/yxgl.png' },
+  { id: '0x4002', register: '0x4002', label: 'i18n_1050', unit: 'MPa', icon: 'static/hygs/jsyl.png', decimals: 3 },
+  { id: '0x4001', register: '0x4001', label: 'i18n_1052', unit: 'MPa', icon: 'static/hygs/dqyl.png', decimals: 3 },
+  { id: '0x4000', register: '0x4000', label: 'i18n_1051', unit: 'MPa', icon: 'static/hygs/sdyl.png', decimals: 3 },
+  { id: '0x300F', register: '0x300F', label: 'i18n_1047', unit: 'm³/h', icon: 'static/hygs/ssll.png', decimals: 1 },
+  { id: '0x300D', register: '0x300D', label: 'i18n_1048', unit: 'm³', icon: 'static/hygs/ljll.png', decimals: 0 },
+  { id: '0x401D', register: '0x401D', label: 'i18n_1049', unit: 'kW', icon: 'static/hygs/yxgl.png', decimals: 2 },
 ] as const satisfies readonly CellDef[];
 
-const sensor = (register: `0x${string}`, label: CellDef['label'], unit: Unit, icon: string) =>
-  ({ id: register, register, label, unit, icon: `static/zhbf/${icon}.png` }) as const satisfies CellDef;
+const sensor = (
+  register: `0x${string}`,
+  label: CellDef['label'],
+  unit: Unit,
+  icon: string,
+  decimals: number,
+  range?: CellDef['range'],
+) =>
+  ({
+    id: register,
+    register,
+    label,
+    unit,
+    icon: `static/zhbf/${icon}.png`,
+    decimals,
+    ...(range ? { range } : {}),
+  }) as const satisfies CellDef;
 
-/** The three sensor tabs and their cells. "Other" cells carry raw open/closed codes and no unit. */
+/** An open/closed or dry/wet code: a state, shown as the device reports it. */
+const code = (register: `0x${string}`, label: CellDef['label'], icon: string) =>
+  ({ id: register, register, label, unit: '', icon: `static/zhbf/${icon}.png` }) as const satisfies CellDef;
+
+/**
+ * The three sensor tabs and their cells. "Other" cells carry raw open/closed codes and no unit.
+ * Only humidity and pH have limits of their own; every other bound depends on the room.
+ */
 export const SENSOR_TABS = [
   {
     id: 'environment',
     title: 'i18n_1029',
     cells: [
-      sensor('0x0010', 'i18n_1032', '°C', 'wd'),
-      sensor('0x0011', 'i18n_1033', '%RH', 'sd'),
-      sensor('0x0012', 'i18n_1034', 'dB', 'zs'),
-      sensor('0x0013', 'i18n_1035', 'Hz', 'zdpl'),
-      sensor('0x0016', 'i18n_1036', 'm', 'jy'),
-      sensor('0x0022', 'i18n_1037', '', 'sj'),
+      sensor('0x0010', 'i18n_1032', '°C', 'wd', 1),
+      sensor('0x0011', 'i18n_1033', '%RH', 'sd', 0, [0, 100]),
+      sensor('0x0012', 'i18n_1034', 'dB', 'zs', 0),
+      sensor('0x0013', 'i18n_1035', 'Hz', 'zdpl', 1),
+      sensor('0x0016', 'i18n_1036', 'm', 'jy', 2),
+      code('0x0022', 'i18n_1037', 'sj'),
     ],
   },
   {
     id: 'water',
     title: 'i18n_1030',
     cells: [
-      sensor('0x0017', 'i18n_1038', 'NTU', 'zd'),
-      sensor('0x0018', 'i18n_1039', 'mg/L', 'yl'),
-      sensor('0x0019', 'i18n_1040', '°C', 'szwd'),
-      sensor('0x001A', 'i18n_1041', '', 'ph'),
-      sensor('0x001B', 'i18n_1042', 'S/m', 'ddl'),
-      sensor('0x001C', 'i18n_1043', 'mg/L', 'rjl'),
+      sensor('0x0017', 'i18n_1038', 'NTU', 'zd', 2),
+      sensor('0x0018', 'i18n_1039', 'mg/L', 'yl', 2),
+      sensor('0x0019', 'i18n_1040', '°C', 'szwd', 1),
+      // pH has no unit: it is a number on its own scale.
+      sensor('0x001A', 'i18n_1041', '', 'ph', 1, [0, 14]),
+      sensor('0x001B', 'i18n_1042', 'S/m', 'ddl', 3),
+      sensor('0x001C', 'i18n_1043', 'mg/L', 'rjl', 2),
     ],
   },
   {
     id: 'other',
     title: 'i18n_1031',
-    cells: [
-      sensor('0x001E', 'i18n_1044', '', 'jxk'),
-      sensor('0x001F', 'i18n_1045', '', 'dcf'),
-      sensor('0x0021', 'i18n_1046', '', 'mj'),
-    ],
+    cells: [code('0x001E', 'i18n_1044', 'jxk'), code('0x001F', 'i18n_1045', 'dcf'), code('0x0021', 'i18n_1046', 'mj')],
   },
 ] as const;
 

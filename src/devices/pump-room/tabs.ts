@@ -91,7 +91,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   input('i18n_955', '0x1008', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
   input('i18n_956', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: 'bar' }),
   input('i18n_957', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
-  input('i18n_958', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1 }),
+  input('i18n_958', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
   offset('i18n_959', '0x100C'),
   offset('i18n_960', '0x100D'),
   input('i18n_961', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),

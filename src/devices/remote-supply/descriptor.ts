@@ -1,4 +1,5 @@
 import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
+import { pumpRegisters } from '@/devices/core/registers';
 import { ALARM_WORD } from '@/devices/core/status-registers';
 import type { Tone } from '@/devices/core/tone';
 import type { Unit } from '@/devices/core/units';
@@ -17,22 +18,43 @@ const moduleTone = (text: string): Tone | undefined => {
 const cell = (id: string, label: CellDef['label'], unit: Unit, icon: string, more: Partial<CellDef> = {}) =>
   ({ id, label, unit, icon: `static/ycgs/${icon}.svg`, ...more }) satisfies CellDef;
 
-/** The eight summary cells, in the order they are drawn. The module cells read bits of the module word. */
+/**
+ * The eight summary cells, in the order they are drawn. The module cells read bits of the module
+ * word. The levels come in hundredths (their scale records say so too), the limits as set, in tenths.
+ */
 export const SUMMARY_CELLS = [
-  cell('level1', 'i18n_1377', 'm', 'level1', { register: '0x000E' }),
-  cell('level2', 'i18n_1388', 'm', 'level2', { register: '0x000F' }),
-  cell('start', 'i18n_1378', 'm', 'start', { register: '0x1031' }),
-  cell('upper', 'i18n_1379', 'm', 'upper', { register: '0x1030' }),
-  cell('lower', 'i18n_1380', 'm', 'lower', { register: '0x1032' }),
+  cell('level1', 'i18n_1377', 'm', 'level1', { register: '0x000E', decimals: 2 }),
+  cell('level2', 'i18n_1388', 'm', 'level2', { register: '0x000F', decimals: 2 }),
+  cell('start', 'i18n_1378', 'm', 'start', { register: '0x1031', decimals: 1 }),
+  cell('upper', 'i18n_1379', 'm', 'upper', { register: '0x1030', decimals: 1 }),
+  cell('lower', 'i18n_1380', 'm', 'lower', { register: '0x1032', decimals: 1 }),
   cell('mode', 'i18n_1381', '', 'mode', { register: '0x1102' }),
   cell('module', 'i18n_1382', '', 'module', { tone: moduleTone }),
   cell('sensor', '液位传感器状态', '', 'sensor', { tone: moduleTone }),
 ] as const;
 
+/** Where each pump's figures come from, so their scale records can give the decimals. */
+const PUMP_FIGURES = pumpRegisters({ frequency: 0x4005, current: 0x400b });
+
+/** Frequency and current come in tenths from the drives. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
   { id: 'pump', label: 'i18n_501', kind: 'number' },
-  { id: 'frequency', label: 'i18n_502', kind: 'value' },
-  { id: 'current', label: 'i18n_503', kind: 'value' },
+  {
+    id: 'frequency',
+    label: 'i18n_502',
+    kind: 'value',
+    unit: 'Hz',
+    decimals: 1,
+    registers: PUMP_FIGURES.map((p) => p.frequency),
+  },
+  {
+    id: 'current',
+    label: 'i18n_503',
+    kind: 'value',
+    unit: 'A',
+    decimals: 1,
+    registers: PUMP_FIGURES.map((p) => p.current),
+  },
   { id: 'state', label: 'i18n_504', kind: 'state' },
   { id: 'on', label: 'i18n_1376', kind: 'switch' },
 ];

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
+import { createCommandWatch } from '@/devices/core/command';
 import { createDeviceDetail } from '@/devices/core/device-detail';
 import { dataValueMappingProcessing } from '@/devices/core/mapping';
 import { CONSTANT } from '@/devices/core/registers';
@@ -15,9 +16,9 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
   const { platform, api, i18n } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
   /**
-   * Switches drawn in the position the user moved them to, by pump number, until the device's
-   * next report or the write is given up. Pumps whose confirmation or write is under way keep
-   * theirs through polls.
+   * Switches drawn in the position the user moved them to, by pump number, while the question is
+   * open or the write is on its way. Once the service has accepted it, a switch shows what the
+   * pump reports again: a pump is on when the device says it runs, not when it was asked to.
    */
   const moved = reactive(new Map<number, boolean>());
   const pending = new Set<number>();
@@ -26,9 +27,13 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
   const detail = createDeviceDetail(ctx, REMOTE_SUPPLY, RULE, {
     afterValues() {
       for (const pump of [...moved.keys()]) if (!pending.has(pump)) moved.delete(pump);
+      // Only a reading of now confirms a switch: values kept on the phone say nothing new.
+      if (frame.state.valuesKept || !frame.state.network) return;
+      for (const row of view.pumps) watch.reported(row.pump, row.on);
     },
   });
   const { frame, view } = detail;
+  const watch = createCommandWatch<number, boolean>(frame.timers);
   const toastLater = (key: MessageKey) => frame.timers.toastLater(t(key));
 
   /** The switch returns to what the pump last reported. */
@@ -60,23 +65,34 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
       settle(pump);
       return void toastLater(SWITCH_KEYS.failure);
     }
-    // The switch stays where the user put it until the device reports again.
-    pending.delete(pump);
+    // Accepted is not done: the switch shows the pump's own state and turns until the pump follows.
+    settle(pump);
+    watch.sent(pump, !wasOn);
     if (alive) void frame.requestValues();
     toastLater(SWITCH_KEYS.success);
   }
 
   return {
     ...detail,
+    onShow() {
+      frame.onShow();
+      watch.show();
+    },
+    onHide() {
+      frame.onHide();
+      watch.hide();
+    },
     onUnload() {
       alive = false;
       frame.onUnload();
     },
+    switchPhase: (pump: number) => watch.phase(pump),
     /** Where a pump's switch is drawn. */
     switchOn,
     /** A tap on pump `pump`'s switch: confirm, then start or stop that pump alone. */
     async toggleSwitch(pump: number) {
-      if (pending.has(pump) || refusedWithoutSignal(ctx)) return;
+      // One command per pump at a time: while the pump has not followed the last, a tap sends nothing.
+      if (pending.has(pump) || watch.phase(pump) === 'waiting' || refusedWithoutSignal(ctx)) return;
       // The question and the command follow the row as it was tapped, whatever a poll paints meanwhile.
       const wasOn = switchOn(pump);
       pending.add(pump);

@@ -927,4 +927,13 @@ export const en: Readonly<Record<string, string>> = {
   '{n}个附件': '{n} attachments',
   待上传: 'Not uploaded',
   此完成记录在手机上: 'This completion is on the phone and is sent when the network returns',
+  '{n}秒前': '{n} s ago',
+  显示的是设备最后上报的数据: 'showing what it last reported',
+  设备离线: 'Device offline',
+  未知: 'Unknown',
+  超出范围: 'Out of range',
+  '{n}号泵': 'Pump {n}',
+  已发送: 'Sent, waiting for the device',
+  设备未确认: 'The device has not confirmed',
+  设备当前: 'Device reports: {state}',
 };

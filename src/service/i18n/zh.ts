@@ -925,6 +925,15 @@ export const zh = {
   '{n}个附件': '{n}个附件',
   待上传: '待上传',
   此完成记录在手机上: '此完成记录在手机上，联网后自动发送',
+  '{n}秒前': '{n}秒前',
+  显示的是设备最后上报的数据: '显示的是设备最后上报的数据',
+  设备离线: '设备离线',
+  未知: '未知',
+  超出范围: '超出范围',
+  '{n}号泵': '{n}号泵',
+  已发送: '已发送，等待设备确认',
+  设备未确认: '设备未确认',
+  设备当前: '设备当前：{state}',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
