@@ -42,7 +42,7 @@ describe('constant-pressure supply in a phone-sized browser', () => {
 
     const detail = page.locator('[data-route="pages/index/hygs/detail"]');
     const pressure = detail.locator('.value-cell[data-cell="0x4001"] strong');
-    await expect.poll(() => pressure.textContent()).not.toBe('0');
+    await expect.poll(() => pressure.textContent()).not.toBe('0.00');
     const first = await pressure.textContent();
     // The outlet pressure moves every second; the next poll shows a new reading.
     await expect.poll(() => pressure.textContent(), { timeout: 20_000 }).not.toBe(first);
@@ -110,7 +110,8 @@ describe('constant-pressure supply in a phone-sized browser', () => {
       .poll(() => detail.locator('.value-cell[data-cell="0x4000"] strong').textContent(), {
         timeout: 20_000,
       })
-      .toBe(c.setPoint);
+      // The detail shows the pressure at its device's two decimals.
+      .toBe(Number(c.setPoint).toFixed(2));
     await page.context().close();
   });
 

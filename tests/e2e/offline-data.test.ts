@@ -129,15 +129,28 @@ describe('with no signal, in a phone-sized browser', () => {
     await list.getByText('锦城花园1号恒压供水').click();
     const detail = screenOf(page, 'pages/index/hygs/detail');
     const pressure = detail.locator('.value-cell[data-cell="0x4001"] strong');
-    await expect.poll(() => pressure.textContent()).not.toBe('0');
+    await detail.locator('.value-cell[data-cell="0x4001"] [data-quality="live"]').waitFor();
     expect(await banner(page).count()).toBe(0);
 
+    // The signal goes within the first poll: what the phone kept is that first answer as it came.
     await page.context().setOffline(true);
+    const MAPPED = ['0x4001', '0x300F', '0x300D'];
+    const figures = () =>
+      Promise.all(MAPPED.map((id) => detail.locator(`.value-cell[data-cell="${id}"] strong`).textContent()));
+    const online = await figures();
     await page.reload();
-    // The reload reopens the device detail over its list: the values are the last seen, marked.
-    await expect.poll(() => pressure.textContent()).not.toBe('0');
+    // The reload reopens the device detail over its list: the same readings, converted once, and marked with their age.
+    await expect.poll(() => pressure.textContent()).not.toBe('0.00');
+    expect(await figures()).toEqual(online);
+    for (const id of MAPPED) {
+      await expect
+        .poll(() => detail.locator(`.value-cell[data-cell="${id}"] .value-cell__quality`).textContent())
+        .toMatch(/^\d+(秒前|分钟前)$/);
+    }
     await expect.poll(() => banner(page).textContent()).toContain('当前离线，显示的是刚刚的数据');
     await detail.getByText('数据已过时').waitFor();
+    // Nothing fresh says the station is sound, so no item of the status row is green.
+    await expect.poll(() => detail.locator('.status-item[data-tone="normal"]').count()).toBe(0);
     await stillShot(page, 'offline-device-detail-zh.png');
 
     await openAt(page, 'pages/index/index');
@@ -256,7 +269,7 @@ describe('with no signal, in a phone-sized browser', () => {
     const detail = screenOf(page, 'pages/index/hygs/detail');
     // Seen once with a signal, so the list and the detail have something to show without one.
     await list.getByText('锦城花园1号恒压供水').click();
-    await expect.poll(() => detail.locator('.value-cell[data-cell="0x4001"] strong').textContent()).not.toBe('0');
+    await expect.poll(() => detail.locator('.value-cell[data-cell="0x4001"] strong').textContent()).not.toBe('0.00');
     await controlledByWorker(page);
 
     await openAt(page, 'pages/index/hygs/setParameters?type=3&deviceNumber=HRL024050001');

@@ -87,7 +87,7 @@ describe('smart pump room in a phone-sized browser', () => {
     await page.goBack();
     await expect
       .poll(() => detail.locator('.value-cell[data-cell="0x4000"] strong').textContent(), { timeout: 20_000 })
-      .toBe('0.42');
+      .toBe('0.420');
     await page.context().close();
   });
 

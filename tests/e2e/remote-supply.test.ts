@@ -21,7 +21,7 @@ describe('remote supply in a phone-sized browser', () => {
 
     const detail = page.locator('[data-route="pages/index/ycgs/detail"]');
     const level = detail.locator('.value-cell[data-cell="level1"] strong');
-    await expect.poll(() => level.textContent()).not.toBe('0');
+    await expect.poll(() => level.textContent()).not.toBe('0.00');
     const first = await level.textContent();
     // The hilltop tank fills while its pumps run; the next poll shows a new level.
     await expect.poll(() => level.textContent(), { timeout: 20_000 }).not.toBe(first);

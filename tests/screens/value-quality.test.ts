@@ -80,6 +80,16 @@ describe('every shown value says how far it can be trusted', () => {
       // The poll's values came before its record said offline; the polls after add nothing.
       trend: 3,
     },
+    {
+      name: 'a device in alarm (status 3) is online: its values stay live',
+      act: async (t: Screen) => {
+        t.service.on('GET /device/listInfoHrlDevice', ok0({ id: 7, status: 3, imgUrl: '', type: 0 }));
+        await vi.advanceTimersByTimeAsync(5000);
+      },
+      cells: ['live'],
+      items: ['normal', 'fault', 'normal', 'normal'],
+      trend: 3,
+    },
   ])('$name', async ({ act, cells, items, trend }) => {
     const t = constantPressureDetail({ storage: SIGNED_IN });
     t.answer(SOUND);

@@ -116,6 +116,11 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
      */
     networkAt: null as number | null,
     networkKept: false,
+    /**
+     * The device's own network state says offline (status 0). Not the same as the network item:
+     * a device in alarm (status 3) is online, though that item is green only for status 1.
+     */
+    deviceOffline: false,
     /** The screen's clock, moved by every poll and answer, so ages and qualities follow time. */
     now: Date.now(),
   });
@@ -190,6 +195,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     if (data && typeof data === 'object') {
       state.record = data;
       state.network = String(data.status) === String(CONSTANT.ONLINE);
+      state.deviceOffline = String(data.status) === String(CONSTANT.OFFLINE);
       state.networkAt = res.savedAt ?? state.now;
       state.networkKept = res.savedAt !== undefined;
       hooks.applyRecord?.(data);
@@ -291,6 +297,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       state.now = Date.now();
       if (config.networkFromRoute) {
         state.network = String(state.status) === String(CONSTANT.ONLINE);
+        state.deviceOffline = String(state.status) === String(CONSTANT.OFFLINE);
         state.networkAt = state.now;
         state.networkKept = false;
       }

@@ -124,7 +124,7 @@ export function createDeviceDetail<V extends DeviceView>(
       Object.assign(view, next);
       // Raw counts shown before the device's mapping came are no reading anyone can act on.
       if (provisional !== true) noteReadings(data, keptAt ?? now, keptAt !== undefined);
-      const live = keptAt === undefined && frame.state.network;
+      const live = keptAt === undefined && !frame.state.deviceOffline;
       // Raw counts drawn before the mapping came would put a cliff at the start of every line;
       // values kept from an earlier visit, or last sent by a device now offline, are no reading of now.
       if (data !== undefined && provisional !== true && live) {
@@ -144,7 +144,7 @@ export function createDeviceDetail<V extends DeviceView>(
   const freshness = (read: { at: number; kept: boolean } | null | undefined): Freshness => ({
     readAt: read?.at ?? null,
     kept: read?.kept ?? false,
-    deviceOnline: frame.state.network,
+    deviceOnline: !frame.state.deviceOffline,
     now: frame.state.now,
   });
   /** The quality of what the last answer set as a whole: the pumps, the status items, the screen. */

@@ -34,7 +34,8 @@ export const isLive = (q: Quality): boolean => q.kind === 'live';
 
 /** A value's age in its shortest words: "20秒前" / "20 s ago", "3分钟前" / "3 min ago". */
 export function valueAgeText(t: (key: MessageKey) => string, since: number, now: number): string {
-  const seconds = Math.max(0, Math.floor((now - since) / 1000));
+  // "0 s ago" reads as live; a value that is not live is at least a second old in words.
+  const seconds = Math.max(1, Math.floor((now - since) / 1000));
   const [key, n]: [MessageKey, number] =
     seconds < 60
       ? ['{n}秒前', seconds]

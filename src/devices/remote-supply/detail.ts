@@ -28,7 +28,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
     afterValues() {
       for (const pump of [...moved.keys()]) if (!pending.has(pump)) moved.delete(pump);
       // Only a reading of now confirms a switch: values kept on the phone say nothing new.
-      if (frame.state.valuesKept || !frame.state.network) return;
+      if (frame.state.valuesKept || frame.state.deviceOffline) return;
       for (const row of view.pumps) watch.reported(row.pump, row.on);
     },
   });
