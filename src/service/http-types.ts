@@ -17,6 +17,11 @@ export interface HttpRequest {
    * an ordinary failure instead of a relaunch.
    */
   quiet?: boolean;
+  /**
+   * The caller finds out itself what became of a request whose answer was lost (a write it reads
+   * back): no failure toast and no kept answer then, since either would speak before the verdict.
+   */
+  settlesLoss?: boolean;
 }
 
 export interface TransportFailure {

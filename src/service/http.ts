@@ -88,6 +88,10 @@ export function createHttp(deps: HttpDeps): Http {
 
     if (req.quiet) return quietResult(answer);
 
+    if (!answer.ok && req.settlesLoss) {
+      platform.hideLoading();
+      return { ok: false, failure: { kind: 'transport', ...answer.error } };
+    }
     if (!answer.ok) {
       // What the screen showed last is better than nothing; the offline banner says how old it is.
       const kept = await deps.lastKnown?.recall(req);

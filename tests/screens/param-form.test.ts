@@ -610,17 +610,18 @@ describe('a write whose answer was lost', () => {
   const changed = [entry('1002', '4'), entry('1004', '0'), entry('1007', '12.5'), entry('100E', '30')];
 
   it.each([
-    { name: 'the first check', checks: [[entry('1004', '0')]], toasts: ['请求接口失败', '操作成功'], stored: true },
+    // No failure is said while the verdict is pending: only the read-back speaks.
+    { name: 'the first check', checks: [[entry('1004', '0')]], toasts: ['操作成功'], stored: true },
     {
       name: 'the second check',
       checks: [[entry('1004', '1')], [entry('1004', '0')]],
-      toasts: ['请求接口失败', '操作成功'],
+      toasts: ['操作成功'],
       stored: true,
     },
     {
       name: 'no check',
       checks: [[entry('1004', '1')], [entry('1004', '1')], [entry('1004', '1')], LOADED],
-      toasts: ['请求接口失败', '写入结果未能确认，请核对当前值'],
+      toasts: ['写入结果未能确认，请核对当前值'],
       stored: false,
     },
   ])('reads the written register again; the device reports it at $name', async ({ checks, toasts, stored }) => {
@@ -643,6 +644,28 @@ describe('a write whose answer was lost', () => {
     expect(readTimes().length - 1 - checkReads.length).toBe(stored ? 1 : 0);
     expect(fake.loadingShown).toBe(false);
     if (!stored) expect(field('0x1004').value).toBe('1');
+  });
+});
+
+describe('a read-back lost on the network as well', () => {
+  it('tries again and says nothing until a check decides', async () => {
+    const s = setup();
+    let checks = 0;
+    s.fake.respondWith((req) => {
+      if (req.url.endsWith('/setDeviceIndexData'))
+        return { ok: false, error: { reason: 'timeout', message: 'no answer' } };
+      const isCheck = (req.data as { dataIndexList?: string[] }).dataIndexList?.length === 1;
+      if (isCheck && ++checks === 1) return { ok: false, error: { reason: 'network', message: 'lost' } };
+      return s.service.answer(req);
+    });
+    s.answerReads(LOADED);
+    await s.tab.getDetail();
+    s.tab.choose(s.field('0x1004'), '0');
+    s.answerReads([entry('1004', '0')]);
+    await s.tab.goSubmit();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(checks).toBe(2);
+    expect(s.fake.toasts()).toEqual(['操作成功']);
   });
 });
 
@@ -757,7 +780,7 @@ describe('values the phone kept from an earlier visit', () => {
     cut(t.fake);
     await t.tab.goSubmit();
     await vi.advanceTimersByTimeAsync(20000);
-    expect(t.fake.toasts()).toEqual(['请求接口失败', '写入结果未能确认，请核对当前值']);
+    expect(t.fake.toasts()).toEqual(['写入结果未能确认，请核对当前值']);
     expect(t.fake.storage.get('ChangeParameterList')).toBeUndefined();
   });
 });

@@ -103,6 +103,23 @@ describe('a quiet call', () => {
   });
 });
 
+describe('a call whose caller settles a lost answer itself', () => {
+  it.each([
+    {
+      name: 'a lost answer',
+      body: new Error('down'),
+      toasts: [],
+      settled: { ok: false, failure: { kind: 'transport' } },
+    },
+    // Only the loss is left to the caller: a refusal still speaks with the service's words.
+    { name: 'a refusal', body: { code: 500, msg: '设备忙' }, toasts: ['设备忙'], settled: { ok: false } },
+  ])('$name', async ({ body, toasts, settled }) => {
+    const r = await send({ token: 'abc' }, body, { url: '/x', method: 'POST', settlesLoss: true });
+    expect(r.settled).toMatchObject(settled);
+    expect(r.fake.toasts()).toEqual(toasts);
+  });
+});
+
 describe('envelope rules', () => {
   it('succeeds with the whole envelope, top-level fields included, and tells the user nothing', async () => {
     const r = await send({}, { code: 200, msg: 'ok', data: { a: 1 }, token: 't' });

@@ -384,7 +384,10 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (disposed) return;
     platform.showLoading({ title: t(keys.loading), mask: true });
     const dataIndexList = entries.map((e) => e.dataIndex as RegisterIndex);
-    const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
+    const res = await api.getDeviceIndexDataApi(
+      { deviceNumber: state.deviceNumber, dataIndexList },
+      { settlesLoss: true },
+    );
     platform.hideLoading();
     if (disposed) return;
     // Only a live read can confirm a write: a kept answer may hold what an earlier write put there.
@@ -394,7 +397,8 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       finishWrite(true, entries);
       return;
     }
-    if (res.ok && attempt < LOST_WRITE_CHECKS) {
+    const lost = !res.ok && res.failure.kind === 'transport';
+    if ((res.ok || lost) && attempt < LOST_WRITE_CHECKS) {
       later(RETRY_DELAY_MS, () => void confirmLostWrite(entries, attempt + 1));
       return;
     }
@@ -444,7 +448,11 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     }
     if (refusedWithoutSignal(ctx)) return;
     platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
-    const res = await api.setDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataDtoList: entries });
+    // A lost answer is no failure yet: the read-back decides, and only it speaks.
+    const res = await api.setDeviceIndexDataApi(
+      { deviceNumber: state.deviceNumber, dataDtoList: entries },
+      { settlesLoss: true },
+    );
     if (!res.ok) {
       platform.hideLoading();
       if (res.failure.kind === 'transport') await confirmLostWrite(entries);

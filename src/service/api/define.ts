@@ -27,7 +27,7 @@ export function send<E extends AnyEndpoint>(
   endpoint: E,
   params: PathParams<E>,
   input?: InputOf<E>,
-  options: Pick<HttpRequest, 'quiet'> = {},
+  options: Pick<HttpRequest, 'quiet' | 'settlesLoss'> = {},
 ): Answer<E> {
   return http<DataOf<E>, ExtraOf<E> & object>({
     url: pathOf(endpoint, params),
@@ -41,6 +41,6 @@ export function send<E extends AnyEndpoint>(
 export function operation<E extends AnyEndpoint>(
   http: Http,
   endpoint: E & WithoutParams<E>,
-): (input: InputOf<E>) => Answer<E> {
-  return (input) => send(http, endpoint, {} as PathParams<E>, input);
+): (input: InputOf<E>, options?: Pick<HttpRequest, 'settlesLoss'>) => Answer<E> {
+  return (input, options) => send(http, endpoint, {} as PathParams<E>, input, options);
 }
