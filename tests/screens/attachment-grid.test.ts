@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ActionSheet, Empty, Icon, Popup } from 'vant';
+import { ActionSheet, Empty, Icon, Popup, Switch } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { CONTEXT_KEY } from '@/core/use-context';
@@ -16,7 +16,7 @@ function mount(props: Record<string, unknown>, ctx: ReturnType<typeof createTest
   document.body.appendChild(host);
   const app = createApp(AttachmentGrid, props);
   app.provide(CONTEXT_KEY, ctx);
-  for (const c of [ActionSheet, Empty, Icon, Popup]) app.use(c);
+  for (const c of [ActionSheet, Empty, Icon, Popup, Switch]) app.use(c);
   app.mount(host);
   return host;
 }
