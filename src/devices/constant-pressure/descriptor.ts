@@ -1,5 +1,4 @@
-import type { CellDef, DeviceDescriptor, PumpColumn } from '@/devices/core/descriptor';
-import { pumpRegisters } from '@/devices/core/registers';
+import { type CellDef, type DeviceDescriptor, DRIVE_FIGURE_COLUMNS, type PumpColumn } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -26,28 +25,9 @@ export const SUMMARY_CELLS = [
   },
 ] as const satisfies readonly CellDef[];
 
-/** Where each pump's figures come from, so their scale records can give the decimals. */
-const PUMP_FIGURES = pumpRegisters({ frequency: 0x4005, current: 0x400b });
-
-/** Frequency and current come in tenths from the drives. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
   { id: 'pump', label: 'i18n_501', kind: 'number' },
-  {
-    id: 'frequency',
-    label: 'i18n_502',
-    kind: 'value',
-    unit: 'Hz',
-    decimals: 1,
-    registers: PUMP_FIGURES.map((p) => p.frequency),
-  },
-  {
-    id: 'current',
-    label: 'i18n_503',
-    kind: 'value',
-    unit: 'A',
-    decimals: 1,
-    registers: PUMP_FIGURES.map((p) => p.current),
-  },
+  ...DRIVE_FIGURE_COLUMNS,
   { id: 'state', label: 'i18n_504', kind: 'state' },
 ];
 

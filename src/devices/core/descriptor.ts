@@ -4,6 +4,7 @@ import type { DeviceListConfig } from '../lists/device-list';
 import type { DeviceTypeFacts } from '../registry';
 import type { DetailFrameConfig } from './detail-frame';
 import type { ParamsScreenConfig } from './params-screen';
+import { pumpRegisters } from './registers';
 import type { SettingsMenuConfig } from './settings-menu';
 import type { StatusRegisters } from './status-registers';
 import type { Label } from './text';
@@ -128,3 +129,29 @@ export function cellsOf(d: Pick<DeviceDescriptor, 'sections'>): CellDef[] {
     return [];
   });
 }
+
+/**
+ * The booster drives' frequency and current of pumps 1 to 6, in tenths of Hz and A, as the
+ * constant-pressure and remote-supply controllers both report them (0x4005… and 0x400B…).
+ */
+export const DRIVE_FIGURE_COLUMNS: readonly PumpColumn[] = (() => {
+  const figures = pumpRegisters({ frequency: 0x4005, current: 0x400b });
+  return [
+    {
+      id: 'frequency',
+      label: 'i18n_502',
+      kind: 'value',
+      unit: 'Hz',
+      decimals: 1,
+      registers: figures.map((p) => p.frequency),
+    },
+    {
+      id: 'current',
+      label: 'i18n_503',
+      kind: 'value',
+      unit: 'A',
+      decimals: 1,
+      registers: figures.map((p) => p.current),
+    },
+  ];
+})();
