@@ -1,6 +1,8 @@
+import type { DeviceTypeCode } from '@contract/devices';
 import loginPage from '@/account/login/page';
 import type { PageDef, PageModule } from '@/core/page-types';
-import { ROUTES, type Route } from '@/core/routes';
+import { DEVICE_SCREENS, type DeviceRoute, type DeviceScreen, ROUTES, type Route } from '@/core/routes';
+import { DEVICE_TYPES, type DeviceType, type DeviceTypeRow } from '@/devices/registry';
 
 type Loader = () => Promise<PageModule>;
 
@@ -25,31 +27,35 @@ const workOrders: Loader = () => import('@/operations/work-orders/page').then((m
 const patrols: Loader = () => import('@/operations/patrols/page').then((m) => m.default);
 const workOrderDetail: Loader = () => import('@/operations/work-orders/detail-page').then((m) => m.default);
 const patrolDetail: Loader = () => import('@/operations/patrols/detail-page').then((m) => m.default);
-const hygsList: Loader = () => import('@/devices/lists/hygs-page').then((m) => m.default);
-const zhbfList: Loader = () => import('@/devices/lists/zhbf-page').then((m) => m.default);
-const zhgfList: Loader = () => import('@/devices/lists/zhgf-page').then((m) => m.default);
-const zhpsList: Loader = () => import('@/devices/lists/zhps-page').then((m) => m.default);
-const ycgsList: Loader = () => import('@/devices/lists/ycgs-page').then((m) => m.default);
 const scadaNull: Loader = () => import('@/operations/scada/null-page').then((m) => m.default);
-const hygsDetail: Loader = () => import('@/devices/constant-pressure/detail-page').then((m) => m.default);
-const hygsSettings: Loader = () => import('@/devices/constant-pressure/settings-page').then((m) => m.default);
-const hygsParams: Loader = () => import('@/devices/constant-pressure/params-page').then((m) => m.default);
-const ycgsDetail: Loader = () => import('@/devices/remote-supply/detail-page').then((m) => m.default);
-const ycgsSettings: Loader = () => import('@/devices/remote-supply/settings-page').then((m) => m.default);
-const ycgsParams: Loader = () => import('@/devices/remote-supply/params-page').then((m) => m.default);
-const zhbfDetail: Loader = () => import('@/devices/pump-room/detail-page').then((m) => m.default);
-const zhbfSettings: Loader = () => import('@/devices/pump-room/settings-page').then((m) => m.default);
-const zhbfParams: Loader = () => import('@/devices/pump-room/params-page').then((m) => m.default);
-const zhpsDetail: Loader = () => import('@/devices/drainage/detail-page').then((m) => m.default);
-const zhpsSettings: Loader = () => import('@/devices/drainage/settings-page').then((m) => m.default);
-const zhpsParams: Loader = () => import('@/devices/drainage/params-page').then((m) => m.default);
-const zhgfDetail: Loader = () => import('@/devices/photovoltaic/detail-page').then((m) => m.default);
-const zhgfSettings: Loader = () => import('@/devices/photovoltaic/settings-page').then((m) => m.default);
 const outbox: Loader = () => import('@/operations/queue/page').then((m) => m.default);
-const zhgfParams: Loader = () => import('@/devices/photovoltaic/params-page').then((m) => m.default);
+
+/**
+ * The four screens of every device type: the shared screen's code and the type's folder, both
+ * lazy, so a type's screens cost nothing until one opens and a new type writes no page file.
+ */
+const SCREEN_PAGES = {
+  list: () => import('@/devices/pages/list').then((m) => m.listPage),
+  detail: () => import('@/devices/pages/detail').then((m) => m.detailPage),
+  settings: () => import('@/devices/pages/settings').then((m) => m.settingsPage),
+  parameters: () => import('@/devices/pages/parameters').then((m) => m.parametersPage),
+} as const satisfies Record<DeviceScreen, () => Promise<(type: DeviceType) => PageModule | Promise<PageModule>>>;
+
+const DEVICE_LOADERS = Object.fromEntries(
+  Object.values(DEVICE_TYPES as Record<DeviceTypeCode, DeviceTypeRow>).flatMap((row) =>
+    DEVICE_SCREENS.map((screen) => {
+      const load: Loader = async () => {
+        const [pageOf, type] = await Promise.all([SCREEN_PAGES[screen](), row.load()]);
+        return pageOf(type);
+      };
+      return [row.routes[screen], load];
+    }),
+  ),
+) as Record<DeviceRoute, Loader>;
 
 /** Each page's lazy module; a route without one fails the type check. */
 const LOADERS: Record<Route, Loader> = {
+  ...DEVICE_LOADERS,
   'pages/login/index': login,
   'pages/index/index': dashboard,
   'pages/message/index': notices,
@@ -66,26 +72,6 @@ const LOADERS: Record<Route, Loader> = {
   'pages/index/xgxj/detail': patrolDetail,
   'pages/index/gjjk/index': alarms,
   'pages/index/gis/index': gis,
-  'pages/index/zhbf/index': zhbfList,
-  'pages/index/hygs/index': hygsList,
-  'pages/index/zhgf/index': zhgfList,
-  'pages/index/zhps/index': zhpsList,
-  'pages/index/zhps/setParameters': zhpsParams,
-  'pages/index/ycgs/index': ycgsList,
-  'pages/index/ycgs/detail': ycgsDetail,
-  'pages/index/ycgs/set': ycgsSettings,
-  'pages/index/ycgs/setParameters': ycgsParams,
-  'pages/index/zhbf/detail': zhbfDetail,
-  'pages/index/zhbf/sbsz': zhbfSettings,
-  'pages/index/zhbf/setParameters': zhbfParams,
-  'pages/index/zhps/detail': zhpsDetail,
-  'pages/index/zhps/sbsz': zhpsSettings,
-  'pages/index/zhgf/detail': zhgfDetail,
-  'pages/index/zhgf/sbsz': zhgfSettings,
-  'pages/index/zhgf/setParameters': zhgfParams,
-  'pages/index/hygs/detail': hygsDetail,
-  'pages/index/hygs/set': hygsSettings,
-  'pages/index/hygs/setParameters': hygsParams,
   'pages/zutai/null': scadaNull,
   'pages/my/logOff': logOff,
   'pages/login/agreement': privacyPolicy,

@@ -1,6 +1,7 @@
+import type { DeviceTypeCode } from '@contract/devices';
 import type { PageFlags, PageOrientation } from './page-types';
 
-/** [route, title, flags (Q root, T tab, R pull-down refresh), orientation] */
+/** [route, title, flags (Q root, T tab, R pull-down refresh), orientation] of every page but the device types'. */
 const TABLE = [
   ['pages/login/index', '登录', 'Q', 'P'],
   ['pages/index/index', '首页', 'QT', 'P'],
@@ -18,26 +19,6 @@ const TABLE = [
   ['pages/index/xgxj/detail', '巡检详情', '', null],
   ['pages/index/gjjk/index', '告警监控', '', null],
   ['pages/index/gis/index', 'GIS监控', '', null],
-  ['pages/index/zhbf/index', '智慧泵房', '', null],
-  ['pages/index/hygs/index', '恒压供水', '', null],
-  ['pages/index/zhgf/index', '智慧光伏', '', null],
-  ['pages/index/zhps/index', '智慧排水', '', null],
-  ['pages/index/zhps/setParameters', '智慧排水参数设置', '', null],
-  ['pages/index/ycgs/index', '远程供水', '', null],
-  ['pages/index/ycgs/detail', '远程供水详情', 'R', null],
-  ['pages/index/ycgs/set', '远程供水设备设置', '', null],
-  ['pages/index/ycgs/setParameters', '参数设置', '', null],
-  ['pages/index/zhbf/detail', '泵房详情', 'R', null],
-  ['pages/index/zhbf/sbsz', '设备设置', '', null],
-  ['pages/index/zhbf/setParameters', '参数设置', '', null],
-  ['pages/index/zhps/detail', '智慧排水泵房详情', 'R', null],
-  ['pages/index/zhps/sbsz', '智慧排水参数设置', '', null],
-  ['pages/index/zhgf/detail', '智慧光伏设备详情', 'R', null],
-  ['pages/index/zhgf/sbsz', '智慧光伏设备设置', '', null],
-  ['pages/index/zhgf/setParameters', '参数设置', '', null],
-  ['pages/index/hygs/detail', '恒压供水设备详情', 'R', null],
-  ['pages/index/hygs/set', '恒压供水设置', '', null],
-  ['pages/index/hygs/setParameters', '恒压供水设置参数', '', null],
   ['pages/zutai/null', '', '', null],
   ['pages/my/logOff', '注销账户', '', null],
   ['pages/login/agreement', '隐私政策', '', null],
@@ -46,8 +27,70 @@ const TABLE = [
   ['pages/my/outbox', '待发送', '', null],
 ] as const satisfies ReadonlyArray<readonly [string, string, '' | 'Q' | 'QT' | 'R', PageOrientation]>;
 
+/**
+ * Each device type's four screens: the stem the product gives its routes, and per screen the
+ * route's last segment and the page title. The routes are the product's own (pinyin stems, "set"
+ * beside "sbsz"), so they are data here; the device registry names the types that own them.
+ */
+export const DEVICE_ROUTE_ROWS = {
+  0: {
+    stem: 'pages/index/hygs',
+    list: ['index', '恒压供水'],
+    detail: ['detail', '恒压供水设备详情'],
+    settings: ['set', '恒压供水设置'],
+    parameters: ['setParameters', '恒压供水设置参数'],
+  },
+  1: {
+    stem: 'pages/index/zhgf',
+    list: ['index', '智慧光伏'],
+    detail: ['detail', '智慧光伏设备详情'],
+    settings: ['sbsz', '智慧光伏设备设置'],
+    parameters: ['setParameters', '参数设置'],
+  },
+  2: {
+    stem: 'pages/index/zhbf',
+    list: ['index', '智慧泵房'],
+    detail: ['detail', '泵房详情'],
+    settings: ['sbsz', '设备设置'],
+    parameters: ['setParameters', '参数设置'],
+  },
+  3: {
+    stem: 'pages/index/zhps',
+    list: ['index', '智慧排水'],
+    detail: ['detail', '智慧排水泵房详情'],
+    settings: ['sbsz', '智慧排水参数设置'],
+    parameters: ['setParameters', '智慧排水参数设置'],
+  },
+  5: {
+    stem: 'pages/index/ycgs',
+    list: ['index', '远程供水'],
+    detail: ['detail', '远程供水详情'],
+    settings: ['set', '远程供水设备设置'],
+    parameters: ['setParameters', '参数设置'],
+  },
+} as const satisfies Record<DeviceTypeCode, DeviceRouteRow>;
+
+/** The four screens every device type has. */
+export const DEVICE_SCREENS = ['list', 'detail', 'settings', 'parameters'] as const;
+export type DeviceScreen = (typeof DEVICE_SCREENS)[number];
+
+interface DeviceRouteRow extends Record<DeviceScreen, readonly [leaf: string, title: string]> {
+  stem: string;
+}
+
+type Rows = typeof DEVICE_ROUTE_ROWS;
+/** The route of screen `S` of device type `C`. */
+export type DeviceRouteOf<C extends keyof Rows, S extends DeviceScreen> = `${Rows[C]['stem']}/${Rows[C][S][0]}`;
+export type DeviceRoute = { [C in keyof Rows]: { [S in DeviceScreen]: DeviceRouteOf<C, S> }[DeviceScreen] }[keyof Rows];
+
 /** Every page of the app; `navigateTo` and friends take only these. */
-export type Route = (typeof TABLE)[number][0];
+export type Route = (typeof TABLE)[number][0] | DeviceRoute;
+
+/** The route of one screen of a device type. */
+export function deviceRoute<C extends keyof Rows, S extends DeviceScreen>(code: C, screen: S): DeviceRouteOf<C, S> {
+  const row: DeviceRouteRow = DEVICE_ROUTE_ROWS[code];
+  return `${row.stem}/${row[screen][0]}` as DeviceRouteOf<C, S>;
+}
 
 export interface RouteDef<R extends string = Route> {
   route: R;
@@ -58,12 +101,23 @@ export interface RouteDef<R extends string = Route> {
 
 const flagsOf = (f: string): PageFlags => ({ quit: f.includes('Q'), tab: f.includes('T'), refresh: f.includes('R') });
 
-export const ROUTES: readonly RouteDef[] = TABLE.map(([route, title, flags, orientation]) => ({
-  route,
-  title,
-  flags: flagsOf(flags),
-  orientation,
-}));
+const deviceRouteDefs = (): RouteDef[] =>
+  (Object.keys(DEVICE_ROUTE_ROWS) as Array<`${keyof Rows}`>).flatMap((key) => {
+    const code = Number(key) as keyof Rows;
+    const row: DeviceRouteRow = DEVICE_ROUTE_ROWS[code];
+    // Only the detail screens pull down to refresh.
+    return DEVICE_SCREENS.map((screen) => ({
+      route: `${row.stem}/${row[screen][0]}` as Route,
+      title: row[screen][1],
+      flags: flagsOf(screen === 'detail' ? 'R' : ''),
+      orientation: null,
+    }));
+  });
+
+export const ROUTES: readonly RouteDef[] = [
+  ...TABLE.map(([route, title, flags, orientation]) => ({ route, title, flags: flagsOf(flags), orientation })),
+  ...deviceRouteDefs(),
+];
 
 export const LOGIN_ROUTE = 'pages/login/index' satisfies Route;
 export const HOME_ROUTE = 'pages/index/index' satisfies Route;

@@ -1,5 +1,8 @@
 import type { DeviceTypeCode } from '@contract/devices';
-import type { Route } from '@/core/routes';
+import type { AppContext } from '@/core/context';
+import { DEVICE_SCREENS, type DeviceScreen, deviceRoute, type Route } from '@/core/routes';
+import type { DetailRule, DeviceDescriptor, DeviceView } from './core/descriptor';
+import type { DeviceDetailScreen } from './core/device-detail';
 
 /**
  * What other features need to know about a device type without loading it: where its screens
@@ -8,74 +11,82 @@ import type { Route } from '@/core/routes';
  */
 export interface DeviceTypeFacts {
   code: DeviceTypeCode;
-  routes: { list: Route; detail: Route; settings: Route; parameters: Route };
+  routes: Readonly<Record<DeviceScreen, Route>>;
   /** The detail screen the map's information card opens. */
   mapDetail: Route;
   /** The SCADA tab's picture for a row without one of its own. */
   scadaPicture: string;
 }
 
-const CONSTANT_PRESSURE_DETAIL: Route = 'pages/index/hygs/detail';
+/** What a type's folder exports (its `index.ts`): the shared device screens read nothing else. */
+export interface DeviceType<V extends DeviceView = DeviceView> {
+  descriptor: DeviceDescriptor;
+  rule: DetailRule<V>;
+  /**
+   * A detail model of the type's own, for a type that adds controls to the shared one; loaded with
+   * the detail screen alone, so the type's list does not carry it.
+   */
+  loadDetail?: () => Promise<(ctx: AppContext) => DeviceDetailScreen>;
+}
+
+/**
+ * A type's folder export. The rule keeps its own view type inside; the shared screens only hand
+ * the view it made back to the same rule, so they see it as any device view.
+ */
+export const defineDeviceType = <V extends DeviceView>(type: DeviceType<V>): DeviceType =>
+  type as unknown as DeviceType;
+
+/** One row per type: its facts, and its folder, loaded only when one of its screens opens. */
+export interface DeviceTypeRow extends DeviceTypeFacts {
+  load: () => Promise<DeviceType>;
+}
+
+const routesOf = <C extends DeviceTypeCode>(code: C) =>
+  Object.fromEntries(DEVICE_SCREENS.map((s) => [s, deviceRoute(code, s)])) as {
+    [S in DeviceScreen]: ReturnType<typeof deviceRoute<C, S>>;
+  };
+
 const CONSTANT_PRESSURE_PICTURE = 'static/index/hygs.png';
+const typeOf = (m: { default: DeviceType }) => m.default;
 
 export const DEVICE_TYPES = {
   0: {
     code: 0,
-    routes: {
-      list: 'pages/index/hygs/index',
-      detail: CONSTANT_PRESSURE_DETAIL,
-      settings: 'pages/index/hygs/set',
-      parameters: 'pages/index/hygs/setParameters',
-    },
-    mapDetail: CONSTANT_PRESSURE_DETAIL,
+    routes: routesOf(0),
+    mapDetail: deviceRoute(0, 'detail'),
     scadaPicture: CONSTANT_PRESSURE_PICTURE,
+    load: () => import('./constant-pressure').then(typeOf),
   },
   1: {
     code: 1,
-    routes: {
-      list: 'pages/index/zhgf/index',
-      detail: 'pages/index/zhgf/detail',
-      settings: 'pages/index/zhgf/sbsz',
-      parameters: 'pages/index/zhgf/setParameters',
-    },
-    mapDetail: 'pages/index/zhgf/detail',
+    routes: routesOf(1),
+    mapDetail: deviceRoute(1, 'detail'),
     scadaPicture: 'static/index/zhgf.png',
+    load: () => import('./photovoltaic').then(typeOf),
   },
   2: {
     code: 2,
-    routes: {
-      list: 'pages/index/zhbf/index',
-      detail: 'pages/index/zhbf/detail',
-      settings: 'pages/index/zhbf/sbsz',
-      parameters: 'pages/index/zhbf/setParameters',
-    },
-    mapDetail: 'pages/index/zhbf/detail',
+    routes: routesOf(2),
+    mapDetail: deviceRoute(2, 'detail'),
     scadaPicture: 'static/index/zhbf.png',
+    load: () => import('./pump-room').then(typeOf),
   },
   3: {
     code: 3,
-    routes: {
-      list: 'pages/index/zhps/index',
-      detail: 'pages/index/zhps/detail',
-      settings: 'pages/index/zhps/sbsz',
-      parameters: 'pages/index/zhps/setParameters',
-    },
-    mapDetail: 'pages/index/zhps/detail',
+    routes: routesOf(3),
+    mapDetail: deviceRoute(3, 'detail'),
     scadaPicture: 'static/index/zhps.png',
+    load: () => import('./drainage').then(typeOf),
   },
   5: {
     code: 5,
-    routes: {
-      list: 'pages/index/ycgs/index',
-      detail: 'pages/index/ycgs/detail',
-      settings: 'pages/index/ycgs/set',
-      parameters: 'pages/index/ycgs/setParameters',
-    },
+    routes: routesOf(5),
     // The map and the SCADA tab have always shown remote supply installations as booster stations.
-    mapDetail: CONSTANT_PRESSURE_DETAIL,
+    mapDetail: deviceRoute(0, 'detail'),
     scadaPicture: CONSTANT_PRESSURE_PICTURE,
+    load: () => import('./remote-supply').then(typeOf),
   },
-} as const satisfies Record<DeviceTypeCode, DeviceTypeFacts>;
+} as const satisfies Record<DeviceTypeCode, DeviceTypeRow>;
 
 /** The facts of a type code from the service; a code the app does not know reads as constant pressure. */
 export function deviceTypeFacts(type: unknown): DeviceTypeFacts {

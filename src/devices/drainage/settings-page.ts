@@ -1,7 +1,0 @@
-import type { AppContext } from '@/core/context';
-import { definePage } from '@/core/page-types';
-import SettingsMenuPage from '@/devices/core/SettingsMenuPage.vue';
-import { createSettingsMenu } from '@/devices/core/settings-menu';
-import { DRAINAGE } from './descriptor';
-
-export default definePage({ create: (ctx: AppContext) => createSettingsMenu(ctx, DRAINAGE), view: SettingsMenuPage });
