@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { type CodeBook, createCodeBook } from './codes';
 import type { Db } from './db';
-import { createExpiringMap, createWindowCounter, type ExpiringMap, type WindowCounter } from './expiring';
+import { createExpiringMap, type ExpiringMap } from './expiring';
+import { createWindowLimit, type WindowLimit } from './limiter';
 import { createObjectStore, type ObjectStore } from './object-store';
 
 /** Settings of the code mail, the object store, the version query and the login limit per address. */
@@ -38,13 +39,15 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_RESEND_MS = 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 /**
- * How many codes and wrong codes an address and a caller get. With five tries per code, an address
- * faces at most `WRONG_CODES_PER_HOUR` guesses an hour at a six-digit code, whoever asks.
+ * How many codes an address and a caller get, and how many wrong codes a code and a caller get.
+ * Wrong codes are counted per code, not per address, so strangers' guesses can use up a live code
+ * but never the owner's next one; what bounds the guesses an address faces is the mail: at most
+ * `codesPerAddressPerHour` codes an hour with `triesPerCode` tries each, whoever asks.
  */
 export const CODE_LIMITS = {
   codesPerAddressPerHour: 5,
   codesPerCallerPer10Min: 10,
-  wrongCodesPerAddressPerHour: 10,
+  triesPerCode: 5,
   wrongCodesPerCallerPer10Min: 20,
 } as const;
 /** Upload credentials are short-lived: asked for right before each file. */
@@ -61,11 +64,10 @@ export interface AccountServices {
    * uses the address, so their answers tell nobody which addresses have accounts.
    */
   limits: {
-    resendPerAddress: WindowCounter;
-    sendsPerAddress: WindowCounter;
-    sendsPerCaller: WindowCounter;
-    wrongPerAddress: WindowCounter;
-    wrongPerCaller: WindowCounter;
+    resendPerAddress: WindowLimit;
+    sendsPerAddress: WindowLimit;
+    sendsPerCaller: WindowLimit;
+    wrongPerCaller: WindowLimit;
   };
 }
 
@@ -73,9 +75,9 @@ export function createAccountServices(
   options: ResolvedAccountServiceOptions & { now: () => number },
   storage: { db: Db; objectsDir: string | undefined; storeHost: () => string },
 ): AccountServices {
-  const counter = (limit: number, windowMs: number) => createWindowCounter({ limit, windowMs, now: options.now });
+  const counter = (limit: number, windowMs: number) => createWindowLimit({ limit, windowMs, now: options.now });
   return {
-    codes: createCodeBook({ now: options.now, ttlMs: CODE_TTL_MS, maxTries: 5 }),
+    codes: createCodeBook({ now: options.now, ttlMs: CODE_TTL_MS, maxTries: CODE_LIMITS.triesPerCode }),
     outbox: createExpiringMap({ ttlMs: CODE_TTL_MS, now: options.now }),
     store: createObjectStore({
       db: storage.db,
@@ -90,7 +92,6 @@ export function createAccountServices(
       resendPerAddress: counter(1, CODE_RESEND_MS),
       sendsPerAddress: counter(CODE_LIMITS.codesPerAddressPerHour, HOUR),
       sendsPerCaller: counter(CODE_LIMITS.codesPerCallerPer10Min, 10 * 60 * 1000),
-      wrongPerAddress: counter(CODE_LIMITS.wrongCodesPerAddressPerHour, HOUR),
       wrongPerCaller: counter(CODE_LIMITS.wrongCodesPerCallerPer10Min, 10 * 60 * 1000),
     },
   };

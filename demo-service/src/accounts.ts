@@ -1,7 +1,8 @@
 import type { EditableUserField, UserProfile, UserRecord } from '../../contract/profile';
 import { canonicalAddress } from './codes';
 import type { Db } from './db';
-import { hashPassword, type PasswordHash, verifyPassword } from './passwords';
+import { hashPassword, newPasswordFault, type PasswordHash, verifyPassword } from './passwords';
+import { CODE, Refusal } from './refusal';
 
 /** Everything the service knows about a user, including what never leaves it. */
 export interface Account {
@@ -92,7 +93,10 @@ export async function createAccountBook(db: Db, seeds: AccountSeed[], fresh: boo
       return account && matches ? account : undefined;
     },
 
+    /** Refuses a password that breaks the rule, wherever the new password came from. */
     async setPassword(account: Account, password: string): Promise<void> {
+      const fault = newPasswordFault(password, account.userName);
+      if (fault) throw new Refusal(CODE.badInput, fault);
       account.password = await hashPassword(password);
       store(account);
     },

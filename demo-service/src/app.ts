@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requireLogin } from './auth';
+import { clientErrorHandler, timeoutOptions } from './connections';
 import { refusal } from './envelope';
 import { langOf, SAY, TEXTS, type Text } from './i18n';
 import { CODE, Refusal } from './refusal';
@@ -13,7 +15,7 @@ import { versionRoutes } from './routes/version';
 import { workRoutes } from './routes/work';
 import { buildScadaApp } from './scada/app';
 import { deviceSnapshots } from './scada/snapshots';
-import { appHelmet, BASELINE_HEADERS, originAliases, sendBaseline, tileSource } from './security';
+import { addSecurityHeaders, appSecurityHeaders, originAliases, rawAnswer, tileSource } from './security';
 import { createState, type DemoOptions, resolveOptions, type ServiceContext } from './state';
 
 export type { DemoOptions } from './state';
@@ -21,7 +23,41 @@ export type { DemoOptions } from './state';
 /** Every endpoint lives below this prefix; the client's base address is the host followed by it. */
 export const API_PREFIX = '/api';
 
-const isApi = (request: FastifyRequest) => request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`);
+/** Whether a request target (path and query) lies below the prefix. */
+export function isApiPath(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+const isApi = (request: FastifyRequest) => isApiPath(request.url);
+
+/**
+ * The route constraint of the built client's files (`serve` gives it to their wildcard route):
+ * a path below /api never reaches them, so an API path the router turns down (an unknown one, one
+ * with an over-long parameter) gets the API's own answer and not a missing client file's.
+ */
+export const CLIENT_FILES = { area: 'client' } as const;
+
+function areaStore() {
+  const handlers = new Map<string, never>();
+  return {
+    get: (area: string) => handlers.get(area) ?? null,
+    set: (area: string, handler: never) => {
+      handlers.set(area, handler);
+    },
+  };
+}
+
+const AREA_CONSTRAINT = {
+  name: 'area',
+  storage: areaStore,
+  deriveConstraint: (req: IncomingMessage) => (isApiPath(req.url ?? '') ? 'api' : 'client'),
+  // Routes without the constraint (all of the API's) match in either area.
+  mustMatchWhenDerived: false,
+  validate(value: unknown) {
+    if (value !== 'api' && value !== 'client') throw new Error(`unknown area ${String(value)}`);
+  },
+};
 
 /** What a failed request is told, for the errors Fastify raises before a handler runs. */
 function explain(error: FastifyError, bodyLimit: number): { code: number; text: Text } {
@@ -51,34 +87,46 @@ function explain(error: FastifyError, bodyLimit: number): { code: number; text: 
 export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstance> {
   const resolved = resolveOptions(options);
   const ctx: ServiceContext = { state: await createState(resolved), options: resolved };
+  try {
+    return await buildOn(ctx);
+  } catch (error) {
+    // The data folder is let go again for the next try.
+    ctx.state.close();
+    throw error;
+  }
+}
+
+async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
+  const resolved = ctx.options;
+  const securityHeaders = appSecurityHeaders({
+    tiles: tileSource(resolved.mapTileUrl),
+    scadaOrigin: () => ctx.state.scada.origin(),
+    publicOrigin: () => ctx.state.publicOrigin(),
+  });
 
   const app = Fastify({
     logger: resolved.logger,
     bodyLimit: resolved.bodyLimit,
+    ...timeoutOptions(resolved.timeouts),
+    routerOptions: { constraints: { area: AREA_CONSTRAINT } },
     // Raised before any hook runs (an over-long path parameter, a malformed path): the same
     // envelope and headers as every other refusal, and nothing of the path echoed back.
     frameworkErrors: (error, request, raw) => {
       const reply = raw as FastifyReply;
       const { code, text } = explain(error as FastifyError, resolved.bodyLimit);
-      sendBaseline(reply);
+      reply.headers({ ...securityHeaders(), 'cache-control': 'no-store' });
       return reply.code(isApi(request) ? 200 : 400).send(refusal(langOf(request), code, text));
     },
-    // Headers too large for the server to read: no request exists, so the answer is written raw.
-    clientErrorHandler: (error, socket) => {
-      if (!socket.writable) return socket.destroy(error);
-      const body = JSON.stringify(refusal('zh', CODE.badInput, TEXTS.headersTooLarge));
-      const status =
-        (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
-          ? '431 Request Header Fields Too Large'
-          : '400 Bad Request';
-      const headers = Object.entries(BASELINE_HEADERS)
-        .map(([name, value]) => `${name}: ${value}\r\n`)
-        .join('');
-      socket.end(
-        `HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n${headers}` +
-          `content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-      );
-    },
+    // A request the server could not read has no request object: the answer is written raw, with
+    // the HTTP status that names the fault (the envelope's code is the same as for any bad input).
+    clientErrorHandler: clientErrorHandler((status, text, lang) =>
+      rawAnswer(
+        status,
+        securityHeaders(),
+        'application/json; charset=utf-8',
+        JSON.stringify(refusal(lang, CODE.badInput, text)),
+      ),
+    ),
   });
   // Only JSON bodies are understood; plain text would otherwise reach handlers as a string.
   app.removeContentTypeParser('text/plain');
@@ -86,11 +134,7 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
   app.decorateRequest('loginId', null);
   app.addHook('onClose', async () => ctx.state.close());
 
-  await appHelmet(app, {
-    tiles: tileSource(resolved.mapTileUrl),
-    scadaOrigin: () => ctx.state.scada.origin(),
-    publicOrigin: () => ctx.state.publicOrigin(),
-  });
+  addSecurityHeaders(app, securityHeaders);
   app.addHook('onSend', async (request, reply) => {
     // Answers of the API are for this caller at this moment: no cache keeps them.
     if (isApi(request)) reply.header('Cache-Control', 'no-store');
@@ -103,9 +147,10 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
     return reply.send(refusal(langOf(request), code, text));
   });
 
-  // Outside /api only the built client is served; anything else there is a real HTTP 404.
+  // Outside /api only the built client is served; anything else there is a real HTTP 404. A path
+  // below /api that ends here (one the API's own handler does not see) is still an envelope.
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)),
+    reply.code(isApi(request) ? 200 : 404).send(refusal(langOf(request), CODE.notFound, TEXTS.notFound)),
   );
 
   await app.register(
@@ -127,6 +172,7 @@ export async function buildApp(options: DemoOptions = {}): Promise<FastifyInstan
 
   // The SCADA pages answer on an origin of their own; `serve` listens for them on a second port.
   const scada = await buildScadaApp({
+    timeouts: resolved.timeouts,
     tickets: ctx.state.scada.tickets,
     snapshot: deviceSnapshots(ctx.state.devices, resolved.now),
     appOrigins: () => originAliases(ctx.state.publicOrigin()),

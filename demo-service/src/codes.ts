@@ -33,6 +33,7 @@ export function createCodeBook(options: CodeBookOptions) {
   const slot = (owner: number, purpose: CodePurpose) => `${purpose} ${owner}`;
 
   return {
+    /** A new code replaces the live one with all its tries: wrong tries belong to a code, not to its address. */
     issue(owner: number, purpose: CodePurpose): string {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       live.set(slot(owner, purpose), { code, triesLeft: options.maxTries });

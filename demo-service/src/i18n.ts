@@ -29,7 +29,12 @@ export const TEXTS = {
   badRequest: { zh: '请求无效', en: 'Bad request' },
   pathTooLong: { zh: '请求路径中的参数过长', en: 'A parameter in the request path is too long' },
   headersTooLarge: { zh: '请求头过大', en: 'The request headers are too large' },
+  malformedRequest: { zh: '请求格式有误，无法读取', en: 'The request is malformed and cannot be read' },
+  requestTimeout: { zh: '请求发送超时', en: 'The request took too long to arrive' },
+  pageNotFound: { zh: '页面不存在', en: 'No such page' },
   internal: { zh: '服务内部错误', en: 'Internal service error' },
+  passwordBlank: { zh: '新密码不能只有空白字符', en: 'The new password must have characters other than white space' },
+  passwordIsName: { zh: '新密码不能与账号相同', en: 'The new password must not be the account name' },
 } satisfies Record<string, Text>;
 
 /** Messages that name a field or a limit. */
@@ -44,6 +49,10 @@ export const SAY = {
   bodyTooLarge: (limit: number): Text => ({
     zh: `请求体过大，最多 ${limit} 字节`,
     en: `The request body is too large, at most ${limit} bytes`,
+  }),
+  passwordTooShort: (min: number): Text => ({
+    zh: `新密码至少需要 ${min} 个字符`,
+    en: `The new password needs at least ${min} characters`,
   }),
   tooManyLogins: (seconds: number): Text => ({
     zh: `登录失败次数过多，请 ${seconds} 秒后再试`,

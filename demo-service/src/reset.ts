@@ -1,6 +1,7 @@
 import { loadAccountConfig } from './account-config';
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { DataDirError } from './db';
 
 /** Wipes the demo's data folder and seeds it afresh, as a start with DEMO_RESET=1 would. */
 async function main() {
@@ -18,6 +19,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error('Cannot reset the demo data:', error);
+  if (error instanceof DataDirError) console.error(`Cannot reset the demo data: ${error.message}`);
+  else console.error('Cannot reset the demo data:', error);
   process.exit(1);
 });

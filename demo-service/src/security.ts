@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 
 /** The map tiles the app shows, as the app's build defaults them; `VITE_MAP_TILE_URL` overrides both. */
 export const DEFAULT_MAP_TILE_URL =
@@ -27,45 +27,46 @@ export function originAliases(origin: string): string[] {
   return [url.origin];
 }
 
-/** The headers every answer carries whatever produced it, for the answers that bypass the hooks. */
-export const BASELINE_HEADERS = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
+/** Header names in lower case, as Fastify keeps them. */
+export type SecurityHeaders = Readonly<Record<string, string>>;
+
+/**
+ * The headers both origins send with every answer. Plain HTTP in the demo: no HSTS and no upgrade
+ * of requests, which would break the local origin; no Origin-Agent-Cluster, which keys the SCADA
+ * frame (same site, another port) apart from the app, and the rotated view's frame then no longer
+ * took clicks in Chromium; no cross-origin embedder policy, which would block the map tiles.
+ */
+const COMMON: SecurityHeaders = {
+  'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',
-  'cache-control': 'no-store',
-} as const;
-
-export function sendBaseline(reply: FastifyReply) {
-  for (const [name, value] of Object.entries(BASELINE_HEADERS)) reply.header(name, value);
-}
-
-// Plain HTTP in the demo: no HSTS and no upgrade of requests, which would break the local origin.
-const COMMON = {
-  strictTransportSecurity: false,
-  referrerPolicy: { policy: 'no-referrer' as const },
-  crossOriginEmbedderPolicy: false,
-  // Left out: it keys the SCADA frame (same site, another port) apart from the app, and the
-  // rotated view's frame then no longer took clicks in Chromium.
-  originAgentCluster: false,
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
 };
+
+const policy = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join(';');
 
 /**
  * The app shell's and the API's headers. Scripts only from the app's own files; styles may be
  * inline because the UI kit sets style attributes from script; images from here, data and blob
  * URLs and the tile host; the SCADA origin is the only frame; nothing may frame the app. The
- * service worker and the install manifest come from the app's own files.
+ * service worker and the install manifest come from the app's own files. Origins are read at
+ * each answer: the public origin is known only once the service listens.
  */
-export async function appHelmet(
-  app: FastifyInstance,
-  sources: { tiles: string; scadaOrigin: () => string; publicOrigin: () => string },
-) {
-  const own = () => sources.publicOrigin();
-  await app.register(helmet, {
-    ...COMMON,
-    xFrameOptions: { action: 'deny' },
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
+export function appSecurityHeaders(sources: {
+  tiles: string;
+  scadaOrigin: () => string;
+  publicOrigin: () => string;
+}): () => SecurityHeaders {
+  return () => {
+    const own = sources.publicOrigin();
+    return {
+      'content-security-policy': policy({
         'default-src': ["'self'"],
         'script-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
@@ -73,31 +74,56 @@ export async function appHelmet(
         'media-src': ["'self'", 'blob:', own],
         'font-src': ["'self'", 'data:'],
         'connect-src': ["'self'", own],
-        'frame-src': [() => sources.scadaOrigin()],
+        'frame-src': [sources.scadaOrigin()],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
-      },
-    },
+      }),
+      'cross-origin-opener-policy': 'same-origin',
+      'x-frame-options': 'DENY',
+      ...COMMON,
+    };
+  };
+}
+
+/**
+ * The SCADA origin's headers: only the app may frame its pages (frame-ancestors decides;
+ * X-Frame-Options cannot name another origin), and no opener policy, which would cut the page
+ * from the app that opens it. Each page sets its own script nonce over this policy.
+ */
+export function scadaSecurityHeaders(appOrigins: () => string[]): () => SecurityHeaders {
+  return () => ({
+    'content-security-policy': policy({
+      'default-src': ["'none'"],
+      'frame-ancestors': appOrigins(),
+    }),
+    ...COMMON,
   });
 }
 
-/** The SCADA origin's headers: only the app may frame its pages; each page sets its own script nonce. */
-export async function scadaHelmet(app: FastifyInstance, appOrigins: () => string[]) {
-  await app.register(helmet, {
-    ...COMMON,
-    // frame-ancestors decides; X-Frame-Options cannot name another origin.
-    xFrameOptions: false,
-    crossOriginOpenerPolicy: false,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'none'"],
-        'frame-ancestors': [() => appOrigins().join(' ')],
-      },
-    },
+/**
+ * Sends `headers` with every answer that goes through the hooks, before any handler runs, so a
+ * handler may still replace one (an uploaded object's or a SCADA page's own policy). The answers
+ * raised before any hook (framework errors, malformed requests) send the same set by hand.
+ */
+export function addSecurityHeaders(app: FastifyInstance, headers: () => SecurityHeaders) {
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of Object.entries(headers())) reply.raw.setHeader(name, value);
+    done();
   });
+}
+
+/** A whole HTTP answer written straight to a socket, for errors found before any request exists. */
+export function rawAnswer(status: number, headers: SecurityHeaders, contentType: string, body: string): string {
+  const lines = Object.entries({
+    ...headers,
+    'cache-control': 'no-store',
+    'content-type': contentType,
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n${lines.join('')}\r\n${body}`;
 }

@@ -3,7 +3,7 @@ import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type DemoOptions } from './app';
+import { buildApp, CLIENT_FILES, type DemoOptions } from './app';
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 
@@ -32,6 +32,16 @@ export async function serve(
 ): Promise<{ app: FastifyInstance; address: string; hasClient: boolean; scadaAddress: string }> {
   const { host, port, dist = DEFAULT_DIST, scadaPort, ...demo } = options;
   const app = await buildApp(demo);
+  try {
+    return await listen(app, host, port, scadaPort, dist);
+  } catch (error) {
+    // A port taken or a client folder that cannot be served: the data folder is let go again.
+    await app.close();
+    throw error;
+  }
+}
+
+async function listen(app: FastifyInstance, host: string, port: number, scadaPort: number | undefined, dist: string) {
   const scadaAddress = await app.scada.app.listen({ host, port: scadaPort ?? (port === 0 ? 0 : port + 1) });
   app.scada.setOrigin(scadaAddress);
   const hasClient = existsSync(dist);
@@ -39,6 +49,8 @@ export async function serve(
     await app.register(fastifyStatic, {
       root: dist,
       prefix: '/',
+      // Never below /api, where the API answers for itself.
+      constraints: CLIENT_FILES,
       // The build writes .br and .gz twins; the one the browser accepts is sent as it is.
       preCompressed: true,
       cacheControl: false,

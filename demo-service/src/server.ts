@@ -1,5 +1,6 @@
 import { loadAccountConfig } from './account-config';
 import { loadConfig } from './config';
+import { DataDirError } from './db';
 import { DEFAULT_DIST, serve } from './serve';
 
 async function main() {
@@ -13,7 +14,7 @@ async function main() {
     process.exit(1);
   }
 
-  const { app, hasClient, scadaAddress } = await serve({
+  const started = await serve({
     host: config.host,
     port: config.port,
     seed: config.seed,
@@ -26,7 +27,13 @@ async function main() {
     ...(config.publicOrigin === undefined ? {} : { publicOrigin: config.publicOrigin }),
     ...(config.mapTileUrl === undefined ? {} : { mapTileUrl: config.mapTileUrl }),
     ...accountConfig,
+  }).catch((error: unknown) => {
+    // A data folder that cannot be used is the operator's to mend: one line, no stack.
+    if (!(error instanceof DataDirError)) throw error;
+    console.error(`Cannot start the demo service: ${error.message}`);
+    process.exit(1);
   });
+  const { app, hasClient, scadaAddress } = started;
   // Opened at the public origin: upload addresses and the SCADA frame policy name that one, so it is
   // the only host printed; the SCADA pages differ from it by their port alone.
   const shown = app.publicOrigin.get();

@@ -6,7 +6,8 @@ import {
 } from './account-services';
 import { type AccountBook, type AccountSeed, createAccountBook } from './accounts';
 import { type AlarmBook, createAlarmBook } from './alarms';
-import { openDb } from './db';
+import { resolveTimeouts, type ServerTimeouts } from './connections';
+import { dataDirProblem, type OpenedDb, openDb } from './db';
 import { type DevicePersistence, persistDevices } from './device-store';
 import { createDeviceWorld, type DeviceWorld } from './devices/registry';
 import { createLoginLimiter, type LoginLimiter } from './limiter';
@@ -54,11 +55,17 @@ export interface DemoOptions extends AccountServiceOptions {
   dataDir?: string;
   /** Wipes what `dataDir` holds and seeds afresh. */
   reset?: boolean;
+  /**
+   * How long a connection to either port may take over its headers, its whole request, and idle
+   * between requests. Defaults 10 s, 60 s and 5 s.
+   */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
-export type ResolvedOptions = Required<Omit<DemoOptions, 'dataDir' | 'publicOrigin'>> & {
+export type ResolvedOptions = Required<Omit<DemoOptions, 'dataDir' | 'publicOrigin' | 'timeouts'>> & {
   dataDir: string | undefined;
   publicOrigin: string | undefined;
+  timeouts: ServerTimeouts;
 };
 
 export function resolveOptions(options: DemoOptions): ResolvedOptions {
@@ -77,6 +84,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     publicOrigin: options.publicOrigin,
     dataDir: options.dataDir,
     reset: options.reset ?? false,
+    timeouts: resolveTimeouts(options.timeouts),
     mapTileUrl: options.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
     ...resolveAccountServiceOptions(options),
   };
@@ -145,12 +153,26 @@ const LOGIN_DELAY_MAX_MS = 15 * 60 * 1000;
 
 const withoutSlash = (origin: string) => origin.replace(/\/+$/, '');
 
+/**
+ * The state in `options.dataDir`; a folder that cannot be used (in use, not a folder, read-only,
+ * full) is refused with a `DataDirError`, and whatever was opened is closed again.
+ */
 export async function createState(options: ResolvedOptions): Promise<DemoState> {
-  const { db, objectsDir, fresh } = openDb({
+  const opened = openDb({
     dataDir: options.dataDir,
     reset: options.reset,
     seedKey: JSON.stringify({ seed: options.seed, demoUsername: options.demoUsername }),
   });
+  try {
+    return await stateOn(opened, options);
+  } catch (error) {
+    opened.close();
+    throw (options.dataDir === undefined ? undefined : dataDirProblem(error, options.dataDir)) ?? error;
+  }
+}
+
+async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<DemoState> {
+  const { db, objectsDir, fresh } = opened;
   let publicOrigin = withoutSlash(options.publicOrigin ?? 'http://127.0.0.1:8080');
   const devices = createDeviceWorld(options);
   const accounts = await createAccountBook(db, accountSeeds(options), fresh);
@@ -195,7 +217,7 @@ export async function createState(options: ResolvedOptions): Promise<DemoState> 
       seededRandom((options.seed ^ 0xa1a2) >>> 0),
       options.now(),
     ),
-    close: () => db.close(),
+    close: () => opened.close(),
   };
 }
 

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createCodeBook } from '../../demo-service/src/codes';
-import { createExpiringMap, createWindowCounter } from '../../demo-service/src/expiring';
+import { createExpiringMap } from '../../demo-service/src/expiring';
+import { createWindowLimit } from '../../demo-service/src/limiter';
 import { type Service, startService } from './helpers';
 
 let service: Service | undefined;
@@ -62,11 +63,59 @@ describe('password reset by guessing', () => {
       s.advance(1000);
     }
     expect(answers.reset).toBe(0);
-    // At most ten guesses an hour reach any code of the address, however it is spelt.
-    expect(answers.guessed).toBeLessThanOrEqual(10);
-    // And the victim's mailbox got at most five codes an hour, not one per spelling.
+    // Five tries a code and at most five codes an hour, not one per spelling: at most 25 of the
+    // guesses met a live code.
     expect(s.mail.length).toBeLessThanOrEqual(5);
     expect((await s.login('demo', 'demo123')).body.code).toBe(200);
+    // The attack only held back the mail: once the hour of codes is over, the owner resets.
+    s.advance(20 * 60 * 1000);
+    expect((await s.sendCode(EMAIL, '192.0.2.10')).body.code).toBe(200);
+    expect((await s.reset(await s.outbox(), 'owner-chose-this', EMAIL, '192.0.2.10')).body.code).toBe(200);
+  });
+
+  // Wrong codes count against the code they were meant for and against the caller who sent them;
+  // each stranger below sends from an address of their own, and never happens to send the live code.
+  it.each([
+    { name: 'ten wrong codes while no code was live', idle: 10, burnt: 0 },
+    { name: 'two codes used up by five wrong codes each', idle: 0, burnt: 2 },
+    { name: 'ten wrong codes, then four codes used up one after another', idle: 10, burnt: 4 },
+  ])("strangers' wrong codes do not block the owner's fresh code: $name", async ({ idle, burnt }) => {
+    const s = await fresh();
+    const owner = '192.0.2.10';
+    let stranger = 0;
+    const strangerGuess = (live = '') =>
+      s.reset(live === '000000' ? '000001' : '000000', 'chosen-by-attacker', EMAIL, `203.0.113.${++stranger}`);
+    for (let i = 0; i < idle; i++) expect((await strangerGuess()).body.code).toBe(400);
+    for (let round = 0; round < burnt; round++) {
+      expect((await s.sendCode(EMAIL, owner)).body.code).toBe(200);
+      const code = await s.outbox();
+      for (let i = 0; i < 5; i++) expect((await strangerGuess(code)).body.code).toBe(400);
+      expect((await s.reset(code, 'owner-chose-this', EMAIL, owner)).body).toMatchObject({
+        code: 400,
+        msg: '验证码错误或已失效',
+      });
+      // The usual gap between two codes for one address.
+      s.advance(60_000);
+    }
+    expect((await s.sendCode(EMAIL, owner)).body.code).toBe(200);
+    const code = await s.outbox();
+    // A fresh code has all its tries, whatever happened to the ones before it.
+    for (let i = 0; i < 4; i++) expect((await strangerGuess(code)).body.code).toBe(400);
+    expect((await s.reset(code, 'owner-chose-this', EMAIL, owner)).body).toMatchObject({ code: 200, data: true });
+    expect((await s.login('demo', 'owner-chose-this')).body.code).toBe(200);
+  });
+
+  it('one caller sending wrong codes is stopped, and only that caller', async () => {
+    const s = await fresh();
+    const guesser = '203.0.113.9';
+    for (let i = 0; i < 20; i++)
+      expect((await s.reset('000000', 'chosen-by-attacker', EMAIL, guesser)).body.code).toBe(400);
+    await s.sendCode(EMAIL, '192.0.2.10');
+    const code = await s.outbox();
+    // Refused before the code is looked at: even the right one tells this caller nothing now.
+    const blocked = await s.reset(code, 'chosen-by-attacker', EMAIL, guesser);
+    expect(blocked.body).toMatchObject({ code: 429, msg: '验证码错误次数过多，请 10 分钟后再试' });
+    expect((await s.reset(code, 'owner-chose-this', EMAIL, '192.0.2.10')).body.code).toBe(200);
   });
 
   it('a code asked for with one spelling is the code for every spelling', async () => {
@@ -101,6 +150,20 @@ describe('password reset by guessing', () => {
       lang: 'en',
       msg: 'The new password must not be the account name',
     },
+    { name: 'eight spaces', password: ' '.repeat(8), lang: 'zh', msg: '新密码不能只有空白字符' },
+    {
+      name: 'tabs and line breaks',
+      password: '\t\n\r\t\n\r\t\n',
+      lang: 'en',
+      msg: 'The new password must have characters other than white space',
+    },
+    { name: 'ideographic spaces', password: '\u3000'.repeat(8), lang: 'zh-Hant', msg: '新密码不能只有空白字符' },
+    {
+      name: 'no-break and zero-width spaces',
+      password: '\u00a0\u200b'.repeat(4),
+      lang: 'en',
+      msg: 'The new password must have characters other than white space',
+    },
   ])(
     'refuses $name as the new password ($lang) and keeps the code for a better one',
     async ({ password, lang, msg }) => {
@@ -118,6 +181,14 @@ describe('password reset by guessing', () => {
       expect((await s.login('fieldcrew01', 'eight888')).body.code).toBe(200);
     },
   );
+
+  it('takes a new password with white space around and inside it, as typed', async () => {
+    const s = await fresh();
+    await s.sendCode(EMAIL);
+    expect((await s.reset(await s.outbox(), '  open sesame  ')).body.code).toBe(200);
+    expect((await s.login('demo', '  open sesame  ')).body.code).toBe(200);
+    expect((await s.login('demo', 'open sesame')).body.code).toBe(400);
+  });
 });
 
 describe('bounded memory of codes and counters', () => {
@@ -135,7 +206,7 @@ describe('bounded memory of codes and counters', () => {
     let clock = 0;
     const now = () => clock;
     const codes = createCodeBook({ now, ttlMs: 600_000, maxTries: 5 });
-    const sends = createWindowCounter({ limit: 1, windowMs: 60_000, now });
+    const sends = createWindowLimit({ limit: 1, windowMs: 60_000, now });
     for (let i = 0; i < 5000; i++) {
       codes.issue(i, 'CHANGE_PWD');
       sends.take(`user${i}@example.com`);
@@ -147,16 +218,27 @@ describe('bounded memory of codes and counters', () => {
 });
 
 describe('login limits', () => {
-  it('a burst of concurrent guesses is checked at most five times, and the right password in it gets no token', async () => {
-    const s = await fresh();
-    const burst = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => s.login('demo', i === 50 ? 'demo123' : 'wrong', undefined, '10.0.0.66')),
-    );
-    const codes = burst.map((a) => a.body.code);
-    expect(codes.filter((c) => c === 400)).toHaveLength(5);
-    expect(codes.filter((c) => c === 429)).toHaveLength(55);
-    expect(burst.some((a) => 'token' in a.body)).toBe(false);
-  });
+  it.each([
+    { name: 'one name', options: {}, names: (_i: number): string => 'demo', checked: 5 },
+    {
+      name: 'many names',
+      options: { loginAttemptsPerAddress: 20, loginAttempts: 100 },
+      names: (i: number): string => (i === 50 ? 'demo' : `name${i}`),
+      checked: 20,
+    },
+  ])(
+    'a burst of concurrent guesses for $name is checked only up to the limit, and the right password in it gets no token',
+    async ({ options, names, checked }) => {
+      const s = await fresh(options);
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) => s.login(names(i), i === 50 ? 'demo123' : 'wrong', undefined, '10.0.0.66')),
+      );
+      const codes = burst.map((a) => a.body.code);
+      expect(codes.filter((c) => c === 400)).toHaveLength(checked);
+      expect(codes.filter((c) => c === 429)).toHaveLength(60 - checked);
+      expect(burst.some((a) => 'token' in a.body)).toBe(false);
+    },
+  );
 
   it("a stranger's guesses from another address do not lock the owner out", async () => {
     const s = await fresh();

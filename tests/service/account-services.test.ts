@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadAccountConfig } from '../../demo-service/src/account-config';
+import { createAccountBook } from '../../demo-service/src/accounts';
+import { openDb } from '../../demo-service/src/db';
 import { type Credential, form, PNG, type Service, startService } from './helpers';
 
 let service: Service | undefined;
@@ -98,6 +100,28 @@ describe('verification codes', () => {
     await s.sendCode();
     expect((await s.call({ url: '/api/dev/outbox', query: { phone: EMAIL } })).body.code).toBe(404);
     expect(s.mail).toHaveLength(1);
+  });
+});
+
+describe('new passwords', () => {
+  // Whatever sets a password goes through the account book, so the rule holds there too.
+  it.each([
+    { name: 'eight spaces', password: ' '.repeat(8), msg: '新密码不能只有空白字符' },
+    { name: 'seven characters', password: 'seven77', msg: '新密码至少需要 8 个字符' },
+    { name: 'the account name', password: 'FieldCrew01', msg: '新密码不能与账号相同' },
+  ])('the account book refuses $name and keeps the old password', async ({ password, msg }) => {
+    const { db } = openDb({ dataDir: undefined, reset: false, seedKey: 'new passwords' });
+    try {
+      const profile = { nickName: '', email: EMAIL, phonenumber: '', avatar: '', remark: '', sex: '2', deptName: '' };
+      const seed = { userName: 'fieldcrew01', password: 'demo123', roles: [], permissions: [], profile };
+      const book = await createAccountBook(db, [seed], true);
+      const account = book.byEmail(EMAIL);
+      if (!account) throw new Error('the seeded account is missing');
+      await expect(book.setPassword(account, password)).rejects.toMatchObject({ code: 400, text: { zh: msg } });
+      expect(await book.authenticate('fieldcrew01', 'demo123')).toBe(account);
+    } finally {
+      db.close();
+    }
   });
 });
 

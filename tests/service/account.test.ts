@@ -74,6 +74,25 @@ describe('login', () => {
     expect((await s.login('demo', 'demo123')).body.code).toBe(200);
   });
 
+  // A password still being checked is no failure: only the checked wrong ones below count.
+  it.each([
+    { name: 'ten right ones', options: {}, wrong: 0 },
+    { name: 'six right ones among four wrong ones', options: {}, wrong: 4 },
+    {
+      name: 'eight right ones among two wrong ones, from an address allowed three failures',
+      options: { loginAttemptsPerAddress: 3, loginAttempts: 100 },
+      wrong: 2,
+    },
+  ])('signs in every right password sent at once from one address: $name', async ({ options, wrong }) => {
+    const s = await fresh(options);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => s.login('demo', i < wrong ? 'wrong' : 'demo123', undefined, '10.0.0.8')),
+    );
+    expect(answers.map((a) => a.body.code)).toEqual(Array.from({ length: 10 }, (_, i) => (i < wrong ? 400 : 200)));
+    const tokens = answers.filter((a) => a.body.code === 200).map((a) => a.body.token);
+    expect(new Set(tokens).size).toBe(10 - wrong);
+  });
+
   it('starts counting again after a successful login', async () => {
     const s = await fresh();
     for (let i = 0; i < 4; i++) await s.login('demo', 'wrong');

@@ -140,6 +140,167 @@ describe('answers the framework gives itself', () => {
   });
 });
 
+/** An exchange written straight to a socket, for requests no client library would send. */
+async function rawExchange(port: string | number, request: string) {
+  const raw = await new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+    let data = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      data += chunk;
+    });
+    socket.on('close', () => resolve(data));
+    socket.on('error', reject);
+  });
+  const split = raw.indexOf('\r\n\r\n');
+  const [statusLine = '', ...lines] = raw.slice(0, split).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { statusCode: Number(statusLine.split(' ')[1]), headers, body: raw.slice(split + 4) };
+}
+
+/** The headers that keep an answer safe, whatever produced it; an absent one reads undefined. */
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+  'cache-control',
+];
+const securityOf = (headers: Record<string, unknown>) =>
+  Object.fromEntries(
+    SECURITY_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]),
+  );
+
+const LONG = 'x'.repeat(101);
+
+describe('every answer below /api, the failures included', () => {
+  const ordinary = async () =>
+    securityOf((await app.inject({ url: '/api/appLogin/getInfo', headers: auth() })).headers);
+
+  it.each([
+    {
+      name: 'an over-long path parameter of a GET route, where the client files are served too',
+      request: { method: 'GET' as const, url: `/api/workOrder/getUserWorkOrder/${LONG}` },
+      answer: { code: 400, msg: '请求路径中的参数过长', data: null },
+    },
+    {
+      name: 'an over-long path parameter of a PUT route',
+      request: { method: 'PUT' as const, url: `/api/workOrder/acceptWordOrder/${LONG}`, payload: { id: 1 } },
+      answer: { code: 400, msg: '请求路径中的参数过长', data: null },
+    },
+    {
+      name: 'a malformed path',
+      request: { method: 'GET' as const, url: '/api/device/picture/%zz' },
+      answer: { code: 400, msg: '请求无效', data: null },
+    },
+    {
+      name: 'an unknown path',
+      request: { method: 'GET' as const, url: '/api/nothing/here' },
+      answer: { code: 404, msg: '接口不存在', data: null },
+    },
+    {
+      name: 'a body over the limit',
+      request: {
+        method: 'POST' as const,
+        url: '/api/appLogin/login',
+        payload: { username: 'demo', password: 'x'.repeat(1024 * 1024) },
+      },
+      answer: { code: 400, msg: '请求体过大，最多 1048576 字节', data: null },
+    },
+  ])('is an envelope with the ordinary headers: $name', async ({ request, answer }) => {
+    const reply = await app.inject({ ...request, headers: auth() });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(answer);
+    expect(reply.body).not.toContain(LONG);
+    expect(securityOf(reply.headers)).toEqual(await ordinary());
+  });
+
+  it.each([
+    {
+      name: 'a malformed request line',
+      request: 'BLAH\r\n\r\n',
+      status: 400,
+      msg: '请求格式有误，无法读取',
+    },
+    {
+      name: 'a malformed header, asked in English',
+      request: 'GET /api/appLogin/getInfo HTTP/1.1\r\nHost: x\r\nI18n: en\r\nNo colon here\r\n\r\n',
+      status: 400,
+      msg: 'The request is malformed and cannot be read',
+    },
+    {
+      name: 'headers too large',
+      request: `GET /api/appLogin/getInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      msg: '请求头过大',
+    },
+  ])('is an envelope with the ordinary headers when unreadable: $name', async ({ request, status, msg }) => {
+    const reply = await rawExchange(new URL(address).port, request);
+    expect(reply.statusCode).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual({ code: 400, msg, data: null });
+    expect(securityOf(reply.headers)).toEqual(await ordinary());
+  });
+});
+
+describe("the SCADA origin's failures", () => {
+  // An ordinary refusal of this origin: a view without a valid ticket.
+  const ordinary = async () => {
+    const refused = await app.scada.app.inject({ url: '/view/1001?ticket=none' });
+    expect(refused.statusCode).toBe(403);
+    return securityOf(refused.headers);
+  };
+
+  it.each([
+    { name: 'an unknown page', request: { url: '/nothing' }, status: 404, text: '页面不存在' },
+    { name: 'an unknown page, in English', request: { url: '/nothing?lang=en' }, status: 404, text: 'No such page' },
+    {
+      name: 'a body over the limit',
+      request: { method: 'POST' as const, url: '/view/1', payload: { big: 'x'.repeat(1024 * 1024) } },
+      status: 413,
+      text: '请求体过大，最多 1048576 字节',
+    },
+    {
+      name: 'an over-long path parameter',
+      request: { url: `/view/${LONG}` },
+      status: 414,
+      text: '请求路径中的参数过长',
+    },
+    { name: 'a malformed path', request: { url: '/view/%zz/values' }, status: 400, text: '请求无效' },
+  ])('are plain words with its own headers: $name', async ({ request, status, text }) => {
+    const reply = await app.scada.app.inject(request);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(reply.body).toBe(text);
+    expect(securityOf(reply.headers)).toEqual(await ordinary());
+  });
+
+  it.each([
+    { name: 'a malformed request line', request: 'BLAH\r\n\r\n', status: 400, text: '请求格式有误，无法读取' },
+    {
+      name: 'an address too large',
+      request: `GET /view/1?ticket=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      status: 431,
+      text: '请求头过大',
+    },
+  ])('are plain words with its own headers when unreadable: $name', async ({ request, status, text }) => {
+    const reply = await rawExchange(new URL(scadaAddress).port, request);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(reply.body).toBe(text);
+    expect(securityOf(reply.headers)).toEqual(await ordinary());
+  });
+});
+
 describe('addresses handed out', () => {
   it('name the public origin whatever Host the caller sends', async () => {
     const answer = await app.inject({ url: '/api/getOssToken', headers: { ...auth(), host: 'evil.example' } });

@@ -1,3 +1,5 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type DemoOptions } from '../../demo-service/src/app';
 
@@ -126,4 +128,91 @@ export async function uploadPicture(app: FastifyInstance, token: string): Promis
   });
   if (reply.statusCode !== 204) throw new Error(`upload refused: ${reply.statusCode}`);
   return `${credential.host}/${key}`;
+}
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** How a server process ended, with everything it wrote. */
+export interface ProcessEnd {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** A demo service started as the operator starts it, in a process of its own. */
+export interface ServerProcess {
+  child: ChildProcess;
+  /** The origin it printed once it listens; rejects when it ends without listening. */
+  origin: Promise<string>;
+  /** When and how it ended. */
+  ended: Promise<ProcessEnd>;
+  /** Sends `signal` (SIGTERM unless told) and waits for the end. */
+  stop(signal?: NodeJS.Signals): Promise<ProcessEnd>;
+}
+
+const started = new Set<ServerProcess>();
+
+/**
+ * Starts `demo-service/src/server.ts` with `env` over a clean set of the service's settings, on free
+ * ports of 127.0.0.1. It runs under node itself with tsx's loader, so its process id is the
+ * service's own and a kill reaches the service (the tsx command would run it in a child).
+ * `stopServerProcesses` ends whatever is still running.
+ */
+export function startServerProcess(env: Record<string, string>): ServerProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/server.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SCADA_PORT: '',
+      PUBLIC_ORIGIN: '',
+      DEMO_RESET: '',
+      DEMO_SEED: '',
+      DEMO_USERNAME: '',
+      DEMO_PASSWORD: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.setEncoding('utf8');
+  child.stderr?.setEncoding('utf8');
+  const ended = new Promise<ProcessEnd>((resolve) => {
+    child.on('close', (code, signal) => {
+      started.delete(server);
+      resolve({ code, signal, stdout, stderr });
+    });
+  });
+  const origin = new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: string) => {
+      stdout += chunk;
+      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(stdout)?.[0];
+      if (found) resolve(found);
+    });
+    child.stderr?.on('data', (chunk: string) => {
+      stderr += chunk;
+    });
+    void ended.then((end) => reject(new Error(`the service ended without listening: ${JSON.stringify(end)}`)));
+  });
+  // A test that expects no origin need not wait for one.
+  origin.catch(() => {});
+  const server: ServerProcess = {
+    child,
+    origin,
+    ended,
+    stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return ended;
+    },
+  };
+  started.add(server);
+  return server;
+}
+
+/** Kills every server process a test started that still runs, and waits until each has ended. */
+export async function stopServerProcesses(): Promise<void> {
+  await Promise.all([...started].map((server) => server.stop('SIGKILL')));
 }

@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoOptions } from '../../demo-service/src/app';
+import { buildApp, type DemoOptions } from '../../demo-service/src/app';
+import { DataDirError, dataDirProblem } from '../../demo-service/src/db';
 import { type Service, startService, uploadPicture } from './helpers';
 
 let dataDir: string;
@@ -145,5 +146,78 @@ describe('state kept in the data folder', () => {
     const second = await startService({ mailLog: () => {} });
     open.push(second);
     expect((await second.call({ url: '/api/appLogin/getInfo', token })).body.code).toBe(401);
+  });
+});
+
+describe('the data folder belongs to one service at a time', () => {
+  it('a second service on it is refused, a reset included, and the first keeps its writes', async () => {
+    const s = await start();
+    const token = await s.token();
+    const id = await orderIn(s, token, 1);
+    await s.call({ method: 'PUT', url: `/api/workOrder/acceptWordOrder/${id}`, token, json: { id } });
+
+    for (const options of [{}, { reset: true }]) {
+      const second = buildApp({ dataDir, mailLog: () => {}, ...options });
+      await expect(second).rejects.toThrow(DataDirError);
+      await expect(second).rejects.toThrow(
+        `the data folder ${dataDir} (DATA_DIR) is in use by another running demo service`,
+      );
+    }
+    expect(await order(s, token, id)).toMatchObject({ status: 2 });
+    // Once the first has closed, the folder is free, with what the first one wrote.
+    expect(await order(await restart(s), token, id)).toMatchObject({ status: 2 });
+  });
+});
+
+describe('a data folder that cannot be used', () => {
+  it.each([
+    {
+      name: 'a database file that is not one',
+      file: 'demo.sqlite',
+      says: /^the database .*demo\.sqlite in the data folder .* is damaged or not the demo's; .* DEMO_RESET=1$/,
+    },
+    {
+      name: 'a lock file that is not one',
+      file: 'demo.lock',
+      says: /^.*demo\.lock in the data folder .* is not the demo's lock file; remove it$/,
+    },
+    {
+      name: 'a file where the uploads folder belongs',
+      file: 'objects',
+      says: /^the data folder .* holds a file .*objects where a folder belongs$/,
+    },
+  ])('is refused with one line that names it, and is let go again: $name', async ({ file, says }) => {
+    writeFileSync(join(dataDir, file), 'x'.repeat(4096));
+    const refused = buildApp({ dataDir, mailLog: () => {} });
+    await expect(refused).rejects.toThrow(DataDirError);
+    await expect(refused).rejects.toThrow(says);
+    await expect(refused).rejects.toThrow(dataDir);
+    // Nothing of the failed start holds the folder: once the file is gone, it starts.
+    rmSync(join(dataDir, file));
+    const s = await start();
+    expect((await s.login()).body.code).toBe(200);
+  });
+
+  it.each([
+    ['SQLITE_FULL', 'database or disk is full', /^the disk of the data folder \/srv\/demo \(DATA_DIR\) is full$/],
+    ['ENOSPC', 'ENOSPC: no space left on device, write', /^the disk of the data folder \/srv\/demo .* is full$/],
+    ['SQLITE_READONLY', 'attempt to write a readonly database', /^the data folder \/srv\/demo .* is read-only$/],
+    [
+      'EROFS',
+      "EROFS: read-only file system, mkdir '/srv/demo/objects'",
+      /^the data folder \/srv\/demo .* is read-only$/,
+    ],
+    ['EACCES', "EACCES: permission denied, mkdir '/srv/demo'", /^the data folder \/srv\/demo .* may not be written/],
+    ['ENOTDIR', "ENOTDIR: not a directory, mkdir '/srv/demo'", /^the data folder \/srv\/demo .* is not a folder/],
+    ['SQLITE_IOERR_WRITE', 'disk I/O error', /^the data folder \/srv\/demo .* cannot be read or written/],
+  ])('names %s in the folder in one line', (code, message, says) => {
+    const problem = dataDirProblem(Object.assign(new Error(message), { code }), '/srv/demo');
+    expect(problem).toBeInstanceOf(DataDirError);
+    expect(problem?.message).toMatch(says);
+    expect(problem?.message).not.toContain('\n');
+  });
+
+  it('leaves a fault of the service itself as it is', () => {
+    expect(dataDirProblem(new TypeError('x is undefined'), '/srv/demo')).toBeUndefined();
   });
 });

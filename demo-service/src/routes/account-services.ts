@@ -10,12 +10,10 @@ import { langOf, type Text } from '../i18n';
 import { ignored, readObject, text } from '../input';
 import { LEGAL_DOCUMENTS } from '../legal-documents';
 import { parseMultipart, servedType } from '../object-store';
+import { newPasswordFault, passwordShapeFault } from '../passwords';
 import { CODE, Refusal } from '../refusal';
 import { route } from '../route';
 import type { ServiceContext } from '../state';
-
-/** The rule for a password a user chooses; the seeded demo password is a setting and not held to it. */
-export const MIN_PASSWORD_LENGTH = 8;
 
 const SAY = {
   badCodeType: { zh: '验证码类型无效', en: 'Unknown verification code type' },
@@ -29,11 +27,6 @@ const SAY = {
     zh: `验证码错误次数过多，请 ${Math.ceil(seconds / 60)} 分钟后再试`,
     en: `Too many wrong verification codes, try again in ${Math.ceil(seconds / 60)} minutes`,
   }),
-  passwordTooShort: {
-    zh: `新密码至少需要 ${MIN_PASSWORD_LENGTH} 个字符`,
-    en: `The new password needs at least ${MIN_PASSWORD_LENGTH} characters`,
-  },
-  passwordIsName: { zh: '新密码不能与账号相同', en: 'The new password must not be the account name' },
 } satisfies Record<string, Text | ((n: number) => Text)>;
 
 const PURPOSES: readonly SmsCodeType[] = ['CHANGE_PWD', 'CANCEL_USER'];
@@ -53,13 +46,14 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
     const { limits } = acct;
     const seconds = (ms: number) => Math.ceil(ms / 1000);
 
-    // Refused before the code is looked at, so a caller out of tries learns nothing from it.
-    function checkCodeLimits(address: string, caller: string) {
-      const wait = Math.max(limits.wrongPerAddress.waitFor(address), limits.wrongPerCaller.waitFor(caller));
+    // Refused before the code is looked at, so a caller out of tries learns nothing from it. The
+    // code itself counts its wrong tries (see `codes.check`); nothing here counts per address, or
+    // strangers' guesses would lock the owner's next code too.
+    function checkCodeLimits(caller: string) {
+      const wait = limits.wrongPerCaller.waitFor(caller);
       if (wait > 0) throw new Refusal(CODE.rateLimited, SAY.tooManyWrongCodes(seconds(wait)));
     }
-    function countWrongCode(address: string, caller: string) {
-      limits.wrongPerAddress.take(address);
+    function countWrongCode(caller: string) {
       limits.wrongPerCaller.take(caller);
     }
 
@@ -107,17 +101,18 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
         code: text({ max: 16, nonEmpty: true }),
         password: text({ max: 128, nonEmpty: true }),
       });
-      if ([...body.password].length < MIN_PASSWORD_LENGTH) throw new Refusal(CODE.badInput, SAY.passwordTooShort);
+      const shapeFault = passwordShapeFault(body.password);
+      if (shapeFault) throw new Refusal(CODE.badInput, shapeFault);
       const address = canonicalAddress(body.phone);
-      checkCodeLimits(address, request.ip);
+      checkCodeLimits(request.ip);
       const account = accounts.byEmail(address);
       if (!account || !codes.check(account.userId, 'CHANGE_PWD', body.code)) {
-        countWrongCode(address, request.ip);
+        countWrongCode(request.ip);
         throw new Refusal(CODE.badInput, SAY.badCode);
       }
       // Checked once the code proved the mailbox, so the name rule tells a stranger nothing.
-      if (body.password.trim().toLowerCase() === account.userName.trim().toLowerCase())
-        throw new Refusal(CODE.badInput, SAY.passwordIsName);
+      const fault = newPasswordFault(body.password, account.userName);
+      if (fault) throw new Refusal(CODE.badInput, fault);
       codes.use(account.userId, 'CHANGE_PWD');
       await accounts.setPassword(account, body.password);
       // Whoever knew the old password must not stay signed in with it.
@@ -135,9 +130,9 @@ export function accountServiceRoutes(ctx: ServiceContext): FastifyPluginAsync {
       const address = canonicalAddress(body.phone);
       // Only the signed-in account can be cancelled, and only with a code sent to its own address.
       if (accounts.byEmail(address) !== account) throw new Refusal(CODE.badInput, SAY.notYourEmail);
-      checkCodeLimits(address, request.ip);
+      checkCodeLimits(request.ip);
       if (!codes.check(account.userId, 'CANCEL_USER', body.code)) {
-        countWrongCode(address, request.ip);
+        countWrongCode(request.ip);
         throw new Refusal(CODE.badInput, SAY.badCode);
       }
       codes.use(account.userId, 'CANCEL_USER');

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { LoginExtra, LogoutAnswer } from '../../../contract/account';
 import { ENDPOINTS as E } from '../../../contract/endpoints';
 import type { UserInfoExtra } from '../../../contract/profile';
-import { userRecord } from '../accounts';
+import { type Account, userRecord } from '../accounts';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
 import { langOf, SAY, TEXTS } from '../i18n';
@@ -23,11 +23,21 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
         password: text({ max: 128, nonEmpty: true }),
       });
       // Reserved before the hash: concurrent guesses cannot all pass the check while it runs.
-      const attempt = loginLimiter.reserve(body.username, request.ip);
+      const attempt = await loginLimiter.reserve(body.username, request.ip);
       if (!attempt.ok) throw new Refusal(CODE.rateLimited, SAY.tooManyLogins(Math.ceil(attempt.waitMs / 1000)));
 
-      const account = await accounts.authenticate(body.username, body.password);
-      if (!account) throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
+      // Every reservation is settled, or the logins waiting behind it would wait for ever.
+      let account: Account | undefined;
+      try {
+        account = await accounts.authenticate(body.username, body.password);
+      } catch (error) {
+        attempt.abandoned();
+        throw error;
+      }
+      if (!account) {
+        attempt.failed();
+        throw new Refusal(CODE.badInput, TEXTS.wrongCredentials);
+      }
       attempt.succeeded();
       return ok<null, LoginExtra>(lang, null, { token: tokens.issue(account.userId) });
     });
