@@ -1,7 +1,11 @@
-import { clear, createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
-import type { LocalDatabase, LocalStoreName } from './platform';
+import { clear, createStore, del, entries, get, set, setMany, type UseStore } from 'idb-keyval';
+import type { LocalDatabase, LocalStoreName, WriteOutcome } from './platform';
 
 const NAMES: Record<LocalStoreName, string> = { 'last-known': 'harlune-last-known', outbox: 'harlune-outbox' };
+
+/** Browsers name a full disk or an exceeded origin quota this way, on the request or the transaction. */
+const isQuotaError = (err: unknown) =>
+  typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'QuotaExceededError';
 
 /**
  * The browser's (and the phone web view's) IndexedDB. A private window or a full disk can refuse
@@ -27,6 +31,19 @@ export function createIdbDatabase(debug: (...args: unknown[]) => void): LocalDat
     }
   };
   return {
+    async setMany(store, list): Promise<WriteOutcome> {
+      try {
+        await setMany(
+          list.map(([k, v]) => [k, v]),
+          storeOf(store),
+        );
+        return 'written';
+      } catch (err) {
+        debug('local database', err);
+        // The transaction was aborted as a whole, so none of the entries is there.
+        return isQuotaError(err) ? 'full' : 'failed';
+      }
+    },
     get: (store, key) => safely<unknown>(undefined, () => get(key, storeOf(store))),
     set: (store, key, value) =>
       safely(false, async () => {

@@ -116,9 +116,27 @@ export type LocalStoreName = 'last-known' | 'outbox';
 export interface LocalDatabase {
   get(store: LocalStoreName, key: string): Promise<unknown>;
   set(store: LocalStoreName, key: string, value: unknown): Promise<boolean>;
+  /**
+   * Writes every entry or none of them, as one transaction: a record and the files it names are
+   * never kept one without the other. "full" when the phone ran out of space for them.
+   */
+  setMany(store: LocalStoreName, entries: ReadonlyArray<readonly [string, unknown]>): Promise<WriteOutcome>;
   remove(store: LocalStoreName, key: string): Promise<void>;
   entries(store: LocalStoreName): Promise<Array<[string, unknown]>>;
   clear(store: LocalStoreName): Promise<void>;
+}
+
+export type WriteOutcome = 'written' | 'full' | 'failed';
+
+/**
+ * Whether the browser promised to keep the app's databases when the phone runs short of space:
+ * refused means it may remove them then; unknown where there is nothing to ask.
+ */
+export type StoragePersistence = 'persistent' | 'refused' | 'unknown';
+
+export interface LockOptions {
+  /** Wait for the holder to let go, instead of giving up at once. */
+  wait: boolean;
 }
 
 export type PositionAnswer = { ok: true; longitude: number; latitude: number } | { ok: false };
@@ -176,6 +194,14 @@ export interface Platform {
   onOffline(listener: () => void): void;
 
   db: LocalDatabase;
+  /**
+   * Runs `task` holding the lock `name`: one holder at a time across every window of the app on this
+   * phone (an installed app and a browser tab share the databases). Resolves false, having run
+   * nothing, when it does not wait and another holds the lock; true once the task has run.
+   */
+  withLock(name: string, options: LockOptions, task: () => Promise<void>): Promise<boolean>;
+  /** Asks the browser to keep the app's databases under storage pressure; its answer. */
+  persistStorage(): Promise<StoragePersistence>;
   /** The bytes of a picked or stamped file, to keep them on the phone; null when they cannot be read. */
   fileBytes(file: LocalFile): Promise<Blob | null>;
   /** An address the app's own views can show a kept file at. */
@@ -219,6 +245,13 @@ export interface Platform {
 
   /** The system back action: the phone's back key, or the browser's back button. */
   onBackKey(listener: () => void): void;
+  /**
+   * The address changed while the app runs, by anything but a step back: typed, pasted, a link, a
+   * bookmark, a notification's click. `location` is in the form `initialLocation` gives; it is
+   * outside input. The app answers with `showLocation` whatever it opened or ignored, so the address
+   * names the page on screen again.
+   */
+  onAddressChange(listener: (location: string) => void): void;
   /** Leaves the app (the back key on a root page). */
   exitApp(): void;
   /** Shows where the user is (the top route and its query) where the platform has an address bar. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { png, startStack } from './browser';
+import { png, routeQueries, startStack } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -52,6 +52,11 @@ describe('the back action in a phone-sized browser', () => {
     await noOverlay(page);
     await detail.locator('.name-line__name').click();
     await backCloses(page, page.locator('.device-sheet'), 'pages/index/hygs/detail');
+    // The page the sheet was over is still the one a reload opens, with the list below it.
+    expect(page.url()).toContain('#/pages/index/hygs/detail?');
+    await page.reload();
+    await detail.locator('.name-line__name').waitFor();
+    await noOverlay(page);
     // With nothing open the same back leaves the page.
     await browserBack(page);
     await screenOf(page, 'pages/index/hygs/index').waitFor();
@@ -104,10 +109,60 @@ describe('the back action in a phone-sized browser', () => {
     await question.waitFor({ state: 'hidden' });
     expect(await topRoute(page)).toBe('pages/index/gdgl/detail');
 
+    // Kept on editing after the browser's back, the form is still the page a reload opens.
+    await browserBack(page);
+    await question.getByRole('button', { name: '继续编辑' }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(page.url()).toContain('#/pages/index/gdgl/detail?');
+    await page.reload();
+    await detail.getByPlaceholder('请输入备注').fill('压力表读数偏高');
+    await noOverlay(page);
+
     await browserBack(page);
     await question.getByRole('button', { name: '放弃' }).click();
     await list.waitFor();
     expect(await topRoute(page)).toBe('pages/index/gdgl/index');
+    await page.context().close();
+  });
+
+  it('an address typed or followed opens its page, and back still walks down and leaves the app from the tab', async () => {
+    const token = await stack.login();
+    const detailQuery = (await routeQueries(stack, token, 'zh'))['pages/index/hygs/detail']!;
+    const page = await stack.signedIn(token, 'zh');
+    await page.goto('about:blank');
+    await page.goto(`${stack.address}/#/pages/index/index`);
+    await screenOf(page, 'pages/index/index').getByRole('heading', { name: '智慧水务' }).waitFor();
+
+    // Typed into the address bar on the home tab: the tab it names opens, the app stays.
+    await page.goto(`${stack.address}/#/pages/my/index`);
+    await expect.poll(() => topRoute(page)).toBe('pages/my/index');
+    expect(page.url()).toBe(`${stack.address}/#/pages/my/index`);
+
+    // A link followed opens its page above the tab, with its query.
+    await page.evaluate((href) => {
+      const link = document.createElement('a');
+      link.href = href;
+      document.body.append(link);
+      link.click();
+      link.remove();
+    }, `#/pages/index/hygs/detail?${detailQuery}`);
+    const detail = screenOf(page, 'pages/index/hygs/detail');
+    await detail.locator('.name-line__name').waitFor();
+    await noOverlay(page);
+
+    // An address that names no page opens nothing, and the address names the page on screen again.
+    await page.goto(`${stack.address}/#/pages/nowhere?x=%3Cimg%20src%3Dx%3E`);
+    await expect.poll(() => page.url()).toContain('#/pages/index/hygs/detail?');
+    expect(await topRoute(page)).toBe('pages/index/hygs/detail');
+
+    await page.reload();
+    await detail.locator('.name-line__name').waitFor();
+    await noOverlay(page);
+    await browserBack(page);
+    await expect.poll(() => topRoute(page)).toBe('pages/my/index');
+    expect(page.url()).toBe(`${stack.address}/#/pages/my/index`);
+    await browserBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
     await page.context().close();
   });
 

@@ -70,24 +70,36 @@ async function attachTwo(page: Page, screen: Locator) {
   await expect.poll(() => screen.locator('.attachments__tile:not(.attachments__add)').count()).toBe(2);
 }
 
-/** What the phone's outbox database holds: per item its state and, per file, whether bytes and an address are kept. */
+/**
+ * What the phone's outbox database holds: per item its state and, per file, how many bytes are kept
+ * (in an entry of their own that the record names, or in the record itself) and its stored address.
+ */
 const outboxOnPhone = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<Array<{ state: string; files: Array<{ bytes: number; url: string }> }>>((resolve, reject) => {
+        type Stored = { state?: string; blob?: Blob; files?: Array<{ blob?: Blob; entry?: string; url?: string }> };
         const open = indexedDB.open('harlune-outbox');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('records')) return resolve([]);
-          const all = db.transaction('records').objectStore('records').getAll();
-          all.onsuccess = () =>
+          const store = db.transaction('records').objectStore('records');
+          const keys = store.getAllKeys();
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const values = all.result as Stored[];
+            const byKey = new Map(keys.result.map((k, n) => [String(k), values[n]]));
+            const bytesOf = (f: { blob?: Blob; entry?: string }) =>
+              (f.blob ?? (f.entry ? byKey.get(f.entry)?.blob : undefined))?.size ?? 0;
             resolve(
-              (all.result as Array<{ state: string; files: Array<{ blob?: Blob; url?: string }> }>).map((i) => ({
-                state: i.state,
-                files: i.files.map((f) => ({ bytes: f.blob?.size ?? 0, url: f.url ?? '' })),
-              })),
+              values.flatMap((i) =>
+                i.files
+                  ? [{ state: i.state ?? '', files: i.files.map((f) => ({ bytes: bytesOf(f), url: f.url ?? '' })) }]
+                  : [],
+              ),
             );
+          };
         };
       }),
   );
@@ -256,6 +268,45 @@ describe('with no signal, in a phone-sized browser', () => {
     await queue.getByText('没有等待发送的内容').waitFor();
     expect(await outboxOnPhone(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('sends a completion kept in two open windows of the app once, and both end showing it sent', async () => {
+    const token = await stack.login();
+    const order = await orderInProgress(token);
+    const first = await stack.signedIn(token, 'zh');
+    await completeOffline(first, order, '两个窗口同时联网');
+    // The installed app and a browser tab: two windows of one origin, over the same kept completion.
+    const second = await first.context().newPage();
+    await second.goto(`${stack.address}/#/pages/my/outbox`);
+    await openAt(first, 'pages/my/outbox');
+    const windows = [first, second];
+    // The first keep asked the browser to keep the databases; the queue says so where it would not promise.
+    const promised = await first.evaluate(() => navigator.storage.persisted());
+    for (const page of windows) {
+      const queue = screenOf(page, 'pages/my/outbox');
+      await queue.locator('.outbox__item').getByText(order.orderNo).waitFor();
+      await expect.poll(() => queue.locator('.outbox__storage').count()).toBe(promised ? 0 : 1);
+    }
+    const completions: string[] = [];
+    for (const page of windows) {
+      page.on('request', (r) => {
+        if (r.method() === 'PUT' && r.url().includes('/workOrder/completeWordOrder')) completions.push(page.url());
+      });
+    }
+
+    // The network comes back to both at once, and each tries to send what waits.
+    await first.context().setOffline(false);
+    for (const page of windows) {
+      const queue = screenOf(page, 'pages/my/outbox');
+      await expect.poll(() => queue.locator('.outbox__item').count()).toBe(0);
+      await queue.getByText('没有等待发送的内容').waitFor();
+    }
+    expect(completions).toHaveLength(1);
+    const done = await orderAtService(token, order.id);
+    expect(done).toMatchObject({ status: 4, remark: '两个窗口同时联网' });
+    expect((done.imgUrl ?? '').split(',')).toHaveLength(2);
+    expect(await outboxOnPhone(second)).toEqual([]);
+    await first.context().close();
   });
 
   it('refuses start/stop and a parameter write at once, and sends neither when the network is back', async () => {

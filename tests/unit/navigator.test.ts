@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatLocation } from '@/app/location';
 import { startApp } from '@/app/start';
 import { decodeJsonParam, encodeJsonParam } from '@/core/query';
 import { createTestContext, flush, ok, STUB_ROWS, stubPages } from '../support/test-context';
@@ -430,6 +431,78 @@ describe('the page stack across a reload', () => {
     const t = setup({ keptPageStack: [...stack], initialLocation: location });
     await startApp(t.ctx);
     expect(t.routes()).toEqual(routes);
+  });
+});
+
+describe('an address entered while the app runs', () => {
+  const addressOf = (p: { route: string; query: Record<string, string> }) => formatLocation(p.route, p.query);
+
+  async function onList() {
+    const t = setup();
+    await startApp(t.ctx);
+    await t.nav.switchTab('pages/index/index');
+    await t.nav.navigateTo('pages/a/list', { id: 3, title: 'Work & more' });
+    t.fake.clearEvents();
+    return t;
+  }
+
+  /** The address shown since the entry, the page on screen and the kept stack: all three must name the same. */
+  function where(t: Awaited<ReturnType<typeof onList>>) {
+    return {
+      routes: t.routes(),
+      top: t.nav.top()!.query,
+      shown: t.fake.of('location').at(-1)?.path,
+      kept: t.fake.keptPageStack,
+    };
+  }
+
+  it.each([
+    { name: 'a tab switches to it', address: 'pages/my/index', routes: ['pages/my/index'], top: {} },
+    {
+      name: 'another page opens above with its query',
+      address: 'pages/a/detail?deviceNumber=D-1&status=1',
+      routes: ['pages/index/index', 'pages/a/list', 'pages/a/detail'],
+      top: { deviceNumber: 'D-1', status: '1' },
+    },
+    {
+      name: 'the page on screen, its query in another order, opens nothing',
+      address: 'pages/a/list?title=Work%20%26%20more&id=3',
+      routes: ['pages/index/index', 'pages/a/list'],
+      top: { id: '3', title: 'Work & more' },
+    },
+    ...['pages/nowhere?id=1', '<img src=x onerror=alert(1)>', 'pages/login/index', ''].map((address) => ({
+      name: `"${address}" is no page to open and changes nothing`,
+      address,
+      routes: ['pages/index/index', 'pages/a/list'],
+      top: { id: '3', title: 'Work & more' },
+    })),
+  ])('$name', async ({ address, routes, top }) => {
+    const t = await onList();
+    t.fake.enterAddress(address);
+    await flush(20);
+    const pages = t.nav.stack;
+    expect(where(t)).toEqual({ routes, top, shown: addressOf(pages.at(-1)!), kept: pages.map(addressOf) });
+    expect(t.fake.of('exit')).toHaveLength(0);
+  });
+
+  it('closes the sheets of the page it covers, so the next back leaves the page the address opened', async () => {
+    const t = await onList();
+    let closed = 0;
+    t.fake.platform.overlays.push(() => closed++);
+    t.fake.enterAddress('pages/nowhere');
+    await flush(20);
+    expect({ closed, open: t.fake.platform.overlays.size() }).toEqual({ closed: 0, open: 1 });
+
+    t.fake.enterAddress('pages/a/detail?deviceNumber=D-1');
+    await flush(20);
+    expect({ closed, open: t.fake.platform.overlays.size(), routes: t.routes() }).toEqual({
+      closed: 1,
+      open: 0,
+      routes: ['pages/index/index', 'pages/a/list', 'pages/a/detail'],
+    });
+    t.fake.pressBack();
+    await flush(20);
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/a/list']);
   });
 });
 

@@ -80,9 +80,9 @@ async function keep(
     remark: c.remark,
     files,
   });
-  if (!kept) {
-    // The form keeps everything, so nothing is lost; the user can try again.
-    timers.toastLater(ctx.i18n.t('无法保存在手机上'));
+  if (kept !== 'kept') {
+    // The form keeps everything, so nothing is lost; the user can try again, after making room.
+    timers.toastLater(ctx.i18n.t(kept === 'full' ? '手机存储空间不足' : '无法保存在手机上'));
     return 'failed';
   }
   timers.toastLater(ctx.i18n.t('已保存在手机上'));

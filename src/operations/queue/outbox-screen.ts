@@ -64,6 +64,8 @@ export function createOutboxScreen(ctx: AppContext) {
 
   return {
     rows,
+    /** The browser would not promise to keep what waits here: its pictures and videos may go when space runs short. */
+    storageAtRisk: computed(() => outbox.state.persistence === 'refused' && rows.value.length > 0),
     onShow() {
       // Opened by its address before anything read the phone's list for this user.
       void outbox.ensureLoaded();

@@ -1,4 +1,4 @@
-import { createMemoryDatabase } from '../memory-database';
+import { createMemoryDatabase, createMemoryLock } from '../memory-database';
 import { createMemoryStorage } from '../memory-storage';
 import { createOverlayStack } from '../overlays';
 import type {
@@ -17,6 +17,7 @@ import type {
   PlatformLocale,
   PositionAnswer,
   ScanAnswer,
+  StoragePersistence,
   SystemInfo,
   ToastOptions,
   UploadAnswer,
@@ -43,6 +44,7 @@ export type FakeEvent = { at: number } & (
   | { kind: 'scan' }
   | { kind: 'position' }
   | { kind: 'stamp'; file: LocalFile; lines: readonly string[] }
+  | { kind: 'persist' }
 );
 
 type Kind = FakeEvent['kind'];
@@ -65,7 +67,30 @@ export interface FakePlatformOptions {
   prefersDark?: boolean;
   /** The phone's database, shared by two starts to play a reload. */
   db?: ReturnType<typeof createMemoryDatabase>;
+  /** The locks, shared by two platforms with the database to play two windows of one browser. */
+  locks?: FakeLocks;
+  /** What the browser answers when asked to keep the databases under storage pressure. */
+  storagePersistence?: StoragePersistence;
 }
+
+/**
+ * Locks as a browser holds them for the windows of one origin. A test takes one itself to play
+ * another window in the middle of its work.
+ */
+export function createFakeLocks() {
+  const lock = createMemoryLock();
+  return {
+    ...lock,
+    /** Another window takes `name`: resolves, once it holds it, with the way to let it go. */
+    hold(name: string): Promise<() => void> {
+      return new Promise((held) => {
+        void lock.withLock(name, { wait: true }, () => new Promise<void>((letGo) => held(letGo)));
+      });
+    },
+  };
+}
+
+export type FakeLocks = ReturnType<typeof createFakeLocks>;
 
 /** A platform for tests: records every call and answers dialogs, pickers and requests as told. */
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -77,10 +102,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     show: [] as Array<() => void>,
     hide: [] as Array<() => void>,
     back: [] as Array<() => void>,
+    address: [] as Array<(location: string) => void>,
     online: [] as Array<() => void>,
     offline: [] as Array<() => void>,
   };
   const db = options.db ?? createMemoryDatabase();
+  const locks = options.locks ?? createFakeLocks();
   let addresses = 0;
 
   let loadingShown = false;
@@ -140,6 +167,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     onOnline: (l) => void listeners.online.push(l),
     onOffline: (l) => void listeners.offline.push(l),
     db,
+    withLock: locks.withLock,
+    persistStorage: async () => {
+      record<'persist'>({ kind: 'persist' });
+      return options.storagePersistence ?? 'unknown';
+    },
     fileBytes: async (file) => file.blob ?? new Blob([file.path], { type: 'image/jpeg' }),
     localAddress: () => `blob:fake/${++addresses}`,
     stampPicture: async (file, lines) => {
@@ -160,6 +192,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     onAppHide: (l) => void listeners.hide.push(l),
     overlays: createOverlayStack(),
     onBackKey: (l) => void listeners.back.push(l),
+    onAddressChange: (l) => void listeners.address.push(l),
     exitApp: () => record<'exit'>({ kind: 'exit' }),
     showLocation: (path) => record<'location'>({ kind: 'location', path }),
     initialLocation: () => options.initialLocation,
@@ -213,6 +246,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       positionAnswer = answer;
     },
     db,
+    locks,
     /** The network goes or comes back, and the app hears of it. */
     setOnline(on: boolean) {
       const changed = online !== on;
@@ -227,6 +261,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     pressBack: () => {
       for (const l of listeners.back) l();
+    },
+    /** The user enters or follows an address ("pages/x/y?k=v") while the app runs. */
+    enterAddress: (location: string) => {
+      for (const l of listeners.address) l(location);
     },
   };
 }

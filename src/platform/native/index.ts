@@ -6,6 +6,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { createMemoryLock } from '../memory-database';
 import type { LocalFile, PickAnswer, Platform } from '../platform';
 import { createWebPlatform } from '../web';
 import { createMirroredStorage } from './storage';
@@ -61,6 +62,10 @@ export async function createNativePlatform(): Promise<Platform> {
   return {
     ...web,
     storage,
+    // One web view is the whole app: no other window shares its databases.
+    withLock: createMemoryLock().withLock,
+    // The web view's databases belong to the app itself: there is no browser here to ask for them.
+    persistStorage: async () => 'unknown',
 
     async pickImages(options): Promise<PickAnswer> {
       const album = options.sourceType.includes('album');
@@ -149,6 +154,7 @@ export async function createNativePlatform(): Promise<Platform> {
       void App.exitApp();
     },
     // A phone has no address bar, and a cold start always begins at the entry page.
+    onAddressChange() {},
     showLocation() {},
     initialLocation: () => undefined,
   };

@@ -11,6 +11,7 @@ import {
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import { createIdbDatabase } from '../idb-database';
+import { createMemoryLock } from '../memory-database';
 import { createOverlayStack } from '../overlays';
 import type {
   HttpTransportAnswer,
@@ -20,6 +21,7 @@ import type {
   PickAnswer,
   Platform,
   PlatformLocale,
+  StoragePersistence,
   UploadAnswer,
   UploadRequest,
 } from '../platform';
@@ -88,6 +90,18 @@ const ZOOMABLE_VIEWPORT =
 
 const PAGE_STACK_KEY = 'page-stack';
 
+/**
+ * The state of each history entry the app made: its height above the entry the app opened on. A
+ * popstate that lands on one of these is a step back; one that lands on an entry without it is an
+ * address the user entered or followed.
+ */
+type AppEntry = { app: 'base' | 'guard'; height: number };
+
+const isAppEntry = (state: unknown): state is AppEntry =>
+  typeof state === 'object' && state !== null && typeof (state as Partial<AppEntry>).height === 'number';
+
+const hashLocation = () => location.hash.replace(/^#\/?/, '');
+
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
 
 /** A task of its own: the browser's scheduler where it has one, else a message to this window. */
@@ -104,6 +118,30 @@ function yieldToBrowser(): Promise<void> {
   });
 }
 
+/** Web Locks, held by the browser for every window of this origin and let go when a window closes. */
+function browserLock(fallback: Platform['withLock']): Platform['withLock'] {
+  return (name, options, task) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (typeof locks?.request !== 'function') return fallback(name, options, task);
+    return locks.request(name, options.wait ? {} : { ifAvailable: true }, async (lock) => {
+      if (!lock) return false;
+      await task();
+      return true;
+    });
+  };
+}
+
+/** A browser may answer at once by its own measure of the site, or ask the user first. */
+async function persistStorage(): Promise<StoragePersistence> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.persist !== 'function') return 'unknown';
+  try {
+    return (await storage.persist()) ? 'persistent' : 'refused';
+  } catch {
+    return 'unknown';
+  }
+}
+
 export function createWebPlatform(): Platform {
   // A result toast and the loading overlay are separate instances: hiding the overlay must not
   // swallow a message the user has not read yet.
@@ -117,6 +155,12 @@ export function createWebPlatform(): Platform {
   const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
   const fixedViewport = viewport?.content ?? '';
   const overlays = createOverlayStack();
+  // The app's place in the tab's history: the height of the current entry, the tab's history
+  // length when the app last wrote to it, and the address of the page on screen.
+  let height = 0;
+  let entries = 0;
+  let shown = '';
+  let addressListener: ((location: string) => void) | undefined;
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
@@ -224,6 +268,8 @@ export function createWebPlatform(): Platform {
       window.addEventListener('offline', () => listener());
     },
     db: createIdbDatabase((...args) => console.debug(...args)),
+    withLock: browserLock(createMemoryLock().withLock),
+    persistStorage,
     async fileBytes(file) {
       if (file.blob) return file.blob;
       try {
@@ -316,25 +362,46 @@ export function createWebPlatform(): Platform {
     onBackKey(listener) {
       // One guard entry above the app's own: the browser's back button pops it, the app handles
       // the back action and puts the guard back, so the address bar never walks off the app.
-      history.replaceState({ app: 'base' }, '', location.href);
-      history.pushState({ app: 'guard' }, '', location.href);
-      window.addEventListener('popstate', () => {
-        history.pushState({ app: 'guard' }, '', location.href);
-        listener();
+      history.replaceState({ app: 'base', height: 0 } satisfies AppEntry, '', location.href);
+      history.pushState({ app: 'guard', height: 1 } satisfies AppEntry, '', location.href);
+      height = 1;
+      shown = location.href;
+      entries = history.length;
+      window.addEventListener('popstate', (event) => {
+        const state: unknown = event.state;
+        if (isAppEntry(state)) {
+          // The guard comes back at the address of the page on screen, not of the entry landed on:
+          // a back that a sheet or a question absorbs keeps the page, and so must the address.
+          height = state.height + 1;
+          history.pushState({ app: 'guard', height } satisfies AppEntry, '', shown);
+          entries = history.length;
+          listener();
+          return;
+        }
+        // Typed or followed, the address came as an entry of its own (or in place of the current
+        // one); it becomes the guard, and the app decides what it opens.
+        if (history.length > entries) height += 1;
+        history.replaceState({ app: 'guard', height } satisfies AppEntry, '', location.href);
+        entries = history.length;
+        shown = location.href;
+        addressListener?.(hashLocation());
       });
+    },
+    onAddressChange(listener) {
+      addressListener = listener;
     },
     exitApp() {
       closeToast(true);
       loading.hide();
-      // Past the guard and the base entry lies whatever the browser showed before the app.
-      history.go(-2);
+      // Below the app's entries lies whatever the browser showed before the app.
+      history.go(-(height + 1));
     },
     showLocation(path) {
       history.replaceState(history.state, '', `#/${path}`);
+      shown = location.href;
     },
     initialLocation() {
-      const hash = location.hash.replace(/^#\/?/, '');
-      return hash || undefined;
+      return hashLocation() || undefined;
     },
     // Session storage lives as long as the tab: a reload finds the stack, a new tab starts afresh.
     keepPageStack(locations) {

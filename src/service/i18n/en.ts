@@ -927,6 +927,9 @@ export const en: Readonly<Record<string, string>> = {
   '{n}个附件': '{n} attachments',
   待上传: 'Not uploaded',
   此完成记录在手机上: 'This completion is on the phone and is sent when the network returns',
+  手机存储空间不足: 'The phone is out of storage space and nothing was kept; free some space and try again',
+  浏览器未同意长期保存:
+    'The browser did not agree to keep this data: when the phone runs short of space, it may remove the pictures and videos kept here. Send them as soon as there is a network',
   '{n}秒前': '{n} s ago',
   显示的是设备最后上报的数据: 'showing what it last reported',
   设备离线: 'Device offline',

@@ -1,6 +1,6 @@
 import type { CompleteBody } from '@contract/work';
 import { shallowReactive } from 'vue';
-import type { LocalDatabase, Platform } from '@/platform/platform';
+import type { LocalDatabase, Platform, StoragePersistence, WriteOutcome } from '@/platform/platform';
 import type { Result } from '../http-types';
 import type { Session } from '../session';
 import { type AttachmentKind, createKeyClock } from '../upload';
@@ -16,6 +16,12 @@ export interface KeptFile {
   name?: string;
   /** The stored address, once the upload succeeded. */
   url?: string;
+  /**
+   * The phone's entry that holds the bytes, apart from the completion's record, so that each change
+   * of its state writes a few fields instead of the pictures and videos again. Items kept by earlier
+   * versions carry their bytes in the record itself and have none.
+   */
+  entry?: string;
 }
 
 /** Why the last try did not go through; the views word it in the current language. */
@@ -46,8 +52,11 @@ export interface KeptCompletion {
   triedAt?: number;
 }
 
+/** kept: on the phone, to be sent; full: the phone had no space for it; failed: it could not keep it. */
+export type KeepOutcome = 'kept' | Exclude<WriteOutcome, 'written'>;
+
 export interface OutboxDeps {
-  platform: Pick<Platform, 'upload' | 'isOnline'>;
+  platform: Pick<Platform, 'upload' | 'isOnline' | 'withLock' | 'persistStorage'>;
   db: LocalDatabase;
   session: Pick<Session, 'userInfo'>;
   /** Quiet calls: a send in the background never speaks over the screen the user is on. */
@@ -56,11 +65,35 @@ export interface OutboxDeps {
   now?: () => number;
 }
 
-const isKept = (v: unknown): v is KeptCompletion =>
+export const isKept = (v: unknown): v is KeptCompletion =>
   typeof v === 'object' &&
   v !== null &&
   typeof (v as KeptCompletion).id === 'string' &&
   Array.isArray((v as KeptCompletion).files);
+
+/** The bytes of one kept file, under its own key, naming the completion they belong to. */
+export interface FileEntry {
+  of: string;
+  blob: Blob;
+}
+export const isFileEntry = (v: unknown): v is FileEntry =>
+  typeof v === 'object' && v !== null && typeof (v as FileEntry).of === 'string' && 'blob' in v;
+
+/** Where the browser's answer about keeping the databases under storage pressure is kept. */
+const PERSISTENCE_KEY = 'storage-persistence';
+const keptPersistence = (v: unknown): StoragePersistence | undefined => {
+  const p = (v as { persistence?: unknown } | undefined)?.persistence;
+  return p === 'persistent' || p === 'refused' ? p : undefined;
+};
+
+/** Held while an item is sent, by whichever window of the app on this phone is sending. */
+export const SEND_LOCK = 'harlune-outbox-send';
+
+/** The record as the phone keeps it: the bytes of files with an entry of their own stay out of it. */
+const recordOf = (item: KeptCompletion) => ({
+  ...item,
+  files: item.files.map(({ blob, ...f }) => (f.entry || !blob ? { ...f } : { ...f, blob })),
+});
 
 /**
  * Completions typed with no network, kept on the phone with their pictures and videos until the
@@ -73,14 +106,25 @@ export function createOutbox(deps: OutboxDeps) {
   const { db, session } = deps;
   const now = deps.now ?? Date.now;
   // Items are replaced whole, never changed in place, so what is stored is always a plain record.
-  const state = shallowReactive({ items: [] as readonly KeptCompletion[], loadedFor: '' });
+  const state = shallowReactive({
+    items: [] as readonly KeptCompletion[],
+    loadedFor: '',
+    /** The browser's answer when asked to keep the databases, once the first completion was kept. */
+    persistence: undefined as StoragePersistence | undefined,
+  });
   const sentListeners: Array<(item: KeptCompletion) => void> = [];
   const nextKeyTime = createKeyClock(now);
   let running: Promise<void> | null = null;
+  let asking: Promise<void> | null = null;
   let counter = 0;
 
-  const save = (item: KeptCompletion) =>
-    db.set('outbox', item.id, { ...item, files: item.files.map((f) => ({ ...f })) });
+  const save = (item: KeptCompletion) => db.set('outbox', item.id, recordOf(item));
+
+  /** The record goes first: a removal cut off half-way leaves bytes nobody names, never a record without them. */
+  async function removeKept(item: KeptCompletion) {
+    await db.remove('outbox', item.id);
+    for (const f of item.files) if (f.entry) await db.remove('outbox', f.entry);
+  }
 
   function put(item: KeptCompletion) {
     const at = state.items.findIndex((i) => i.id === item.id);
@@ -90,46 +134,105 @@ export function createOutbox(deps: OutboxDeps) {
     state.items = state.items.filter((i) => i.id !== id);
   };
 
+  const withBytes = (item: KeptCompletion, bytes: (entry: string) => Blob | undefined): KeptCompletion => ({
+    ...item,
+    files: item.files.map(({ blob, ...f }) => {
+      const found = f.entry ? bytes(f.entry) : blob;
+      return found ? { ...f, blob: found } : f;
+    }),
+  });
+
   async function load(): Promise<void> {
     const user = userKeyOf(session);
-    const all = (await db.entries('outbox')).map(([, v]) => v).filter(isKept);
+    const all = await db.entries('outbox');
+    const values = new Map(all);
+    const records = all.map(([, v]) => v).filter(isKept);
+    const named = new Set(records.flatMap((r) => r.files.map((f) => f.entry)));
+    // Bytes whose record is gone were left by a removal cut off half-way; a keep writes both at once.
+    for (const [key, v] of all) if (isFileEntry(v) && !named.has(key)) await db.remove('outbox', key);
+    state.persistence = keptPersistence(values.get(PERSISTENCE_KEY)) ?? state.persistence;
+    const bytes = (entry: string) => {
+      const v = values.get(entry);
+      return isFileEntry(v) ? v.blob : undefined;
+    };
     // A send cut off by a reload or a closed app did not finish: it waits again.
-    const mine = all
+    const mine = records
       .filter((i) => i.user === user && user !== '')
-      .map((i) => (i.state === 'sending' ? { ...i, state: 'waiting' as const } : i))
+      .map((i) => withBytes(i.state === 'sending' ? { ...i, state: 'waiting' as const } : i, bytes))
       .sort((a, b) => a.createdAt - b.createdAt);
     state.items = mine;
     state.loadedFor = user;
   }
 
-  // The sending half loads with the first send, so a start with nothing waiting never loads it.
-  const sendOne = async (item: KeptCompletion) =>
-    (await import('./send-kept')).sendKept(item, {
-      deps,
-      now,
-      nextKeyTime,
-      put,
-      save,
-      sent: async (done) => {
-        drop(done.id);
-        await db.remove('outbox', done.id);
-        for (const l of sentListeners) l(done);
-      },
-    });
+  /** Asked with the first completion kept, once: a browser may ask its user, who should not be asked twice. */
+  function askPersistence(): Promise<void> {
+    asking ??= (async () => {
+      const kept = keptPersistence(await db.get('outbox', PERSISTENCE_KEY));
+      if (kept) {
+        state.persistence = kept;
+        return;
+      }
+      const answer = await deps.platform.persistStorage();
+      state.persistence = answer;
+      if (answer !== 'unknown') await db.set('outbox', PERSISTENCE_KEY, { persistence: answer });
+    })();
+    return asking;
+  }
 
-  /** Sends the given items one after another; a lost network ends the round. */
-  async function round(pick: (items: readonly KeptCompletion[]) => KeptCompletion[]): Promise<void> {
-    for (const item of pick(state.items)) {
+  const book = {
+    deps,
+    now,
+    nextKeyTime,
+    put,
+    save,
+    sent: async (done: KeptCompletion) => {
+      drop(done.id);
+      await removeKept(done);
+      for (const l of sentListeners) l(done);
+    },
+  };
+
+  /**
+   * Sends the given items one after another, each as the phone holds it at that moment; `wanted`
+   * says whether that is still to be sent. A lost network ends the round.
+   */
+  async function round(
+    pick: (items: readonly KeptCompletion[]) => KeptCompletion[],
+    wanted: (stored: KeptCompletion) => boolean,
+  ): Promise<void> {
+    // The sending half loads with the first send, so a start with nothing waiting never loads it.
+    const picked = pick(state.items);
+    if (picked.length === 0) return;
+    const { reread, sendKept } = await import('./send-kept');
+    for (const item of picked) {
       const current = state.items.find((i) => i.id === item.id);
       if (!current || current.user !== userKeyOf(session)) continue;
-      await sendOne(current);
+      const stored = await reread(db, current);
+      if (!stored) {
+        // Another window sent it (or threw it away) while this one waited: it has left the phone.
+        drop(current.id);
+        for (const l of sentListeners) l(current);
+        continue;
+      }
+      if (!wanted(stored)) {
+        put(stored);
+        continue;
+      }
+      await sendKept(stored, book);
       const after = state.items.find((i) => i.id === item.id);
       if (after?.problem?.reason === 'network' || after?.problem?.reason === 'login') break;
     }
   }
 
+  /**
+   * One round at a time in this window, and one sender at a time across the app's windows on the
+   * phone: a round waits for the lock, so it reads what another window's round left behind.
+   */
   function exclusive(run: () => Promise<void>): Promise<void> {
-    const next = (running ?? Promise.resolve()).then(run, run);
+    const locked = async () => {
+      await deps.platform.withLock(SEND_LOCK, { wait: true }, run);
+    };
+    const next = (running ?? Promise.resolve()).then(locked, locked);
     const mine = next.finally(() => {
       if (running === mine) running = null;
     });
@@ -145,22 +248,25 @@ export function createOutbox(deps: OutboxDeps) {
       const user = userKeyOf(session);
       if (user && state.loadedFor !== user) await load();
     },
-    /** Keeps a completion; false when the phone could not keep it (the user must be told). */
-    async add(entry: Pick<KeptCompletion, 'kind' | 'recordId' | 'reference' | 'remark' | 'files'>): Promise<boolean> {
+    /**
+     * Keeps a completion with its files, all of it or nothing: anything but "kept" means the phone
+     * holds none of it (the user must be told).
+     */
+    async add(
+      entry: Pick<KeptCompletion, 'kind' | 'recordId' | 'reference' | 'remark' | 'files'>,
+    ): Promise<KeepOutcome> {
       const user = userKeyOf(session);
-      if (!user) return false;
+      if (!user) return 'failed';
       counter += 1;
-      const item: KeptCompletion = {
-        ...entry,
-        id: `${now()}-${counter}-${entry.kind}-${entry.recordId}`,
-        user,
-        state: 'waiting',
-        attempts: 0,
-        createdAt: now(),
-      };
-      if (!(await save(item))) return false;
+      const id = `${now()}-${counter}-${entry.kind}-${entry.recordId}`;
+      const files = entry.files.map((f, n) => (f.blob ? { ...f, entry: `${id}#file-${n}` } : { ...f }));
+      const item: KeptCompletion = { ...entry, files, id, user, state: 'waiting', attempts: 0, createdAt: now() };
+      const bytes = files.flatMap((f) => (f.entry && f.blob ? [[f.entry, { of: id, blob: f.blob }] as const] : []));
+      const outcome = await db.setMany('outbox', [...bytes, [id, recordOf(item)]]);
+      if (outcome !== 'written') return outcome;
       put(item);
-      return true;
+      void askPersistence();
+      return 'kept';
     },
     /** The kept completion of one record, if any. */
     of(kind: CompletionKind, recordId: string | number): KeptCompletion | undefined {
@@ -169,21 +275,35 @@ export function createOutbox(deps: OutboxDeps) {
     /** Sends every waiting item (not the stopped ones): the network is back, the app started, a retry. */
     flush(): Promise<void> {
       if (!deps.platform.isOnline()) return Promise.resolve();
-      return exclusive(() => round((items) => items.filter((i) => i.state === 'waiting')));
+      // A stopped one waits for its user, whichever window stopped it.
+      return exclusive(() =>
+        round(
+          (items) => items.filter((i) => i.state === 'waiting'),
+          (stored) => stored.state !== 'stopped',
+        ),
+      );
     },
     /** The user asks for this one, stopped or not. */
     retry(id: string): Promise<void> {
-      return exclusive(() => round((items) => items.filter((i) => i.id === id && i.state !== 'sending')));
+      return exclusive(() =>
+        round(
+          (items) => items.filter((i) => i.id === id && i.state !== 'sending'),
+          () => true,
+        ),
+      );
     },
     async discard(id: string): Promise<void> {
       drop(id);
-      await db.remove('outbox', id);
+      const stored = await db.get('outbox', id);
+      if (isKept(stored)) await removeKept(stored);
     },
     /** Logout and cancellation: the signed-in user's kept completions go with the rest of their data. */
     async discardMine(): Promise<void> {
       const user = userKeyOf(session);
-      for (const [key, v] of await db.entries('outbox'))
-        if (isKept(v) && v.user === user) await db.remove('outbox', key);
+      const all = await db.entries('outbox');
+      for (const [, v] of all) if (isKept(v) && v.user === user) await removeKept(v);
+      // The browser's answer is about what is kept: with nothing kept, it goes too, and the store is empty.
+      if (!all.some(([, v]) => isKept(v) && v.user !== user)) await db.remove('outbox', PERSISTENCE_KEY);
       state.items = [];
       state.loadedFor = '';
     },

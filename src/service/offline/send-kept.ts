@@ -1,6 +1,6 @@
-import type { Platform } from '@/platform/platform';
+import type { LocalDatabase, Platform } from '@/platform/platform';
 import { type AttachmentKind, storeFileOutcome } from '../upload';
-import type { KeptCompletion, OutboxDeps } from './outbox';
+import { isFileEntry, isKept, type KeptCompletion, type OutboxDeps } from './outbox';
 
 /** What a send needs of the outbox that runs it. */
 export interface SendBook {
@@ -14,6 +14,28 @@ export interface SendBook {
 }
 
 const isExpiredLogin = (code: unknown) => String(code) === '401';
+
+/**
+ * The item as the phone holds it now, undefined when it is gone: another window may have sent it,
+ * stopped it or stored some of its files since this one read it.
+ */
+export async function reread(db: LocalDatabase, current: KeptCompletion): Promise<KeptCompletion | undefined> {
+  const stored = await db.get('outbox', current.id);
+  if (!isKept(stored)) return undefined;
+  const known = new Map(current.files.map((f) => [f.entry, f.blob] as const));
+  const files = await Promise.all(
+    stored.files.map(async (f, n) => {
+      // An address this window stored stays, even where writing it down did not go through.
+      const url = f.url ?? current.files[n]?.url;
+      const withUrl = url === undefined ? f : { ...f, url };
+      if (!f.entry) return withUrl;
+      const blob =
+        known.get(f.entry) ?? (await db.get('outbox', f.entry).then((e) => (isFileEntry(e) ? e.blob : undefined)));
+      return blob ? { ...withUrl, blob } : withUrl;
+    }),
+  );
+  return { ...stored, files };
+}
 
 /**
  * One try of one kept completion: each file still only on the phone is stored under a fresh
