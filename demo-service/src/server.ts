@@ -45,7 +45,7 @@ async function main() {
       : `No built client in ${DEFAULT_DIST}: run "npm run build", then start again (the service answers at ${shown}/api).`,
     `SCADA pages on port ${scadaPort}.`,
     // The demo account's password is a setting with a published default, shown so the demo can be used.
-    `Demo login: ${config.demoUsername} / ${config.demoPassword}`,
+    `Demo login: ${config.demoUsername} / ${config.demoPassword} (tick the consent box under the password; "EN" at its end switches to English)`,
     accountConfig.demoMode !== false
       ? `Codes mailed to ${email}: ${shown}/api/dev/outbox?phone=${encodeURIComponent(email)} (and this log).`
       : `Codes mailed to ${email} are written to this log.`,
