@@ -4,7 +4,7 @@
  * service's answers are never cached by it, so nothing stale is ever shown as live.
  */
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_IDENTITY } from '../src/app/identity';
+import { APP_IDENTITY } from '../src/app/identity.ts';
 
 export const BRAND_BLUE = '#0348A7';
 
