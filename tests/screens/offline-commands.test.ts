@@ -45,9 +45,9 @@ const COMMANDS: ReadonlyArray<{ name: string; run: () => Promise<{ fake: Fake; g
         keys: SET_PARAMETER_KEYS,
       });
       form.setDeviceNumber('CP-007');
-      const f = form.state.systemList.find((x) => x.type === 'input')!;
+      const f = form.state.fields.find((x) => x.type === 'input')!;
       form.onFieldInput(f, '1');
-      return { fake: d.fake, go: () => form.goSubmit() };
+      return { fake: d.fake, go: () => form.submit() };
     },
   },
   {

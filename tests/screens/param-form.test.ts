@@ -43,8 +43,8 @@ function setup(config: Partial<TabConfig> = {}, storage: Record<string, unknown>
   const d = deviceContext(storage);
   const tab = createParamForm(d.ctx, { ...BASE, ...config });
   tab.setDeviceNumber('CP-001');
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
-  return { ...d, tab, field, values: () => tab.state.systemList.map((f) => f.value) };
+  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
+  return { ...d, tab, field, values: () => tab.state.fields.map((f) => f.value) };
 }
 
 beforeEach(() => {
@@ -58,7 +58,7 @@ describe('load', () => {
   it('reads every register in list order under the overlay and applies the answer raw', async () => {
     const { tab, fake, values, answerReads } = setup();
     answerReads([entry('1004', 0), entry('1007', '12.5')]);
-    await tab.getDetail();
+    await tab.load();
     const req = fake.requests()[0]!;
     expect(req.data).toEqual({ deviceNumber: 'CP-001', dataIndexList: ['0x1002', '0x1004', '0x1007', '0x100E'] });
     expect(fake.of('loading')).toMatchObject([{ title: '加载中', mask: true }]);
@@ -77,7 +77,7 @@ describe('load', () => {
         entry('1007', '12.5'),
         entry('', 'boom'),
       ]);
-      await tab.getDetail();
+      await tab.load();
       expect(values()).toEqual(['', '1', '12.5', '30']);
     },
   );
@@ -87,21 +87,21 @@ describe('load', () => {
     async (load) => {
       const { tab, answerReads, values, readTimes } = setup({ load });
       answerReads(LOADED, undefined);
-      await tab.getDetail();
-      await tab.getDetail();
+      await tab.load();
+      await tab.load();
       await vi.advanceTimersByTimeAsync(10000);
       expect(values()).toEqual(['', '', '', '']);
       expect(readTimes()).toHaveLength(2);
       // Only a completed verified load takes a snapshot; the empty answer leaves it as it was.
-      expect(tab.state.oldSystemList.map((f) => f.value)).toEqual(load === 'verified' ? ['4', '1', '12.5', '30'] : []);
+      expect(tab.state.snapshot.map((f) => f.value)).toEqual(load === 'verified' ? ['4', '1', '12.5', '30'] : []);
     },
   );
 
   it('a refused read keeps the values and makes no retry', async () => {
     const { tab, answerReads, values, readTimes, fake } = setup();
     answerReads(LOADED, { code: 500, msg: '设备不在线' });
-    await tab.getDetail();
-    await tab.getDetail();
+    await tab.load();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(10000);
     expect(values()).toEqual(['4', '1', '12.5', '30']);
     expect(readTimes()).toHaveLength(2);
@@ -113,21 +113,21 @@ describe('load', () => {
     const { tab, answerReads, readTimes, fake } = setup();
     answerReads([]);
     const start = Date.now();
-    await tab.getDetail();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(20000);
     expect(readTimes().map((at) => at - start)).toEqual([0, 1500, 3000, 4500, 6000]);
     expect(fake.of('toast')).toMatchObject([{ title: '参数异常，请检查传感器！', at: start + 6000 }]);
-    expect(tab.state.requestCount).toBe(5);
+    expect(tab.state.attempts).toBe(5);
   });
 
   it('plain: an empty answer is not retried and takes no snapshot', async () => {
     const { tab, answerReads, readTimes, fake } = setup({ load: 'plain' });
     answerReads([]);
-    await tab.getDetail();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(10000);
     expect(readTimes()).toHaveLength(1);
     expect(fake.toasts()).toEqual([]);
-    expect(tab.state.oldSystemList).toEqual([]);
+    expect(tab.state.snapshot).toEqual([]);
   });
 
   it('verified: a stored change the device does not report yet reloads, at most four times in the tab life', async () => {
@@ -135,11 +135,11 @@ describe('load', () => {
     const { tab, answerReads, readTimes } = setup({}, { ChangeParameterList: stored });
     answerReads(LOADED);
     const start = Date.now();
-    await tab.getDetail();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(20000);
     expect(readTimes().map((at) => at - start)).toEqual([0, 1500, 3000, 4500, 6000]);
     // The counter is never reset: a later load that still differs schedules nothing.
-    await tab.getDetail();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(5000);
     expect(readTimes()).toHaveLength(6);
   });
@@ -154,7 +154,7 @@ describe('load', () => {
       { ChangeParameterList: [{ dataIndex: '0x1007', indexData: stored }] },
     );
     answerReads([entry('1007', reported)], LOADED.slice(0, 2));
-    await tab.getDetail();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(1500);
     expect(readTimes()).toHaveLength(1 + reloads);
   });
@@ -162,16 +162,16 @@ describe('load', () => {
   it('verified: the snapshot is a copy that later edits do not reach', async () => {
     const { tab, answerReads, field } = setup();
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     field('0x1004').value = '0';
-    expect(tab.state.oldSystemList[1]?.value).toBe('1');
+    expect(tab.state.snapshot[1]?.value).toBe('1');
   });
 
   it('verified without the snapshot keeps it empty', async () => {
     const { tab, answerReads } = setup({ load: 'verified-no-snapshot' });
     answerReads(LOADED);
-    await tab.getDetail();
-    expect(tab.state.oldSystemList).toEqual([]);
+    await tab.load();
+    expect(tab.state.snapshot).toEqual([]);
   });
 
   it('a custom entry rule decides the value', async () => {
@@ -179,14 +179,14 @@ describe('load', () => {
       applyEntry: (_f, e) => (Number(e.indexData) === 0 ? '--' : e.indexData),
     });
     answerReads([entry('1002', 0), entry('1007', '0.0'), entry('100E', 5)]);
-    await tab.getDetail();
+    await tab.load();
     expect(values()).toEqual(['--', '1', '--', 5]);
   });
 
   it('a closed tab sends no further retries', async () => {
     const { tab, answerReads, readTimes } = setup();
     answerReads([]);
-    await tab.getDetail();
+    await tab.load();
     tab.dispose();
     await vi.advanceTimersByTimeAsync(10000);
     expect(readTimes()).toHaveLength(1);
@@ -195,11 +195,11 @@ describe('load', () => {
   it('a result toast still pending when the tab closes never shows', async () => {
     const { tab, answerReads, answerWrites, fake, field } = setup({ afterWrite: 'toast-only' });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     answerWrites(ok(true));
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(100);
     tab.dispose();
     await vi.advanceTimersByTimeAsync(1000);
@@ -296,7 +296,7 @@ describe('checks when the input loses focus', () => {
   ])('$name', async ({ config, csName, typed, value, toasts }) => {
     const { tab, answerReads, field, fake } = setup(config);
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     tab.onFieldInput(field(csName), typed);
     expect(fake.toasts()).toEqual([]);
@@ -365,7 +365,7 @@ describe('views', () => {
   ])('$view: loaded $loaded selects $selected', async ({ view, loaded, selected }) => {
     const { tab, answerReads, field } = setup({ view });
     answerReads([entry('1004', loaded)]);
-    await tab.getDetail();
+    await tab.load();
     const f = field('0x1004');
     expect(f.sel?.map((o) => tab.isSelected(f, o))).toEqual(selected);
   });
@@ -376,7 +376,7 @@ describe('views', () => {
   ])('$view: a read-only input takes typing → $value', async ({ view, value }) => {
     const { tab, answerReads, field } = setup({ view });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     tab.onFieldInput(field('0x1002'), '5');
     expect(field('0x1002').value).toBe(value);
   });
@@ -436,8 +436,8 @@ describe('submit', () => {
   it('changed-only: nothing changed after a load gives the toast and sends nothing', async () => {
     const { tab, answerReads, writes, fake } = setup();
     answerReads(LOADED);
-    await tab.getDetail();
-    await tab.goSubmit();
+    await tab.load();
+    await tab.submit();
     expect(writes).toEqual([]);
     expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
   });
@@ -445,10 +445,10 @@ describe('submit', () => {
   it('changed-only: one changed radio sends exactly that entry under the overlay', async () => {
     const { tab, answerReads, writes, fake, field } = setup();
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '0' }]]);
     expect(fake.requests()[0]!.data).toMatchObject({ deviceNumber: 'CP-001' });
     expect(fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
@@ -456,17 +456,17 @@ describe('submit', () => {
 
   it('changed-only before any load answered sends every field with a value', async () => {
     const { tab, writes } = setup();
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '1' }]]);
   });
 
   it('non-empty: every field with a value, changed or not; an emptied field is left out', async () => {
     const { tab, answerReads, writes, field } = setup({ submit: 'non-empty', decimalCheck: 'clearing' });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     tab.onFieldInput(field('0x1007'), '1.234');
     tab.onFieldBlur(field('0x1007'));
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([
       [
         { dataIndex: '0x1002', indexData: '4' },
@@ -479,7 +479,7 @@ describe('submit', () => {
   it('a failed write closes the overlay and does nothing more', async () => {
     const { tab, answerWrites, fake, readTimes } = setup();
     answerWrites({ code: 500, msg: '写入失败' });
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fake.toasts()).toEqual(['写入失败']);
     expect(fake.loadingShown).toBe(false);
@@ -510,12 +510,12 @@ describe('after-write rules', () => {
   ])('$rule, accepted $accepted', async ({ rule, accepted, stored, toast, at, reload }) => {
     const { tab, answerReads, answerWrites, fake, field, readTimes } = setup({ afterWrite: rule });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     answerWrites(ok(accepted));
     tab.choose(field('0x1004'), '0');
     const start = Date.now();
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(at - 1);
     expect(fake.toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -534,7 +534,7 @@ describe('after-write rules', () => {
       order.push(`request ${req.url.split('/').pop()}`);
       return { ok: true, status: 200, body: ok(req.url.endsWith('setDeviceIndexData') ? true : []) };
     });
-    await tab.goSubmit();
+    await tab.submit();
     const kinds = fake.events.map((e) => (e.kind === 'request' ? `request ${e.req.url.split('/').pop()}` : e.kind));
     expect(kinds).toEqual([
       'loading',
@@ -549,11 +549,11 @@ describe('after-write rules', () => {
   it('store-then-reload: one changed radio is written, stored, reloaded and retried while the device reports the old value', async () => {
     const { tab, answerReads, field, readTimes, writes, fake } = setup({ afterWrite: 'store-then-reload' });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     tab.choose(field('0x1004'), '0');
     const start = Date.now();
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '0' }]]);
     expect(fake.storage.get('ChangeParameterList')).toEqual([{ dataIndex: '0x1004', indexData: '0' }]);
@@ -568,14 +568,14 @@ describe('after-write rules', () => {
     ];
     const { tab, answerReads, field, readTimes } = setup({ descriptors: fields });
     answerReads([entry('1014', '10.0')], [entry('1014', '12')]);
-    await tab.getDetail();
+    await tab.load();
     tab.onFieldInput(field('0x1014'), '12');
     tab.onFieldBlur(field('0x1014'));
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     // The load, the reload after the write, then the four retries of the tab's life.
     expect(readTimes()).toHaveLength(1 + 1 + 4);
-    expect(tab.state.requestCount).toBe(5);
+    expect(tab.state.attempts).toBe(5);
   });
 });
 
@@ -583,9 +583,9 @@ describe('a write the device has not reported yet', () => {
   it('keeps showing the written value while the device catches up, then follows the device', async () => {
     const { tab, answerReads, field, readTimes } = setup();
     answerReads(LOADED, LOADED, LOADED, [entry('1002', '4'), entry('1004', '0'), entry('1007', '12.5')]);
-    await tab.getDetail();
+    await tab.load();
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(1);
     // The reload after the write still reports 1; the screen keeps the 0 the user wrote.
     expect(field('0x1004').value).toBe('0');
@@ -627,10 +627,10 @@ describe('a write whose answer was lost', () => {
   ])('reads the written register again; the device reports it at $name', async ({ checks, toasts, stored }) => {
     const { tab, answerReads, field, fake, readTimes } = lostWrite();
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     tab.choose(field('0x1004'), '0');
     answerReads(...checks, ...(stored ? [changed] : []));
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(fake.toasts()).toEqual(toasts);
     expect(fake.storage.get('ChangeParameterList')).toEqual(
@@ -659,10 +659,10 @@ describe('a read-back lost on the network as well', () => {
       return s.service.answer(req);
     });
     s.answerReads(LOADED);
-    await s.tab.getDetail();
+    await s.tab.load();
     s.tab.choose(s.field('0x1004'), '0');
     s.answerReads([entry('1004', '0')]);
-    await s.tab.goSubmit();
+    await s.tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(checks).toBe(2);
     expect(s.fake.toasts()).toEqual(['操作成功']);
@@ -684,7 +684,7 @@ describe('unsent values', () => {
       name: 'a typed value the device accepted',
       act: (t) => {
         t.tab.onFieldInput(t.field('0x100E'), '45');
-        return t.tab.goSubmit();
+        return t.tab.submit();
       },
       unsent: false,
     },
@@ -693,14 +693,14 @@ describe('unsent values', () => {
       act: (t) => {
         t.answerWrites({ code: 500, msg: '写入失败' });
         t.tab.onFieldInput(t.field('0x100E'), '45');
-        return t.tab.goSubmit();
+        return t.tab.submit();
       },
       unsent: true,
     },
   ])('$name: unsent $unsent', async ({ act, unsent }) => {
     const t = setup();
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await act(t);
     expect(t.tab.hasUnsent()).toBe(unsent);
   });
@@ -712,7 +712,7 @@ describe('typed values and an expired login', () => {
   async function typeThenClose(tokenAtClose: boolean) {
     const first = setup({}, { token: 'tok', userInfo: USER });
     first.answerReads(LOADED);
-    await first.tab.getDetail();
+    await first.tab.load();
     first.tab.onFieldInput(first.field('0x100E'), '45');
     first.tab.onFieldBlur(first.field('0x100E'));
     // An expired login takes the token before the page stack closes the screen.
@@ -725,11 +725,11 @@ describe('typed values and an expired login', () => {
     const stored = await typeThenClose(false);
     const again = setup({}, { ...stored, token: 'new', userInfo: USER });
     again.answerReads(LOADED);
-    await again.tab.getDetail();
+    await again.tab.load();
     await vi.advanceTimersByTimeAsync(200);
     expect(again.field('0x100E').value).toBe('45');
     expect(again.fake.toasts()).toEqual(['已恢复未提交的修改']);
-    await again.tab.goSubmit();
+    await again.tab.submit();
     expect(again.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
     await vi.advanceTimersByTimeAsync(200);
     expect(again.fake.storage.get('ParameterDraft')).toBeUndefined();
@@ -744,7 +744,7 @@ describe('typed values and an expired login', () => {
     const again = setup({}, { ...stored, token: 'new', userInfo: user });
     again.tab.setDeviceNumber(device);
     again.answerReads(LOADED);
-    await again.tab.getDetail();
+    await again.tab.load();
     await vi.advanceTimersByTimeAsync(200);
     expect(again.field('0x100E').value).toBe('30');
     expect(again.fake.toasts()).toEqual([]);
@@ -759,11 +759,11 @@ describe('values the phone kept from an earlier visit', () => {
   it('never fill the form: what the user typed stays and the form says there is no network', async () => {
     const t = setup({}, SIGNED_IN);
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await flush();
     t.tab.onFieldInput(t.field('0x100E'), '45');
     cut(t.fake);
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.field('0x100E').value).toBe('45');
     expect(t.fake.toasts()).toEqual(['没有网络连接']);
   });
@@ -774,11 +774,11 @@ describe('values the phone kept from an earlier visit', () => {
     t.answerReads([entry('1004', '0')]);
     await t.ctx.api.getDeviceIndexDataApi({ deviceNumber: 'CP-001', dataIndexList: ['0x1004'] });
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await flush();
     t.tab.choose(t.field('0x1004'), '0');
     cut(t.fake);
-    await t.tab.goSubmit();
+    await t.tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(t.fake.toasts()).toEqual(['写入结果未能确认，请核对当前值']);
     expect(t.fake.storage.get('ChangeParameterList')).toBeUndefined();
@@ -830,13 +830,13 @@ describe('typed input wins', () => {
     async ({ written, typed, until, reads }) => {
       const t = setup();
       t.answerReads(LOADED);
-      await t.tab.getDetail();
+      await t.tab.load();
       edit(t, written);
       // The reload after the write still reads the old values; the reads after it also find an
       // untouched field changed on the device.
       t.answerReads(LOADED, loadedWith({ '1007': '20.5' }));
       const start = Date.now();
-      await t.tab.goSubmit();
+      await t.tab.submit();
       await vi.advanceTimersByTimeAsync(1400);
       edit(t, typed);
       await vi.advanceTimersByTimeAsync(until - 1400);
@@ -845,7 +845,7 @@ describe('typed input wins', () => {
       expect(t.field('0x1007').value).toBe('20.5');
       expect(t.tab.hasUnsent()).toBe(true);
       t.fake.clearEvents();
-      await t.tab.goSubmit();
+      await t.tab.submit();
       expect(t.fake.toasts()).not.toContain('设备数据未更新！请返回列表重新进入配置！');
       expect(t.writes).toEqual([
         [{ dataIndex: written[0], indexData: written[1] }],
@@ -884,7 +884,7 @@ describe('typed input wins', () => {
     async ({ answer, typed, unsent, writes, toasts }) => {
       const t = setup();
       t.answerReads(answer);
-      const loading = t.tab.getDetail();
+      const loading = t.tab.load();
       t.tab.onFieldInput(t.field('0x100E'), typed);
       await loading;
       // The draft the typing saved is this visit's own: nothing is announced as restored.
@@ -892,7 +892,7 @@ describe('typed input wins', () => {
       expect(t.values()).toEqual(['4', '1', '12.5', typed]);
       // Judged against what the device reported, not against the text the user typed.
       expect(t.tab.hasUnsent()).toBe(unsent);
-      await t.tab.goSubmit();
+      await t.tab.submit();
       expect(t.writes).toEqual(writes);
       expect(t.fake.toasts()).toEqual(toasts);
     },
@@ -901,7 +901,7 @@ describe('typed input wins', () => {
   it('an untouched field follows every read while another field holds typed text', async () => {
     const t = setup({}, { ChangeParameterList: [{ dataIndex: '0x1004', indexData: '0' }] });
     t.answerReads(LOADED, loadedWith({ '1002': '5' }), loadedWith({ '1002': '6', '100E': '35' }));
-    await t.tab.getDetail();
+    await t.tab.load();
     t.tab.onFieldInput(t.field('0x100E'), '45');
     await vi.advanceTimersByTimeAsync(1500);
     expect(t.values()).toEqual(['5', '1', '12.5', '45']);
@@ -912,9 +912,9 @@ describe('typed input wins', () => {
   it('an answer without a list empties only the untouched fields', async () => {
     const t = setup();
     t.answerReads(LOADED, undefined);
-    await t.tab.getDetail();
+    await t.tab.load();
     t.tab.choose(t.field('0x1004'), '0');
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.values()).toEqual(['', '0', '', '']);
   });
 
@@ -949,15 +949,15 @@ describe('typed input wins', () => {
       const t = setup();
       if (when === 'load') {
         t.answerReads(LOADED);
-        const loading = t.tab.getDetail();
+        const loading = t.tab.load();
         t.tab.onFieldInput(t.field(csName), typed);
         await loading;
       } else {
         t.answerReads(LOADED);
-        await t.tab.getDetail();
+        await t.tab.load();
         t.tab.choose(t.field('0x1004'), '0');
         t.answerReads(LOADED, loadedWith({ '100E': device }));
-        await t.tab.goSubmit();
+        await t.tab.submit();
         await vi.advanceTimersByTimeAsync(1400);
         t.tab.onFieldInput(t.field(csName), typed);
         await vi.advanceTimersByTimeAsync(200);
@@ -982,12 +982,12 @@ describe('typed input wins', () => {
       },
     );
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await vi.advanceTimersByTimeAsync(20000);
     expect(t.readTimes()).toHaveLength(5);
     expect(t.fake.toasts()).toEqual(['已恢复未提交的修改']);
     expect(t.field('0x100E').value).toBe('45');
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
   });
 });

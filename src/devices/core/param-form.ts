@@ -119,7 +119,7 @@ export function looselyEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The snapshot value of the last snapshot row with the same register, or empty text. */
-export function returnsMatchingData(field: FieldDescriptor, snapshot: readonly FieldDescriptor[]): FieldValue {
+export function snapshotValue(field: FieldDescriptor, snapshot: readonly FieldDescriptor[]): FieldValue {
   let found: FieldValue = '';
   for (const row of snapshot) if (row.csName === field.csName) found = row.value ?? '';
   return found;
@@ -134,7 +134,7 @@ const filled = (v: FieldValue | undefined): v is FieldValue => v !== '' && v !==
  * Appends one write entry per field that differs from the snapshot row at the same position; with
  * no snapshot row there, per field that holds a value.
  */
-export function differentiateChangedData(
+export function changedEntries(
   out: WriteEntry[],
   fields: readonly FieldDescriptor[],
   snapshot: readonly FieldDescriptor[],
@@ -202,9 +202,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',
-    systemList: copyOf(config.descriptors),
-    oldSystemList: [] as FieldDescriptor[],
-    requestCount: 0,
+    fields: copyOf(config.descriptors),
+    snapshot: [] as FieldDescriptor[],
+    attempts: 0,
   });
   // Retries and result toasts run in the tab's scope: a closed screen neither reloads nor toasts late.
   const timers = createTimerScope(platform);
@@ -236,9 +236,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   const keystroke = config.view === 'keystroke' || config.view === 'early' || config.view === 'status-text';
 
   function retryIfAllowed() {
-    state.requestCount += 1;
-    if (state.requestCount < MAX_ATTEMPTS) later(RETRY_DELAY_MS, () => void getDetail());
-    return state.requestCount < MAX_ATTEMPTS;
+    state.attempts += 1;
+    if (state.attempts < MAX_ATTEMPTS) later(RETRY_DELAY_MS, () => void load());
+    return state.attempts < MAX_ATTEMPTS;
   }
 
   const reading = (f: FieldDescriptor, entry: IndexEntry): FieldValue =>
@@ -246,7 +246,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
 
   function apply(entries: IndexEntry[]) {
     for (const entry of entries) {
-      for (const f of state.systemList) {
+      for (const f of state.fields) {
         if (f.csName === undefined || !matchesIndex(f.csName, entry.dataIndex)) continue;
         const value = reading(f, entry);
         reported.set(f.csName, value);
@@ -265,18 +265,18 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
    * what the device reported (its first value when it never did), so the typed value stays a change.
    */
   function takeSnapshot() {
-    const snapshot = copyOf(state.systemList);
+    const snapshot = copyOf(state.fields);
     snapshot.forEach((row, n) => {
       if (!isEdited(row)) return;
       const csName = row.csName as string;
       row.value = reported.has(csName) ? reported.get(csName) : config.descriptors[n]?.value;
     });
-    state.oldSystemList = snapshot;
+    state.snapshot = snapshot;
   }
 
   /** The reads ran out: the device's own values are what the form shows. */
   function settlePending() {
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       if (f.csName === undefined || !pending.has(f.csName)) continue;
       if (reported.has(f.csName) && !edited.has(f.csName)) f.value = reported.get(f.csName);
     }
@@ -290,11 +290,11 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     return String(user?.userId ?? user?.userName ?? '');
   };
   const formKey = () =>
-    `${state.deviceNumber}|${state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName])).join(',')}`;
+    `${state.deviceNumber}|${state.fields.flatMap((f) => (f.csName === undefined ? [] : [f.csName])).join(',')}`;
 
   function saveDraft() {
     const values: Record<string, FieldValue> = {};
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       if (f.csName !== undefined && edited.has(f.csName) && f.value !== undefined) values[f.csName] = f.value;
     }
     if (Object.keys(values).length === 0) session.clearParameterDraft();
@@ -308,7 +308,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const draft = session.parameterDraft();
     if (!draft || draft.form !== formKey() || draft.userId !== userKey()) return;
     let restored = false;
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       // What was typed on this visit before the first answer is newer than any draft.
       if (f.csName === undefined || !Object.hasOwn(draft.values, f.csName) || isReadOnly(f) || isEdited(f)) continue;
       f.value = draft.values[f.csName];
@@ -328,7 +328,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   function compareStoredChanges() {
     const stored = session.changedParameters() as ReadonlyArray<{ dataIndex: string; indexData: FieldValue }>;
     if (stored.length === 0) return;
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       // Judged by what the device reported, not by the written value the form may be showing.
       const shown = f.csName !== undefined && reported.has(f.csName) ? reported.get(f.csName) : f.value;
       for (const entry of stored) {
@@ -337,9 +337,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     }
   }
 
-  async function getDetail(): Promise<void> {
+  async function load(): Promise<void> {
     if (disposed) return;
-    const dataIndexList = state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
+    const dataIndexList = state.fields.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
     platform.showLoading({ title: t(keys.loading), mask: true });
     const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
     platform.hideLoading();
@@ -349,14 +349,14 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (res.savedAt !== undefined) return platform.showToast({ title: t('没有网络连接'), icon: 'none' });
     const data = res.envelope.data;
     if (!Array.isArray(data)) {
-      for (const f of state.systemList) if (f.title === undefined && !isEdited(f)) f.value = '';
+      for (const f of state.fields) if (f.title === undefined && !isEdited(f)) f.value = '';
       return;
     }
     apply(data);
     if (!verified) return restoreDraft();
     if (data.length === 0 && !retryIfAllowed()) toast(t(EMPTY_ANSWER_TOAST), GIVE_UP_TOAST_MS);
     compareStoredChanges();
-    if (state.requestCount >= MAX_ATTEMPTS) settlePending();
+    if (state.attempts >= MAX_ATTEMPTS) settlePending();
     if (config.load === 'verified') takeSnapshot();
     // After the snapshot, so restored values count as changes the next submit sends.
     restoreDraft();
@@ -370,7 +370,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   /** Whether an answer reports every written value, read as the form reads it. */
   function reportsAll(data: IndexEntry[], entries: WriteEntry[]): boolean {
     return entries.every((written) => {
-      const f = state.systemList.find((x) => x.csName === written.dataIndex);
+      const f = state.fields.find((x) => x.csName === written.dataIndex);
       const answer = data.find((e) => matchesIndex(written.dataIndex, e.dataIndex));
       return f !== undefined && answer !== undefined && looselyEqual(written.indexData, reading(f, answer));
     });
@@ -425,26 +425,26 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (rule === 'toast-only') return accepted ? success() : failure();
     if (!accepted) {
       failure();
-      if (rule === 'store-and-reload' || rule === 'store-only') void getDetail();
+      if (rule === 'store-and-reload' || rule === 'store-only') void load();
       return;
     }
     store(entries);
     if (rule === 'store-then-reload') {
       toastLater(LATE_TOAST_DELAY_MS, keys.success);
-      return void getDetail();
+      return void load();
     }
     success();
-    if (rule === 'store-and-reload') void getDetail();
+    if (rule === 'store-and-reload') void load();
   }
 
-  async function goSubmit(): Promise<void> {
+  async function submit(): Promise<void> {
     if (config.submit === 'none' || disposed) return;
     let entries: WriteEntry[];
     if (config.submit === 'changed-only') {
-      entries = differentiateChangedData([], state.systemList, state.oldSystemList);
+      entries = changedEntries([], state.fields, state.snapshot);
       if (entries.length === 0) return toast(t(NOTHING_CHANGED_TOAST));
     } else {
-      entries = nonEmptyEntries(state.systemList);
+      entries = nonEmptyEntries(state.fields);
     }
     if (refusedWithoutSignal(ctx)) return;
     platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
@@ -469,13 +469,13 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   const restore = (f: FieldDescriptor) => {
-    f.value = returnsMatchingData(f, state.oldSystemList);
+    f.value = snapshotValue(f, state.snapshot);
   };
   const limitToast = (f: FieldDescriptor, key: MessageKey, limit: number | undefined, withLabel: boolean) =>
     toast(`${withLabel ? labelText(t, f.name) : ''}${t(key)}${limit}`);
 
   /** Decimal check of a field with `smallDigits`. */
-  function onInputTwo(v: string, f: FieldDescriptor): void {
+  function checkDecimal(v: string, f: FieldDescriptor): void {
     const digits = f.smallDigits ?? 0;
     const n = Number(v);
     if (config.decimalCheck === 'restoring') {
@@ -509,7 +509,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   /** Range check of a field with a range and without decimals. */
-  function onInput(v: string, f: FieldDescriptor): void {
+  function checkRange(v: string, f: FieldDescriptor): void {
     if (!hasRange(f)) return;
     const n = Number(v);
     const restoring = config.rangeCheck === 'restoring';
@@ -531,24 +531,24 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
 
   function runCheck(f: FieldDescriptor, text: string) {
     const kind = checkKind(f);
-    if (kind === 'decimal') onInputTwo(text, f);
-    else if (kind === 'range') onInput(text, f);
+    if (kind === 'decimal') checkDecimal(text, f);
+    else if (kind === 'range') checkRange(text, f);
   }
 
   return {
     state,
     config,
-    getDetail,
-    goSubmit,
-    onInputTwo,
-    onInput,
+    load,
+    submit,
+    checkDecimal,
+    checkRange,
     isReadOnly,
     /** The view shows a Submit button. */
     hasSubmit: config.submit !== 'none' && config.view !== 'no-submit' && config.view !== 'hide-zero',
     /** Submit is offered only while some row shown takes an edit: a tab of read-only rows has nothing to send. */
     offersSubmit(): boolean {
       if (config.submit === 'none' || config.view === 'no-submit' || config.view === 'hide-zero') return false;
-      return state.systemList.some((f) => f.title === undefined && f.csName !== undefined && !isReadOnly(f));
+      return state.fields.some((f) => f.title === undefined && f.csName !== undefined && !isReadOnly(f));
     },
     setDeviceNumber(deviceNumber: string) {
       state.deviceNumber = deviceNumber;
@@ -590,7 +590,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     },
     /** A value the user typed or chose that differs from the device's own and was not written. */
     hasUnsent(): boolean {
-      return state.systemList.some(
+      return state.fields.some(
         (f) =>
           f.csName !== undefined &&
           edited.has(f.csName) &&
