@@ -73,7 +73,7 @@ describe('snapshot lookup', () => {
   });
 });
 
-describe('changed-only entries', () => {
+describe('changed entries', () => {
   const loaded = [field('0x1003', '1'), field('0x1004', '1'), field('0x1007', '12.5')];
   it.each([
     { name: 'nothing changed', now: ['1', '1', '12.5'], sent: [] },

@@ -259,7 +259,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   /**
-   * What the changed-only diff and the restoring checks compare with: an edited field counts with
+   * What the changed-fields Submit and the restoring checks compare with: an edited field counts with
    * what the device reported (its first value when it never did), so the typed value stays a change.
    */
   function takeSnapshot() {
