@@ -12,8 +12,8 @@ async function loadedTab(type: TabType, loaded: IndexEntry[]) {
   d.answerReads(loaded);
   const tab = createParamForm(d.ctx, TABS[type].config);
   tab.setDeviceNumber('CP-007');
-  await tab.getDetail();
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
+  await tab.load();
+  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
   const type_ = (csName: string, text: string) => {
     tab.onFieldInput(field(csName), text);
     tab.onFieldBlur(field(csName));
@@ -90,7 +90,7 @@ describe('set parameters', () => {
   it('control mode set to sync writes exactly 0x1004 = "0", stores it, and reloads while the device still reports 1', async () => {
     const { tab, field, writes, fake, ctx, readTimes } = await loadedTab(2, SET_PARAMETERS);
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '0' }]]);
     expect(ctx.session.changedParameters()).toEqual([{ dataIndex: '0x1004', indexData: '0' }]);
     await vi.advanceTimersByTimeAsync(499);
@@ -107,7 +107,7 @@ describe('set parameters', () => {
     const { tab, field, answerReads, readTimes } = await loadedTab(2, SET_PARAMETERS);
     tab.choose(field('0x1004'), '0');
     answerReads(SET_PARAMETERS, [entry('1004', '0')]);
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(readTimes()).toHaveLength(3);
     expect(field('0x1004').value).toBe('0');
@@ -133,7 +133,7 @@ describe('pressure setting', () => {
     const { type, tab, answerWrites, readTimes, fake, writes } = await loadedTab(3, PRESSURE);
     answerWrites(answer);
     type('0x1008', '4.2');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(200);
     expect(writes).toEqual([[{ dataIndex: '0x1008', indexData: '4.2' }]]);
     expect(readTimes()).toHaveLength(2);
@@ -174,7 +174,7 @@ describe('sleep function', () => {
     const { type, tab, field, writes } = await loadedTab(5, SLEEP);
     type('0x1014', '90');
     tab.choose(field('0x1013'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([
       [
         { dataIndex: '0x1013', indexData: '0' },
@@ -190,20 +190,20 @@ describe('read-only tabs', () => {
     [8, SENSORS],
   ])('type %i: no field takes an edit', async (type, loaded) => {
     const { tab } = await loadedTab(type, loaded);
-    const before = tab.state.systemList.map((f) => f.value);
-    for (const f of tab.state.systemList) {
+    const before = tab.state.fields.map((f) => f.value);
+    for (const f of tab.state.fields) {
       tab.onFieldInput(f, '1');
       tab.choose(f, '1');
       expect(tab.isReadOnly(f)).toBe(true);
     }
-    expect(tab.state.systemList.map((f) => f.value)).toEqual(before);
+    expect(tab.state.fields.map((f) => f.value)).toEqual(before);
     // Nothing on the tab takes an edit, so it offers no Submit to press.
     expect(tab.offersSubmit()).toBe(false);
   });
 
   it('water level control: Submit after a load finds nothing changed and sends nothing', async () => {
     const { tab, writes, fake } = await loadedTab(6, [entry('1017', '2'), entry('1018', '5')]);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([]);
     expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
   });
@@ -219,7 +219,7 @@ describe('read-only tabs', () => {
 describe('fixed water supply', () => {
   it('Submit after a complete load writes all thirteen registers as read, and stores them', async () => {
     const { tab, writes, ctx, readTimes } = await loadedTab(7, FIXED);
-    await tab.goSubmit();
+    await tab.submit();
     const expected = FIXED.map((e) => ({ dataIndex: `0x${e.dataIndex}`, indexData: e.indexData }));
     expect(writes).toEqual([expected]);
     expect(ctx.session.changedParameters()).toEqual(expected);
@@ -232,7 +232,7 @@ describe('fixed water supply', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(readTimes()).toHaveLength(5);
     expect(fake.toasts()).toEqual(['参数异常，请检查传感器！']);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x1019', indexData: '1' }]]);
   });
 });

@@ -36,7 +36,7 @@ async function opened(answers: ReadAnswer[], storage: Record<string, unknown> = 
   await vi.advanceTimersByTimeAsync(0);
   const tab = formOf(screen) as NonNullable<ReturnType<typeof formOf>>;
   const shown = () =>
-    tab.state.systemList.filter((f) => tab.isShown(f)).map((f) => [labelText(d.ctx.i18n.t, f.name), f.value]);
+    tab.state.fields.filter((f) => tab.isShown(f)).map((f) => [labelText(d.ctx.i18n.t, f.name), f.value]);
   return { ...d, screen, tab, shown };
 }
 
@@ -81,29 +81,29 @@ describe('level settings', () => {
   ])('%s', async (_name, reported, visible, value) => {
     const { tab } = await opened([[reported]]);
     const index = `0x${reported.dataIndex}`;
-    const f = tab.state.systemList.find((r) => r.csName === index) as FieldDescriptor;
+    const f = tab.state.fields.find((r) => r.csName === index) as FieldDescriptor;
     expect(tab.isShown(f)).toBe(visible);
     expect(String(f.value)).toBe(value);
-    expect(tab.state.systemList.filter((r) => r !== f).map((r) => r.value)).toEqual(Array(7).fill('--'));
+    expect(tab.state.fields.filter((r) => r !== f).map((r) => r.value)).toEqual(Array(7).fill('--'));
   });
 
   it('before the first answer every field holds "--" and no row is drawn', () => {
     const d = deviceContext();
     const screen = createParamsScreen(d.ctx, DRAINAGE.params);
     screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
-    expect(formOf(screen)?.state.systemList.map((f) => f.value)).toEqual(Array(8).fill('--'));
+    expect(formOf(screen)?.state.fields.map((f) => f.value)).toEqual(Array(8).fill('--'));
     expect(screen.shownForm() !== undefined).toBe(false);
   });
 
   it('every field is read-only and there is nothing to submit', async () => {
     const { tab, writes, shown } = await opened([STATION]);
     expect(tab.hasSubmit).toBe(false);
-    for (const f of tab.state.systemList) {
+    for (const f of tab.state.fields) {
       expect(tab.isReadOnly(f)).toBe(true);
       tab.onFieldInput(f, '5');
       tab.onFieldBlur(f);
     }
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([]);
     expect(shown()[0]).toEqual([LEVELS[0], '1.20']);
   });
@@ -136,7 +136,7 @@ describe('level settings', () => {
   it('an answer without a list empties every field: eight empty rows showing the placeholder "--"', async () => {
     const { tab, shown } = await opened([undefined]);
     expect(shown()).toHaveLength(8);
-    expect(tab.state.systemList.map((f) => [f.value, tab.placeholder(f)])).toEqual(Array(8).fill(['', '--']));
+    expect(tab.state.fields.map((f) => [f.value, tab.placeholder(f)])).toEqual(Array(8).fill(['', '--']));
   });
 
   it('stored changes the station does not report make the tab read again, as every verified tab does', async () => {

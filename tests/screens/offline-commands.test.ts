@@ -4,6 +4,7 @@ import { createLogOffScreen } from '@/account/log-off/log-off';
 import { createProfileScreen } from '@/account/profile/profile';
 import { SET_PARAMETERS } from '@/devices/constant-pressure/tabs';
 import { createParamForm } from '@/devices/core/param-form';
+import { blurChecks, nonEmptyFields, restoringChecks, singleRead, toastResult } from '@/devices/core/param-policies';
 import { constantPressureDetail } from '../support/constant-pressure';
 import { deviceContext, SET_PARAMETER_KEYS } from '../support/devices';
 import { remoteSupplyDetail } from '../support/remote-supply';
@@ -36,18 +37,17 @@ const COMMANDS: ReadonlyArray<{ name: string; run: () => Promise<{ fake: Fake; g
       const d = deviceContext();
       const form = createParamForm(d.ctx, {
         descriptors: SET_PARAMETERS,
-        view: 'standard',
-        load: 'plain',
-        decimalCheck: 'restoring',
-        rangeCheck: 'restoring',
-        submit: 'non-empty',
-        afterWrite: 'toast-only',
+        view: blurChecks(),
+        load: singleRead(),
+        checks: restoringChecks(),
+        submit: nonEmptyFields(),
+        afterWrite: toastResult(),
         keys: SET_PARAMETER_KEYS,
       });
       form.setDeviceNumber('CP-007');
-      const f = form.state.systemList.find((x) => x.type === 'input')!;
+      const f = form.state.fields.find((x) => x.type === 'input')!;
       form.onFieldInput(f, '1');
-      return { fake: d.fake, go: () => form.goSubmit() };
+      return { fake: d.fake, go: () => form.submit() };
     },
   },
   {

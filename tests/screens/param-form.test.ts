@@ -1,51 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type AfterWriteRule,
-  createParamForm,
-  type FieldDescriptor,
-  type TabConfig,
-  type ViewVariant,
-} from '@/devices/core/param-form';
+import type { FieldDescriptor } from '@/devices/core/param-form';
+import { toastResult } from '@/devices/core/param-policies';
 import { fixed } from '@/devices/core/text';
-import { deviceContext, entry, SET_PARAMETER_KEYS } from '../support/devices';
+import { entry } from '../support/devices';
+import { LOADED, type ParamFormTest, paramForm as setup } from '../support/param-form';
 import { flush, ok } from '../support/test-context';
-
-// A small tab in the shape of the constant-pressure "set parameters" table.
-const FIELDS: FieldDescriptor[] = [
-  { name: 'i18n_465', type: 'input', csName: '0x1002', value: '', min: 0, max: 6, plo: '(0-6)', disable: true },
-  {
-    name: 'i18n_469',
-    type: 'radio',
-    csName: '0x1004',
-    value: '1',
-    sel: [
-      { name: 'i18n_470', value: '0' },
-      { name: 'i18n_471', value: '1' },
-    ],
-  },
-  { name: 'i18n_476', type: 'input', csName: '0x1007', value: '', min: 0, max: 600, smallDigits: 2, unit: 'h' },
-  { name: 'i18n_427', type: 'input', csName: '0x100E', value: '', min: 0, max: 60, unit: 'min' },
-];
-const LOADED = [entry('1002', '4'), entry('1004', '1'), entry('1007', '12.5'), entry('100E', '30')];
-
-const BASE: TabConfig = {
-  descriptors: FIELDS,
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-  afterWrite: 'store-and-reload',
-  keys: SET_PARAMETER_KEYS,
-};
-
-function setup(config: Partial<TabConfig> = {}, storage: Record<string, unknown> = {}) {
-  const d = deviceContext(storage);
-  const tab = createParamForm(d.ctx, { ...BASE, ...config });
-  tab.setDeviceNumber('CP-001');
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
-  return { ...d, tab, field, values: () => tab.state.systemList.map((f) => f.value) };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,7 +17,7 @@ describe('load', () => {
   it('reads every register in list order under the overlay and applies the answer raw', async () => {
     const { tab, fake, values, answerReads } = setup();
     answerReads([entry('1004', 0), entry('1007', '12.5')]);
-    await tab.getDetail();
+    await tab.load();
     const req = fake.requests()[0]!;
     expect(req.data).toEqual({ deviceNumber: 'CP-001', dataIndexList: ['0x1002', '0x1004', '0x1007', '0x100E'] });
     expect(fake.of('loading')).toMatchObject([{ title: '加载中', mask: true }]);
@@ -66,42 +25,11 @@ describe('load', () => {
     expect(values()).toEqual(['', 0, '12.5', '']);
   });
 
-  it.each(['plain', 'verified'] as const)(
-    '%s: entries in any order, unknown ones ignored, the later entry wins',
-    async (load) => {
-      const { tab, answerReads, values } = setup({ load });
-      answerReads([
-        entry('100E', '30'),
-        entry('9999', 'x'),
-        entry('1007', 7),
-        entry('1007', '12.5'),
-        entry('', 'boom'),
-      ]);
-      await tab.getDetail();
-      expect(values()).toEqual(['', '1', '12.5', '30']);
-    },
-  );
-
-  it.each(['plain', 'verified'] as const)(
-    '%s: an answer without a list empties every field and ends there',
-    async (load) => {
-      const { tab, answerReads, values, readTimes } = setup({ load });
-      answerReads(LOADED, undefined);
-      await tab.getDetail();
-      await tab.getDetail();
-      await vi.advanceTimersByTimeAsync(10000);
-      expect(values()).toEqual(['', '', '', '']);
-      expect(readTimes()).toHaveLength(2);
-      // Only a completed verified load takes a snapshot; the empty answer leaves it as it was.
-      expect(tab.state.oldSystemList.map((f) => f.value)).toEqual(load === 'verified' ? ['4', '1', '12.5', '30'] : []);
-    },
-  );
-
   it('a refused read keeps the values and makes no retry', async () => {
     const { tab, answerReads, values, readTimes, fake } = setup();
     answerReads(LOADED, { code: 500, msg: '设备不在线' });
-    await tab.getDetail();
-    await tab.getDetail();
+    await tab.load();
+    await tab.load();
     await vi.advanceTimersByTimeAsync(10000);
     expect(values()).toEqual(['4', '1', '12.5', '30']);
     expect(readTimes()).toHaveLength(2);
@@ -109,97 +37,32 @@ describe('load', () => {
     expect(fake.loadingShown).toBe(false);
   });
 
-  it('verified: five empty answers make four reloads 1500 ms apart, then the toast for 2000 ms', async () => {
-    const { tab, answerReads, readTimes, fake } = setup();
-    answerReads([]);
-    const start = Date.now();
-    await tab.getDetail();
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(readTimes().map((at) => at - start)).toEqual([0, 1500, 3000, 4500, 6000]);
-    expect(fake.of('toast')).toMatchObject([{ title: '参数异常，请检查传感器！', at: start + 6000 }]);
-    expect(tab.state.requestCount).toBe(5);
-  });
-
-  it('plain: an empty answer is not retried and takes no snapshot', async () => {
-    const { tab, answerReads, readTimes, fake } = setup({ load: 'plain' });
-    answerReads([]);
-    await tab.getDetail();
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(readTimes()).toHaveLength(1);
-    expect(fake.toasts()).toEqual([]);
-    expect(tab.state.oldSystemList).toEqual([]);
-  });
-
-  it('verified: a stored change the device does not report yet reloads, at most four times in the tab life', async () => {
-    const stored = [{ dataIndex: '0x1007', indexData: '12.50' }];
-    const { tab, answerReads, readTimes } = setup({}, { ChangeParameterList: stored });
-    answerReads(LOADED);
-    const start = Date.now();
-    await tab.getDetail();
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(readTimes().map((at) => at - start)).toEqual([0, 1500, 3000, 4500, 6000]);
-    // The counter is never reset: a later load that still differs schedules nothing.
-    await tab.getDetail();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(readTimes()).toHaveLength(6);
-  });
-
-  it.each([
-    { name: 'text 12 against stored 12.0', reported: '12', stored: '12.0', reloads: 1 },
-    { name: 'number 12 against stored 12.0', reported: 12, stored: '12.0', reloads: 0 },
-    { name: 'the same text', reported: '12.0', stored: '12.0', reloads: 0 },
-  ])('verified: $name', async ({ reported, stored, reloads }) => {
-    const { tab, answerReads, readTimes } = setup(
-      { load: 'verified' },
-      { ChangeParameterList: [{ dataIndex: '0x1007', indexData: stored }] },
-    );
-    answerReads([entry('1007', reported)], LOADED.slice(0, 2));
-    await tab.getDetail();
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(readTimes()).toHaveLength(1 + reloads);
-  });
-
-  it('verified: the snapshot is a copy that later edits do not reach', async () => {
-    const { tab, answerReads, field } = setup();
-    answerReads(LOADED);
-    await tab.getDetail();
-    field('0x1004').value = '0';
-    expect(tab.state.oldSystemList[1]?.value).toBe('1');
-  });
-
-  it('verified without the snapshot keeps it empty', async () => {
-    const { tab, answerReads } = setup({ load: 'verified-no-snapshot' });
-    answerReads(LOADED);
-    await tab.getDetail();
-    expect(tab.state.oldSystemList).toEqual([]);
-  });
-
   it('a custom entry rule decides the value', async () => {
     const { tab, answerReads, values } = setup({
       applyEntry: (_f, e) => (Number(e.indexData) === 0 ? '--' : e.indexData),
     });
     answerReads([entry('1002', 0), entry('1007', '0.0'), entry('100E', 5)]);
-    await tab.getDetail();
+    await tab.load();
     expect(values()).toEqual(['--', '1', '--', 5]);
   });
 
   it('a closed tab sends no further retries', async () => {
     const { tab, answerReads, readTimes } = setup();
     answerReads([]);
-    await tab.getDetail();
+    await tab.load();
     tab.dispose();
     await vi.advanceTimersByTimeAsync(10000);
     expect(readTimes()).toHaveLength(1);
   });
 
   it('a result toast still pending when the tab closes never shows', async () => {
-    const { tab, answerReads, answerWrites, fake, field } = setup({ afterWrite: 'toast-only' });
+    const { tab, answerReads, answerWrites, fake, field } = setup({ afterWrite: toastResult() });
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     fake.clearEvents();
     answerWrites(ok(true));
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(100);
     tab.dispose();
     await vi.advanceTimersByTimeAsync(1000);
@@ -207,104 +70,7 @@ describe('load', () => {
   });
 });
 
-type CheckCase = {
-  name: string;
-  config: Partial<TabConfig>;
-  csName: string;
-  typed: string;
-  value: string;
-  toasts: string[];
-};
-
 describe('checks when the input loses focus', () => {
-  it.each<CheckCase>([
-    { name: 'restoring decimal pads', config: {}, csName: '0x1007', typed: '3', value: '3.00', toasts: [] },
-    { name: 'restoring decimal pads 12.5', config: {}, csName: '0x1007', typed: '12.5', value: '12.50', toasts: [] },
-    {
-      name: 'restoring decimal, too many decimals',
-      config: {},
-      csName: '0x1007',
-      typed: '3.456',
-      value: '12.5',
-      toasts: ['小数位最多2位'],
-    },
-    {
-      name: 'restoring decimal, above max, with the label',
-      config: {},
-      csName: '0x1007',
-      typed: '700',
-      value: '12.5',
-      toasts: ['交替时间最大值为600'],
-    },
-    {
-      name: 'restoring decimal, below min, with the label',
-      config: {},
-      csName: '0x1007',
-      typed: '-1',
-      value: '12.5',
-      toasts: ['交替时间最小值为0'],
-    },
-    {
-      name: 'not a number passes and is padded',
-      config: {},
-      csName: '0x1007',
-      typed: 'ab',
-      value: 'ab.00',
-      toasts: [],
-    },
-    {
-      name: 'clearing decimal, above max, then too many decimals',
-      config: { decimalCheck: 'clearing' },
-      csName: '0x1007',
-      typed: '700.123',
-      value: '',
-      toasts: ['最大值为600', '小数位最多2位'],
-    },
-    {
-      name: 'clearing decimal does not pad',
-      config: { decimalCheck: 'clearing' },
-      csName: '0x1007',
-      typed: '3',
-      value: '3',
-      toasts: [],
-    },
-    {
-      name: 'restoring range, no label',
-      config: {},
-      csName: '0x100E',
-      typed: '61',
-      value: '30',
-      toasts: ['最大值为60'],
-    },
-    {
-      name: 'restoring range with the label',
-      config: { rangeToastWithLabel: true },
-      csName: '0x100E',
-      typed: '61',
-      value: '30',
-      toasts: ['低水压恢复延时最大值为60'],
-    },
-    { name: 'range accepts decimals', config: {}, csName: '0x100E', typed: '2.5', value: '2.5', toasts: [] },
-    {
-      name: 'clearing range',
-      config: { rangeCheck: 'clearing' },
-      csName: '0x100E',
-      typed: '-4',
-      value: '',
-      toasts: ['最小值为0'],
-    },
-  ])('$name', async ({ config, csName, typed, value, toasts }) => {
-    const { tab, answerReads, field, fake } = setup(config);
-    answerReads(LOADED);
-    await tab.getDetail();
-    fake.clearEvents();
-    tab.onFieldInput(field(csName), typed);
-    expect(fake.toasts()).toEqual([]);
-    tab.onFieldBlur(field(csName));
-    expect(field(csName).value).toBe(value);
-    expect(fake.toasts()).toEqual(toasts);
-  });
-
   it('restores empty text when no verified load has completed', () => {
     const { tab, field, fake } = setup();
     tab.onFieldInput(field('0x1007'), '700');
@@ -326,103 +92,9 @@ describe('checks when the input loses focus', () => {
   });
 });
 
-describe('views', () => {
-  it.each<[ViewVariant, boolean]>([
-    ['keystroke', true],
-    ['early', true],
-    ['status-text', true],
-    ['standard', false],
-    ['no-submit', false],
-  ])('%s: checks on every keystroke → %s', (view, onKeystroke) => {
-    const { tab, field, fake } = setup({ view, rangeCheck: 'clearing' });
-    tab.onFieldInput(field('0x100E'), '61');
-    expect(fake.toasts()).toEqual(onKeystroke ? ['最大值为60'] : []);
-    expect(field('0x100E').value).toBe(onKeystroke ? '' : '61');
-  });
-
-  it.each<[ViewVariant, boolean]>([
-    ['standard', true],
-    ['keystroke', true],
-    ['early', true],
-    ['status-text', true],
-    ['no-submit', false],
-    ['hide-zero', false],
-  ])('%s: Submit button → %s', (view, shown) => {
-    expect(setup({ view }).tab.hasSubmit).toBe(shown);
-    // Where a Submit belongs and a row takes an edit, it is offered.
-    expect(setup({ view }).tab.offersSubmit()).toBe(shown);
-  });
-
+describe('view', () => {
   it('a tab without a submit has no button in any view', () => {
-    expect(setup({ submit: 'none' }).tab.hasSubmit).toBe(false);
-  });
-
-  it.each([
-    { view: 'standard' as const, loaded: 1, selected: [false, false] },
-    { view: 'early' as const, loaded: 1, selected: [false, true] },
-    { view: 'standard' as const, loaded: '1', selected: [false, true] },
-    { view: 'early' as const, loaded: '0', selected: [true, false] },
-  ])('$view: loaded $loaded selects $selected', async ({ view, loaded, selected }) => {
-    const { tab, answerReads, field } = setup({ view });
-    answerReads([entry('1004', loaded)]);
-    await tab.getDetail();
-    const f = field('0x1004');
-    expect(f.sel?.map((o) => tab.isSelected(f, o))).toEqual(selected);
-  });
-
-  it.each([
-    { view: 'standard' as const, value: '4' },
-    { view: 'early' as const, value: '5' },
-  ])('$view: a read-only input takes typing → $value', async ({ view, value }) => {
-    const { tab, answerReads, field } = setup({ view });
-    answerReads(LOADED);
-    await tab.getDetail();
-    tab.onFieldInput(field('0x1002'), '5');
-    expect(field('0x1002').value).toBe(value);
-  });
-
-  it('a read-only radio ignores taps; plain rows stay read-only in the early view', () => {
-    const fields: FieldDescriptor[] = [
-      {
-        name: fixed('r'),
-        type: 'radio',
-        csName: '0x1006',
-        value: '0',
-        disable: true,
-        sel: [{ name: fixed('a'), value: '1' }],
-      },
-      { name: fixed('p'), csName: '0x100C', value: '', disable: true },
-    ];
-    const standard = setup({ descriptors: fields });
-    standard.tab.choose(standard.field('0x1006'), '1');
-    expect(standard.field('0x1006').value).toBe('0');
-    const early = setup({ descriptors: fields, view: 'early' });
-    early.tab.choose(early.field('0x1006'), '1');
-    expect(early.field('0x1006').value).toBe('1');
-    expect(early.tab.isReadOnly(early.field('0x100C'))).toBe(true);
-  });
-
-  it.each([
-    ['0', false],
-    ['0.0', false],
-    ['--', false],
-    [0, true],
-    ['0.00', true],
-    ['', true],
-    ['2.5', true],
-  ])('hide-zero: a value %j is drawn → %s', (value, shown) => {
-    const { tab } = setup({ view: 'hide-zero' });
-    expect(tab.isShown({ name: fixed('x'), type: 'input', csName: '0x1555', value })).toBe(shown);
-    expect(setup().tab.isShown({ name: fixed('x'), type: 'input', csName: '0x1555', value })).toBe(true);
-  });
-
-  it.each<[ViewVariant, string | undefined]>([
-    ['status-text', 'warning'],
-    ['keystroke', undefined],
-    ['standard', undefined],
-  ])('%s: a row reading 异常 is tinted %s', (view, tint) => {
-    const { tab } = setup({ view });
-    expect(tab.tint({ name: fixed('x'), csName: '0x1038', value: '异常' })).toBe(tint);
+    expect(setup({ submit: undefined }).tab.hasSubmit).toBe(false);
   });
 
   it('placeholders: the field own text, else the tab key of its row kind', () => {
@@ -433,53 +105,10 @@ describe('views', () => {
 });
 
 describe('submit', () => {
-  it('changed-only: nothing changed after a load gives the toast and sends nothing', async () => {
-    const { tab, answerReads, writes, fake } = setup();
-    answerReads(LOADED);
-    await tab.getDetail();
-    await tab.goSubmit();
-    expect(writes).toEqual([]);
-    expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
-  });
-
-  it('changed-only: one changed radio sends exactly that entry under the overlay', async () => {
-    const { tab, answerReads, writes, fake, field } = setup();
-    answerReads(LOADED);
-    await tab.getDetail();
-    fake.clearEvents();
-    tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
-    expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '0' }]]);
-    expect(fake.requests()[0]!.data).toMatchObject({ deviceNumber: 'CP-001' });
-    expect(fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
-  });
-
-  it('changed-only before any load answered sends every field with a value', async () => {
-    const { tab, writes } = setup();
-    await tab.goSubmit();
-    expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '1' }]]);
-  });
-
-  it('non-empty: every field with a value, changed or not; an emptied field is left out', async () => {
-    const { tab, answerReads, writes, field } = setup({ submit: 'non-empty', decimalCheck: 'clearing' });
-    answerReads(LOADED);
-    await tab.getDetail();
-    tab.onFieldInput(field('0x1007'), '1.234');
-    tab.onFieldBlur(field('0x1007'));
-    await tab.goSubmit();
-    expect(writes).toEqual([
-      [
-        { dataIndex: '0x1002', indexData: '4' },
-        { dataIndex: '0x1004', indexData: '1' },
-        { dataIndex: '0x100E', indexData: '30' },
-      ],
-    ]);
-  });
-
   it('a failed write closes the overlay and does nothing more', async () => {
     const { tab, answerWrites, fake, readTimes } = setup();
     answerWrites({ code: 500, msg: '写入失败' });
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(1000);
     expect(fake.toasts()).toEqual(['写入失败']);
     expect(fake.loadingShown).toBe(false);
@@ -487,105 +116,29 @@ describe('submit', () => {
   });
 });
 
-describe('after-write rules', () => {
-  type RuleCase = {
-    rule: AfterWriteRule;
-    accepted: boolean;
-    stored: boolean;
-    toast: string;
-    at: number;
-    reload: boolean;
-  };
-  it.each<RuleCase>([
-    { rule: 'store-and-reload', accepted: true, stored: true, toast: '操作成功', at: 200, reload: true },
-    { rule: 'store-and-reload', accepted: false, stored: false, toast: '操作失败', at: 200, reload: true },
-    { rule: 'store-then-reload', accepted: true, stored: true, toast: '操作成功', at: 500, reload: true },
-    { rule: 'store-then-reload', accepted: false, stored: false, toast: '操作失败', at: 200, reload: false },
-    { rule: 'store-only', accepted: true, stored: true, toast: '操作成功', at: 200, reload: false },
-    { rule: 'store-only', accepted: false, stored: false, toast: '操作失败', at: 200, reload: true },
-    { rule: 'store-no-reload', accepted: true, stored: true, toast: '操作成功', at: 200, reload: false },
-    { rule: 'store-no-reload', accepted: false, stored: false, toast: '操作失败', at: 200, reload: false },
-    { rule: 'toast-only', accepted: true, stored: false, toast: '操作成功', at: 200, reload: false },
-    { rule: 'toast-only', accepted: false, stored: false, toast: '操作失败', at: 200, reload: false },
-  ])('$rule, accepted $accepted', async ({ rule, accepted, stored, toast, at, reload }) => {
-    const { tab, answerReads, answerWrites, fake, field, readTimes } = setup({ afterWrite: rule });
-    answerReads(LOADED);
-    await tab.getDetail();
-    fake.clearEvents();
-    answerWrites(ok(accepted));
-    tab.choose(field('0x1004'), '0');
-    const start = Date.now();
-    await tab.goSubmit();
-    await vi.advanceTimersByTimeAsync(at - 1);
-    expect(fake.toasts()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(fake.of('toast')).toMatchObject([{ title: toast, at: start + at }]);
-    expect(fake.storage.get('ChangeParameterList')).toEqual(
-      stored ? [{ dataIndex: '0x1004', indexData: '0' }] : undefined,
-    );
-    expect(readTimes()).toHaveLength(reload ? 1 : 0);
-    expect(fake.loadingShown).toBe(false);
-  });
-
-  it('store-then-reload closes the overlay after the reload has started', async () => {
-    const { tab, fake } = setup({ afterWrite: 'store-then-reload', load: 'plain' });
-    const order: string[] = [];
-    fake.respondWith(async (req) => {
-      order.push(`request ${req.url.split('/').pop()}`);
-      return { ok: true, status: 200, body: ok(req.url.endsWith('setDeviceIndexData') ? true : []) };
-    });
-    await tab.goSubmit();
-    const kinds = fake.events.map((e) => (e.kind === 'request' ? `request ${e.req.url.split('/').pop()}` : e.kind));
-    expect(kinds).toEqual([
-      'loading',
-      'request setDeviceIndexData',
-      'loading',
-      'request getDeviceIndexData',
-      'hideLoading',
-    ]);
-    expect(order).toHaveLength(2);
-  });
-
-  it('store-then-reload: one changed radio is written, stored, reloaded and retried while the device reports the old value', async () => {
-    const { tab, answerReads, field, readTimes, writes, fake } = setup({ afterWrite: 'store-then-reload' });
-    answerReads(LOADED);
-    await tab.getDetail();
-    fake.clearEvents();
-    tab.choose(field('0x1004'), '0');
-    const start = Date.now();
-    await tab.goSubmit();
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(writes).toEqual([[{ dataIndex: '0x1004', indexData: '0' }]]);
-    expect(fake.storage.get('ChangeParameterList')).toEqual([{ dataIndex: '0x1004', indexData: '0' }]);
-    expect(fake.of('toast')).toMatchObject([{ title: '操作成功', at: start + 500 }]);
-    expect(readTimes().map((at) => at - start)).toEqual([0, 1500, 3000, 4500, 6000]);
-    expect(field('0x1004').value).toBe('1');
-  });
-
+describe('a write the device has not reported yet', () => {
   it('an accepted write of 12.0 then a device reporting 12 keeps reloading', async () => {
     const fields: FieldDescriptor[] = [
       { name: 'i18n_143', type: 'input', csName: '0x1014', value: '', min: 0, max: 300, smallDigits: 1 },
     ];
     const { tab, answerReads, field, readTimes } = setup({ descriptors: fields });
     answerReads([entry('1014', '10.0')], [entry('1014', '12')]);
-    await tab.getDetail();
+    await tab.load();
     tab.onFieldInput(field('0x1014'), '12');
     tab.onFieldBlur(field('0x1014'));
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     // The load, the reload after the write, then the four retries of the tab's life.
     expect(readTimes()).toHaveLength(1 + 1 + 4);
-    expect(tab.state.requestCount).toBe(5);
+    expect(tab.state.attempts).toBe(5);
   });
-});
 
-describe('a write the device has not reported yet', () => {
   it('keeps showing the written value while the device catches up, then follows the device', async () => {
     const { tab, answerReads, field, readTimes } = setup();
     answerReads(LOADED, LOADED, LOADED, [entry('1002', '4'), entry('1004', '0'), entry('1007', '12.5')]);
-    await tab.getDetail();
+    await tab.load();
     tab.choose(field('0x1004'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(1);
     // The reload after the write still reports 1; the screen keeps the 0 the user wrote.
     expect(field('0x1004').value).toBe('0');
@@ -627,10 +180,10 @@ describe('a write whose answer was lost', () => {
   ])('reads the written register again; the device reports it at $name', async ({ checks, toasts, stored }) => {
     const { tab, answerReads, field, fake, readTimes } = lostWrite();
     answerReads(LOADED);
-    await tab.getDetail();
+    await tab.load();
     tab.choose(field('0x1004'), '0');
     answerReads(...checks, ...(stored ? [changed] : []));
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(fake.toasts()).toEqual(toasts);
     expect(fake.storage.get('ChangeParameterList')).toEqual(
@@ -659,10 +212,10 @@ describe('a read-back lost on the network as well', () => {
       return s.service.answer(req);
     });
     s.answerReads(LOADED);
-    await s.tab.getDetail();
+    await s.tab.load();
     s.tab.choose(s.field('0x1004'), '0');
     s.answerReads([entry('1004', '0')]);
-    await s.tab.goSubmit();
+    await s.tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(checks).toBe(2);
     expect(s.fake.toasts()).toEqual(['操作成功']);
@@ -670,7 +223,7 @@ describe('a read-back lost on the network as well', () => {
 });
 
 describe('unsent values', () => {
-  it.each<{ name: string; act: (t: ReturnType<typeof setup>) => unknown; unsent: boolean }>([
+  it.each<{ name: string; act: (t: ParamFormTest) => unknown; unsent: boolean }>([
     { name: 'nothing touched', act: () => {}, unsent: false },
     { name: 'a typed value', act: (t) => t.tab.onFieldInput(t.field('0x100E'), '45'), unsent: true },
     {
@@ -684,7 +237,7 @@ describe('unsent values', () => {
       name: 'a typed value the device accepted',
       act: (t) => {
         t.tab.onFieldInput(t.field('0x100E'), '45');
-        return t.tab.goSubmit();
+        return t.tab.submit();
       },
       unsent: false,
     },
@@ -693,14 +246,14 @@ describe('unsent values', () => {
       act: (t) => {
         t.answerWrites({ code: 500, msg: '写入失败' });
         t.tab.onFieldInput(t.field('0x100E'), '45');
-        return t.tab.goSubmit();
+        return t.tab.submit();
       },
       unsent: true,
     },
   ])('$name: unsent $unsent', async ({ act, unsent }) => {
     const t = setup();
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await act(t);
     expect(t.tab.hasUnsent()).toBe(unsent);
   });
@@ -712,7 +265,7 @@ describe('typed values and an expired login', () => {
   async function typeThenClose(tokenAtClose: boolean) {
     const first = setup({}, { token: 'tok', userInfo: USER });
     first.answerReads(LOADED);
-    await first.tab.getDetail();
+    await first.tab.load();
     first.tab.onFieldInput(first.field('0x100E'), '45');
     first.tab.onFieldBlur(first.field('0x100E'));
     // An expired login takes the token before the page stack closes the screen.
@@ -725,11 +278,11 @@ describe('typed values and an expired login', () => {
     const stored = await typeThenClose(false);
     const again = setup({}, { ...stored, token: 'new', userInfo: USER });
     again.answerReads(LOADED);
-    await again.tab.getDetail();
+    await again.tab.load();
     await vi.advanceTimersByTimeAsync(200);
     expect(again.field('0x100E').value).toBe('45');
     expect(again.fake.toasts()).toEqual(['已恢复未提交的修改']);
-    await again.tab.goSubmit();
+    await again.tab.submit();
     expect(again.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
     await vi.advanceTimersByTimeAsync(200);
     expect(again.fake.storage.get('ParameterDraft')).toBeUndefined();
@@ -744,7 +297,7 @@ describe('typed values and an expired login', () => {
     const again = setup({}, { ...stored, token: 'new', userInfo: user });
     again.tab.setDeviceNumber(device);
     again.answerReads(LOADED);
-    await again.tab.getDetail();
+    await again.tab.load();
     await vi.advanceTimersByTimeAsync(200);
     expect(again.field('0x100E').value).toBe('30');
     expect(again.fake.toasts()).toEqual([]);
@@ -753,17 +306,17 @@ describe('typed values and an expired login', () => {
 
 describe('values the phone kept from an earlier visit', () => {
   const SIGNED_IN = { token: 't', userInfo: { userId: 1 } };
-  const cut = (fake: ReturnType<typeof setup>['fake']) =>
+  const cut = (fake: ParamFormTest['fake']) =>
     fake.respondWith(() => ({ ok: false, error: { reason: 'network', message: 'offline' } }));
 
   it('never fill the form: what the user typed stays and the form says there is no network', async () => {
     const t = setup({}, SIGNED_IN);
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await flush();
     t.tab.onFieldInput(t.field('0x100E'), '45');
     cut(t.fake);
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.field('0x100E').value).toBe('45');
     expect(t.fake.toasts()).toEqual(['没有网络连接']);
   });
@@ -774,11 +327,11 @@ describe('values the phone kept from an earlier visit', () => {
     t.answerReads([entry('1004', '0')]);
     await t.ctx.api.getDeviceIndexDataApi({ deviceNumber: 'CP-001', dataIndexList: ['0x1004'] });
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await flush();
     t.tab.choose(t.field('0x1004'), '0');
     cut(t.fake);
-    await t.tab.goSubmit();
+    await t.tab.submit();
     await vi.advanceTimersByTimeAsync(20000);
     expect(t.fake.toasts()).toEqual(['写入结果未能确认，请核对当前值']);
     expect(t.fake.storage.get('ChangeParameterList')).toBeUndefined();
@@ -787,7 +340,7 @@ describe('values the phone kept from an earlier visit', () => {
 
 describe('typed input wins', () => {
   type Edit = [csName: string, value: string];
-  const edit = (t: ReturnType<typeof setup>, [csName, value]: Edit) => {
+  const edit = (t: ParamFormTest, [csName, value]: Edit) => {
     const f = t.field(csName);
     if (f.type === 'radio') t.tab.choose(f, value);
     else t.tab.onFieldInput(f, value);
@@ -830,13 +383,13 @@ describe('typed input wins', () => {
     async ({ written, typed, until, reads }) => {
       const t = setup();
       t.answerReads(LOADED);
-      await t.tab.getDetail();
+      await t.tab.load();
       edit(t, written);
       // The reload after the write still reads the old values; the reads after it also find an
       // untouched field changed on the device.
       t.answerReads(LOADED, loadedWith({ '1007': '20.5' }));
       const start = Date.now();
-      await t.tab.goSubmit();
+      await t.tab.submit();
       await vi.advanceTimersByTimeAsync(1400);
       edit(t, typed);
       await vi.advanceTimersByTimeAsync(until - 1400);
@@ -845,7 +398,7 @@ describe('typed input wins', () => {
       expect(t.field('0x1007').value).toBe('20.5');
       expect(t.tab.hasUnsent()).toBe(true);
       t.fake.clearEvents();
-      await t.tab.goSubmit();
+      await t.tab.submit();
       expect(t.fake.toasts()).not.toContain('设备数据未更新！请返回列表重新进入配置！');
       expect(t.writes).toEqual([
         [{ dataIndex: written[0], indexData: written[1] }],
@@ -884,7 +437,7 @@ describe('typed input wins', () => {
     async ({ answer, typed, unsent, writes, toasts }) => {
       const t = setup();
       t.answerReads(answer);
-      const loading = t.tab.getDetail();
+      const loading = t.tab.load();
       t.tab.onFieldInput(t.field('0x100E'), typed);
       await loading;
       // The draft the typing saved is this visit's own: nothing is announced as restored.
@@ -892,7 +445,7 @@ describe('typed input wins', () => {
       expect(t.values()).toEqual(['4', '1', '12.5', typed]);
       // Judged against what the device reported, not against the text the user typed.
       expect(t.tab.hasUnsent()).toBe(unsent);
-      await t.tab.goSubmit();
+      await t.tab.submit();
       expect(t.writes).toEqual(writes);
       expect(t.fake.toasts()).toEqual(toasts);
     },
@@ -901,7 +454,7 @@ describe('typed input wins', () => {
   it('an untouched field follows every read while another field holds typed text', async () => {
     const t = setup({}, { ChangeParameterList: [{ dataIndex: '0x1004', indexData: '0' }] });
     t.answerReads(LOADED, loadedWith({ '1002': '5' }), loadedWith({ '1002': '6', '100E': '35' }));
-    await t.tab.getDetail();
+    await t.tab.load();
     t.tab.onFieldInput(t.field('0x100E'), '45');
     await vi.advanceTimersByTimeAsync(1500);
     expect(t.values()).toEqual(['5', '1', '12.5', '45']);
@@ -912,9 +465,9 @@ describe('typed input wins', () => {
   it('an answer without a list empties only the untouched fields', async () => {
     const t = setup();
     t.answerReads(LOADED, undefined);
-    await t.tab.getDetail();
+    await t.tab.load();
     t.tab.choose(t.field('0x1004'), '0');
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.values()).toEqual(['', '0', '', '']);
   });
 
@@ -949,15 +502,15 @@ describe('typed input wins', () => {
       const t = setup();
       if (when === 'load') {
         t.answerReads(LOADED);
-        const loading = t.tab.getDetail();
+        const loading = t.tab.load();
         t.tab.onFieldInput(t.field(csName), typed);
         await loading;
       } else {
         t.answerReads(LOADED);
-        await t.tab.getDetail();
+        await t.tab.load();
         t.tab.choose(t.field('0x1004'), '0');
         t.answerReads(LOADED, loadedWith({ '100E': device }));
-        await t.tab.goSubmit();
+        await t.tab.submit();
         await vi.advanceTimersByTimeAsync(1400);
         t.tab.onFieldInput(t.field(csName), typed);
         await vi.advanceTimersByTimeAsync(200);
@@ -982,12 +535,12 @@ describe('typed input wins', () => {
       },
     );
     t.answerReads(LOADED);
-    await t.tab.getDetail();
+    await t.tab.load();
     await vi.advanceTimersByTimeAsync(20000);
     expect(t.readTimes()).toHaveLength(5);
     expect(t.fake.toasts()).toEqual(['已恢复未提交的修改']);
     expect(t.field('0x100E').value).toBe('45');
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.writes).toEqual([[{ dataIndex: '0x100E', indexData: '45' }]]);
   });
 });

@@ -11,8 +11,8 @@ async function loadedTab(type: TabType, loaded: IndexEntry[]) {
   d.answerReads(loaded);
   const tab = createParamForm(d.ctx, TABS[type].config);
   tab.setDeviceNumber('PV-021');
-  await tab.getDetail();
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
+  await tab.load();
+  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
   const type_ = (csName: string, text: string) => {
     tab.onFieldInput(field(csName), text);
     tab.onFieldBlur(field(csName));
@@ -49,7 +49,7 @@ describe('every tab reads its registers in table order under its own overlay', (
     [3, MOTOR, ['5.5', '50.00', '380', '12.50']],
   ])('type %i shows the raw values it read', async (type, loaded, values) => {
     const { tab } = await loadedTab(type, loaded);
-    expect(tab.state.systemList.map((f) => f.value)).toEqual(values);
+    expect(tab.state.fields.map((f) => f.value)).toEqual(values);
   });
 });
 
@@ -79,7 +79,7 @@ describe('submitting', () => {
     const { tab, field, writes, fake, ctx, readTimes, answerReads } = await loadedTab(1, BASIC);
     tab.choose(field('0x1102'), '2');
     answerReads(BASIC, BASIC, [entry('1102', '2'), entry('1103', '50.00'), entry('1104', '20.00')]);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x1102', indexData: '2' }]]);
     expect(ctx.session.changedParameters()).toEqual([{ dataIndex: '0x1102', indexData: '2' }]);
     await vi.advanceTimersByTimeAsync(200);
@@ -93,7 +93,7 @@ describe('submitting', () => {
   it('a device that never takes the write: the four automatic reloads are used up, then it stops', async () => {
     const { tab, field, fake, readTimes } = await loadedTab(1, BASIC);
     tab.choose(field('0x1102'), '0');
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(readTimes()).toHaveLength(6);
     expect(fake.toasts()).toEqual(['操作成功']);
@@ -116,7 +116,7 @@ describe('submitting', () => {
     const { type, tab, answerWrites, readTimes, fake, writes, ctx } = await loadedTab(3, MOTOR);
     answerWrites(answer);
     type('0x110C', '10');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[{ dataIndex: '0x110C', indexData: '10.00' }]]);
     expect(fake.of('loading').at(-1)).toMatchObject({ title: '加载中', mask: true });
     await vi.advanceTimersByTimeAsync(199);
@@ -132,7 +132,7 @@ describe('submitting', () => {
     [2, PHOTOVOLTAIC],
   ])('type %i with nothing changed sends nothing', async (type, loaded) => {
     const { tab, writes, fake } = await loadedTab(type, loaded);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([]);
     expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
   });
@@ -141,13 +141,13 @@ describe('submitting', () => {
 describe('water shortage protection', () => {
   it('no field takes an edit, and Submit after a load always finds nothing changed', async () => {
     const { tab, writes, fake } = await loadedTab(4, WATER);
-    for (const f of tab.state.systemList) {
+    for (const f of tab.state.fields) {
       expect(tab.isReadOnly(f)).toBe(true);
       tab.onFieldInput(f, '1');
     }
-    expect(tab.state.systemList.map((f) => f.value)).toEqual(['30.0', '60.0', '300.0']);
+    expect(tab.state.fields.map((f) => f.value)).toEqual(['30.0', '60.0', '300.0']);
     expect(tab.offersSubmit()).toBe(false);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([]);
     expect(fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
   });

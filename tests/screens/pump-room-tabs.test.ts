@@ -11,8 +11,8 @@ async function loadedTab(type: TabType, loaded: ReadAnswer, storage: Record<stri
   d.answerReads(loaded);
   const tab = createParamForm(d.ctx, TABS[type].config);
   tab.setDeviceNumber('HRL224050001');
-  await tab.getDetail();
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
+  await tab.load();
+  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
   /** Types the text one character at a time, as the keyboard delivers it. */
   const keys = (csName: string, text: string) => {
     const seen: string[] = [];
@@ -22,7 +22,7 @@ async function loadedTab(type: TabType, loaded: ReadAnswer, storage: Record<stri
     }
     return seen;
   };
-  const values = () => tab.state.systemList.map((f) => f.value);
+  const values = () => tab.state.fields.map((f) => f.value);
   return { ...d, tab, field, keys, values };
 }
 
@@ -109,7 +109,7 @@ describe('every tab', () => {
 
   it('none of the rows is read-only, and radio options match a loaded number too', async () => {
     const { tab, field } = await loadedTab(2, [entry('1003', 0), entry('1004', 1)]);
-    expect(tab.state.systemList.every((f) => !tab.isReadOnly(f))).toBe(true);
+    expect(tab.state.fields.every((f) => !tab.isReadOnly(f))).toBe(true);
     expect(tab.isSelected(field('0x1003'), { name: 'i18n_1001', value: '0' })).toBe(true);
     expect(tab.isSelected(field('0x1004'), { name: 'i18n_1004', value: '0' })).toBe(false);
     expect(tab.isSelected(field('0x1004'), { name: 'i18n_1005', value: '1' })).toBe(true);
@@ -150,7 +150,7 @@ describe('checks on every keystroke', () => {
 
   it('the debug password input hides its characters; the others do not', async () => {
     const { tab, field } = await loadedTab(2, []);
-    expect(tab.state.systemList.filter((f) => f.masked).map((f) => f.csName)).toEqual(['0x1001']);
+    expect(tab.state.fields.filter((f) => f.masked).map((f) => f.csName)).toEqual(['0x1001']);
     expect(tab.placeholder(field('0x1001'))).toBe('(0-65535)');
   });
 });
@@ -158,7 +158,7 @@ describe('checks on every keystroke', () => {
 describe('submit', () => {
   it('right after a load writes every loaded field again, then only toasts 200 ms later', async () => {
     const { tab, writes, fake, ctx, readTimes } = await loadedTab(3, PRESSURE);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([PRESSURE.map((e) => ({ dataIndex: `0x${e.dataIndex}`, indexData: e.indexData }))]);
     expect(fake.of('loading').at(-1)).toMatchObject({ title: '加载中', mask: true });
     expect(fake.loadingShown).toBe(false);
@@ -174,7 +174,7 @@ describe('submit', () => {
   it('a radio missing from a non-empty answer keeps its initial option and is written with it', async () => {
     const { tab, writes, field } = await loadedTab(2, [entry('1002', '3'), entry('1007', '24.00')]);
     expect(field('0x1006').value).toBe('0');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes[0]).toEqual([
       { dataIndex: '0x1002', indexData: '3' },
       { dataIndex: '0x1003', indexData: '1' },
@@ -189,7 +189,7 @@ describe('submit', () => {
     keys('0x1001', '1234');
     tab.choose(field('0x1004'), '0');
     tab.onFieldInput(field('0x1007'), '');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes[0]).toEqual([
       { dataIndex: '0x1001', indexData: '1234' },
       { dataIndex: '0x1002', indexData: '3' },
@@ -204,7 +204,7 @@ describe('submit', () => {
     expect(fake.toasts()).toEqual(['设备忙']);
     expect(values()).toEqual(['1', '', '', '']);
     keys('0x1014', '60');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes[0]).toEqual([
       { dataIndex: '0x1013', indexData: '1' },
       { dataIndex: '0x1014', indexData: '60' },
@@ -215,13 +215,13 @@ describe('submit', () => {
     const { tab, writes, field, values } = await loadedTab(6, undefined);
     expect(values()).toEqual(['', '']);
     tab.choose(field('0x1017'), '2');
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes[0]).toEqual([{ dataIndex: '0x1017', indexData: '2' }]);
   });
 
   it('with nothing in any field, Submit sends an empty write list', async () => {
     const { tab, writes } = await loadedTab(4, undefined);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes).toEqual([[]]);
   });
 
@@ -232,13 +232,13 @@ describe('submit', () => {
     const { tab, writes, keys, answerWrites, fake, field, readTimes } = await loadedTab(4, PID);
     keys('0x100F', '3.25');
     answerWrites(answer);
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(200);
     expect(fake.toasts()).toEqual(toasts);
     expect(field('0x100F').value).toBe('3.25');
     expect(fake.loadingShown).toBe(false);
     answerWrites(ok(true));
-    await tab.goSubmit();
+    await tab.submit();
     await vi.advanceTimersByTimeAsync(200);
     expect(writes).toHaveLength(2);
     expect(writes[1]?.[0]).toEqual({ dataIndex: '0x100F', indexData: '3.25' });
@@ -262,7 +262,7 @@ describe('fixed water supply', () => {
       ...'101A 101B 101C 101D 101E 101F 1020 1021 1022 1023 1024 1025'.split(' '),
     ].map((index, n) => entry(index, n === 0 ? '3' : `${n}.5`));
     const { tab, writes } = await loadedTab(7, loaded);
-    await tab.goSubmit();
+    await tab.submit();
     expect(writes[0]).toEqual(loaded.map((e) => ({ dataIndex: `0x${e.dataIndex}`, indexData: e.indexData })));
   });
 });

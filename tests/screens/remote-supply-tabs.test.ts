@@ -14,8 +14,8 @@ async function settingsForm(loaded: IndexEntry[] = LOADED, storage: Record<strin
   d.answerReads(loaded);
   const tab = createParamForm(d.ctx, SET_PARAMETERS_TAB);
   tab.setDeviceNumber('RS-021');
-  await tab.getDetail();
-  const field = (csName: string) => tab.state.systemList.find((f) => f.csName === csName) as FieldDescriptor;
+  await tab.load();
+  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
   const type = (csName: string, text: string) => {
     tab.onFieldInput(field(csName), text);
     tab.onFieldBlur(field(csName));
@@ -34,8 +34,8 @@ describe('settings form', () => {
   it('loads the four registers under its overlay and shows the device values', async () => {
     const t = await settingsForm();
     expect(t.fake.of('loading')[0]).toMatchObject({ title: '加载中', mask: true });
-    expect(t.tab.state.systemList.map((f) => f.value)).toEqual(['2', '4.5', '1', '0']);
-    expect(t.tab.state.systemList.map((f) => t.tab.placeholder(f))).toEqual(['(0-10)', '(0-10)', '(0-10)', '请输入']);
+    expect(t.tab.state.fields.map((f) => f.value)).toEqual(['2', '4.5', '1', '0']);
+    expect(t.tab.state.fields.map((f) => t.tab.placeholder(f))).toEqual(['(0-10)', '(0-10)', '(0-10)', '请输入']);
     expect(t.tab.hasSubmit).toBe(true);
   });
 
@@ -61,7 +61,7 @@ describe('settings form', () => {
   it('choosing manual writes only the mode, with "1"', async () => {
     const t = await settingsForm();
     t.tab.choose(t.field('0x1102'), '1');
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.writes).toEqual([[{ dataIndex: '0x1102', indexData: '1' }]]);
   });
 
@@ -69,13 +69,13 @@ describe('settings form', () => {
     const t = await settingsForm();
     t.type('0x1031', '2.5');
     expect(t.fake.toasts()).toEqual([]);
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.writes).toEqual([[{ dataIndex: '0x1031', indexData: '2.5' }]]);
   });
 
   it('an unchanged form sends nothing and says the data was not updated', async () => {
     const t = await settingsForm();
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.writes).toEqual([]);
     expect(t.fake.toasts()).toEqual(['设备数据未更新！请返回列表重新进入配置！']);
   });
@@ -84,7 +84,7 @@ describe('settings form', () => {
     const t = await settingsForm();
     t.type('0x1030', '5');
     t.answerReads(LOADED, [entry('1031', '2'), entry('1030', '5'), entry('1032', '1'), entry('1102', '0')]);
-    await t.tab.goSubmit();
+    await t.tab.submit();
     expect(t.fake.of('loading').at(-1)).toMatchObject({ title: '加载中', mask: true });
     await vi.advanceTimersByTimeAsync(499);
     expect(t.fake.toasts()).toEqual([]);
@@ -100,7 +100,7 @@ describe('settings form', () => {
     const t = await settingsForm();
     t.answerWrites(ok(false));
     t.type('0x1032', '0.5');
-    await t.tab.goSubmit();
+    await t.tab.submit();
     await vi.advanceTimersByTimeAsync(200);
     expect(t.fake.toasts()).toEqual(['操作失败']);
     expect(t.field('0x1032').value).toBe('0.5');
@@ -162,7 +162,7 @@ describe('status query tab', () => {
     d.answerReads(...answers);
     const tab = createStatusQuery(d.ctx, STATUS_TAB);
     tab.setDeviceNumber('RS-021');
-    await tab.getDetail();
+    await tab.load();
     return { ...d, tab };
   }
   const titles = (lines: ReturnType<ReturnType<typeof createStatusQuery>['lines']>) =>
@@ -209,14 +209,14 @@ describe('status query tab', () => {
     expect(first.tab.lines()).toEqual([]);
     expect(first.fake.loadingShown).toBe(false);
     const t = await statusTab([entry('1038', 63), entry('1039', 1)], second as IndexEntry[]);
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.tab.lines()).toHaveLength(16);
     expect(t.tab.state.rows[0]?.[0]?.value).toBe('开机');
   });
 
   it('a later answer rebuilds both lists from scratch', async () => {
     const t = await statusTab([entry('1038', 63), entry('1039', 1)], [entry('1039', 0)]);
-    await t.tab.getDetail();
+    await t.tab.load();
     expect(t.tab.state.rows[0]).toEqual([]);
     expect(t.tab.state.rows[1]?.every((r) => r.value === '正常')).toBe(true);
   });
@@ -225,7 +225,7 @@ describe('status query tab', () => {
     const d = deviceContext();
     d.answerReads([entry('1038', 63)]);
     const tab = createStatusQuery(d.ctx, STATUS_TAB);
-    const loading = tab.getDetail();
+    const loading = tab.load();
     tab.dispose();
     await loading;
     expect(tab.lines()).toEqual([]);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  differentiateChangedData,
+  changedEntries,
   type FieldDescriptor,
   looselyEqual,
   nonEmptyEntries,
   padDecimals,
-  returnsMatchingData,
   rowKind,
+  snapshotValue,
   statusTint,
 } from '@/devices/core/param-form';
 import { fixed } from '@/devices/core/text';
@@ -66,14 +66,14 @@ describe('snapshot lookup', () => {
     ['0x1008', '5'],
     ['0x1009', ''],
   ])('%s → %j', (csName, expected) => {
-    expect(returnsMatchingData(field(csName, 'x'), snapshot)).toBe(expected);
+    expect(snapshotValue(field(csName, 'x'), snapshot)).toBe(expected);
   });
   it('an empty snapshot gives empty text', () => {
-    expect(returnsMatchingData(field('0x1007', 'x'), [])).toBe('');
+    expect(snapshotValue(field('0x1007', 'x'), [])).toBe('');
   });
 });
 
-describe('changed-only entries', () => {
+describe('changed entries', () => {
   const loaded = [field('0x1003', '1'), field('0x1004', '1'), field('0x1007', '12.5')];
   it.each([
     { name: 'nothing changed', now: ['1', '1', '12.5'], sent: [] },
@@ -86,26 +86,26 @@ describe('changed-only entries', () => {
     { name: 'a number never equals a text', now: [1, '1', '12.5'], sent: [{ dataIndex: '0x1003', indexData: 1 }] },
   ])('$name', ({ now, sent }) => {
     const current = loaded.map((f, i) => ({ ...f, value: now[i] as string | number }));
-    expect(differentiateChangedData([], current, loaded)).toEqual(sent);
+    expect(changedEntries([], current, loaded)).toEqual(sent);
   });
 
   it('with no snapshot, every field holding a value, in list order', () => {
     const current = [field('0x1003', '1'), field('0x1002', ''), field('0x1007', '3')];
-    expect(differentiateChangedData([], current, [])).toEqual([
+    expect(changedEntries([], current, [])).toEqual([
       { dataIndex: '0x1003', indexData: '1' },
       { dataIndex: '0x1007', indexData: '3' },
     ]);
   });
 
   it('a field whose register differs from the snapshot row is sent', () => {
-    expect(differentiateChangedData([], [field('0x1010', '1')], [field('0x1011', '1')])).toEqual([
+    expect(changedEntries([], [field('0x1010', '1')], [field('0x1011', '1')])).toEqual([
       { dataIndex: '0x1010', indexData: '1' },
     ]);
   });
 
   it('appends to the list it is given and skips section titles', () => {
     const out = [{ dataIndex: '0x0001', indexData: 'x' }];
-    differentiateChangedData(out, [{ name: fixed('h'), title: fixed('h') }, field('0x1003', '0')], []);
+    changedEntries(out, [{ name: fixed('h'), title: fixed('h') }, field('0x1003', '0')], []);
     expect(out).toEqual([
       { dataIndex: '0x0001', indexData: 'x' },
       { dataIndex: '0x1003', indexData: '0' },

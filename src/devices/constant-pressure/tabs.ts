@@ -1,4 +1,13 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
+import {
+  clearingChecks,
+  keystrokeChecks,
+  nonEmptyFields,
+  readingsOnly,
+  restoringChecks,
+  storeWrites,
+  verifiedLoad,
+} from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -275,7 +284,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD_FORM,
       descriptors: SET_PARAMETERS,
-      afterWrite: 'store-then-reload',
+      afterWrite: storeWrites({ reread: 'accepted', successToastMs: 500, rereadBeforeOverlayCloses: true }),
       keys: SET_PARAMETERS_KEYS,
     },
   },
@@ -285,7 +294,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD_FORM,
       descriptors: PRESSURE_SETTING,
-      afterWrite: 'store-and-reload',
+      afterWrite: storeWrites({ reread: 'always' }),
       keys: tabKeys({
         loading: 'i18n_436',
         submitLoading: 'i18n_433',
@@ -304,7 +313,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD_FORM,
       descriptors: PID_DEBUGGING,
-      afterWrite: 'store-and-reload',
+      afterWrite: storeWrites({ reread: 'always' }),
       keys: tabKeys({
         loading: 'i18n_174',
         submitLoading: 'i18n_171',
@@ -323,7 +332,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD_FORM,
       descriptors: SLEEP_FUNCTION,
-      afterWrite: 'store-and-reload',
+      afterWrite: storeWrites({ reread: 'always' }),
       keys: tabKeys({
         loading: 'i18n_154',
         submitLoading: 'i18n_151',
@@ -342,7 +351,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD_FORM,
       descriptors: WATER_LEVEL_CONTROL,
-      afterWrite: 'store-and-reload',
+      afterWrite: storeWrites({ reread: 'always' }),
       keys: tabKeys({
         loading: 'i18n_361',
         submitLoading: 'i18n_358',
@@ -360,12 +369,11 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     title: 'i18n_542',
     config: {
       descriptors: FIXED_WATER_SUPPLY,
-      view: 'keystroke',
-      load: 'verified-no-snapshot',
-      decimalCheck: 'clearing',
-      rangeCheck: 'clearing',
-      submit: 'non-empty',
-      afterWrite: 'store-no-reload',
+      view: keystrokeChecks(),
+      load: verifiedLoad({ snapshot: false }),
+      checks: clearingChecks(),
+      submit: nonEmptyFields(),
+      afterWrite: storeWrites({ reread: 'never' }),
       keys: {
         loading: 'i18n_340',
         submitLoading: 'i18n_337',
@@ -386,12 +394,9 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     title: 'i18n_543',
     config: {
       descriptors: SENSOR_PARAMETERS,
-      view: 'no-submit',
-      load: 'verified',
-      decimalCheck: 'restoring',
-      rangeCheck: 'restoring',
-      submit: 'none',
-      afterWrite: 'none',
+      view: readingsOnly(),
+      load: verifiedLoad(),
+      checks: restoringChecks(),
       keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },

@@ -2,10 +2,20 @@ import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
-import { createTimerScope, TOAST_DELAY_MS } from '@/core/timers';
+import { createTimerScope } from '@/core/timers';
 import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { ParameterEntry } from '@/service/session';
+import type {
+  AfterWritePolicy,
+  CheckToast,
+  CheckVerdict,
+  FieldChecks,
+  FormView,
+  LoadPolicy,
+  LoadSteps,
+  SubmitPolicy,
+} from './param-policies';
 import { matchesIndex } from './registers';
 import { type Label, labelText } from './text';
 
@@ -17,10 +27,23 @@ export interface FieldOption {
   value: string;
 }
 
-/** One row of a parameter form. Properties a row does not have are left out. */
+/**
+ * One row of a parameter form. Properties a row does not have are left out. The names are the
+ * service's own, as its parameter tables spell them:
+ * - `name`: the row's label.
+ * - `type`: the row's control, "input" or "radio"; anything else is a plain row.
+ * - `csName`: the register the row reads and writes, as "0x1007".
+ * - `value`: what the row holds: its initial value, then the device's or the user's.
+ * - `sel`: a radio row's options.
+ * - `min`, `max`: the bounds of an input.
+ * - `smallDigits`: the number of decimals of a decimal input.
+ * - `plo`: the placeholder of an empty input.
+ * - `unit`: the unit drawn after the value.
+ * - `disable`: the row takes no input (a view may let inputs and radios ignore it).
+ * - `title`: a section heading drawn with this text instead of a row.
+ */
 export interface FieldDescriptor {
   name: Label;
-  /** "input" or "radio"; anything else is a plain row. */
   type?: string;
   /** Register with "0x"; only section titles go without. */
   csName?: RegisterIndex;
@@ -34,18 +57,10 @@ export interface FieldDescriptor {
   plo?: string;
   unit?: Unit;
   disable?: boolean;
-  /** Drawn as a section heading with this text instead of as a field. */
   title?: Label;
   /** The input hides its characters, the loaded value and what is typed alike. */
   masked?: boolean;
 }
-
-export type ViewVariant = 'standard' | 'no-submit' | 'hide-zero' | 'keystroke' | 'early' | 'status-text';
-export type LoadVariant = 'plain' | 'verified' | 'verified-no-snapshot';
-export type CheckVariant = 'restoring' | 'clearing';
-export type SubmitVariant = 'changed-only' | 'non-empty' | 'none';
-export type AfterWriteRule =
-  'store-and-reload' | 'store-then-reload' | 'store-only' | 'store-no-reload' | 'toast-only' | 'none';
 
 /** The tab's own catalog keys; each tab carries its own even where the texts are the same. */
 export interface TabKeys {
@@ -63,16 +78,16 @@ export interface TabKeys {
   rangeMax: MessageKey;
 }
 
+/** A parameter tab: its rows and its policies (from `param-policies.ts`). */
 export interface TabConfig {
   descriptors: readonly FieldDescriptor[];
-  view: ViewVariant;
-  load: LoadVariant;
-  decimalCheck: CheckVariant;
-  rangeCheck: CheckVariant;
-  /** The restoring range check's toasts begin with the field's label. */
-  rangeToastWithLabel?: boolean;
-  submit: SubmitVariant;
-  afterWrite: AfterWriteRule;
+  view: FormView;
+  load: LoadPolicy;
+  checks: FieldChecks;
+  /** Left out on a tab that never writes; it has no Submit in any view. */
+  submit?: SubmitPolicy;
+  /** Left out where nothing follows a write's answer, not even a toast. */
+  afterWrite?: AfterWritePolicy;
   keys: TabKeys;
   /** What a matched answer entry makes of a field's value; the raw value when left out. */
   applyEntry?: (field: FieldDescriptor, entry: IndexEntry) => FieldValue;
@@ -81,11 +96,7 @@ export interface TabConfig {
 export const RETRY_DELAY_MS = 1500;
 /** Attempts of a tab's whole life; the counter is never reset, so four reloads at most. */
 export const MAX_ATTEMPTS = 5;
-export const GIVE_UP_TOAST_MS = 2000;
-export const LATE_TOAST_DELAY_MS = 500;
 
-const EMPTY_ANSWER_TOAST = 'i18n_1387';
-const NOTHING_CHANGED_TOAST = 'i18n_1383';
 const UNCONFIRMED_WRITE_TOAST = '写入结果未能确认';
 const DRAFT_RESTORED_TOAST = '已恢复未提交的修改';
 /** Reads of the written registers after a write whose answer was lost, before it is called unconfirmed. */
@@ -119,7 +130,7 @@ export function looselyEqual(a: unknown, b: unknown): boolean {
 }
 
 /** The snapshot value of the last snapshot row with the same register, or empty text. */
-export function returnsMatchingData(field: FieldDescriptor, snapshot: readonly FieldDescriptor[]): FieldValue {
+export function snapshotValue(field: FieldDescriptor, snapshot: readonly FieldDescriptor[]): FieldValue {
   let found: FieldValue = '';
   for (const row of snapshot) if (row.csName === field.csName) found = row.value ?? '';
   return found;
@@ -134,7 +145,7 @@ const filled = (v: FieldValue | undefined): v is FieldValue => v !== '' && v !==
  * Appends one write entry per field that differs from the snapshot row at the same position; with
  * no snapshot row there, per field that holds a value.
  */
-export function differentiateChangedData(
+export function changedEntries(
   out: WriteEntry[],
   fields: readonly FieldDescriptor[],
   snapshot: readonly FieldDescriptor[],
@@ -163,26 +174,13 @@ export function statusTint(value: FieldValue | undefined): 'warning' | 'normal' 
   return undefined;
 }
 
-const HIDDEN_TEXTS: readonly unknown[] = ['0', '0.0', '--'];
-
-/** Pieces of a text split at every "."; the decimals are the second piece. */
-// A missing `min` bounds nothing, like any comparison with a text that is not a number.
-const below = (n: number, f: FieldDescriptor): boolean => f.min !== undefined && n < f.min;
-
-const piecesOf = (v: string) => v.split('.');
-
 /** The decimal field's text filled up with zeros to its decimals (a longer decimal part is kept). */
 export function padDecimals(v: string, digits: number): string {
-  const pieces = piecesOf(v);
+  const pieces = v.split('.');
   if (pieces.length >= 2) pieces[1] = (pieces[1] as string).padEnd(digits, '0');
   else pieces.push(''.padEnd(digits, '0'));
   return pieces.join('.');
 }
-
-const decimalsTooLong = (v: string, digits: number): boolean => {
-  const second = piecesOf(v)[1];
-  return second !== undefined && second.length > digits;
-};
 
 // ---- The form -----------------------------------------------------------------------------------
 
@@ -190,8 +188,9 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
   list.map((f) => ({ ...f, sel: f.sel?.map((o) => ({ ...o })) }));
 
 /**
- * One parameter tab over a fixed list of descriptors. The variants of view, load, checks, submit
- * and after-write rule come from the configuration, so every device type's tabs are data.
+ * One parameter tab over a fixed list of descriptors. The form holds what every tab shares (the
+ * requests, the typed values, the draft, the held writes, the lost-write check) and asks the tab's
+ * policies at each step, so every device type's tabs are data.
  */
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
@@ -202,9 +201,9 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',
-    systemList: copyOf(config.descriptors),
-    oldSystemList: [] as FieldDescriptor[],
-    requestCount: 0,
+    fields: copyOf(config.descriptors),
+    snapshot: [] as FieldDescriptor[],
+    attempts: 0,
   });
   // Retries and result toasts run in the tab's scope: a closed screen neither reloads nor toasts late.
   const timers = createTimerScope(platform);
@@ -232,13 +231,12 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (key) timers.toastLater(t(key), ms);
   };
 
-  const verified = config.load !== 'plain';
-  const keystroke = config.view === 'keystroke' || config.view === 'early' || config.view === 'status-text';
+  const { view } = config;
 
   function retryIfAllowed() {
-    state.requestCount += 1;
-    if (state.requestCount < MAX_ATTEMPTS) later(RETRY_DELAY_MS, () => void getDetail());
-    return state.requestCount < MAX_ATTEMPTS;
+    state.attempts += 1;
+    if (state.attempts < MAX_ATTEMPTS) later(RETRY_DELAY_MS, () => void load());
+    return state.attempts < MAX_ATTEMPTS;
   }
 
   const reading = (f: FieldDescriptor, entry: IndexEntry): FieldValue =>
@@ -246,7 +244,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
 
   function apply(entries: IndexEntry[]) {
     for (const entry of entries) {
-      for (const f of state.systemList) {
+      for (const f of state.fields) {
         if (f.csName === undefined || !matchesIndex(f.csName, entry.dataIndex)) continue;
         const value = reading(f, entry);
         reported.set(f.csName, value);
@@ -261,22 +259,22 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   /**
-   * What the changed-only diff and the restoring checks compare with: an edited field counts with
+   * What the changed-fields Submit and the restoring checks compare with: an edited field counts with
    * what the device reported (its first value when it never did), so the typed value stays a change.
    */
   function takeSnapshot() {
-    const snapshot = copyOf(state.systemList);
+    const snapshot = copyOf(state.fields);
     snapshot.forEach((row, n) => {
       if (!isEdited(row)) return;
       const csName = row.csName as string;
       row.value = reported.has(csName) ? reported.get(csName) : config.descriptors[n]?.value;
     });
-    state.oldSystemList = snapshot;
+    state.snapshot = snapshot;
   }
 
   /** The reads ran out: the device's own values are what the form shows. */
-  function settlePending() {
-    for (const f of state.systemList) {
+  function settleWrites() {
+    for (const f of state.fields) {
       if (f.csName === undefined || !pending.has(f.csName)) continue;
       if (reported.has(f.csName) && !edited.has(f.csName)) f.value = reported.get(f.csName);
     }
@@ -290,11 +288,11 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     return String(user?.userId ?? user?.userName ?? '');
   };
   const formKey = () =>
-    `${state.deviceNumber}|${state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName])).join(',')}`;
+    `${state.deviceNumber}|${state.fields.flatMap((f) => (f.csName === undefined ? [] : [f.csName])).join(',')}`;
 
   function saveDraft() {
     const values: Record<string, FieldValue> = {};
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       if (f.csName !== undefined && edited.has(f.csName) && f.value !== undefined) values[f.csName] = f.value;
     }
     if (Object.keys(values).length === 0) session.clearParameterDraft();
@@ -308,7 +306,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const draft = session.parameterDraft();
     if (!draft || draft.form !== formKey() || draft.userId !== userKey()) return;
     let restored = false;
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       // What was typed on this visit before the first answer is newer than any draft.
       if (f.csName === undefined || !Object.hasOwn(draft.values, f.csName) || isReadOnly(f) || isEdited(f)) continue;
       f.value = draft.values[f.csName];
@@ -325,10 +323,10 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   /** Reloads while the device does not yet report what the last accepted submit stored. */
-  function compareStoredChanges() {
+  function awaitStoredWrites() {
     const stored = session.changedParameters() as ReadonlyArray<{ dataIndex: string; indexData: FieldValue }>;
     if (stored.length === 0) return;
-    for (const f of state.systemList) {
+    for (const f of state.fields) {
       // Judged by what the device reported, not by the written value the form may be showing.
       const shown = f.csName !== undefined && reported.has(f.csName) ? reported.get(f.csName) : f.value;
       for (const entry of stored) {
@@ -337,9 +335,18 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     }
   }
 
-  async function getDetail(): Promise<void> {
+  const loadSteps: LoadSteps = {
+    retry: retryIfAllowed,
+    attemptsUsedUp: () => state.attempts >= MAX_ATTEMPTS,
+    awaitStoredWrites,
+    settleWrites,
+    takeSnapshot,
+    toast: (key, durationMs) => toast(t(key), durationMs),
+  };
+
+  async function load(): Promise<void> {
     if (disposed) return;
-    const dataIndexList = state.systemList.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
+    const dataIndexList = state.fields.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
     platform.showLoading({ title: t(keys.loading), mask: true });
     const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
     platform.hideLoading();
@@ -349,28 +356,24 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (res.savedAt !== undefined) return platform.showToast({ title: t('没有网络连接'), icon: 'none' });
     const data = res.envelope.data;
     if (!Array.isArray(data)) {
-      for (const f of state.systemList) if (f.title === undefined && !isEdited(f)) f.value = '';
+      for (const f of state.fields) if (f.title === undefined && !isEdited(f)) f.value = '';
       return;
     }
     apply(data);
-    if (!verified) return restoreDraft();
-    if (data.length === 0 && !retryIfAllowed()) toast(t(EMPTY_ANSWER_TOAST), GIVE_UP_TOAST_MS);
-    compareStoredChanges();
-    if (state.requestCount >= MAX_ATTEMPTS) settlePending();
-    if (config.load === 'verified') takeSnapshot();
+    config.load.afterAnswer(data, loadSteps);
     // After the snapshot, so restored values count as changes the next submit sends.
     restoreDraft();
   }
 
   function store(entries: WriteEntry[]) {
     session.setChangedParameters(entries as ParameterEntry[]);
-    if (verified) for (const e of entries) pending.set(e.dataIndex, e.indexData);
+    if (config.load.holdsWrites) for (const e of entries) pending.set(e.dataIndex, e.indexData);
   }
 
   /** Whether an answer reports every written value, read as the form reads it. */
   function reportsAll(data: IndexEntry[], entries: WriteEntry[]): boolean {
     return entries.every((written) => {
-      const f = state.systemList.find((x) => x.csName === written.dataIndex);
+      const f = state.fields.find((x) => x.csName === written.dataIndex);
       const answer = data.find((e) => matchesIndex(written.dataIndex, e.dataIndex));
       return f !== undefined && answer !== undefined && looselyEqual(written.indexData, reading(f, answer));
     });
@@ -394,7 +397,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const data =
       res.ok && res.savedAt === undefined && Array.isArray(res.envelope.data) ? res.envelope.data : undefined;
     if (data && reportsAll(data, entries)) {
-      finishWrite(true, entries);
+      concludeWrite(true, entries);
       return;
     }
     const lost = !res.ok && res.failure.kind === 'transport';
@@ -409,43 +412,29 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (data) apply(data);
   }
 
-  function finishWrite(accepted: boolean, entries: WriteEntry[]) {
+  /**
+   * The device answered the write, or a read-back confirmed it. The after-write policy says what
+   * follows; `closeOverlay` closes the write's overlay, which the policy may keep over its reread.
+   */
+  function concludeWrite(accepted: boolean, entries: WriteEntry[], closeOverlay = () => {}) {
+    const next = config.afterWrite?.next(accepted);
+    const rereadFirst = next?.reread === 'before-overlay-closes';
+    if (!rereadFirst) closeOverlay();
     if (accepted) {
       edited.clear();
       session.clearParameterDraft();
     }
-    afterWrite(accepted, entries);
+    if (next === undefined) return;
+    if (next.store) store(entries);
+    toastLater(next.toastAfterMs, accepted ? keys.success : keys.failure);
+    if (next.reread !== 'no') void load();
+    if (rereadFirst) closeOverlay();
   }
 
-  function afterWrite(accepted: boolean, entries: WriteEntry[]) {
-    const rule = config.afterWrite;
-    const success = () => toastLater(TOAST_DELAY_MS, keys.success);
-    const failure = () => toastLater(TOAST_DELAY_MS, keys.failure);
-    if (rule === 'none') return;
-    if (rule === 'toast-only') return accepted ? success() : failure();
-    if (!accepted) {
-      failure();
-      if (rule === 'store-and-reload' || rule === 'store-only') void getDetail();
-      return;
-    }
-    store(entries);
-    if (rule === 'store-then-reload') {
-      toastLater(LATE_TOAST_DELAY_MS, keys.success);
-      return void getDetail();
-    }
-    success();
-    if (rule === 'store-and-reload') void getDetail();
-  }
-
-  async function goSubmit(): Promise<void> {
-    if (config.submit === 'none' || disposed) return;
-    let entries: WriteEntry[];
-    if (config.submit === 'changed-only') {
-      entries = differentiateChangedData([], state.systemList, state.oldSystemList);
-      if (entries.length === 0) return toast(t(NOTHING_CHANGED_TOAST));
-    } else {
-      entries = nonEmptyEntries(state.systemList);
-    }
+  async function submit(): Promise<void> {
+    if (config.submit === undefined || disposed) return;
+    const entries = config.submit.entries(state.fields, state.snapshot);
+    if (!Array.isArray(entries)) return toast(t(entries.nothingToSend));
     if (refusedWithoutSignal(ctx)) return;
     platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
     // A lost answer is no failure yet: the read-back decides, and only it speaks.
@@ -458,97 +447,56 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       if (res.failure.kind === 'transport') await confirmLostWrite(entries);
       return;
     }
-    const accepted = Boolean(res.envelope.data);
-    // The late-toast rule starts its reload before the overlay goes, so that reload runs without one.
-    if (config.afterWrite === 'store-then-reload' && accepted) {
-      finishWrite(accepted, entries);
-      return platform.hideLoading();
-    }
-    platform.hideLoading();
-    finishWrite(accepted, entries);
+    concludeWrite(Boolean(res.envelope.data), entries, () => platform.hideLoading());
   }
 
-  const restore = (f: FieldDescriptor) => {
-    f.value = returnsMatchingData(f, state.oldSystemList);
-  };
-  const limitToast = (f: FieldDescriptor, key: MessageKey, limit: number | undefined, withLabel: boolean) =>
-    toast(`${withLabel ? labelText(t, f.name) : ''}${t(key)}${limit}`);
+  function showCheckToast(f: FieldDescriptor, shown: CheckToast) {
+    if ('decimals' in shown) return toast(decimalsToast(shown.decimals));
+    toast(`${shown.withLabel ? labelText(t, f.name) : ''}${t(keys[shown.limit])}${shown.bound}`);
+  }
+
+  function applyVerdict(f: FieldDescriptor, verdict: CheckVerdict) {
+    for (const shown of verdict.toasts) showCheckToast(f, shown);
+    const { value } = verdict;
+    if (value === 'clear') f.value = '';
+    else if (value === 'restore') f.value = snapshotValue(f, state.snapshot);
+    else if (value !== 'keep') f.value = value.text;
+  }
 
   /** Decimal check of a field with `smallDigits`. */
-  function onInputTwo(v: string, f: FieldDescriptor): void {
-    const digits = f.smallDigits ?? 0;
-    const n = Number(v);
-    if (config.decimalCheck === 'restoring') {
-      if (hasRange(f) && (below(n, f) || n > (f.max as number))) {
-        const low = below(n, f);
-        limitToast(f, low ? keys.decimalMin : keys.decimalMax, low ? f.min : f.max, true);
-        restore(f);
-        return;
-      }
-      const padded = padDecimals(v, digits);
-      f.value = padded;
-      if (decimalsTooLong(padded, digits)) {
-        toast(decimalsToast(digits));
-        restore(f);
-      }
-      return;
-    }
-    if (hasRange(f)) {
-      if (below(n, f)) {
-        limitToast(f, keys.decimalMin, f.min, false);
-        f.value = '';
-      } else if (n > (f.max as number)) {
-        limitToast(f, keys.decimalMax, f.max, false);
-        f.value = '';
-      }
-    }
-    if (decimalsTooLong(v, digits)) {
-      toast(decimalsToast(digits));
-      f.value = '';
-    }
+  function checkDecimal(v: string, f: FieldDescriptor): void {
+    applyVerdict(f, config.checks.decimal(v, f));
   }
 
   /** Range check of a field with a range and without decimals. */
-  function onInput(v: string, f: FieldDescriptor): void {
-    if (!hasRange(f)) return;
-    const n = Number(v);
-    const restoring = config.rangeCheck === 'restoring';
-    const label = restoring && config.rangeToastWithLabel === true;
-    const fail = (key: MessageKey, limit: number | undefined) => {
-      limitToast(f, key, limit, label);
-      if (restoring) restore(f);
-      else f.value = '';
-    };
-    if (below(n, f)) fail(keys.rangeMin, f.min);
-    else if (n > (f.max as number)) fail(keys.rangeMax, f.max);
+  function checkRange(v: string, f: FieldDescriptor): void {
+    applyVerdict(f, config.checks.range(v, f));
   }
 
   /** Whether a row takes no input on this tab. */
-  function isReadOnly(f: FieldDescriptor): boolean {
-    if (config.view === 'early' && (f.type === 'input' || f.type === 'radio')) return false;
-    return f.disable === true;
-  }
+  const isReadOnly = (f: FieldDescriptor): boolean => view.readOnly(f);
+  const hasSubmit = config.submit !== undefined && view.submitButton;
 
   function runCheck(f: FieldDescriptor, text: string) {
     const kind = checkKind(f);
-    if (kind === 'decimal') onInputTwo(text, f);
-    else if (kind === 'range') onInput(text, f);
+    if (kind === 'decimal') checkDecimal(text, f);
+    else if (kind === 'range') checkRange(text, f);
   }
 
   return {
     state,
     config,
-    getDetail,
-    goSubmit,
-    onInputTwo,
-    onInput,
+    load,
+    submit,
+    checkDecimal,
+    checkRange,
     isReadOnly,
     /** The view shows a Submit button. */
-    hasSubmit: config.submit !== 'none' && config.view !== 'no-submit' && config.view !== 'hide-zero',
+    hasSubmit,
     /** Submit is offered only while some row shown takes an edit: a tab of read-only rows has nothing to send. */
     offersSubmit(): boolean {
-      if (config.submit === 'none' || config.view === 'no-submit' || config.view === 'hide-zero') return false;
-      return state.systemList.some((f) => f.title === undefined && f.csName !== undefined && !isReadOnly(f));
+      if (!hasSubmit) return false;
+      return state.fields.some((f) => f.title === undefined && f.csName !== undefined && !isReadOnly(f));
     },
     setDeviceNumber(deviceNumber: string) {
       state.deviceNumber = deviceNumber;
@@ -557,12 +505,12 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     onFieldInput(f: FieldDescriptor, text: string) {
       if (isReadOnly(f)) return;
       f.value = text;
-      if (keystroke) runCheck(f, text);
+      if (view.checkOn === 'keystroke') runCheck(f, text);
       markEdited(f);
     },
     /** The input lost focus. */
     onFieldBlur(f: FieldDescriptor) {
-      if (isReadOnly(f) || keystroke) return;
+      if (isReadOnly(f) || view.checkOn === 'keystroke') return;
       runCheck(f, String(f.value ?? ''));
       // A check may have restored or cleared the value; the draft keeps what the field now holds.
       if (f.csName !== undefined && edited.has(f.csName)) saveDraft();
@@ -572,16 +520,10 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
       f.value = value;
       markEdited(f);
     },
-    isSelected(f: FieldDescriptor, option: FieldOption): boolean {
-      return config.view === 'early' ? looselyEqual(option.value, f.value) : option.value === f.value;
-    },
-    /** Rows the view draws: the hide-zero view leaves out fields that hold a zero or no reading. */
-    isShown(f: FieldDescriptor): boolean {
-      return config.view !== 'hide-zero' || f.title !== undefined || !HIDDEN_TEXTS.includes(f.value);
-    },
-    tint(f: FieldDescriptor) {
-      return config.view === 'status-text' ? statusTint(f.value) : undefined;
-    },
+    isSelected: (f: FieldDescriptor, option: FieldOption): boolean => view.selected(f, option),
+    /** Rows the view draws; section titles always. */
+    isShown: (f: FieldDescriptor): boolean => f.title !== undefined || view.shown(f),
+    tint: (f: FieldDescriptor) => view.tint(f),
     placeholder(f: FieldDescriptor): string {
       if (f.plo) return f.plo;
       const kind = rowKind(f);
@@ -590,7 +532,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     },
     /** A value the user typed or chose that differs from the device's own and was not written. */
     hasUnsent(): boolean {
-      return state.systemList.some(
+      return state.fields.some(
         (f) =>
           f.csName !== undefined &&
           edited.has(f.csName) &&

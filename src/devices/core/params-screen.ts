@@ -62,7 +62,7 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
       const tab = shown.kind === 'form' ? shown.form : shown.status;
       tab.setDeviceNumber(state.deviceNumber);
       state.tab = markRaw(shown);
-      void tab.getDetail();
+      void tab.load();
     },
     /** Only the user's back asks; an expired login closes the screen and keeps the draft instead. */
     confirmLeave(): Promise<boolean> {
@@ -79,7 +79,7 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
       const tab = state.tab;
       if (tab?.kind !== 'form') return undefined;
       const form = tab.form;
-      return !config.emptyWhenNoRows || form.state.systemList.some((f) => form.isShown(f)) ? form : undefined;
+      return !config.emptyWhenNoRows || form.state.fields.some((f) => form.isShown(f)) ? form : undefined;
     },
     shownStatus(): StatusQuery | undefined {
       return state.tab?.kind === 'status' ? state.tab.status : undefined;

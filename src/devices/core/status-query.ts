@@ -40,7 +40,7 @@ export function createStatusQuery(ctx: AppContext, config: StatusTabConfig) {
   });
   let disposed = false;
 
-  async function getDetail(): Promise<void> {
+  async function load(): Promise<void> {
     if (disposed) return;
     platform.showLoading({ title: i18n.t(config.loading), mask: true });
     const res = await api.getDeviceIndexDataApi({
@@ -65,7 +65,7 @@ export function createStatusQuery(ctx: AppContext, config: StatusTabConfig) {
 
   return {
     state,
-    getDetail,
+    load,
     setDeviceNumber(deviceNumber: string) {
       state.deviceNumber = deviceNumber;
     },

@@ -2,7 +2,8 @@ import type { RegisterIndex } from '@contract/devices';
 import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
-import type { FieldDescriptor, FieldOption, TabKeys } from './param-form';
+import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from './param-form';
+import { blurChecks, changedFields, restoringChecks, verifiedLoad } from './param-policies';
 import type { Label } from './text';
 
 /**
@@ -63,14 +64,13 @@ export const shownReading = (name: Label, csName: RegisterIndex, unit: Unit): Fi
   disable: true,
 });
 
-/** The variants of a plain parameter form: verified load, restoring checks, only changed fields sent. */
-export const STANDARD_FORM = {
-  view: 'standard',
-  load: 'verified',
-  decimalCheck: 'restoring',
-  rangeCheck: 'restoring',
-  submit: 'changed-only',
-} as const;
+/** The policies of a plain parameter form: verified load, restoring checks, only changed fields sent. */
+export const STANDARD_FORM: Pick<TabConfig, 'view' | 'load' | 'checks' | 'submit'> = {
+  view: blurChecks(),
+  load: verifiedLoad(),
+  checks: restoringChecks(),
+  submit: changedFields(),
+};
 
 /** The "set parameters" tab's keys, which the booster and the remote supply station share. */
 export const SET_PARAMETERS_KEYS = tabKeys({

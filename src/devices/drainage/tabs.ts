@@ -1,5 +1,6 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { FieldDescriptor, FieldValue } from '@/devices/core/param-form';
+import { readingsOnly, restoringChecks, verifiedLoad } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { shownReading, tabKeys } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -35,12 +36,10 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     title: 'i18n_537',
     config: {
       descriptors: LEVEL_SETTINGS,
-      view: 'hide-zero',
-      load: 'verified',
-      decimalCheck: 'restoring',
-      rangeCheck: 'restoring',
-      submit: 'none',
-      afterWrite: 'none',
+      // A level that holds a zero in these notations, or no reading, is not drawn.
+      view: readingsOnly({ hiding: ['0', '0.0', '--'] }),
+      load: verifiedLoad(),
+      checks: restoringChecks(),
       applyEntry: levelEntry,
       keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },

@@ -1,4 +1,5 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
+import { restoringChecks, storeWrites } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
 import type { Unit } from '@/devices/core/units';
@@ -7,7 +8,9 @@ import type { MessageKey } from '@/service/i18n/catalog';
 /** The parameter groups of the solar pump drive, by the `type` number the settings menu sends. */
 export type TabType = 1 | 2 | 3 | 4;
 
-const STANDARD = { ...STANDARD_FORM, afterWrite: 'store-and-reload' } as const;
+const STANDARD = { ...STANDARD_FORM, afterWrite: storeWrites({ reread: 'always' }) };
+/** The basic and photovoltaic tabs name the field in their range toasts. */
+const LABELLED_CHECKS = restoringChecks({ labelRangeToasts: true });
 
 const input = (
   name: MessageKey,
@@ -73,7 +76,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD,
       descriptors: BASIC_PARAMETERS,
-      rangeToastWithLabel: true,
+      checks: LABELLED_CHECKS,
       keys: tabKeys({
         loading: 'i18n_1175',
         submitLoading: 'i18n_1172',
@@ -92,7 +95,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD,
       descriptors: PHOTOVOLTAIC_PARAMETERS,
-      rangeToastWithLabel: true,
+      checks: LABELLED_CHECKS,
       keys: tabKeys({
         loading: 'i18n_1212',
         submitLoading: 'i18n_1209',

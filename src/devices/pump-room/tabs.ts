@@ -1,4 +1,11 @@
-import type { FieldDescriptor, FieldOption, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import {
+  clearingChecks,
+  keystrokeChecks,
+  nonEmptyFields,
+  singleRead,
+  toastResult,
+} from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
 import { catalogKey, options } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -42,14 +49,13 @@ function tabKeys(k: {
  * Every tab edits freely, checks each keystroke by emptying what is out of bounds, reads once and
  * writes back every field that holds a value.
  */
-const EARLY = {
-  view: 'early',
-  load: 'plain',
-  decimalCheck: 'clearing',
-  rangeCheck: 'clearing',
-  submit: 'non-empty',
-  afterWrite: 'toast-only',
-} as const;
+const POLICIES: Omit<TabConfig, 'descriptors' | 'keys'> = {
+  view: keystrokeChecks({ ignoreDisable: true, optionsMatchNumbers: true }),
+  load: singleRead(),
+  checks: clearingChecks(),
+  submit: nonEmptyFields(),
+  afterWrite: toastResult(),
+};
 
 const input = (
   name: MessageKey,
@@ -142,7 +148,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 2,
     title: 'i18n_1076',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: SET_PARAMETERS,
       keys: tabKeys({ placeholderFrom: 991, submitButton: 997, decimalFrom: 1011, submitLoading: 1016, loading: 1019 }),
     },
@@ -151,7 +157,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 3,
     title: 'i18n_1077',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: PRESSURE_SETTING,
       keys: tabKeys({ placeholderFrom: 948, submitButton: 954, decimalFrom: 962, submitLoading: 967, loading: 970 }),
     },
@@ -160,7 +166,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 4,
     title: 'i18n_1078',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: PID_DEBUGGING,
       keys: tabKeys({ placeholderFrom: 689, submitButton: 695, decimalFrom: 700, submitLoading: 705, loading: 708 }),
     },
@@ -169,7 +175,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 5,
     title: 'i18n_1079',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: SLEEP_FUNCTION,
       keys: tabKeys({ placeholderFrom: 667, submitButton: 673, decimalFrom: 680, submitLoading: 685, loading: 688 }),
     },
@@ -178,7 +184,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 6,
     title: 'i18n_1080',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: WATER_LEVEL_CONTROL,
       keys: tabKeys({ placeholderFrom: 875, submitButton: 881, decimalFrom: 887, submitLoading: 892, loading: 895 }),
     },
@@ -187,7 +193,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     type: 7,
     title: 'i18n_1081',
     config: {
-      ...EARLY,
+      ...POLICIES,
       descriptors: FIXED_WATER_SUPPLY,
       keys: tabKeys({ placeholderFrom: 842, submitButton: 848, decimalFrom: 866, submitLoading: 871, loading: 874 }),
     },

@@ -1,4 +1,5 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
+import { storeWrites } from '@/devices/core/param-policies';
 import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
 import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -44,7 +45,7 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
 export const SET_PARAMETERS_TAB: TabConfig = {
   ...STANDARD_FORM,
   descriptors: SET_PARAMETERS,
-  afterWrite: 'store-then-reload',
+  afterWrite: storeWrites({ reread: 'accepted', successToastMs: 500, rereadBeforeOverlayCloses: true }),
   keys: SET_PARAMETERS_KEYS,
 };
 
