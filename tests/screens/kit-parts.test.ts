@@ -8,7 +8,7 @@ import StatusBadge from '@/kit/StatusBadge.vue';
 import TickerLine from '@/kit/TickerLine.vue';
 import TrendLine, { type TrendView } from '@/kit/TrendLine.vue';
 import ValueWithUnit from '@/kit/ValueWithUnit.vue';
-import RemarkSection from '@/operations/RemarkSection.vue';
+import RemarkSection from '@/operations/completable/RemarkSection.vue';
 import { createTestContext } from '../support/test-context';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page-types';
+import CompletableDetailPage from '../completable/CompletableDetailPage.vue';
 import { createPatrolDetailScreen } from './detail';
-import PatrolDetailPage from './PatrolDetailPage.vue';
 
-export default definePage({ create: createPatrolDetailScreen, view: PatrolDetailPage });
+export default definePage({ create: createPatrolDetailScreen, view: CompletableDetailPage });

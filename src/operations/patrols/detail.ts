@@ -1,24 +1,8 @@
 import type { PatrolRecord } from '@contract/work';
-import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
-import { askToDiscard } from '@/core/discard';
-import type { Query } from '@/core/page-types';
-import { createTimerScope } from '@/core/timers';
-import {
-  type AttachmentDisplay,
-  type AttachmentList,
-  createAttachmentDisplay,
-  createAttachmentList,
-  signedInName,
-} from '@/kit/attachments';
-import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
-import { submitCompletion } from '../queue/keep-completion';
-import { type ActionKeys, runAction } from '../run-action';
-import type { InfoRow } from '../work-orders/detail';
+import { type CompletableType, createCompletableScreen, type InfoRow } from '../completable/screen';
 import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
-
-export const REMARK_MAX = 200;
 
 /**
  * The information block. The inspector is the signed-in user, read from the stored user record
@@ -51,118 +35,36 @@ export function patrolInfo(
   };
 }
 
-export function createPatrolDetailScreen(ctx: AppContext) {
-  const { platform, api, i18n, nav, session } = ctx;
-  const state = reactive({
-    panel: null as PatrolPanel | null,
-    id: '',
-    record: null as PatrolRecord | null,
-    inspector: '' as unknown,
-    remark: '',
-  });
-  const form = shallowRef<AttachmentList | null>(null);
-  const display = shallowRef<AttachmentDisplay | null>(null);
-  const timers = createTimerScope(platform);
-  const toast = (key: MessageKey) => timers.toastLater(i18n.t(key));
-  // A completion kept on the phone went through: the record now says what the service made of it.
-  const stopListening = ctx.outbox.onSent((item) => {
-    if (item.kind === 'patrol' && String(item.recordId) === String(state.record?.id ?? state.id)) void load();
-  });
-
-  function showPanel(panel: PatrolPanel | null) {
-    if (panel === 'two' && state.panel !== 'two') {
-      form.value = createAttachmentList(ctx, {
-        stamp: () => ({ reference: String(state.record?.number ?? ''), user: signedInName(session) }),
-      });
-      state.remark = '';
-    }
-    if (panel !== 'two') form.value = null;
-    state.panel = panel;
-  }
-
-  async function load() {
-    platform.showLoading({ title: i18n.t('i18n_65'), mask: true });
-    const res = await api.getUserPatrolScheduleInfoApi({ id: state.id });
-    platform.hideLoading();
-    if (!res.ok) return;
-    const record = res.envelope.data;
-    if (record && typeof record === 'object') {
-      state.record = record;
-      state.inspector = session.userInfo()?.nickName ?? '';
-      showPanel(patrolPanelFor(record.status));
-      if (state.panel === 'three') display.value = createAttachmentDisplay(ctx, record.imgUrl, record.videoUrl);
-    } else {
-      toast('i18n_66');
-    }
-  }
-
-  async function act(run: () => Promise<Result<unknown>>, keys: ActionKeys) {
-    if (await runAction(ctx, timers, keys, run)) await load();
-  }
-
-  const recordId = () => state.record?.id ?? state.id;
-
-  /** The completion form holds a remark or attachments that were not sent. */
-  const hasUnsent = () => form.value !== null && (state.remark !== '' || form.value.state.items.length > 0);
-
-  return {
-    state,
-    form,
-    display,
-    info: computed(() => (state.panel ? patrolInfo(state.panel, state.record, state.inspector, i18n.t) : null)),
-    /** The finished patrol's remark, "--" when there is none, and its length for the counter. */
-    finishedRemark: computed(() => {
-      const text = state.record?.scheduleRemark;
-      return typeof text === 'string' && text !== '' ? { text, length: text.length } : { text: '--', length: 0 };
-    }),
-    onLoad(query: Query) {
-      state.id = query.id ?? '';
-      showPanel(patrolPanelFor(query.status));
-      void load();
+export const PATROL_DETAIL: CompletableType<PatrolRecord, PatrolPanel, 'start', undefined> = {
+  kind: 'patrol',
+  texts: {
+    title: '巡更巡检详情',
+    formRemark: 'i18n_628',
+    formRemarkPlaceholder: 'i18n_629',
+    complete: 'i18n_632',
+    finishedRemark: 'i18n_616',
+  },
+  load: (api, id) => api.getUserPatrolScheduleInfoApi({ id }),
+  complete: (api, body) => api.completeWordOrderPatrolScheduleApi(body),
+  verbs: {
+    start: {
+      label: 'i18n_607',
+      keys: { loading: 'i18n_23', done: 'i18n_24', failed: 'i18n_25' },
+      send: (api, id) => api.startWordOrderPatrolScheduleApi({ id }),
     },
-    hasUnsent,
-    confirmLeave: () => askToDiscard(ctx, hasUnsent()),
-    /** The completion of this record kept on the phone, waiting or stopped. */
-    kept: computed(() => ctx.outbox.of('patrol', state.record?.id ?? state.id)),
-    openOutbox() {
-      void nav.navigateTo('pages/my/outbox');
-    },
-    onUnload() {
-      stopListening();
-      timers.dispose();
-      platform.hideLoading();
-    },
-    start() {
-      return act(() => api.startWordOrderPatrolScheduleApi({ id: recordId() }), {
-        loading: 'i18n_23',
-        done: 'i18n_24',
-        failed: 'i18n_25',
-      });
-    },
-    setRemark(text: string) {
-      state.remark = text.slice(0, REMARK_MAX);
-    },
-    async complete() {
-      const id = recordId();
-      const outcome = await submitCompletion(
-        ctx,
-        timers,
-        {
-          kind: 'patrol',
-          recordId: id,
-          // A record never seen before has no number yet; the id still tells the user which one it is.
-          reference: String(state.record?.number ?? id),
-          typed: state.remark,
-          max: REMARK_MAX,
-          list: form.value,
-        },
-        (body) => api.completeWordOrderPatrolScheduleApi({ id, ...body }),
-      );
-      if (outcome === 'done') await load();
-      // The phone holds it now, and the form was emptied with it.
-      if (outcome === 'kept') state.remark = '';
-    },
-  };
-}
+  },
+  panelFor: patrolPanelFor,
+  // Panel one is a patrol not started, before the record has come as well.
+  offered: () => ['start'],
+  reference: (record) => record.number,
+  info: (panel, record, t, reader) => patrolInfo(panel, record, reader, t),
+  /** The finished patrol's remark, "--" when there is none, and its length for the counter. */
+  finishedRemark: (record) => {
+    const text = record?.scheduleRemark;
+    return typeof text === 'string' && text !== '' ? { text, length: text.length } : { text: '--', length: 0 };
+  },
+};
+
+export const createPatrolDetailScreen = (ctx: AppContext) => createCompletableScreen(ctx, PATROL_DETAIL);
 
 export type PatrolDetailScreen = ReturnType<typeof createPatrolDetailScreen>;

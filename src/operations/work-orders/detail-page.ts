@@ -1,5 +1,5 @@
 import { definePage } from '@/core/page-types';
+import CompletableDetailPage from '../completable/CompletableDetailPage.vue';
 import { createWorkOrderDetailScreen } from './detail';
-import WorkOrderDetailPage from './WorkOrderDetailPage.vue';
 
-export default definePage({ create: createWorkOrderDetailScreen, view: WorkOrderDetailPage });
+export default definePage({ create: createWorkOrderDetailScreen, view: CompletableDetailPage });

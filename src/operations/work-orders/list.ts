@@ -1,8 +1,8 @@
 import type { WorkOrderRow } from '@contract/work';
 import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
+import { createDenyDialog } from '../completable/deny-dialog';
 import { type ActionKeys, runAction } from '../run-action';
-import { createDenyDialog } from './deny-dialog';
 
 export const WORK_ORDER_PAGE_SIZE = 10;
 export const WORK_ORDER_DETAIL_ROUTE = 'pages/index/gdgl/detail';
@@ -21,7 +21,10 @@ export function createWorkOrdersScreen(ctx: AppContext) {
         ...(tab === 0 ? {} : { status: tab }),
       }),
   });
-  const deny = createDenyDialog(ctx, search.timers, search.reloadSoon);
+  const deny = createDenyDialog(ctx, search.timers, {
+    send: (body) => api.denialWordOrderApi(body),
+    onDenied: search.reloadSoon,
+  });
   return {
     ...search,
     deny,

@@ -23,6 +23,17 @@ export function panelFor(status: unknown): Panel | null {
   return null;
 }
 
+/**
+ * What a status lets the user do before the work: a new order is accepted or denied, an accepted
+ * one started; the service performs each.
+ */
+export function offeredFor(status: unknown): ReadonlyArray<'deny' | 'accept' | 'start'> {
+  const s = Number(status);
+  if (s === 1) return ['deny', 'accept'];
+  if (s === 2) return ['start'];
+  return [];
+}
+
 /** Detail status texts, which differ from the list's badges. */
 export const DETAIL_STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
   1: 'i18n_15',
