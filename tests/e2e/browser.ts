@@ -43,6 +43,8 @@ export async function startStack() {
     dist,
     demoUsername: 'demo',
     demoPassword: 'demo123',
+    // The journeys read codes from the dev outbox; the console stays for the test report.
+    mailLog: () => {},
   });
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
