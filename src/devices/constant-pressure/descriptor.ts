@@ -1,5 +1,5 @@
 import { type CellDef, type DeviceDescriptor, DRIVE_FIGURE_COLUMNS, type PumpColumn } from '@/devices/core/descriptor';
-import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
+import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
 
@@ -60,11 +60,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
       sheetCancel: 'i18n_1028',
     },
   },
-  status: {
-    system: { register: SYSTEM_STATUS, normal: [1, 3, 5] },
-    alarm: ALARM_WORD,
-    fault: FAULT_WORD,
-  },
+  status: BOOSTER_STATUS,
   sections: [
     { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },

@@ -14,6 +14,13 @@ export interface StatusRegisters {
   fault?: RegisterIndex;
 }
 
+/** The booster controllers' status words: system codes 1, 3 and 5 are sound, then the alarm and fault words. */
+export const BOOSTER_STATUS: StatusRegisters = {
+  system: { register: SYSTEM_STATUS, normal: [1, 3, 5] },
+  alarm: ALARM_WORD,
+  fault: FAULT_WORD,
+};
+
 /** What one answer says about the status items; a register the answer leaves out leaves its field out. */
 export interface StatusReading {
   systemNormal?: boolean;
