@@ -1,6 +1,6 @@
-import type { DeviceRecord, IndexEntry, RegisterIndex } from '@contract/devices';
+import type { DeviceRecord, DeviceTypeCode, IndexEntry, RegisterIndex } from '@contract/devices';
+import type { Route } from '@/core/routes';
 import type { MessageKey } from '@/service/i18n/catalog';
-import type { DeviceListConfig } from '../lists/device-list';
 import type { DeviceTypeFacts } from '../registry';
 import type { DetailFrameConfig } from './detail-frame';
 import type { ParamsScreenConfig } from './params-screen';
@@ -10,6 +10,34 @@ import type { StatusRegisters } from './status-registers';
 import type { Label } from './text';
 import type { PumpState, Tone } from './tone';
 import type { Unit } from './units';
+
+/** A device list screen: what the descriptor declares, with the type code and detail screen from its facts. */
+export interface DeviceListConfig {
+  /** Device type code sent with every page request. */
+  type: DeviceTypeCode;
+  /** Title key; with `titleFromQuery` a `title` in the route wins. */
+  titleKey: MessageKey;
+  titleFromQuery: boolean;
+  /** Said under a title the route brought, so an entry named for a field of work still says which devices it lists. */
+  subtitleKey?: MessageKey;
+  placeholderKey: MessageKey;
+  overlayKey: MessageKey;
+  /** Badge texts for offline, online and alarm. */
+  badgeKeys: readonly [MessageKey, MessageKey, MessageKey];
+  /** Picture when the row has none. */
+  picture: string;
+  /** The workbench icon passed as `image` comes before the row's own picture. */
+  pictureFromQuery: boolean;
+  siteKey: MessageKey;
+  numberKey: MessageKey | null;
+  addressKey: MessageKey;
+  /** Shown instead of the address line when a row has no address. */
+  noAddressKey: MessageKey | null;
+  onShow: 'clear-refresh' | 'refresh' | 'reload';
+  /** Adding by code and unbinding by long press. */
+  manage: boolean;
+  detailRoute: Route;
+}
 
 /** One value cell: where its text comes from and how it is labelled and coloured. */
 export interface CellDef {

@@ -1,12 +1,14 @@
-import type { DeviceRow, DeviceTypeCode } from '@contract/devices';
+import type { DeviceRow } from '@contract/devices';
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
-import type { Route } from '@/core/routes';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
-import { COMMON_BADGES, type DeviceDescriptor } from '@/devices/core/descriptor';
+import { COMMON_BADGES, type DeviceDescriptor, type DeviceListConfig } from '@/devices/core/descriptor';
+
+export type { DeviceListConfig } from '@/devices/core/descriptor';
+
 import { openDeviceByCode } from '@/devices/open-by-code';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -23,33 +25,6 @@ export const UNBIND_SECONDS = 10;
 export const UNBIND_CONFIRM_AFTER = 5;
 export const ADD_RELOAD_MS = 2000;
 export const UNBIND_RELOAD_MS = 1000;
-
-export interface DeviceListConfig {
-  /** Device type code sent with every page request. */
-  type: DeviceTypeCode;
-  /** Title key; with `titleFromQuery` a `title` in the route wins. */
-  titleKey: MessageKey;
-  titleFromQuery: boolean;
-  /** Said under a title the route brought, so an entry named for a field of work still says which devices it lists. */
-  subtitleKey?: MessageKey;
-  placeholderKey: MessageKey;
-  overlayKey: MessageKey;
-  /** Badge texts for offline, online and alarm. */
-  badgeKeys: readonly [MessageKey, MessageKey, MessageKey];
-  /** Picture when the row has none. */
-  picture: string;
-  /** The workbench icon passed as `image` comes before the row's own picture. */
-  pictureFromQuery: boolean;
-  siteKey: MessageKey;
-  numberKey: MessageKey | null;
-  addressKey: MessageKey;
-  /** Shown instead of the address line when a row has no address. */
-  noAddressKey: MessageKey | null;
-  onShow: 'clear-refresh' | 'refresh' | 'reload';
-  /** Adding by code and unbinding by long press. */
-  manage: boolean;
-  detailRoute: Route;
-}
 
 /** A type's list as its descriptor declares it, with the type code and detail screen from its facts. */
 export function listConfigOf(d: Pick<DeviceDescriptor, 'facts' | 'list'>): DeviceListConfig {
