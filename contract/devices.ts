@@ -130,3 +130,8 @@ export interface SetDeviceIndexDataBody {
 
 /** What a screen passes to ask for a SCADA view; only the view id reaches the service. */
 export type ScadaViewType = number | string;
+
+/** "0x1017" → "1017": the service answers and keeps register indices without the prefix; an index written without it stays as it is. */
+export function unprefixed(index: string): string {
+  return index.startsWith('0x') ? index.slice(2) : index;
+}

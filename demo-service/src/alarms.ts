@@ -1,4 +1,5 @@
 import type { AlarmRow } from '../../contract/work';
+import { pad } from './clock';
 
 /** What an alarm needs to know of the device it belongs to. */
 export interface AlarmDevice {
@@ -21,7 +22,6 @@ const HANDLERS = ['张伟', '李娜', '王强'];
 const STATUSES = [1, 2, 3, 0] as const;
 const LEVELS = [0, 1, 2, 3, 4] as const;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 function stamp(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -1,7 +1,8 @@
 /** The service keeps the utility's local time (China Standard Time, no daylight saving). */
 export const SERVICE_OFFSET_MS = 8 * 60 * 60 * 1000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Two digits, as dates and times are written. */
+export const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in service time, as the service sends its times. */
 export function formatServiceTime(ms: number): string {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../contract/json';
 import { SAY, TEXTS } from './i18n';
 import { CODE, Refusal } from './refusal';
 
@@ -7,8 +8,6 @@ import { CODE, Refusal } from './refusal';
  * so the client learns about its mistake instead of having it silently papered over.
  */
 export type Reader<T> = (value: unknown, field: string) => T;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function text(limits: { max: number; nonEmpty?: boolean }): Reader<string> {
   return (value, field) => {

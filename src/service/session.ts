@@ -1,3 +1,4 @@
+import { isRecord } from '@contract/json';
 import type { KeyValueStorage } from '@/platform/platform';
 
 /** Every key the app keeps across restarts. Nothing else is stored. */
@@ -47,8 +48,6 @@ export interface AppearanceChoice {
   sunlight: boolean;
   glove: boolean;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Typed access to the stored keys. Reads never fail: a missing or malformed value reads as absent,

@@ -1,11 +1,10 @@
 import { VERSION_QUERY } from '@contract/endpoints';
+import { isRecord } from '@contract/json';
 import type { OssCredential, VersionInfo, VersionQuery } from '@contract/transfers';
 import type { LocalFile, Platform } from '@/platform/platform';
 
 /** The app's network time-out, for both transfers. */
 const TIMEOUT_MS = 60000;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Asks the service for the latest published version of the app. The query bypasses the request

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { IndexEntry, MappingRecord } from '../../../contract/devices';
+import { type IndexEntry, type MappingRecord, unprefixed } from '../../../contract/devices';
 import { formatServiceTime } from '../clock';
 import type { Text } from '../i18n';
 import type { DeviceProfile, Plant, PumpState, PumpView, RegisterDef, TickView, TypeModel } from './registers/model';
@@ -22,8 +22,8 @@ export const realRepeat: Repeat = (run, ms) => {
   return () => clearInterval(handle);
 };
 
-/** "0x1017" and "1017" name the same register. */
-export const unprefixed = (index: string) => (index.startsWith('0x') ? index.slice(2) : index);
+// "0x1017" and "1017" name the same register.
+export { unprefixed };
 
 interface Pending {
   value: number;

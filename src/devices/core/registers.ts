@@ -1,4 +1,4 @@
-import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import { type IndexEntry, type RegisterIndex, unprefixed } from '@contract/devices';
 
 /** Named values of the run command, the pump states, the system status and the device status. */
 export const CONSTANT = {
@@ -16,10 +16,7 @@ export const DEVICE_SWITCH_LIST = ['0x1201', '0x1202', '0x1203', '0x1204', '0x12
 /** The run command register that start/stop writes. */
 export const RUN_COMMAND: RegisterIndex = '0x1000';
 
-/** "0x1017" → "1017"; an index written without the prefix stays as it is. */
-export function unprefixed(index: string): string {
-  return index.startsWith('0x') ? index.slice(2) : index;
-}
+export { unprefixed };
 
 /** The key under which screens keep an answer entry: "0x" and its digits. */
 export function lookupKey(entry: Pick<IndexEntry, 'dataIndex'>): RegisterIndex {
