@@ -22,7 +22,11 @@ const shared = sharedService({ uploadSecret: SECRET });
 
 /** The demo account's work on `on`, or on a service of the test's own when the test changes the work. */
 async function signedIn(on?: SignedIn) {
-  const s = on?.s ?? (service = await startService({ uploadSecret: SECRET }));
+  let s = on?.s;
+  if (!s) {
+    service = await startService({ uploadSecret: SECRET });
+    s = service;
+  }
   const token = on?.token ?? (await s.token());
   const get = async (url: string, query: Record<string, string> = {}, lang?: string) =>
     (await s.call({ url, token, query, ...(lang ? { lang } : {}) })).body;
