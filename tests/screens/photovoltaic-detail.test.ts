@@ -1,7 +1,8 @@
 import type { MappingRecord } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CONSTANT } from '@/devices/core/registers';
 import { DATA_INDEX_LIST } from '@/devices/photovoltaic/apply-answer';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { PV_DEVICES, photovoltaicDetail } from '../support/photovoltaic';
 
@@ -17,21 +18,10 @@ const RUNNING = [
   entry('402A', 0),
 ];
 
-async function opened(options: Parameters<typeof photovoltaicDetail>[0] = {}, query = QUERY) {
-  const t = photovoltaicDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof photovoltaicDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => photovoltaicDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('asks for the mapping and the drive registers of the route device, then shows the answer', async () => {

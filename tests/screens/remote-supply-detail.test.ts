@@ -1,5 +1,6 @@
 import type { MappingRecord } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { remoteSupplyDetail } from '../support/remote-supply';
 
@@ -26,21 +27,10 @@ const RUNNING = [
 /** The mapping the demo installation ships for its switches: "off" is written as 3 and stored as 0. */
 const SWITCH_CODES: MappingRecord = { dataIndex: '1202', modbusIndex: '01', dataList: '{"0":"3","1":"1"}' };
 
-async function opened(options: Parameters<typeof remoteSupplyDetail>[0] = {}, query = QUERY) {
-  const t = remoteSupplyDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof remoteSupplyDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => remoteSupplyDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('reads the registers in their own order and form, and names the device from its list', async () => {
