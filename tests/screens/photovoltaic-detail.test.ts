@@ -168,20 +168,3 @@ describe('start and stop', () => {
     expect(t.fake.loadingShown).toBe(false);
   });
 });
-
-describe('leaving', () => {
-  it('pull-down refresh reads values and record, not the list, and stops the indicator after 1 s', async () => {
-    const t = await opened();
-    t.screen.onHide();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    const lists = () => t.fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList')).length;
-    const before = lists();
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledOnce();
-    expect(t.valueRequests()).toHaveLength(2);
-    expect(lists()).toBe(before);
-  });
-});

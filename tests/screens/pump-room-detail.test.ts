@@ -131,18 +131,6 @@ describe('live values', () => {
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
   });
-
-  it('pull-down refresh reads the values and the record, not the list, and stops after a second', async () => {
-    const t = await opened();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect([t.valueRequests().length, t.requestsTo('/listInfoHrlDevice').length]).toEqual([2, 2]);
-    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(1);
-  });
 });
 
 describe('sensor tabs', () => {

@@ -124,20 +124,6 @@ describe('live values', () => {
     expect(t.tones()).toEqual(['normal', 'fault']);
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
   });
-
-  it('pull-down refresh reads values and record, not the name, and ends 1000 ms later', async () => {
-    const t = await opened();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    const lists = () => t.fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList')).length;
-    const before = lists();
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledOnce();
-    expect(t.valueRequests()).toHaveLength(2);
-    expect(lists()).toBe(before);
-  });
 });
 
 describe('pump switches', () => {

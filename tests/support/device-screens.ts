@@ -42,8 +42,14 @@ export async function openDetail<T extends DetailHarness>(
   return t;
 }
 
+/** What a test over every type may use of a detail screen: what all types share. */
+export type AnyDetail = ReturnType<typeof deviceContext> & {
+  screen: DetailHarness['screen'] & { onHide(): void; onPullDownRefresh(): void };
+  answer: DetailHarness['answer'];
+};
+
 /** The route each type's detail screen is opened on in the screen tests: the first device of its list, online. */
-export const DETAIL_TYPES = [
+export const DETAIL_TYPES: ReadonlyArray<{ type: string; make: () => AnyDetail; query: Record<string, string> }> = [
   {
     type: 'constant-pressure',
     make: () => constantPressureDetail(),
@@ -53,7 +59,7 @@ export const DETAIL_TYPES = [
   { type: 'pump room', make: () => pumpRoomDetail(), query: { deviceNumber: 'PR-021', status: '1', id: '21' } },
   { type: 'drainage', make: () => drainageDetail(), query: { deviceNumber: 'PS-011', status: '1', id: '11' } },
   { type: 'remote supply', make: () => remoteSupplyDetail(), query: { deviceNumber: 'RS-021', status: '1', id: '21' } },
-] as const;
+];
 
 /**
  * A parameter tab with `config` on device `deviceNumber`, loaded once with the device answering
