@@ -1,8 +1,9 @@
 import type { MappingRecord } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DATA_INDEX_LIST } from '@/devices/constant-pressure/apply-answer';
 import { CONSTANT } from '@/devices/core/registers';
 import { constantPressureDetail } from '../support/constant-pressure';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 
 const QUERY = { deviceNumber: 'CP-007', status: '1', id: '7' };
@@ -19,22 +20,10 @@ const RUNNING = [
   entry('4025', 3),
 ];
 
-async function opened(options: Parameters<typeof constantPressureDetail>[0] = {}, query = QUERY) {
-  const t = constantPressureDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof constantPressureDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => constantPressureDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers(NOW);
 
 describe('opening', () => {
   it('reads the screen registers for the route device and shows the answer', async () => {

@@ -1,25 +1,13 @@
 import type { IndexEntry } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TABS, type TabType } from '@/devices/constant-pressure/tabs';
-import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
 import { fixed } from '@/devices/core/text';
-import { deviceContext, entry } from '../support/devices';
+import { loadedParamTab, useFakeTimers } from '../support/device-screens';
+import { entry } from '../support/devices';
 import { ok } from '../support/test-context';
 
 /** A tab of the given type on a device that reports `loaded`. */
-async function loadedTab(type: TabType, loaded: IndexEntry[]) {
-  const d = deviceContext();
-  d.answerReads(loaded);
-  const tab = createParamForm(d.ctx, TABS[type].config);
-  tab.setDeviceNumber('CP-007');
-  await tab.load();
-  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
-  const type_ = (csName: string, text: string) => {
-    tab.onFieldInput(field(csName), text);
-    tab.onFieldBlur(field(csName));
-  };
-  return { ...d, tab, field, type: type_ };
-}
+const loadedTab = (type: TabType, loaded: IndexEntry[]) => loadedParamTab(TABS[type].config, 'CP-007', loaded);
 
 const SET_PARAMETERS = [
   entry('1002', '3'),
@@ -44,12 +32,7 @@ const FIXED: IndexEntry[] = ['1019', ...'101A 101B 101C 101D 101E 101F 1020 1021
 );
 const SENSORS = [entry('0020', '1'), entry('0021', '0'), entry('000E', '2.41'), entry('0069', '152340')];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('every tab reads its registers in table order', () => {
   it.each<[TabType, string]>([

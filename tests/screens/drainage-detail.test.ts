@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { labelText } from '@/devices/core/text';
 import { DATA_INDEX_LIST } from '@/devices/drainage/apply-answer';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { drainageDetail } from '../support/drainage';
 import { ok } from '../support/test-context';
@@ -24,21 +25,10 @@ const STATION = [
   entry('4024', 1),
 ];
 
-async function opened(options: Parameters<typeof drainageDetail>[0] = {}, query = QUERY) {
-  const t = drainageDetail(options);
-  t.answer(STATION);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof drainageDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => drainageDetail(options), STATION, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('reads the station registers, the record and the type-3 list for the route device', async () => {

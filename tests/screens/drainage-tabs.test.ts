@@ -1,10 +1,11 @@
 import type { IndexEntry } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { createParamsScreen } from '@/devices/core/params-screen';
 import { labelText } from '@/devices/core/text';
 import { DRAINAGE } from '@/devices/drainage/descriptor';
 import { TABS } from '@/devices/drainage/tabs';
+import { useFakeTimers } from '../support/device-screens';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
 
 /** The form the screen holds, drawn or not. */
@@ -40,12 +41,7 @@ async function opened(answers: ReadAnswer[], storage: Record<string, unknown> = 
   return { ...d, screen, tab, shown };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('level settings', () => {
   it('reads the eight level registers in table order under the loading overlay', async () => {

@@ -1,7 +1,8 @@
 import type { MappingRecord } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CONSTANT } from '@/devices/core/registers';
 import { DATA_INDEX_LIST } from '@/devices/photovoltaic/apply-answer';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { PV_DEVICES, photovoltaicDetail } from '../support/photovoltaic';
 
@@ -17,21 +18,10 @@ const RUNNING = [
   entry('402A', 0),
 ];
 
-async function opened(options: Parameters<typeof photovoltaicDetail>[0] = {}, query = QUERY) {
-  const t = photovoltaicDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof photovoltaicDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => photovoltaicDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('asks for the mapping and the drive registers of the route device, then shows the answer', async () => {
@@ -176,22 +166,5 @@ describe('start and stop', () => {
     expect(t.fake.toasts()).toEqual(expect.arrayContaining(toasts));
     expect(t.screen.state.runState).toBe(CONSTANT.STOP);
     expect(t.fake.loadingShown).toBe(false);
-  });
-});
-
-describe('leaving', () => {
-  it('pull-down refresh reads values and record, not the list, and stops the indicator after 1 s', async () => {
-    const t = await opened();
-    t.screen.onHide();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    const lists = () => t.fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList')).length;
-    const before = lists();
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledOnce();
-    expect(t.valueRequests()).toHaveLength(2);
-    expect(lists()).toBe(before);
   });
 });

@@ -1,36 +1,19 @@
 import type { IndexEntry } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
+import { describe, expect, it, vi } from 'vitest';
 import { TABS, type TabType } from '@/devices/photovoltaic/tabs';
-import { deviceContext, entry } from '../support/devices';
+import { loadedParamTab, useFakeTimers } from '../support/device-screens';
+import { entry } from '../support/devices';
 import { ok } from '../support/test-context';
 
 /** A tab of the given type on a device that reports `loaded`. */
-async function loadedTab(type: TabType, loaded: IndexEntry[]) {
-  const d = deviceContext();
-  d.answerReads(loaded);
-  const tab = createParamForm(d.ctx, TABS[type].config);
-  tab.setDeviceNumber('PV-021');
-  await tab.load();
-  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
-  const type_ = (csName: string, text: string) => {
-    tab.onFieldInput(field(csName), text);
-    tab.onFieldBlur(field(csName));
-  };
-  return { ...d, tab, field, type: type_ };
-}
+const loadedTab = (type: TabType, loaded: IndexEntry[]) => loadedParamTab(TABS[type].config, 'PV-021', loaded);
 
 const BASIC = [entry('1102', '1'), entry('1103', '50.00'), entry('1104', '20.00')];
 const PHOTOVOLTAIC = [entry('1106', '300'), entry('1107', '520'), entry('1108', '5.5')];
 const MOTOR = [entry('1109', '5.5'), entry('110A', '50.00'), entry('110B', '380'), entry('110C', '12.50')];
 const WATER = [entry('112D', '30.0'), entry('112E', '60.0'), entry('112F', '300.0')];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('every tab reads its registers in table order under its own overlay', () => {
   it.each<[TabType, string]>([

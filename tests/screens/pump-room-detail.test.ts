@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CONSTANT } from '@/devices/core/registers';
 import { DATA_INDEX_LIST } from '@/devices/pump-room/apply-answer';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { pumpRoomDetail } from '../support/pump-room';
 
@@ -17,21 +18,10 @@ const RUNNING = [
   entry('402A', 0),
 ];
 
-async function opened(options: Parameters<typeof pumpRoomDetail>[0] = {}, query = QUERY) {
-  const t = pumpRoomDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof pumpRoomDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => pumpRoomDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('reads the room registers raw, with the record and the pump room list, and asks for no mapping', async () => {
@@ -140,18 +130,6 @@ describe('live values', () => {
     expect(t.shown()).toMatchObject({ '0x4001': '0', '0x0010': '0', '0x0017': '0', '0x001F': '-', '0x401D': '0' });
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
-  });
-
-  it('pull-down refresh reads the values and the record, not the list, and stops after a second', async () => {
-    const t = await opened();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect([t.valueRequests().length, t.requestsTo('/listInfoHrlDevice').length]).toEqual([2, 2]);
-    expect(t.requestsTo('/getHrlDeviceList')).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { IndexEntry } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
 import { TABS, type TabType } from '@/devices/pump-room/tabs';
+import { useFakeTimers } from '../support/device-screens';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
 import { ok } from '../support/test-context';
 
@@ -46,12 +47,7 @@ const PID = [entry('100F', '2.50'), entry('1010', '0.80'), entry('1011', '0.00')
 
 const ALL: TabType[] = [2, 3, 4, 5, 6, 7];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('every tab', () => {
   it.each<[TabType, string]>([

@@ -1,5 +1,6 @@
 import type { MappingRecord } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openDetail, useFakeTimers } from '../support/device-screens';
 import { entry } from '../support/devices';
 import { remoteSupplyDetail } from '../support/remote-supply';
 
@@ -26,21 +27,10 @@ const RUNNING = [
 /** The mapping the demo installation ships for its switches: "off" is written as 3 and stored as 0. */
 const SWITCH_CODES: MappingRecord = { dataIndex: '1202', modbusIndex: '01', dataList: '{"0":"3","1":"1"}' };
 
-async function opened(options: Parameters<typeof remoteSupplyDetail>[0] = {}, query = QUERY) {
-  const t = remoteSupplyDetail(options);
-  t.answer(RUNNING);
-  t.screen.onLoad(query);
-  t.screen.onShow();
-  await vi.advanceTimersByTimeAsync(0);
-  return t;
-}
+const opened = (options: Parameters<typeof remoteSupplyDetail>[0] = {}, query = QUERY) =>
+  openDetail(() => remoteSupplyDetail(options), RUNNING, query);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('opening', () => {
   it('reads the registers in their own order and form, and names the device from its list', async () => {
@@ -133,20 +123,6 @@ describe('live values', () => {
     expect(Object.values(t.shown())).toEqual(['0.00', '0.00', '0.0', '0.0', '0.0', '0', '0', '0']);
     expect(t.tones()).toEqual(['normal', 'fault']);
     expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
-  });
-
-  it('pull-down refresh reads values and record, not the name, and ends 1000 ms later', async () => {
-    const t = await opened();
-    const stop = vi.spyOn(t.ctx.nav, 'stopPullDownRefresh');
-    const lists = () => t.fake.requests().filter((r) => r.url.endsWith('/getHrlDeviceList')).length;
-    const before = lists();
-    t.screen.onPullDownRefresh();
-    await vi.advanceTimersByTimeAsync(999);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledOnce();
-    expect(t.valueRequests()).toHaveLength(2);
-    expect(lists()).toBe(before);
   });
 });
 

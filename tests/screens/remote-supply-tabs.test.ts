@@ -1,34 +1,18 @@
 import type { IndexEntry } from '@contract/devices';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
+import { describe, expect, it, vi } from 'vitest';
 import { createStatusQuery } from '@/devices/core/status-query';
 import { decodeAlarmWord, decodeModuleWord, STATUS_TAB } from '@/devices/remote-supply/status-query';
 import { SET_PARAMETERS_TAB } from '@/devices/remote-supply/tabs';
+import { loadedParamTab, useFakeTimers } from '../support/device-screens';
 import { deviceContext, entry } from '../support/devices';
 import { ok } from '../support/test-context';
 
 const LOADED = [entry('1031', '2'), entry('1030', '4.5'), entry('1032', '1'), entry('1102', '0')];
 
-async function settingsForm(loaded: IndexEntry[] = LOADED, storage: Record<string, unknown> = {}) {
-  const d = deviceContext(storage);
-  d.answerReads(loaded);
-  const tab = createParamForm(d.ctx, SET_PARAMETERS_TAB);
-  tab.setDeviceNumber('RS-021');
-  await tab.load();
-  const field = (csName: string) => tab.state.fields.find((f) => f.csName === csName) as FieldDescriptor;
-  const type = (csName: string, text: string) => {
-    tab.onFieldInput(field(csName), text);
-    tab.onFieldBlur(field(csName));
-  };
-  return { ...d, tab, field, type };
-}
+const settingsForm = (loaded: IndexEntry[] = LOADED, storage: Record<string, unknown> = {}) =>
+  loadedParamTab(SET_PARAMETERS_TAB, 'RS-021', loaded, storage);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimers();
 
 describe('settings form', () => {
   it('loads the four registers under its overlay and shows the device values', async () => {

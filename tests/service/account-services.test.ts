@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadAccountConfig } from '../../demo-service/src/account-config';
 import { createAccountBook } from '../../demo-service/src/accounts';
 import { openDb } from '../../demo-service/src/db';
-import { type Credential, form, PNG, type Service, startService } from './helpers';
+import { type Credential, form, PNG, type Service, type SignedIn, sharedService, startService } from './helpers';
 
 let service: Service | undefined;
 afterEach(async () => {
@@ -11,6 +11,10 @@ afterEach(async () => {
 });
 
 const EMAIL = 'field.crew@water.example.cn';
+
+// Reading the legal texts and using upload credentials, each with a folder of its own, leave nothing
+// another test sees: those tests share this service.
+const shared = sharedService({ demoEmail: EMAIL, mailLog: () => {} });
 
 async function fresh(options: Parameters<typeof startService>[0] = {}) {
   const mail: string[] = [];
@@ -168,7 +172,7 @@ describe('legal documents', () => {
     ['/api/appLogin/getServiceAgreement', 'zh-Hant', '<h3>服务协议</h3>'],
     ['/api/appLogin/getServiceAgreement', 'en', '<h3>Service Agreement</h3>'],
   ])('%s in %s, without a login', async (url, lang, start) => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call({ url, lang });
     expect(answer.body.code).toBe(200);
     expect(String(answer.body.data).startsWith(start)).toBe(true);
@@ -184,9 +188,10 @@ describe('version query', () => {
 });
 
 describe('upload credential and object store', () => {
-  async function withCredential(options: Parameters<typeof fresh>[0] = {}) {
-    const s = await fresh(options);
-    const token = await s.token();
+  /** A new upload credential, on `on` or on a service of the test's own built with `options`. */
+  async function withCredential(options: Parameters<typeof fresh>[0] = {}, on?: SignedIn) {
+    const s = on?.s ?? (await fresh(options));
+    const token = on?.token ?? (await s.token());
     const answer = await s.call({ url: '/api/getOssToken', token });
     const credential = answer.body.data as Credential;
     const post = async (
@@ -213,7 +218,7 @@ describe('upload credential and object store', () => {
   }
 
   it('issues a short-lived policy with a size range and a per-user prefix, only when signed in', async () => {
-    const { s, credential } = await withCredential();
+    const { s, credential } = await withCredential({}, shared);
     expect((await s.call({ url: '/api/getOssToken' })).body.code).toBe(401);
     expect(credential.host).toBe('http://127.0.0.1:8080/api/oss');
     // 128 random bits in every credential's folder: the stored addresses cannot be guessed.
@@ -227,7 +232,7 @@ describe('upload credential and object store', () => {
   });
 
   it('stores a good upload with 204 and serves it back by its address', async () => {
-    const { s, post } = await withCredential();
+    const { s, post } = await withCredential({}, shared);
     const { status, key } = await post();
     expect(status).toBe(204);
     const back = await s.app.inject({ method: 'GET', url: `/api/oss/${key}` });
@@ -238,12 +243,12 @@ describe('upload credential and object store', () => {
   });
 
   it('takes a file well above the JSON body limit', async () => {
-    const { post } = await withCredential();
+    const { post } = await withCredential({}, shared);
     expect((await post({}, { data: Buffer.alloc(3 * 1024 * 1024, 7), type: 'video/mp4' })).status).toBe(204);
   });
 
   it('serves markup uploads as bytes, never as a page of this origin', async () => {
-    const { s, post } = await withCredential();
+    const { s, post } = await withCredential({}, shared);
     const { status, key } = await post({}, { data: Buffer.from('<svg onload="alert(1)"/>'), type: 'image/svg+xml' });
     expect(status).toBe(204);
     const back = await s.app.inject({ method: 'GET', url: `/api/oss/${key}` });
@@ -266,7 +271,7 @@ describe('upload credential and object store', () => {
     { name: 'another access key id', over: { OSSAccessKeyId: 'someone' } },
     { name: 'a missing field', over: { signature: '' } },
   ])('answers 403 to $name and stores nothing', async ({ over }) => {
-    const { s, post } = await withCredential();
+    const { s, post } = await withCredential({}, shared);
     const { status, key } = await post(over);
     expect(status).toBe(403);
     expect((await s.app.inject({ method: 'GET', url: `/api/oss/${key}` })).statusCode).toBe(404);
@@ -277,7 +282,7 @@ describe('upload credential and object store', () => {
     { name: 'with an empty file', file: { data: Buffer.alloc(0), type: 'image/png' } },
     { name: 'with a file over the size range', file: { data: Buffer.alloc(20 * 1024 * 1024 + 1), type: 'video/mp4' } },
   ])('answers 403 to an upload $name', async ({ file }) => {
-    const { post } = await withCredential();
+    const { post } = await withCredential({}, shared);
     expect((await post({}, file)).status).toBe(403);
   });
 
@@ -296,7 +301,7 @@ describe('upload credential and object store', () => {
   });
 
   it('answers 403 to a body that is not a form', async () => {
-    const { s, credential } = await withCredential();
+    const { s, credential } = await withCredential({}, shared);
     const reply = await s.app.inject({
       method: 'POST',
       url: new URL(credential.host).pathname,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Answer, type CallOptions, type Service, startService } from './helpers';
+import { type Answer, type CallOptions, type Service, sharedService, startService } from './helpers';
 
 let service: Service;
 afterEach(async () => {
@@ -10,6 +10,9 @@ async function fresh(options: Parameters<typeof startService>[0] = {}) {
   service = await startService(options);
   return service;
 }
+
+// Tests that neither log in wrongly, edit, nor move the clock share this service; the others start their own.
+const shared = sharedService();
 
 const HOUR = 60 * 60 * 1000;
 
@@ -104,8 +107,8 @@ describe('login', () => {
 
 describe('user information', () => {
   it('answers the user record, roles and permissions, and nothing secret', async () => {
-    const s = await fresh();
-    const answer = await s.call({ url: '/api/appLogin/getInfo', token: await s.token() });
+    const { s } = shared;
+    const answer = await s.call({ url: '/api/appLogin/getInfo', token: shared.token });
     expect(answer.body).toMatchObject({ code: 200, msg: '操作成功' });
     expect(answer.body.user).toMatchObject({
       userId: expect.any(Number),
@@ -130,8 +133,7 @@ describe('user information', () => {
     ['another scheme', { authorization: 'Basic ZGVtbzpkZW1vMTIz' }, '未登录，请先登录'],
     ['an unknown token', { token: 'x'.repeat(43) }, '登录已过期，请重新登录'],
   ])('refuses %s with code 401', async (_case, auth, msg) => {
-    const s = await fresh();
-    await s.token();
+    const { s } = shared;
     const answer = await s.call({ url: '/api/appLogin/getInfo', ...auth });
     expectEnvelope(answer, 401);
     expect(answer.body.msg).toBe(msg);
@@ -242,7 +244,7 @@ describe('profile edit', () => {
   });
 
   it('refuses an edit without a login', async () => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call({ method: 'PUT', url: '/api/appLogin', json: { nickName: 'x' } });
     expectEnvelope(answer, 401);
   });
@@ -301,7 +303,7 @@ describe('bad input', () => {
       '请求体过大，最多 1048576 字节',
     ],
   ])('refuses %s with a 400 envelope', async (_case, request, msg) => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call(request);
     expectEnvelope(answer, 400);
     expect(answer.body.msg).toBe(msg);
@@ -321,8 +323,7 @@ describe('unknown routes', () => {
     ['the bare prefix', { url: '/api' }],
     ['a known path with another method', { method: 'DELETE', url: '/api/appLogin/login' }],
   ])('answer %s with a 404 envelope, signed in or not', async (_case, request) => {
-    const s = await fresh();
-    const token = await s.token();
+    const { s, token } = shared;
     for (const answer of [await s.call(request), await s.call({ ...request, token })]) {
       expectEnvelope(answer, 404);
       expect(answer.body.msg).toBe('接口不存在');
@@ -330,7 +331,7 @@ describe('unknown routes', () => {
   });
 
   it('answer outside /api with a real HTTP 404', async () => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call({ url: '/nothing' });
     expect(answer.status).toBe(404);
     expect(answer.body.code).toBe(404);
@@ -394,13 +395,13 @@ describe('version query', () => {
   });
 
   it('defaults to the current client version', async () => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call({ url: '/api/hrn/appUpdate/getVersion', query: { name: 'Harlune IoT' } });
     expect(answer.body.data).toMatchObject({ version: '1.0.41' });
   });
 
   it('refuses a query without the app name', async () => {
-    const s = await fresh();
+    const { s } = shared;
     const answer = await s.call({ url: '/api/hrn/appUpdate/getVersion' });
     expectEnvelope(answer, 400);
     expect(answer.body.msg).toBe('缺少参数 name');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AlarmRow } from '../../contract/work';
 import { createAlarmBook } from '../../demo-service/src/alarms';
 import { seededRandom } from '../../demo-service/src/random';
-import { startService } from './helpers';
+import { sharedService, startService } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 let open: Service[] = [];
@@ -10,6 +10,9 @@ afterEach(async () => {
   for (const s of open) await s.app.close();
   open = [];
 });
+
+// Reading alarms and opening SCADA pages leave the demo as it was: those tests share this service.
+const shared = sharedService();
 
 async function signedIn() {
   const s = await startService();
@@ -33,12 +36,12 @@ describe('alarm list', () => {
   });
 
   it('needs a login', async () => {
-    const { s } = await signedIn();
+    const { s } = shared;
     expect((await alarms(s, undefined, { pageNum: 1, pageSize: 10, condition: '' })).body.code).toBe(401);
   });
 
   it('covers every handling status and level, newest first, a page at a time', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const all = (await alarms(s, token, { pageNum: 1, pageSize: 100, condition: '' })).body.data as AlarmRow[];
     expect(new Set(all.map((a) => a.status))).toEqual(new Set([0, 1, 2, 3]));
     expect(new Set(all.map((a) => a.alarmLevel))).toEqual(new Set([0, 1, 2, 3, 4]));
@@ -52,7 +55,7 @@ describe('alarm list', () => {
     { name: 'ignored', body: { status: 0 }, check: (a: AlarmRow) => a.status === 0 },
     { name: 'processed', body: { status: 3 }, check: (a: AlarmRow) => a.status === 3 },
   ])('filters by status: $name', async ({ body, check }) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const rows = (await alarms(s, token, { pageNum: 1, pageSize: 100, condition: '', ...body })).body
       .data as AlarmRow[];
     expect(rows.length).toBeGreaterThan(0);
@@ -60,7 +63,7 @@ describe('alarm list', () => {
   });
 
   it('searches the alarm number and the device name', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const all = (await alarms(s, token, { pageNum: 1, pageSize: 100, condition: '' })).body.data as AlarmRow[];
     const byCode = (await alarms(s, token, { pageNum: 1, pageSize: 100, condition: all[3]!.alarmCode })).body
       .data as AlarmRow[];
@@ -76,7 +79,7 @@ describe('alarm list', () => {
     { body: { pageNum: 1, pageSize: 10, condition: 5 }, words: 'condition' },
     { body: { pageNum: 0, pageSize: 10, condition: '' }, words: 'pageNum' },
   ])('refuses $body', async ({ body, words }) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await alarms(s, token, body);
     expect(answer.status).toBe(200);
     expect(answer.body.code).toBe(400);
@@ -91,7 +94,7 @@ describe('SCADA pages', () => {
   }
 
   it('a ticket from the jump opens the device page and its live values', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const view = await jump(s, token);
     const page = await s.app.scada.app.inject({ url: view.pathname + view.search });
     expect(page.statusCode).toBe(200);
@@ -115,7 +118,7 @@ describe('SCADA pages', () => {
     { lang: 'en', shown: ['Back', 'Online', 'Updated', 'Inlet', 'Pressure tank'], absent: /[\u4e00-\u9fff]/ },
     { lang: 'zh-Hant', shown: ['返回', '在线', '更新于', '进水', '稳压罐'], absent: /Pressure tank/ },
   ])('the page and its readings follow the language of the jump ($lang)', async ({ lang, shown, absent }) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const view = await jump(s, token, 1001, lang);
     const page = await s.app.scada.app.inject({ url: view.pathname + view.search });
     for (const word of shown) expect(page.body).toContain(word);
@@ -137,7 +140,7 @@ describe('SCADA pages', () => {
     { name: 'a forged ticket', path: (v: URL) => `${v.pathname}?ticket=1001.99999999999999.AAAA` },
     { name: "another device's ticket", path: (v: URL) => `/view/1002${v.search}` },
   ])('refuses $name', async ({ path }) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const view = await jump(s, token);
     const page = await s.app.scada.app.inject({ url: path(view) });
     expect(page.statusCode).toBe(403);

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DATA_INDEX_LIST } from '../../src/devices/constant-pressure/apply-answer';
 import { TABS } from '../../src/devices/constant-pressure/tabs';
 import { DEMO, readValues, writeRegisters } from '../support/device-service';
-import { type Service, startService } from './helpers';
+import { type Service, sharedService, startService } from './helpers';
 
 let service: Service;
 afterEach(async () => {
   await service?.app.close();
 });
+
+// The register survey only reads; the tests that write or move the clock start their own service.
+const shared = sharedService();
 
 async function signedIn() {
   service = await startService();
@@ -24,7 +27,7 @@ describe('a constant-pressure device', () => {
     ['the detail screen', DATA_INDEX_LIST],
     ...TAB_TYPES.map((t): [string, string[]] => [`tab ${t}`, registersOf(t)]),
   ])('reports every register of %s with a number', async (_name, asked) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const values = await readValues(s, token, DEMO.pressure.number, [...asked]);
     for (const index of asked) {
       const text = values.get(index.slice(2));

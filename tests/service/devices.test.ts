@@ -6,12 +6,15 @@ import type { Repeat } from '../../demo-service/src/devices/simulator';
 import { deviceRoutes } from '../../demo-service/src/routes/devices';
 import type { ServiceContext } from '../../demo-service/src/state';
 import { DEMO, readRegisters, readValues, writeRegisters } from '../support/device-service';
-import { type Service, startService } from './helpers';
+import { type Service, sharedService, startService } from './helpers';
 
 let service: Service;
 afterEach(async () => {
   await service?.app.close();
 });
+
+// The tests that only read the seeded demo share this one; the others start their own.
+const shared = sharedService();
 
 async function signedIn(options: Parameters<typeof startService>[0] = {}) {
   service = await startService(options);
@@ -45,8 +48,7 @@ describe('login', () => {
     ['DELETE', '/api/device/delHrlDevice/1001', undefined],
     ['GET', '/api/publish/jumpScadaView/1/1001', undefined],
   ] as const)('%s %s needs a login', async (method, url, json) => {
-    service = await startService();
-    const answer = await service.call({ method, url, ...(json ? { json } : {}) });
+    const answer = await shared.s.call({ method, url, ...(json ? { json } : {}) });
     expect(answer.body.code).toBe(401);
     expect(answer.body.data).toBeNull();
   });
@@ -54,7 +56,7 @@ describe('login', () => {
 
 describe('device lists', () => {
   it('has several devices of every type, one of each offline, and one in alarm', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const rows = (await listDevices(s, token, {})).body.data as DeviceRow[];
     for (const type of [0, 1, 2, 3, 5]) {
       const ofType = rows.filter((r) => r.type === type);
@@ -74,7 +76,7 @@ describe('device lists', () => {
   });
 
   it('filters by type and by a fragment of the name, in any letter case', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const solar = (await listDevices(s, token, { type: 1 })).body.data as DeviceRow[];
     expect(solar.map((r) => r.type)).toEqual([1, 1, 1]);
 
@@ -87,7 +89,7 @@ describe('device lists', () => {
   });
 
   it('pages through the rows', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const all = (await listDevices(s, token, { type: 0 })).body.data as DeviceRow[];
     const second = (await listDevices(s, token, { type: 0, pageNum: 2, pageSize: 3 })).body.data as DeviceRow[];
     const past = (await listDevices(s, token, { type: 0, pageNum: 5, pageSize: 3 })).body.data as DeviceRow[];
@@ -96,7 +98,7 @@ describe('device lists', () => {
   });
 
   it('leaves out the address and the picture of a device that has none, and serves the pictures', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const rows = (await listDevices(s, token, {})).body.data as DeviceRow[];
     const stale = rows.find((r) => r.id === DEMO.stalePower.id)!;
     const remote = rows.find((r) => r.id === DEMO.remote.id)!;
@@ -117,7 +119,7 @@ describe('device lists', () => {
     ['a type sent as text', { type: '0' }, 'type'],
     ['a name that is not text', { name: 5 }, 'name'],
   ])('refuses %s', async (_case, body, field) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await listDevices(s, token, body);
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(field);
@@ -126,7 +128,7 @@ describe('device lists', () => {
 
 describe('the map list', () => {
   it('places devices around the default centre, one of them nowhere, with map statuses', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({
       method: 'POST',
       url: '/api/workOrder/getGisHrlDeviceList',
@@ -167,7 +169,7 @@ describe('the map list', () => {
 
 describe('device record', () => {
   it('answers the record of a device of the user', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: '/api/device/listInfoHrlDevice', token, query: { deviceId: '1001' } });
     expect(answer.body.data).toMatchObject({
       id: DEMO.pressure.id,
@@ -179,7 +181,7 @@ describe('device record', () => {
   });
 
   it('gives an empty picture address to a device without a picture', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: '/api/device/listInfoHrlDevice', token, query: { deviceId: '1014' } });
     expect(answer.body.data).toMatchObject({ id: DEMO.remote.id, imgUrl: '' });
   });
@@ -188,7 +190,7 @@ describe('device record', () => {
     ['an unknown id', '999999', '设备不存在'],
     ['an id that is not a number', 'abc', 'deviceId'],
   ])('refuses %s', async (_case, deviceId, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: '/api/device/listInfoHrlDevice', token, query: { deviceId } });
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(words);
@@ -212,7 +214,7 @@ describe('mapping records', () => {
     ['pump room', DEMO.pumpRoom.number, false],
     ['drainage', DEMO.drainage.number, false],
   ])('a %s device has records exactly when its type converts values', async (_type, number, mapped) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const records = await mappingOf(s, token, number);
     expect(records.length > 0).toBe(mapped);
     for (const record of records) {
@@ -224,7 +226,7 @@ describe('mapping records', () => {
   });
 
   it('scales the reported set pressure back to the pressure setting', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const records = await mappingOf(s, token, DEMO.pressure.number);
     const scale = records.find((r) => r.dataIndex === '4000');
     expect(scale).toMatchObject({ modbusIndex: '02', dataList: '0.01', length: 2 });
@@ -233,7 +235,7 @@ describe('mapping records', () => {
   });
 
   it('labels the photovoltaic stop code 0 as 3, so a stop written as 3 turns into the device code', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const records = await mappingOf(s, token, DEMO.solar.number);
     const command = records.find((r) => r.dataIndex === '1000');
     expect(command?.modbusIndex).toBe('01');
@@ -245,7 +247,7 @@ describe('mapping records', () => {
     ['another status', { type: 'APP', status: '0', deviceNumber: DEMO.pressure.number }, '映射'],
     ['an unknown device', { type: 'APP', status: '1', deviceNumber: 'HRL099999999' }, '设备不存在'],
   ])('refuses %s', async (_case, query, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: '/api/device/config/deviceListByType', token, query });
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(words);
@@ -254,7 +256,7 @@ describe('mapping records', () => {
 
 describe('register reads', () => {
   it('answers only the registers the device knows, unprefixed, once each', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const entries = await readRegisters(s, token, DEMO.remote.number, [
       '0x000E',
       '1201',
@@ -268,7 +270,7 @@ describe('register reads', () => {
   });
 
   it('answers in its own order, not the order asked', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const asked = ['0x4023', '0x4001', '0x1002', '0x4000'];
     const entries = await readRegisters(s, token, DEMO.pressure.number, asked);
     expect(entries.map((e) => e.dataIndex).sort()).toEqual(['1002', '4000', '4001', '4023']);
@@ -276,7 +278,7 @@ describe('register reads', () => {
   });
 
   it('answers an empty list for the device that reports nothing', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     expect(await readRegisters(s, token, DEMO.silent.number, ['0x4001', '0x1008', '0x0010'])).toEqual([]);
   });
 
@@ -338,7 +340,7 @@ describe('register reads', () => {
   });
 
   it('reports the alarm device with its alarm, its fault word and the pump that is out of order', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const values = await readValues(s, token, DEMO.alarm.number, ['0x5000', '0x402A', '0x4024', '0x4025']);
     expect(values).toEqual(
       new Map([
@@ -389,7 +391,7 @@ describe('register reads', () => {
     ['five digits', ['0x12345']],
     ['a number', [4001]],
   ])('refuses an index list with %s', async (_case, dataIndexList) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({
       method: 'POST',
       url: '/api/publish/getDeviceIndexData',
@@ -401,7 +403,7 @@ describe('register reads', () => {
   });
 
   it('refuses a device that is not the user’s', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({
       method: 'POST',
       url: '/api/publish/getDeviceIndexData',
@@ -556,7 +558,7 @@ describe('register writes', () => {
       'indexData',
     ],
   ])('refuses a write %s', async (_case, deviceNumber, dataDtoList, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({
       method: 'POST',
       url: '/api/publish/setDeviceIndexData',
@@ -591,7 +593,7 @@ describe('scanning, binding and unbinding', () => {
     ['a code bound to a closed account', 'HRL224060091', 'invalidUser'],
     ['a code in stock', 'HRL024060101', 'notBound'],
   ])('checks %s as %s', async (_case, code, outcome) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     expect(await check(s, token, code)).toBe(outcome);
   });
 
@@ -627,7 +629,7 @@ describe('scanning, binding and unbinding', () => {
     ['a longitude out of range', 'HRL024060101', '190', '30.6', 'longitude'],
     ['a latitude that is not a number', 'HRL024060101', '104.1', 'north', 'latitude'],
   ])('refuses to bind %s', async (_case, code, longitude, latitude, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await add(s, token, code, longitude, latitude);
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(words);
@@ -649,7 +651,7 @@ describe('scanning, binding and unbinding', () => {
     ['an unknown id', '424242', '设备不存在'],
     ['an id that is not a number', 'abc', 'id'],
   ])('refuses to unbind %s', async (_case, id, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ method: 'DELETE', url: `/api/device/delHrlDevice/${id}`, token });
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(words);
@@ -658,7 +660,7 @@ describe('scanning, binding and unbinding', () => {
 
 describe('SCADA view address', () => {
   it('answers an address on the SCADA origin, with a ticket for the device', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: `/api/publish/jumpScadaView/1/${DEMO.pressure.id}`, token });
     const address = new URL(answer.body.data as string);
     expect(address.origin).toBe('http://127.0.0.1:8081');
@@ -669,7 +671,7 @@ describe('SCADA view address', () => {
   });
 
   it('answers an empty address for a device without a view', async () => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url: `/api/publish/jumpScadaView/1/${DEMO.silent.id}`, token });
     expect(answer.body).toMatchObject({ code: 200, data: '' });
   });
@@ -678,7 +680,7 @@ describe('SCADA view address', () => {
     ['another view kind', `/api/publish/jumpScadaView/2/${DEMO.pressure.id}`, '组态'],
     ['an unknown device', '/api/publish/jumpScadaView/1/424242', '设备不存在'],
   ])('refuses %s', async (_case, url, words) => {
-    const { s, token } = await signedIn();
+    const { s, token } = shared;
     const answer = await s.call({ url, token });
     expect(answer.body.code).toBe(400);
     expect(answer.body.msg).toContain(words);

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type DemoOptions } from '../../demo-service/src/app';
 
 export interface Answer {
@@ -82,6 +83,43 @@ export async function startService(options: DemoOptions = {}) {
 }
 
 export type Service = Awaited<ReturnType<typeof startService>>;
+
+/** A service and the demo account's login on it. */
+export interface SignedIn {
+  s: Service;
+  token: string;
+}
+
+/**
+ * One signed-in service for the tests of the enclosing file or describe block, built before the
+ * first of them and closed after the last. Building a service and signing in costs some 90 ms, so
+ * the tests that only read the seeded demo share one; it is only as clean as they leave it, so a
+ * test that writes, moves the clock or counts logins starts a service of its own. Read `s` and
+ * `token` inside a test, once the hook has run.
+ */
+export function sharedService(options: DemoOptions = {}): SignedIn {
+  let current: SignedIn | undefined;
+  beforeAll(async () => {
+    const s = await startService(options);
+    current = { s, token: await s.token() };
+  });
+  afterAll(async () => {
+    await current?.s.app.close();
+    current = undefined;
+  });
+  const get = () => {
+    if (!current) throw new Error('the shared service is built in beforeAll: use it inside a test');
+    return current;
+  };
+  return {
+    get s() {
+      return get().s;
+    },
+    get token() {
+      return get().token;
+    },
+  };
+}
 
 /** A multipart form as a browser sends it, with an optional file part named "file". */
 export function form(fields: Record<string, string>, file?: { data: Buffer; type: string }) {

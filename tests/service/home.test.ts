@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WorkOrderStatus } from '../../contract/work';
 import { formatServiceTime } from '../../demo-service/src/clock';
 import { summarise, type WorkOrder } from '../../demo-service/src/work-seed';
-import { type Service, startService } from './helpers';
+import { sharedService } from './helpers';
 
-let service: Service;
-afterEach(async () => {
-  await service?.app.close();
-});
+// Every test here only reads the seeded demo, so they all share one service.
+const shared = sharedService();
 
 async function signedIn() {
-  service = await startService();
-  const token = await service.token();
+  const { s, token } = shared;
   const get = (url: string, query: Record<string, string> = {}, lang?: string) =>
-    service.call({ url, token, query, ...(lang ? { lang } : {}) });
+    s.call({ url, token, query, ...(lang ? { lang } : {}) });
   return { get };
 }
 
@@ -22,8 +19,7 @@ const NOTICES = '/api/appLogin/getUserNoticeList';
 
 describe('notices', () => {
   it('refuses a caller without a login', async () => {
-    service = await startService();
-    const answer = await service.call({ url: NOTICES, query: { pageNum: '1', pageSize: '10' } });
+    const answer = await shared.s.call({ url: NOTICES, query: { pageNum: '1', pageSize: '10' } });
     expect(answer.body.code).toBe(401);
   });
 

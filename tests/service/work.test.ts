@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { denyOrder } from '../../demo-service/src/work-flow';
 import { createWorkBook } from '../../demo-service/src/work-seed';
 import { MP4_BYTES, uploadAs, uploadUnder } from '../support/object-store-upload';
-import { type Service, startService } from './helpers';
+import { type Service, type SignedIn, sharedService, startService } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -17,13 +17,21 @@ afterEach(async () => {
   await service?.app.close();
 });
 
-async function signedIn() {
-  service = await startService({ uploadSecret: SECRET });
-  const token = await service.token();
+// Refusals and reads leave the seeded work as it was, so those tests share this service.
+const shared = sharedService({ uploadSecret: SECRET });
+
+/** The demo account's work on `on`, or on a service of the test's own when the test changes the work. */
+async function signedIn(on?: SignedIn) {
+  let s = on?.s;
+  if (!s) {
+    service = await startService({ uploadSecret: SECRET });
+    s = service;
+  }
+  const token = on?.token ?? (await s.token());
   const get = async (url: string, query: Record<string, string> = {}, lang?: string) =>
-    (await service.call({ url, token, query, ...(lang ? { lang } : {}) })).body;
+    (await s.call({ url, token, query, ...(lang ? { lang } : {}) })).body;
   const send = async (method: 'PUT' | 'POST', url: string, json: unknown, lang?: string) =>
-    (await service.call({ method, url, token, json, ...(lang ? { lang } : {}) })).body;
+    (await s.call({ method, url, token, json, ...(lang ? { lang } : {}) })).body;
   const orders = async (query: Record<string, string> = {}, lang?: string) =>
     (await get(ORDERS, { pageNum: '1', pageSize: '100', ...query }, lang)).data as Row[];
   const patrols = async (query: Record<string, string> = {}) =>
@@ -53,7 +61,7 @@ async function signedIn() {
       send('PUT', '/api/patrolSchedule/completeWordOrder', { id, remark: '', imgUrl: '', videoUrl: '', ...over }, lang),
   };
   const stats = async (period = 1) => (await get(`/api/workOrder/getUserWorkOrder/${period}`)).data as Row;
-  return { token, get, send, orders, patrols, orderIn, patrolIn, order, patrol, act, stats };
+  return { s, token, get, send, orders, patrols, orderIn, patrolIn, order, patrol, act, stats };
 }
 
 describe('work order state machine', () => {
@@ -92,7 +100,7 @@ describe('work order state machine', () => {
   ] as const)(
     'refuses to $action an order in status $status and leaves it as it was',
     async ({ action, status, zh }) => {
-      const w = await signedIn();
+      const w = await signedIn(shared);
       const id = await w.orderIn(status);
       const before = await w.order(id);
       expect(await w.act[action](id)).toEqual({ code: 400, msg: zh, data: null });
@@ -101,7 +109,7 @@ describe('work order state machine', () => {
   );
 
   it('says why in English when asked in English', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.orderIn(3);
     expect((await w.act.accept(id, 'en')).msg).toBe(
       'This work order is processing; only a work order that is to be accepted can be accepted',
@@ -121,7 +129,7 @@ describe('work order state machine', () => {
     { name: 'a path id that is no number', url: '/api/workOrder/acceptWordOrder/abc', body: { id: 1 }, code: 400 },
     { name: 'a body naming another order', url: 'PATH', body: { id: 1 }, code: 400 },
   ])('refuses an action on $name', async ({ url, body, code }) => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.orderIn(1);
     const answer = await w.send('PUT', url === 'PATH' ? `/api/workOrder/acceptWordOrder/${id}` : url, body);
     expect(answer.code).toBe(code);
@@ -135,8 +143,8 @@ describe('work order state machine', () => {
   });
 
   it('refuses a caller without a login', async () => {
-    await signedIn();
-    const answer = await service.call({
+    const w = await signedIn(shared);
+    const answer = await w.s.call({
       method: 'PUT',
       url: '/api/workOrder/acceptWordOrder/1024',
       json: { id: 1024 },
@@ -183,7 +191,7 @@ describe('denying a work order', () => {
 
 describe('the record of a work order', () => {
   it('carries the device the detail shows, in the language of the request', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.orderIn(2);
     const row = (await w.orders({}, 'en')).find((r) => r.id === id)!;
     const record = await w.order(id, 'en');
@@ -206,7 +214,7 @@ describe('the record of a work order', () => {
     { name: 'no id', query: {}, code: 400 },
     { name: 'an id that is no number', query: { id: '1x' }, code: 400 },
   ])('refuses $name', async ({ query, code }) => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     expect((await w.get(ORDER, query)).code).toBe(code);
   });
 });
@@ -270,7 +278,7 @@ describe('completion attachments', () => {
     { name: 'no remark field', over: { remark: undefined } },
     { name: 'a list that is no text', over: { imgUrl: ['a'] } },
   ])('refuses $name', async ({ over }) => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.orderIn(3);
     expect((await w.act.complete(id, undefined, over)).code).toBe(400);
     expect((await w.order(id)).status).toBe(3);
@@ -285,7 +293,7 @@ describe('completion attachments', () => {
 
 describe('work order list filters', () => {
   it('searches over the order number and the device name, together with a status', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const all = await w.orders();
     const first = all[0]!;
     const byNumber = await w.orders({ orderNo: String(first.orderNo).slice(-6).toLowerCase() });
@@ -386,7 +394,7 @@ describe('patrol state machine', () => {
     { action: 'completePatrol', status: 1, zh: '该巡检当前为「未开始」，只有「进行中」的巡检可以完成' },
     { action: 'completePatrol', status: 4, zh: '该巡检当前为「未完成」，只有「进行中」的巡检可以完成' },
   ] as const)('refuses $action on a patrol in status $status', async ({ action, status, zh }) => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.patrolIn(status);
     const before = await w.patrol(id);
     expect(await w.act[action](id)).toEqual({ code: 400, msg: zh, data: null });
@@ -394,7 +402,7 @@ describe('patrol state machine', () => {
   });
 
   it('refuses a completion address the store never issued', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const id = await w.patrolIn(2);
     const answer = await w.act.completePatrol(id, 'en', { videoUrl: 'http://localhost:80/api/oss/uploads/100/none' });
     expect(answer.msg).toBe(
@@ -404,14 +412,14 @@ describe('patrol state machine', () => {
   });
 
   it('answers the record of one patrol and refuses an unknown one', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const row = (await w.patrols())[0]!;
     expect(await w.patrol(row.id as number)).toEqual(row);
     expect((await w.get(PATROL, { id: '99999' })).code).toBe(404);
   });
 
   it('searches the plan number and name, an empty search matching all', async () => {
-    const w = await signedIn();
+    const w = await signedIn(shared);
     const all = await w.patrols();
     const first = all[0]!;
     expect((await w.patrols({ orderNo: String(first.number) })).map((r) => r.id)).toEqual([first.id]);
