@@ -1,6 +1,6 @@
 import { VERSION_QUERY } from '@contract/endpoints';
 import type { OssCredential, VersionInfo, VersionQuery } from '@contract/transfers';
-import type { LocalFile, Platform } from '@/platform/platform';
+import type { LocalFile, Transport } from '@/platform/platform';
 
 /** The app's network time-out, for both transfers. */
 const TIMEOUT_MS = 60000;
@@ -13,7 +13,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * failure (no answer, not JSON, no `data`, no `version`) reads as "nothing to tell" and yields null.
  */
 export async function fetchLatestVersion(
-  platform: Platform,
+  platform: Transport,
   baseUrl: string,
   name: string,
 ): Promise<VersionInfo | null> {
@@ -43,7 +43,7 @@ export async function fetchLatestVersion(
  * is not reported: the caller decides what the user sees.
  */
 export async function signedFormUpload(
-  platform: Platform,
+  platform: Transport,
   credential: OssCredential,
   file: LocalFile,
   timeMs: number,
@@ -53,7 +53,7 @@ export async function signedFormUpload(
 
 /** As `signedFormUpload`, also telling a post that never reached the store (`lost`) from one it refused. */
 export async function postToStore(
-  platform: Platform,
+  platform: Transport,
   credential: OssCredential,
   file: LocalFile,
   timeMs: number,
