@@ -3,11 +3,12 @@ import type { LivePage, NavEvent, Navigator } from '@/core/navigation';
 import type { PageDef, PageHandle, PageModule, Query, QueryInput, Screen } from '@/core/page-types';
 import { toQuery } from '@/core/query';
 import type { Route } from '@/core/routes';
-import type { Platform } from '@/platform/platform';
+import type { DeviceInfo, Diagnostics, Feedback, LifeCycle } from '@/platform/platform';
 
 export interface NavigatorDeps<R extends string = Route> {
   pages: readonly PageDef<R>[];
-  platform: Pick<Platform, 'lockOrientation' | 'debug' | 'overlays' | 'yieldToBrowser'>;
+  /** The orientation lock, the overlays the back closes first, its turns with the browser, its debug lines. */
+  platform: DeviceInfo & Feedback & LifeCycle & Diagnostics;
   createScreen: (module: PageModule, page: PageHandle) => Screen;
   /** Home tab: where the title bar's back arrow leads from a lone page. */
   homeRoute: R;

@@ -1,4 +1,5 @@
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
+import type { DataStorage, Feedback } from '@/platform/platform';
 
 /** The part of `navigator.serviceWorker` the shell uses. */
 export interface WorkerContainer {
@@ -16,7 +17,11 @@ export const UPDATED_KEY = 'app-updated';
  * still run, so the notice waits for the next start, the first one to run the new build: nothing
  * reloads under a crew member who is typing.
  */
-export function startServiceWorker(container: WorkerContainer, ctx: AppContext, url = './sw.js'): void {
+export function startServiceWorker(
+  container: WorkerContainer,
+  ctx: ContextWith<DataStorage & Feedback, 'i18n'>,
+  url = './sw.js',
+): void {
   const { storage } = ctx.platform;
   if (storage.get(UPDATED_KEY)) {
     storage.remove(UPDATED_KEY);

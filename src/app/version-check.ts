@@ -1,4 +1,5 @@
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
+import type { DeviceInfo, Feedback, Transport } from '@/platform/platform';
 import { fetchLatestVersion } from '@/service/transfers';
 
 /**
@@ -34,7 +35,7 @@ const PHONES = new Set(['android', 'ios']);
 const showing = new WeakSet<object>();
 
 /** Runs at start and on every return to the foreground; it only informs and never blocks. */
-export async function runVersionCheck(ctx: AppContext): Promise<void> {
+export async function runVersionCheck(ctx: ContextWith<DeviceInfo & Feedback & Transport, 'config'>): Promise<void> {
   const { platform } = ctx;
   if (!PHONES.has(platform.systemInfo().platform)) return;
   const installed = await platform.appInfo();

@@ -1,12 +1,12 @@
-import type { Look } from '@/platform/platform';
+import type { DeviceInfo, Look } from '@/platform/platform';
 import type { AppearanceChoice } from '@/service/session';
-import type { AppContext } from './context';
+import type { ContextWith } from './context';
 
 /**
  * What the app draws: the stored choice, or on a first start the phone's own dark setting. Sunlight
  * wins over dark, since it is switched on for the moment the screen cannot be read otherwise.
  */
-export function currentAppearance(ctx: Pick<AppContext, 'platform' | 'session'>): AppearanceChoice {
+export function currentAppearance(ctx: ContextWith<DeviceInfo, 'session'>): AppearanceChoice {
   return ctx.session.appearance() ?? { dark: ctx.platform.prefersDark(), sunlight: false, glove: false };
 }
 
@@ -15,7 +15,7 @@ export function lookOf(choice: AppearanceChoice): Look {
 }
 
 /** Draws the app as chosen; start-up calls it before the first page is mounted. */
-export function showAppearance(ctx: Pick<AppContext, 'platform' | 'session'>): AppearanceChoice {
+export function showAppearance(ctx: ContextWith<DeviceInfo, 'session'>): AppearanceChoice {
   const choice = currentAppearance(ctx);
   ctx.platform.applyLook(lookOf(choice));
   return choice;
@@ -23,7 +23,7 @@ export function showAppearance(ctx: Pick<AppContext, 'platform' | 'session'>): A
 
 /** Keeps a changed choice and draws it at once. The whole choice is kept, so the phone's setting no longer applies. */
 export function changeAppearance(
-  ctx: Pick<AppContext, 'platform' | 'session'>,
+  ctx: ContextWith<DeviceInfo, 'session'>,
   change: Partial<AppearanceChoice>,
 ): AppearanceChoice {
   const choice = { ...currentAppearance(ctx), ...change };

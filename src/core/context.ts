@@ -33,3 +33,9 @@ export interface AppContext {
    */
   toastAfterLeaving(title: string): void;
 }
+
+/**
+ * The parts `K` of the context with its platform seen as the capabilities `P` alone: what a shared
+ * module takes, so its signature says what it does to the device. The whole context still fits it.
+ */
+export type ContextWith<P, K extends keyof AppContext = never> = { platform: P } & Pick<AppContext, K>;

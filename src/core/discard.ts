@@ -1,10 +1,11 @@
-import type { AppContext } from './context';
+import type { Feedback } from '@/platform/platform';
+import type { ContextWith } from './context';
 
 /**
  * The question before the user's back throws away what a screen holds unsent: resolves true to
  * leave. A screen with nothing unsent leaves without asking.
  */
-export async function askToDiscard(ctx: Pick<AppContext, 'platform' | 'i18n'>, unsent: boolean): Promise<boolean> {
+export async function askToDiscard(ctx: ContextWith<Feedback, 'i18n'>, unsent: boolean): Promise<boolean> {
   if (!unsent) return true;
   const { t } = ctx.i18n;
   const answer = await ctx.platform.showModal({

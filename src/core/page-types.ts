@@ -68,6 +68,30 @@ export interface PageHandle {
   visible: boolean;
 }
 
-export function definePage<S extends Screen>(module: PageModule<S>): PageModule<S> {
+type ViewWith<Props> = abstract new (...args: never) => { $props: Props };
+
+/** The `screen` prop a view declares; never for a view that declares none. */
+export type ScreenPropOf<V> = V extends ViewWith<{ screen: infer P }> ? P : never;
+
+/**
+ * `V` when the page stack may hand it the model `S` as its `screen` and a page handle as its
+ * `page`, else a type no view has, naming what the view wants: a page whose view was written for
+ * another model fails here instead of rendering the wrong fields. A view that takes no screen at
+ * all renders nothing of the model and needs no check.
+ */
+export type ViewFor<S, V> =
+  V extends ViewWith<{ screen: unknown }>
+    ? [S] extends [ScreenPropOf<V>]
+      ? V extends ViewWith<{ page: PageHandle }>
+        ? V
+        : { 'the view takes no page handle as its page prop': V }
+      : { 'the view renders another model as its screen prop': ScreenPropOf<V> }
+    : V;
+
+/** A page: the view must take this model as its `screen` prop. */
+export function definePage<S extends Screen, V extends Component>(module: {
+  create(ctx: AppContext, page: PageHandle): S;
+  view: V & ViewFor<S, NoInfer<V>>;
+}): PageModule<S> {
   return module;
 }

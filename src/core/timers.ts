@@ -1,4 +1,4 @@
-import type { Platform } from '@/platform/platform';
+import type { Feedback } from '@/platform/platform';
 
 /** The pause between the loading overlay closing and the result toast, so the toast is not swallowed. */
 export const TOAST_DELAY_MS = 200;
@@ -30,7 +30,7 @@ export interface TimerScope {
   readonly size: number;
 }
 
-export function createTimerScope(platform: Pick<Platform, 'showToast'>): TimerScope {
+export function createTimerScope(platform: Feedback): TimerScope {
   const once = new Set<TimerHandle>();
   const repeating = new Set<TimerHandle>();
   let disposed = false;

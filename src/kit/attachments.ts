@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '@/core/context';
-import type { LocalFile, PositionAnswer } from '@/platform/platform';
+import type { ContextWith } from '@/core/context';
+import type { DeviceInfo, Feedback, LocalFile, Media, PositionAnswer, Transport } from '@/platform/platform';
 import type { Session } from '@/service/session';
 import {
   type Attachment,
@@ -14,7 +14,8 @@ import {
 import { stampLines } from './stamp';
 import { type VideoFacts, videoLine, withVideoLine } from './video-line';
 
-type Deps = Pick<AppContext, 'platform' | 'api' | 'i18n'>;
+/** Its dialogs and overlay, the uploads and the network, the pickers and stamp, and the position for the stamp. */
+type Deps = ContextWith<Feedback & Transport & Media & DeviceInfo, 'api' | 'i18n'>;
 
 /** Whose job a completion's pictures are evidence of; asked when each picture is stamped. */
 export interface StampSubject {

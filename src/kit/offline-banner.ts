@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
+import type { Transport } from '@/platform/platform';
 import { bannerText, countText } from './offline-texts';
 
 /** The minute the banner's age may lag behind the clock. */
@@ -10,7 +11,7 @@ const AGE_TICK_MS = 30000;
  * answers last seen because the service could not be reached; it says how old they are and how
  * many completions wait to be sent, and leads to that list.
  */
-export function createOfflineBanner(ctx: Pick<AppContext, 'platform' | 'i18n' | 'lastKnown' | 'outbox' | 'nav'>) {
+export function createOfflineBanner(ctx: ContextWith<Transport, 'i18n' | 'lastKnown' | 'outbox' | 'nav'>) {
   const { platform, i18n, lastKnown, outbox } = ctx;
   const state = reactive({ online: platform.isOnline(), now: Date.now() });
   platform.onOnline(() => {

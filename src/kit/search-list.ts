@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
 import { createTimerScope } from '@/core/timers';
+import type { Feedback } from '@/platform/platform';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { debounce } from './debounce';
@@ -31,7 +32,7 @@ export interface SearchListOptions<T> {
  * A list screen's search box, tabs and paging list: each page under the screen's overlay, shows
  * and searches debounced into one load, a tab at once.
  */
-export function createSearchList<T>(ctx: Pick<AppContext, 'platform' | 'i18n'>, options: SearchListOptions<T>) {
+export function createSearchList<T>(ctx: ContextWith<Feedback, 'i18n'>, options: SearchListOptions<T>) {
   const { platform, i18n } = ctx;
   const state = reactive({ keyword: '', tab: 0 });
   const list = createPagingList<T>(async (pageNum, pageSize) => {

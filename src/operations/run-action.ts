@@ -1,5 +1,6 @@
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
+import type { Feedback } from '@/platform/platform';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -24,7 +25,7 @@ export interface ActionOptions {
  * request operation's own toast. Resolves true when the service did it.
  */
 export async function runAction(
-  ctx: Pick<AppContext, 'platform' | 'i18n' | 'toastAfterLeaving'>,
+  ctx: ContextWith<Feedback, 'i18n' | 'toastAfterLeaving'>,
   timers: TimerScope,
   keys: ActionKeys,
   run: () => Promise<Result<unknown>>,

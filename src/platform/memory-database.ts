@@ -1,4 +1,4 @@
-import type { LocalDatabase, LocalStoreName, Platform, WriteOutcome } from './platform';
+import type { DataStorage, LocalDatabase, LocalStoreName, WriteOutcome } from './platform';
 
 /** A copy that keeps files as they are, as the phone's database does when it stores them. */
 function copy(value: unknown): unknown {
@@ -95,7 +95,7 @@ export function createMemoryLock(): LocalLock {
 }
 
 export interface LocalLock {
-  withLock: Platform['withLock'];
+  withLock: DataStorage['withLock'];
   /** Whether anyone holds or waits for `name`. */
   taken(name: string): boolean;
 }

@@ -163,36 +163,38 @@ export interface Look {
   glove: boolean;
 }
 
-export interface Platform {
+/**
+ * The platform in named capabilities. A module names the ones it uses, so its signature says what
+ * it may do to the device, and a test stands in for those alone. Two are named apart from the
+ * browser's own `Storage` and `History` types, which the web platform uses beside them.
+ */
+
+/** What the user is told and shown over the page: toasts, dialogs, the loading overlay, open overlays. */
+export interface Feedback {
   showToast(options: ToastOptions): void;
   showModal(options: ModalOptions): Promise<ModalAnswer>;
   showLoading(options: LoadingOptions): void;
   /** Harmless when no overlay shows. */
   hideLoading(): void;
-  /**
-   * Resolves in a task of its own, after the browser has had its turn to draw and to take input:
-   * long start-up work is cut here into pieces a slow phone runs without freezing.
-   */
-  yieldToBrowser(): Promise<void>;
+  /** Open sheets, dialogs and previews: the back action closes the newest before it leaves a page. */
+  overlays: OverlayStack;
+}
 
-  storage: KeyValueStorage;
-
+/** The network: requests to the service, uploads to the object store, and whether there is a network. */
+export interface Transport {
   request(req: HttpTransportRequest): Promise<HttpTransportAnswer>;
   upload(req: UploadRequest): Promise<UploadAnswer>;
-
-  pickImages(options: PickImagesOptions): Promise<PickAnswer>;
-  pickVideo(options: PickVideoOptions): Promise<PickAnswer>;
-  previewImages(urls: string[], current: number): void;
-
-  scanCode(): Promise<ScanAnswer>;
-  getPosition(): Promise<PositionAnswer>;
   /** Whether the phone has a network at all right now (not whether the service answers). */
   isOnline(): boolean;
   /** The phone has a network again. */
   onOnline(listener: () => void): void;
   /** The phone lost its network. */
   onOffline(listener: () => void): void;
+}
 
+/** What the phone keeps: key-value storage, the local databases, the locks that guard them. */
+export interface DataStorage {
+  storage: KeyValueStorage;
   db: LocalDatabase;
   /**
    * Runs `task` holding the lock `name`: one holder at a time across every window of the app on this
@@ -202,6 +204,13 @@ export interface Platform {
   withLock(name: string, options: LockOptions, task: () => Promise<void>): Promise<boolean>;
   /** Asks the browser to keep the app's databases under storage pressure; its answer. */
   persistStorage(): Promise<StoragePersistence>;
+}
+
+/** Pictures and videos: the pickers and the camera, the preview, the bytes of a file, the stamp. */
+export interface Media {
+  pickImages(options: PickImagesOptions): Promise<PickAnswer>;
+  pickVideo(options: PickVideoOptions): Promise<PickAnswer>;
+  previewImages(urls: string[], current: number): void;
   /** The bytes of a picked or stamped file, to keep them on the phone; null when they cannot be read. */
   fileBytes(file: LocalFile): Promise<Blob | null>;
   /** An address the app's own views can show a kept file at. */
@@ -211,40 +220,51 @@ export interface Platform {
    * when it cannot be read or drawn (the caller then uploads nothing).
    */
   stampPicture(file: LocalFile, lines: readonly string[]): Promise<LocalFile | null>;
+}
 
+/** The device itself: what it is, where it is, its scanner, its screen, its language and colours. */
+export interface DeviceInfo {
+  systemInfo(): SystemInfo;
+  appInfo(): Promise<AppInfo>;
+  scanCode(): Promise<ScanAnswer>;
+  getPosition(): Promise<PositionAnswer>;
   /**
    * Locks the screen orientation. Resolves true when the platform honoured the lock, false where it
    * cannot lock (a desktop browser), in which case a landscape view rotates itself.
    */
   lockOrientation(orientation: Orientation): Promise<boolean>;
-
   /**
    * Lets the user zoom the whole page with two fingers (on) or fixes the scale again (off). The app
    * is laid out for a fixed scale; only the SCADA view, whose content is drawn for a larger screen,
    * turns zoom on while it shows.
    */
   allowPinchZoom(on: boolean): void;
-
-  systemInfo(): SystemInfo;
-  appInfo(): Promise<AppInfo>;
-
   setLocale(locale: PlatformLocale): void;
-
   /** Whether the phone is set to dark colours, for a first start that has no choice of its own. */
   prefersDark(): boolean;
   /** Draws the whole app in this look at once, the phone's own bars too where it has them. */
   applyLook(look: Look): void;
+}
 
+/** The app's life on the phone: foreground and background, the back key, leaving, its turns with the browser. */
+export interface LifeCycle {
   /** The app came back to the foreground. The caller runs its own start-up show itself. */
   onAppShow(listener: () => void): void;
   /** The app went to the background. */
   onAppHide(listener: () => void): void;
-
-  /** Open sheets, dialogs and previews: the back action closes the newest before it leaves a page. */
-  overlays: OverlayStack;
-
   /** The system back action: the phone's back key, or the browser's back button. */
   onBackKey(listener: () => void): void;
+  /** Leaves the app (the back key on a root page). */
+  exitApp(): void;
+  /**
+   * Resolves in a task of its own, after the browser has had its turn to draw and to take input:
+   * long start-up work is cut here into pieces a slow phone runs without freezing.
+   */
+  yieldToBrowser(): Promise<void>;
+}
+
+/** Where the app is: the address it was opened at or sent to, the one it shows, the page stack it keeps. */
+export interface PageHistory {
   /**
    * The address changed while the app runs, by anything but a step back: typed, pasted, a link, a
    * bookmark, a notification's click. `location` is in the form `initialLocation` gives; it is
@@ -252,8 +272,6 @@ export interface Platform {
    * names the page on screen again.
    */
   onAddressChange(listener: (location: string) => void): void;
-  /** Leaves the app (the back key on a root page). */
-  exitApp(): void;
   /** Shows where the user is (the top route and its query) where the platform has an address bar. */
   showLocation(path: string): void;
   /** The location the app was opened at ("pages/x/y?k=v"), when the platform keeps one across reloads. */
@@ -265,7 +283,12 @@ export interface Platform {
   keepPageStack(locations: readonly string[]): void;
   /** What `keepPageStack` kept before this start, if anything. */
   keptPageStack(): string[] | undefined;
+}
 
+export interface Diagnostics {
   /** Debug output only; never pass secrets. */
   debug(...args: unknown[]): void;
 }
+
+/** Everything at once, as each platform (browser, phone, test fake) provides it in one object. */
+export type Platform = Feedback & Transport & DataStorage & Media & DeviceInfo & LifeCycle & PageHistory & Diagnostics;

@@ -1,5 +1,5 @@
 import type { Envelope } from '@contract/envelope';
-import type { HttpTransportAnswer, Platform } from '@/platform/platform';
+import type { Feedback, HttpTransportAnswer, Transport } from '@/platform/platform';
 import type { Failure, Http, HttpRequest, Result } from './http-types';
 import type { LastKnown } from './offline/last-known';
 import type { Session } from './session';
@@ -9,7 +9,8 @@ export type { Failure, Http, HttpRequest, Result } from './http-types';
 export const NETWORK_TIMEOUT_MS = 60000;
 
 export interface HttpDeps {
-  platform: Platform;
+  /** Its failure toast and the overlay it clears; the request itself. */
+  platform: Feedback & Transport;
   session: Session;
   /** The service host followed by "/api". */
   baseUrl: string;

@@ -1,7 +1,7 @@
 import { VERSION_QUERY } from '@contract/endpoints';
 import { isRecord } from '@contract/json';
 import type { OssCredential, VersionInfo, VersionQuery } from '@contract/transfers';
-import type { LocalFile, Platform } from '@/platform/platform';
+import type { LocalFile, Transport } from '@/platform/platform';
 
 /** The app's network time-out, for both transfers. */
 const TIMEOUT_MS = 60000;
@@ -12,7 +12,7 @@ const TIMEOUT_MS = 60000;
  * failure (no answer, not JSON, no `data`, no `version`) reads as "nothing to tell" and yields null.
  */
 export async function fetchLatestVersion(
-  platform: Platform,
+  platform: Transport,
   baseUrl: string,
   name: string,
 ): Promise<VersionInfo | null> {
@@ -42,7 +42,7 @@ export async function fetchLatestVersion(
  * is not reported: the caller decides what the user sees.
  */
 export async function signedFormUpload(
-  platform: Platform,
+  platform: Transport,
   credential: OssCredential,
   file: LocalFile,
   timeMs: number,
@@ -52,7 +52,7 @@ export async function signedFormUpload(
 
 /** As `signedFormUpload`, also telling a post that never reached the store (`lost`) from one it refused. */
 export async function postToStore(
-  platform: Platform,
+  platform: Transport,
   credential: OssCredential,
   file: LocalFile,
   timeMs: number,

@@ -1,6 +1,6 @@
 import type { OssCredential } from '@contract/transfers';
-import type { LocalFile, Platform } from '@/platform/platform';
-import type { Api } from './api';
+import type { LocalFile, Transport } from '@/platform/platform';
+import type { Result } from './http-types';
 import { postToStore } from './transfers';
 
 /** 1 a picture, 2 a video. */
@@ -15,6 +15,18 @@ export interface Attachment {
    * completion is sent. `url` is then a local address for the thumbnail, never sent to the service.
    */
   kept?: { blob: Blob; name?: string };
+}
+
+/**
+ * A fresh credential for the object store: the service's own call from a screen, or the outbox's
+ * quiet one. The data may still be null or malformed, so it is checked before any upload.
+ */
+export type CredentialSource = () => Promise<Result<OssCredential | null>>;
+
+/** What storing a file needs: the upload and the credential it goes under. */
+export interface UploadDeps {
+  platform: Transport;
+  api: { getOssToken: CredentialSource };
 }
 
 /** Pictures and videos together, per form. */
@@ -55,7 +67,7 @@ export function createKeyClock(now: () => number = Date.now): () => number {
  * null when the credential or the store refused (the service client has told the user about the former).
  */
 export async function storeFile(
-  deps: { platform: Platform; api: Pick<Api, 'getOssToken'> },
+  deps: UploadDeps,
   file: LocalFile,
   time: number | (() => number),
 ): Promise<string | null> {
@@ -68,7 +80,7 @@ export async function storeFile(
  * refusal by the service or the store, and giving the service's words for a refused credential.
  */
 export async function storeFileOutcome(
-  deps: { platform: Platform; api: Pick<Api, 'getOssToken'> },
+  deps: UploadDeps,
   file: LocalFile,
   time: number | (() => number),
 ): Promise<{ ok: true; url: string } | { ok: false; lost: boolean; message?: string }> {
@@ -82,7 +94,7 @@ export async function storeFileOutcome(
   }
   // A credential answered from the phone's memory would be an old one: the store needs a fresh one.
   if (res.savedAt !== undefined) return { ok: false, lost: true };
-  const credential = res.envelope.data as OssCredential | null;
+  const credential = res.envelope.data;
   if (!credential || typeof credential.host !== 'string' || typeof credential.dir !== 'string') {
     return { ok: false, lost: false };
   }

@@ -317,6 +317,33 @@ describe('card texts', () => {
     expect(badges.map((b) => b.action)).toEqual(['i18n_644', 'i18n_645', undefined, undefined]);
   });
 
+  it('gives each card the badge of its own row, and follows the rows a later show brings', async () => {
+    const { screen, service } = setup();
+    const badges = () => ({
+      orders: screen.workOrderCards.value.map((c) => [c.order.id, c.badge?.key]),
+      patrols: screen.patrolCards.value.map((c) => [c.patrol.id, c.badge?.key, c.badge?.action]),
+    });
+    await screen.onShow();
+    expect(badges()).toEqual({ orders: [[7, 'i18n_553']], patrols: [[9, 'i18n_639', 'i18n_644']] });
+
+    service.on(
+      'GET /workOrder/getUserWorkOrderList',
+      ok([
+        { ...ORDER, status: 4 },
+        { ...ORDER, id: 8, status: 5 },
+      ]),
+    );
+    service.on('GET /patrolSchedule/getUserPatrolScheduleList', ok([{ ...PATROL, status: 3 }]));
+    await screen.onShow();
+    expect(badges()).toEqual({
+      orders: [
+        [7, 'i18n_554'],
+        [8, undefined],
+      ],
+      patrols: [[9, 'i18n_641', undefined]],
+    });
+  });
+
   it('joins content and code, and shows "--" for missing patrol values', () => {
     const { screen } = setup();
     expect(screen.workOrderContent(ORDER as never)).toBe('水泵异响-M03');

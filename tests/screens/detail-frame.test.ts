@@ -57,7 +57,7 @@ function setup(config: Partial<DetailFrameConfig> = {}) {
       applyValues(data) {
         applied.push(data);
         if (!data || data.length === 0) {
-          frame.state.runState = CONSTANT.STOP;
+          frame.showRunState(CONSTANT.STOP);
           view.systemNormal = false;
           return;
         }
@@ -65,7 +65,7 @@ function setup(config: Partial<DetailFrameConfig> = {}) {
           if (e.dataIndex === '4001') view.pressure = String(e.indexData);
           if (e.dataIndex === '4023') {
             view.systemNormal = [1, 3, 5].includes(Number(e.indexData));
-            frame.state.runState = Number(e.indexData) === CONSTANT.PAUSE ? CONSTANT.STOP : CONSTANT.START;
+            frame.showRunState(Number(e.indexData) === CONSTANT.PAUSE ? CONSTANT.STOP : CONSTANT.START);
           }
         }
       },

@@ -1,6 +1,6 @@
 import type { CompleteBody } from '@contract/work';
 import { describe, expect, it } from 'vitest';
-import { createFakeLocks, type FakeLocks } from '@/platform/fake';
+import { createFakeLocks, createFakePlatform, type FakeLocks } from '@/platform/fake';
 import { createMemoryDatabase, type MemoryDatabase } from '@/platform/memory-database';
 import type { StoragePersistence, UploadAnswer, UploadRequest } from '@/platform/platform';
 import type { Result } from '@/service/http';
@@ -39,6 +39,8 @@ function setup(
   let online = true;
   const outbox = createOutbox({
     platform: {
+      // The rest of the phone as the fake has it; what the outbox is judged on is answered here.
+      ...createFakePlatform({ db, locks }).platform,
       isOnline: () => online,
       upload: async (req) => {
         uploads.push(req);

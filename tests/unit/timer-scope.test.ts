@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimerScope } from '@/core/timers';
+import { createFakePlatform } from '@/platform/fake';
 
 describe('timer scope', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -7,7 +8,7 @@ describe('timer scope', () => {
 
   const setup = () => {
     const toasts: string[] = [];
-    const scope = createTimerScope({ showToast: ({ title }) => toasts.push(title) });
+    const scope = createTimerScope({ ...createFakePlatform().platform, showToast: ({ title }) => toasts.push(title) });
     return { scope, toasts };
   };
 

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type {
   HttpTransportAnswer,
   HttpTransportRequest,
-  Platform,
+  Transport,
   UploadAnswer,
   UploadRequest,
 } from '@/platform/platform';
 import { fetchLatestVersion, signedFormUpload } from '@/service/transfers';
 
-function platformStub(parts: Partial<Platform>): Platform {
-  return parts as Platform;
+function platformStub(parts: Partial<Transport>): Transport {
+  return parts as Transport;
 }
 
 describe('version query', () => {

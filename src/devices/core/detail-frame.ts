@@ -1,5 +1,5 @@
 import type { DeviceRecord, DeviceTypeCode, IndexEntry, MappingRecord, RecordId, WriteEntry } from '@contract/devices';
-import { reactive } from 'vue';
+import { type DeepReadonly, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
 import type { Route } from '@/core/routes';
@@ -274,7 +274,8 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   }
 
   return {
-    state,
+    /** Read-only to the views and to the type's own model: only the frame's handlers change it. */
+    state: state as DeepReadonly<typeof state>,
     config,
     /** The screen's timer scope, for types that start timers of their own. */
     timers,
@@ -372,6 +373,10 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     },
     /** Where the last accepted start/stop stands: waiting for the device, not confirmed, or settled. */
     runCommandPhase: () => runCommand.phase(RUN),
+    /** The run state the type's rule read from the last answer, for the start/stop button. */
+    showRunState(runState: number | '') {
+      state.runState = runState;
+    },
     /** A live reading of the run state, which is what confirms a start or stop. */
     runStateReported(runState: number | '') {
       runCommand.reported(RUN, runState);

@@ -1,5 +1,5 @@
 import type { IndexEntry } from '@contract/devices';
-import { computed, reactive, ref } from 'vue';
+import { computed, type DeepReadonly, reactive, ref } from 'vue';
 import type { AppContext } from '@/core/context';
 import { type Reading, statsOf, type TrendStats } from '@/core/trends';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -132,7 +132,7 @@ export function createDeviceDetail<V extends DeviceView>(
         readingsSeen.value += 1;
       }
       if (next.runState !== undefined) {
-        frame.state.runState = next.runState;
+        frame.showRunState(next.runState);
         if (live && data !== undefined && data.length > 0) frame.runStateReported(next.runState);
       }
       hooks.afterValues?.();
@@ -249,7 +249,8 @@ export function createDeviceDetail<V extends DeviceView>(
   return {
     ...frame,
     frame,
-    view,
+    /** What the type's rule read, for the views and a type's own model to read; only the rule writes it. */
+    view: view as DeepReadonly<V>,
     statusItems,
     sections,
     /** How far the values on screen as a whole can be trusted. */

@@ -1,5 +1,5 @@
 import type { IndexEntry, RegisterIndex, WriteEntry } from '@contract/devices';
-import { reactive } from 'vue';
+import { type DeepReadonly, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope } from '@/core/timers';
@@ -484,7 +484,11 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   }
 
   return {
-    state,
+    /**
+     * Read-only to the views: a value changes through `onFieldInput` or `choose`, which mark it as
+     * typed, keep the draft and run the checks a direct write would skip.
+     */
+    state: state as DeepReadonly<typeof state>,
     config,
     load,
     submit,

@@ -1,6 +1,6 @@
 import type { Notice } from '@contract/notices';
 import type { PatrolRecord, WorkOrderPeriod, WorkOrderRow, WorkOrderSummary } from '@contract/work';
-import { reactive, watch } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { PageHandle } from '@/core/page-types';
 import { encodeJsonParam } from '@/core/query';
@@ -55,6 +55,9 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     state.periods = buildPeriods();
     state.workbench = buildWorkbench();
   });
+
+  const workOrderBadge = (status: unknown) => WORK_ORDER_BADGES[Number(status)];
+  const patrolBadge = (status: unknown) => PATROL_BADGES[Number(status)];
 
   /** One of the four loads: its own overlay text, hidden however the call ends. */
   async function underOverlay<R>(key: MessageKey, call: () => Promise<R>): Promise<R> {
@@ -141,7 +144,9 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     enterWorkOrder(order: WorkOrderRow) {
       void nav.navigateTo('pages/index/gdgl/detail', { status: order.status, id: order.id });
     },
-    workOrderBadge: (status: unknown) => WORK_ORDER_BADGES[Number(status)],
+    workOrderBadge,
+    /** The work-order cards, each with the badge of its status looked up once. */
+    workOrderCards: computed(() => state.workOrders.map((order) => ({ order, badge: workOrderBadge(order.status) }))),
     /** `content`, and "-" with the content code when there is one. */
     workOrderContent: (order: WorkOrderRow) =>
       order.contentCode ? `${shown(order.content)}-${order.contentCode}` : shown(order.content),
@@ -149,7 +154,9 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     openPatrol(patrol: PatrolRecord) {
       void nav.navigateTo('pages/index/xgxj/detail', { status: patrol.status, id: patrol.id });
     },
-    patrolBadge: (status: unknown) => PATROL_BADGES[Number(status)],
+    patrolBadge,
+    /** The patrol cards, each with the badge of its status looked up once. */
+    patrolCards: computed(() => state.patrols.map((patrol) => ({ patrol, badge: patrolBadge(patrol.status) }))),
     patrolHeading: (patrol: PatrolRecord) => `${shown(patrol.patrolName)}-${shown(patrol.number)}`,
     patrolLines: (patrol: PatrolRecord) => PATROL_LINES.map((l) => ({ key: l.key, value: shown(patrol[l.field]) })),
     shown,

@@ -1,6 +1,6 @@
 import type { RecordId } from '@contract/devices';
 import type { CompleteBody, DenialBody } from '@contract/work';
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, type DeepReadonly, reactive, type ShallowRef, shallowRef } from 'vue';
 import type { AppContext } from '@/core/context';
 import { askToDiscard } from '@/core/discard';
 import type { Query } from '@/core/page-types';
@@ -198,9 +198,11 @@ export function createCompletableScreen<
   };
 
   const screen = {
-    state,
-    form,
-    display,
+    /** Read-only to the views: the remark changes through `setRemark`, which holds it to its length. */
+    state: state as DeepReadonly<CompletableState<R, P>>,
+    /** Swapped only by the screen, as the panel changes. */
+    form: form as Readonly<ShallowRef<AttachmentList | null>>,
+    display: display as Readonly<ShallowRef<AttachmentDisplay | null>>,
     texts: type.texts,
     info: computed(() => (state.panel ? type.info(state.panel, state.record, i18n.t, state.reader) : null)),
     /** What panel one offers; the view draws these and decides nothing about the status. */

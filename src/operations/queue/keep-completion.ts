@@ -1,7 +1,8 @@
 import type { CompleteBody } from '@contract/work';
-import type { AppContext } from '@/core/context';
+import type { ContextWith } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
 import type { AttachmentList } from '@/kit/attachments';
+import type { Feedback, Transport } from '@/platform/platform';
 import type { Result } from '@/service/http';
 import type { CompletionKind, KeptFile } from '@/service/offline/outbox';
 import type { ActionKeys } from '../run-action';
@@ -26,7 +27,7 @@ const COMPLETE_KEYS: ActionKeys = { loading: 'i18n_61', done: 'i18n_62', failed:
  * (the user was told and nothing went).
  */
 export async function submitCompletion(
-  ctx: Pick<AppContext, 'platform' | 'i18n' | 'outbox'>,
+  ctx: ContextWith<Feedback & Transport, 'i18n' | 'outbox'>,
   timers: TimerScope,
   form: Omit<Completion, 'remark'> & { typed: string; max: number },
   send: (body: Omit<CompleteBody, 'id'>) => Promise<Result<unknown>>,
@@ -48,7 +49,7 @@ export async function submitCompletion(
  * files and sent later, instead of being lost when the user leaves the screen.
  */
 async function completeOrKeep(
-  ctx: Pick<AppContext, 'platform' | 'i18n' | 'outbox'>,
+  ctx: ContextWith<Feedback & Transport, 'i18n' | 'outbox'>,
   timers: TimerScope,
   keys: ActionKeys,
   completion: Completion,
@@ -66,7 +67,7 @@ async function completeOrKeep(
 }
 
 async function keep(
-  ctx: Pick<AppContext, 'platform' | 'i18n' | 'outbox'>,
+  ctx: ContextWith<Feedback & Transport, 'i18n' | 'outbox'>,
   timers: TimerScope,
   c: Completion,
 ): Promise<CompletionOutcome> {

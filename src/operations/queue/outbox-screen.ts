@@ -1,7 +1,8 @@
 import { computed } from 'vue';
-import type { AppContext } from '@/core/context';
+import type { AppContext, ContextWith } from '@/core/context';
 import { countText } from '@/kit/offline-texts';
 import { problemText, STATE_KEYS } from '@/kit/outbox-texts';
+import type { Media } from '@/platform/platform';
 import type { KeptCompletion } from '@/service/offline/outbox';
 
 export interface OutboxRow {
@@ -41,7 +42,7 @@ export function outboxRow(
 }
 
 /** One local address per kept file, for as long as the screen lives. */
-export function createAddressBook(ctx: Pick<AppContext, 'platform'>) {
+export function createAddressBook(ctx: ContextWith<Media>) {
   const known = new WeakMap<Blob, string>();
   return (blob: Blob) => {
     let a = known.get(blob);

@@ -14,6 +14,7 @@ import { createIdbDatabase } from '../idb-database';
 import { createMemoryLock } from '../memory-database';
 import { createOverlayStack } from '../overlays';
 import type {
+  DataStorage,
   HttpTransportAnswer,
   HttpTransportRequest,
   LocalFile,
@@ -119,7 +120,7 @@ function yieldToBrowser(): Promise<void> {
 }
 
 /** Web Locks, held by the browser for every window of this origin and let go when a window closes. */
-function browserLock(fallback: Platform['withLock']): Platform['withLock'] {
+function browserLock(fallback: DataStorage['withLock']): DataStorage['withLock'] {
   return (name, options, task) => {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (typeof locks?.request !== 'function') return fallback(name, options, task);

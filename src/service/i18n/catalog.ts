@@ -1,5 +1,5 @@
 import { type Ref, ref } from 'vue';
-import type { Platform } from '@/platform/platform';
+import type { DeviceInfo } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
 import { type MessageKey, zh } from './zh';
 
@@ -36,7 +36,8 @@ export interface Catalog {
 }
 
 export function createCatalog(deps: {
-  platform: Platform;
+  /** Told the language, for the phone's own dialogs and pickers. */
+  platform: DeviceInfo;
   session: Session;
   initial: LanguageCode;
   /** Tables already at hand (tests pass both); the others are fetched. */

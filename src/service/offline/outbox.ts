@@ -1,9 +1,9 @@
 import type { CompleteBody } from '@contract/work';
 import { shallowReactive } from 'vue';
-import type { LocalDatabase, Platform, StoragePersistence, WriteOutcome } from '@/platform/platform';
+import type { DataStorage, LocalDatabase, StoragePersistence, Transport, WriteOutcome } from '@/platform/platform';
 import type { Result } from '../http-types';
 import type { Session } from '../session';
-import { type AttachmentKind, createKeyClock } from '../upload';
+import { type AttachmentKind, type CredentialSource, createKeyClock } from '../upload';
 import { userKeyOf } from './last-known';
 
 export type CompletionKind = 'work-order' | 'patrol';
@@ -56,11 +56,12 @@ export interface KeptCompletion {
 export type KeepOutcome = 'kept' | Exclude<WriteOutcome, 'written'>;
 
 export interface OutboxDeps {
-  platform: Pick<Platform, 'upload' | 'isOnline' | 'withLock' | 'persistStorage'>;
+  /** Uploads and the network's state; the send lock and the ask to keep the databases. */
+  platform: Transport & DataStorage;
   db: LocalDatabase;
   session: Pick<Session, 'userInfo'>;
   /** Quiet calls: a send in the background never speaks over the screen the user is on. */
-  credential: () => Promise<Result<unknown>>;
+  credential: CredentialSource;
   complete: (kind: CompletionKind, body: CompleteBody) => Promise<Result<boolean>>;
   now?: () => number;
 }

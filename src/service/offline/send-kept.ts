@@ -1,4 +1,4 @@
-import type { LocalDatabase, Platform } from '@/platform/platform';
+import type { LocalDatabase } from '@/platform/platform';
 import { type AttachmentKind, storeFileOutcome } from '../upload';
 import { isFileEntry, isKept, type KeptCompletion, type OutboxDeps } from './outbox';
 
@@ -64,7 +64,7 @@ export async function sendKept(original: KeptCompletion, book: SendBook): Promis
       return;
     }
     const out = await storeFileOutcome(
-      { platform: deps.platform as Platform, api: { getOssToken: deps.credential as never } },
+      { platform: deps.platform, api: { getOssToken: deps.credential } },
       { path: file.name ?? 'file', name: file.name ?? 'file', blob: file.blob },
       nextKeyTime,
     );
