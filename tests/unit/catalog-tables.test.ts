@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '@/service/i18n/en';
+import { en as enTable } from '@/service/i18n/en';
 import { zh as zhTable } from '@/service/i18n/zh';
 
 // Looked up by computed keys, so read as a plain table.
 const zh: Readonly<Record<string, string>> = zhTable;
+const en: Readonly<Record<string, string>> = enTable;
 
 const NUMBERED = /^i18n_(\d+)$/;
 const HAN = /[\u4e00-\u9fff]/;

@@ -1,8 +1,10 @@
+import type { Texts } from './zh';
+
 /**
  * English message table: every key of the Chinese table, so no key ever shows as its name.
  * English texts belong to their screen: keys sharing a Chinese text may read differently here.
  */
-export const en: Readonly<Record<string, string>> = {
+export const en = {
   i18n_1: 'Remarks',
   i18n_2: 'Please enter the reason for rejection',
   i18n_3: 'Cancel',
@@ -939,4 +941,4 @@ export const en: Readonly<Record<string, string>> = {
   已发送: 'Sent, waiting for the device',
   设备未确认: 'The device has not confirmed',
   设备当前: 'Device reports: {state}',
-};
+} as const satisfies Texts;

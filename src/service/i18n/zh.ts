@@ -940,3 +940,9 @@ export const zh = {
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
 export type MessageKey = keyof typeof zh;
+
+/**
+ * What another language's table must hold: a text for every Chinese key and no key besides, so a
+ * text added on one side only fails the type check rather than showing a key's name on a screen.
+ */
+export type Texts = { readonly [K in MessageKey]: string };
