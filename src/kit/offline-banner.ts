@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ContextWith } from '@/core/context';
 import type { Transport } from '@/platform/platform';
-import { bannerText, countText } from './offline-texts';
+import { bannerText } from './offline-texts';
 
 /** The minute the banner's age may lag behind the clock. */
 const AGE_TICK_MS = 30000;
@@ -34,7 +34,7 @@ export function createOfflineBanner(ctx: ContextWith<Transport, 'i18n' | 'lastKn
       return bannerText(i18n.t, lastKnown.state.shownSince, Date.now());
     }),
     waiting: computed(() =>
-      outbox.state.items.length > 0 ? countText(i18n.t, '{n}条待发送', outbox.state.items.length) : '',
+      outbox.state.items.length > 0 ? i18n.t('{n}条待发送', { n: outbox.state.items.length }) : '',
     ),
     open() {
       void ctx.nav.navigateTo('pages/my/outbox');

@@ -1,8 +1,5 @@
-import type { MessageKey } from '@/service/i18n/catalog';
+import type { MessageKey, Translate } from '@/service/i18n/catalog';
 import type { OutboxState, SendProblem } from '@/service/offline/outbox';
-import { fill } from './offline-texts';
-
-type T = (key: MessageKey) => string;
 
 export const STATE_KEYS: Record<OutboxState, MessageKey> = {
   waiting: '等待发送',
@@ -11,7 +8,7 @@ export const STATE_KEYS: Record<OutboxState, MessageKey> = {
 };
 
 /** Why the last try of a kept completion did not go through. */
-export function problemText(t: T, problem: SendProblem | undefined): string {
+export function problemText(t: Translate, problem: SendProblem | undefined): string {
   if (!problem) return '';
   switch (problem.reason) {
     case 'network':
@@ -21,7 +18,7 @@ export function problemText(t: T, problem: SendProblem | undefined): string {
     case 'upload':
       return problem.message ? problem.message : t('附件上传失败');
     case 'refused':
-      return problem.message ? fill(t('服务未接受'), { msg: problem.message }) : t('服务未完成此操作');
+      return problem.message ? t('服务未接受', { msg: problem.message }) : t('服务未完成此操作');
     case 'not-done':
       return t('服务未完成此操作');
     case 'not-kept':

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJsonParam } from '@/core/query';
 import { chartData, columnLayout, PLOT_INSET, valueAxis } from '@/home/dashboard/chart-data';
 import { createDashboardScreen } from '@/home/dashboard/dashboard';
+import type { Translate } from '@/service/i18n/catalog';
 import { allRoutesAsStubs } from '../support/home-pages';
 import { createTestContext, flush, ok } from '../support/test-context';
 
@@ -40,7 +41,7 @@ const NOTICES = [1, 2, 3].map((n) => ({
 function setup(storage: Record<string, unknown> = {}, keysAsTexts = false) {
   const t = createTestContext({ storage, pages: allRoutesAsStubs() });
   // With every "加载中" alike, the overlay keys are only told apart by looking the key itself up.
-  if (keysAsTexts) t.ctx.i18n.t = (key: string) => key;
+  if (keysAsTexts) t.ctx.i18n.t = ((key: string) => key) as Translate;
   t.service.on('GET /workOrder/getUserWorkOrderList', ok([ORDER]));
   t.service.on('GET /appLogin/getUserNoticeList', ok(NOTICES));
   t.service.on('GET /patrolSchedule/getUserPatrolScheduleList', ok([PATROL]));

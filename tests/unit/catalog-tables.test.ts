@@ -50,6 +50,12 @@ describe('texts', () => {
     expect(bad).toEqual([]);
   });
 
+  it('English fills the same placeholders as Chinese, which the type check holds the callers to', () => {
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const differing = Object.keys(zh).filter((key) => names(zh[key] ?? '').join() !== names(en[key] ?? '').join());
+    expect(differing).toEqual([]);
+  });
+
   it('English texts contain no Chinese characters', () => {
     expect(Object.entries(en).filter(([, text]) => HAN.test(text))).toEqual([]);
   });

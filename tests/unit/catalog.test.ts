@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import { createFakePlatform } from '@/platform/fake';
-import type { MessageKey } from '@/service/i18n/catalog';
+import type { MessageKey, Translate } from '@/service/i18n/catalog';
 import { createCatalog, lookup } from '@/service/i18n/catalog';
 import { zh } from '@/service/i18n/zh';
 import { createSession } from '@/service/session';
@@ -27,6 +27,34 @@ describe('lookup rule', () => {
 
   it('a missing key never falls back to the other language', () => {
     expect(lookup({ a: 'A' }, 'b')).toBe('b');
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    { language: 'zh', text: '2号泵', look: (t: Translate) => t('{n}号泵', { n: 2 }) },
+    { language: 'en', text: 'Pump 2', look: (t: Translate) => t('{n}号泵', { n: 2 }) },
+    { language: 'en', text: 'Device reports: Running', look: (t: Translate) => t('设备当前', { state: 'Running' }) },
+    {
+      language: 'en',
+      text: '2 readings, first 3.4 Bar, last 0',
+      look: (t: Translate) => t('读数', { count: 2, first: '3.4 Bar', last: 0 }),
+    },
+    // The service's own words go in as they are, even where they look like replacement patterns.
+    {
+      language: 'zh',
+      text: '服务未接受：单价 $& 元 {n}',
+      look: (t: Translate) => t('服务未接受', { msg: '单价 $& 元 {n}' }),
+    },
+  ] as const)('$language → $text', ({ language, text, look }) => {
+    const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });
+    expect(look(ctx.i18n.t)).toBe(text);
+  });
+
+  it('a key missing from the table is filled like a text, so its values still show', () => {
+    const { ctx } = createTestContext({ storage: { 'i18n-lang': 'en' } });
+    const t = ctx.i18n.t as (key: string, params?: Record<string, number>) => string;
+    expect(t('第{n}页', { n: 4 })).toBe('第4页');
   });
 });
 

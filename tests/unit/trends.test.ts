@@ -3,6 +3,7 @@ import { createTrendBook, readingOf, statsOf } from '@/core/trends';
 import { changeText, decimalsIn, trendLabel } from '@/devices/core/trend-text';
 import { sparklinePath } from '@/kit/sparkline';
 import { chartGeometry } from '@/kit/trend-chart';
+import { catalogIn } from '../support/catalog';
 
 describe('readings of cell texts', () => {
   it.each([
@@ -117,10 +118,8 @@ describe('trend words', () => {
   });
 
   it('names how many readings, the first and the last, with the unit', () => {
-    expect(trendLabel('{count} readings, first {first}, last {last}', [3.4, 3.5, 3.6], 'Bar')).toBe(
-      '3 readings, first 3.4 Bar, last 3.6 Bar',
-    );
-    expect(trendLabel('读数 {count} 个，首个 {first}，最新 {last}', [7], '')).toBe('读数 1 个，首个 7，最新 7');
+    expect(trendLabel(catalogIn('en').t, [3.4, 3.5, 3.6], 'Bar')).toBe('3 readings, first 3.4 Bar, last 3.6 Bar');
+    expect(trendLabel(catalogIn('zh').t, [7], '')).toBe('读数 1 个，首个 7，最新 7');
   });
 
   it('counts the decimals a cell text shows', () => {

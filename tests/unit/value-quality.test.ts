@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { afterReading, CONFIRM_MS, type WatchedCommand } from '@/devices/core/command';
 import { outOfRange, withDecimals } from '@/devices/core/precision';
 import { qualityOf, STALE_AFTER_MS, valueAgeText } from '@/devices/core/quality';
-import { en } from '@/service/i18n/en';
-import { zh } from '@/service/i18n/zh';
+import { catalogIn } from '../support/catalog';
 
 const NOW = 1_800_000_000_000;
 
@@ -45,9 +44,8 @@ describe('how far a shown value can be trusted', () => {
     [2 * 3_600_000, '2小时前', '2 h ago'],
     [3 * 86_400_000, '3天前', '3 d ago'],
   ])('an age of %i ms reads "%s" / "%s"', (age, zhText, enText) => {
-    const look = (table: Readonly<Record<string, string>>) => (key: string) => table[key] ?? key;
-    expect(valueAgeText(look(zh), NOW - age, NOW)).toBe(zhText);
-    expect(valueAgeText(look(en), NOW - age, NOW)).toBe(enText);
+    expect(valueAgeText(catalogIn('zh').t, NOW - age, NOW)).toBe(zhText);
+    expect(valueAgeText(catalogIn('en').t, NOW - age, NOW)).toBe(enText);
   });
 });
 

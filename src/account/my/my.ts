@@ -4,7 +4,6 @@ import type { AppContext } from '@/core/context';
 import { forgetSignedInUser } from '@/core/forget-user';
 import type { Route } from '@/core/routes';
 import { LOGIN_ROUTE } from '@/core/routes';
-import { countText } from '@/kit/offline-texts';
 import type { AppearanceChoice, UserInfo } from '@/service/session';
 
 /** The default picture where the user has none. */
@@ -60,7 +59,7 @@ export function createMyScreen(ctx: AppContext) {
         waiting > 0
           ? {
               title: i18n.t('i18n_1358'),
-              content: countText(i18n.t, '还有{n}条完成记录等待发送', waiting),
+              content: i18n.t('还有{n}条完成记录等待发送', { n: waiting }),
               cancelText: i18n.t('i18n_1360'),
               confirmText: i18n.t('丢弃并退出'),
               danger: true,

@@ -192,7 +192,7 @@ export function createDeviceDetail<V extends DeviceView>(
       .flatMap((c) => (c.tone === 'fault' && c.quality.kind !== 'unknown' ? [c.label] : []));
     if (valuesQuality.value.kind === 'unknown') return labels;
     for (const row of view.pumps ?? []) {
-      if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('{n}号泵').replace('{n}', String(row.pump))));
+      if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('{n}号泵', { n: row.pump })));
     }
     return labels;
   });

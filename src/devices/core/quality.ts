@@ -1,4 +1,4 @@
-import type { MessageKey } from '@/service/i18n/catalog';
+import type { Translate } from '@/service/i18n/catalog';
 
 /**
  * How far a shown value can be trusted. A field engineer acts on what a detail screen says, so a
@@ -33,10 +33,10 @@ export function qualityOf(f: Freshness): Quality {
 export const isLive = (q: Quality): boolean => q.kind === 'live';
 
 /** A value's age in its shortest words: "20秒前" / "20 s ago", "3分钟前" / "3 min ago". */
-export function valueAgeText(t: (key: MessageKey) => string, since: number, now: number): string {
+export function valueAgeText(t: Translate, since: number, now: number): string {
   // "0 s ago" reads as live; a value that is not live is at least a second old in words.
   const seconds = Math.max(1, Math.floor((now - since) / 1000));
-  const [key, n]: [MessageKey, number] =
+  const [key, n]: ['{n}秒前' | '{n}分钟前' | '{n}小时前' | '{n}天前', number] =
     seconds < 60
       ? ['{n}秒前', seconds]
       : seconds < 3600
@@ -44,11 +44,11 @@ export function valueAgeText(t: (key: MessageKey) => string, since: number, now:
         : seconds < 86_400
           ? ['{n}小时前', Math.floor(seconds / 3600)]
           : ['{n}天前', Math.floor(seconds / 86_400)];
-  return t(key).replace('{n}', String(n));
+  return t(key, { n });
 }
 
 /** The words beside a value that is not live; none for a live one. */
-export function qualityText(t: (key: MessageKey) => string, q: Quality, now: number): string | undefined {
+export function qualityText(t: Translate, q: Quality, now: number): string | undefined {
   if (q.kind === 'stale') return valueAgeText(t, q.since, now);
   if (q.kind === 'offline') return t('设备离线');
   if (q.kind === 'unknown') return t('未知');

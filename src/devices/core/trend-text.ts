@@ -1,3 +1,5 @@
+import type { Translate } from '@/service/i18n/catalog';
+
 /** Decimals a cell's text shows ("3.50" has two), so a change is written as finely as the value. */
 export function decimalsIn(text: string): number {
   const dot = text.indexOf('.');
@@ -15,10 +17,11 @@ export function changeText(readings: readonly number[], decimals: number): strin
 }
 
 /** The words screen readers hear for a trend: how many readings, the first and the last, with the unit. */
-export function trendLabel(template: string, readings: readonly number[], unit: string): string {
+export function trendLabel(t: Translate, readings: readonly number[], unit: string): string {
   const withUnit = (n: number | undefined) => (n === undefined ? '' : unit ? `${n} ${unit}` : String(n));
-  return template
-    .replace('{count}', String(readings.length))
-    .replace('{first}', withUnit(readings[0]))
-    .replace('{last}', withUnit(readings[readings.length - 1]));
+  return t('读数', {
+    count: readings.length,
+    first: withUnit(readings[0]),
+    last: withUnit(readings[readings.length - 1]),
+  });
 }

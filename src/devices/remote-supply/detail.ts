@@ -99,7 +99,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
       moved.set(pump, !wasOn);
       const answer = await platform.showModal({
         title: t('提示'),
-        content: t(wasOn ? '停止{n}号设备' : '开启{n}号设备').replace('{n}', String(pump)),
+        content: i18n.t(wasOn ? '停止{n}号设备' : '开启{n}号设备', { n: pump }),
       });
       if (!answer.confirm || !alive) return settle(pump);
       await writeSwitch(pump, wasOn);

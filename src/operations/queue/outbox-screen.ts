@@ -1,6 +1,5 @@
 import { computed } from 'vue';
 import type { AppContext, ContextWith } from '@/core/context';
-import { countText } from '@/kit/offline-texts';
 import { problemText, STATE_KEYS } from '@/kit/outbox-texts';
 import type { Media } from '@/platform/platform';
 import type { KeptCompletion } from '@/service/offline/outbox';
@@ -30,7 +29,7 @@ export function outboxRow(
     reference: item.reference,
     stateText: t(STATE_KEYS[item.state]),
     state: item.state,
-    attemptsText: countText(t, '已尝试{n}次', item.attempts),
+    attemptsText: t('已尝试{n}次', { n: item.attempts }),
     problem: problemText(t, item.problem),
     remark: item.remark,
     files: item.files.map((f) => ({

@@ -8,6 +8,24 @@ export type { MessageKey } from './zh';
 export type Table = Readonly<Record<string, string>>;
 export type Tables = Partial<Record<LanguageCode, Table>>;
 
+/** The names of a text's `{name}` placeholders, in any order; none for a text without them. */
+export type PlaceholdersOf<Text extends string> = Text extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | PlaceholdersOf<Rest>
+  : never;
+
+/** What fills a text's placeholders: a value for each name and no other name. */
+export type Params<Names extends string> = Readonly<Record<Names, string | number>>;
+
+/**
+ * The arguments after a key: the values of its Chinese text's placeholders, or nothing for a text
+ * without them. It spreads over a union of keys, so a key chosen at run time is checked per key.
+ */
+export type ParamsArg<K extends MessageKey> = K extends MessageKey
+  ? [PlaceholdersOf<(typeof zh)[K]>] extends [never]
+    ? []
+    : [params: Params<PlaceholdersOf<(typeof zh)[K]>>]
+  : never;
+
 /**
  * Chinese, the language a fresh install shows, travels with the start-up code; English comes in a
  * chunk of its own, fetched only when it is chosen or was stored as the choice.
@@ -22,10 +40,21 @@ export function lookup(table: Table, key: string): string {
   return Object.hasOwn(table, key) ? (table[key] as string) : key;
 }
 
+/**
+ * Puts the values into a looked-up text. A name without a value stays as written, so a fault shows
+ * on the screen as `{name}` rather than as "undefined".
+ */
+const fill = (text: string, values: Readonly<Record<string, string | number>>): string =>
+  text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+
+/** The catalog's look-up on its own, for code handed only the means to put texts together. */
+export type Translate = Catalog['t'];
+
 export interface Catalog {
   /** Reactive: views that look texts up while drawing follow a language change at once. */
   readonly language: Readonly<Ref<LanguageCode>>;
-  t(key: MessageKey): string;
+  /** The current language's text of a key, its placeholders filled with `params`. */
+  t<K extends MessageKey>(key: K, ...params: ParamsArg<K>): string;
   /** Fetches a language's table unless it is here already; the start awaits the stored language's. */
   load(code: LanguageCode): Promise<void>;
   /**
@@ -77,7 +106,10 @@ export function createCatalog(deps: {
   return {
     language,
     // Before the stored language's table has come (only while starting) the Chinese one stands in.
-    t: (key) => lookup(tables[language.value] ?? zh, key),
+    t: (key: MessageKey, values?: Readonly<Record<string, string | number>>) => {
+      const text = lookup(tables[language.value] ?? zh, key);
+      return values ? fill(text, values) : text;
+    },
     load,
     setLanguage(code) {
       latest = code;
