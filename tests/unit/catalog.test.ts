@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { computed } from 'vue';
+import { listText } from '@/kit/colon';
 import { createFakePlatform } from '@/platform/fake';
 import type { MessageKey, Translate } from '@/service/i18n/catalog';
 import { createCatalog, lookup } from '@/service/i18n/catalog';
@@ -46,6 +47,37 @@ describe('placeholders', () => {
       text: '服务未接受：单价 $& 元 {n}',
       look: (t: Translate) => t('服务未接受', { msg: '单价 $& 元 {n}' }),
     },
+    // Frames: the wording around a figure, a name or a list differs between the languages.
+    {
+      language: 'zh',
+      text: '小数位最多2位',
+      look: (t: Translate) => t('{limit}{n}位', { limit: t('i18n_334'), n: 2 }),
+    },
+    {
+      language: 'en',
+      text: 'Maximum decimal places: 2',
+      look: (t: Translate) => t('{limit}{n}位', { limit: t('i18n_334'), n: 2 }),
+    },
+    { language: 'zh', text: '《隐私政策》', look: (t: Translate) => t('《{name}》', { name: t('隐私政策') }) },
+    { language: 'en', text: 'Privacy Policy', look: (t: Translate) => t('《{name}》', { name: t('隐私政策') }) },
+    {
+      language: 'zh',
+      text: '未知：液位',
+      look: (t: Translate) => t('{label}：{value}', { label: t('未知'), value: '液位' }),
+    },
+    {
+      language: 'en',
+      text: 'Unknown: Level',
+      look: (t: Translate) => t('{label}：{value}', { label: t('未知'), value: 'Level' }),
+    },
+    { language: 'zh', text: '液位、温度、烟感', look: (t: Translate) => listText(t, ['液位', '温度', '烟感']) },
+    {
+      language: 'en',
+      text: 'Level, Temperature, Smoke',
+      look: (t: Translate) => listText(t, ['Level', 'Temperature', 'Smoke']),
+    },
+    { language: 'en', text: 'Level', look: (t: Translate) => listText(t, ['Level']) },
+    { language: 'en', text: '', look: (t: Translate) => listText(t, []) },
   ] as const)('$language → $text', ({ language, text, look }) => {
     const { ctx } = createTestContext({ storage: { 'i18n-lang': language } });
     expect(look(ctx.i18n.t)).toBe(text);

@@ -195,9 +195,7 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
-  // The Chinese text takes a counter word after the figure; English puts the figure after a colon.
-  const decimalsToast = (digits: number) =>
-    i18n.language.value === 'en' ? `${t(keys.decimalPlaces)}: ${digits}` : `${t(keys.decimalPlaces)}${digits}位`;
+  const decimalsToast = (digits: number) => i18n.t('{limit}{n}位', { limit: t(keys.decimalPlaces), n: digits });
   const keys = config.keys;
   const state = reactive({
     deviceNumber: '',

@@ -941,4 +941,8 @@ export const en = {
   已发送: 'Sent, waiting for the device',
   设备未确认: 'The device has not confirmed',
   设备当前: 'Device reports: {state}',
+  '{limit}{n}位': '{limit}: {n}',
+  '《{name}》': '{name}',
+  '{label}：{value}': '{label}: {value}',
+  '{list}、{item}': '{list}, {item}',
 } as const satisfies Texts;

@@ -936,6 +936,11 @@ export const zh = {
   已发送: '已发送，等待设备确认',
   设备未确认: '设备未确认',
   设备当前: '设备当前：{state}',
+  // Frames around texts: Chinese and English put a figure, a name or a list together differently.
+  '{limit}{n}位': '{limit}{n}位',
+  '《{name}》': '《{name}》',
+  '{label}：{value}': '{label}：{value}',
+  '{list}、{item}': '{list}、{item}',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
