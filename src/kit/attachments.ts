@@ -119,11 +119,7 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
       const known = a.type === 2 ? videoFacts.get(a.url) : undefined;
       return known ? [known] : [];
     });
-    return videoLine(
-      facts,
-      { label: i18n.t('视频'), noPosition: i18n.t('位置不可用'), noTime: i18n.t('时间不详') },
-      i18n.language.value,
-    );
+    return videoLine(facts, i18n.t);
   }
 
   /**

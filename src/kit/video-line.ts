@@ -1,5 +1,4 @@
-import type { LanguageCode } from '@/service/session';
-import { colonFor } from './colon';
+import type { Translate } from '@/service/i18n/catalog';
 import { stampTime } from './stamp';
 
 /** When and where a completion's video was taken, as far as the phone knows. */
@@ -11,34 +10,24 @@ export interface VideoFacts {
   position: { latitude: number; longitude: number } | undefined;
 }
 
-export interface VideoLineWords {
-  label: string;
-  noPosition: string;
-  noTime: string;
-}
-
-// Chinese text takes full-width marks between the parts, English the ASCII ones.
-const MARKS: Record<LanguageCode, { within: string; between: string }> = {
-  zh: { within: '，', between: '；' },
-  en: { within: ', ', between: '; ' },
-};
-
 /**
  * One line naming every video's time and position, in list order, e.g.
  * "视频：2026-12-23 15:04:05 UTC+08:00，31.23041, 121.47370"; empty without videos.
  * Videos carry no burnt-in stamp, so this line is their only evidence of time and place.
  */
-export function videoLine(videos: readonly VideoFacts[], words: VideoLineWords, language: LanguageCode): string {
+export function videoLine(videos: readonly VideoFacts[], t: Translate): string {
   if (videos.length === 0) return '';
-  const marks = MARKS[language];
   const entries = videos.map((v) => {
-    const time = v.at === undefined ? words.noTime : stampTime(v.at, v.zoneMinutes);
-    const where = v.position
+    const time = v.at === undefined ? t('时间不详') : stampTime(v.at, v.zoneMinutes);
+    const place = v.position
       ? `${v.position.latitude.toFixed(5)}, ${v.position.longitude.toFixed(5)}`
-      : words.noPosition;
-    return `${time}${marks.within}${where}`;
+      : t('位置不可用');
+    return t('{time}，{place}', { time, place });
   });
-  return `${words.label}${colonFor(language)}${entries.join(marks.between)}`;
+  return t('{label}：{value}', {
+    label: t('视频'),
+    value: entries.reduce((list, item) => t('{list}；{item}', { list, item })),
+  });
 }
 
 /** The remark as it is sent: what the user typed, then the videos' line as its last line. */

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type VideoFacts, videoLine, withVideoLine } from '@/kit/video-line';
+import { catalogIn } from '../support/catalog';
 
 // 2026-12-23 07:04:05 UTC
 const AT = Date.UTC(2026, 11, 23, 7, 4, 5);
-const ZH = { label: '视频', noPosition: '位置不可用', noTime: '时间不详' };
-const EN = { label: 'Video', noPosition: 'position unavailable', noTime: 'time unknown' };
 const here: VideoFacts = { at: AT, zoneMinutes: 480, position: { latitude: 31.230416, longitude: 121.473701 } };
 const later: VideoFacts = { at: AT + 65_000, zoneMinutes: 480, position: { latitude: -33.8688, longitude: 151.2093 } };
 const nowhere: VideoFacts = { at: AT, zoneMinutes: 480, position: undefined };
@@ -12,37 +11,33 @@ const untimed: VideoFacts = { at: undefined, zoneMinutes: 480, position: undefin
 
 describe('the videos line of a completion remark', () => {
   it.each([
-    { name: 'no video', videos: [], words: ZH, lang: 'zh' as const, line: '' },
+    { name: 'no video', videos: [], lang: 'zh' as const, line: '' },
     {
       name: 'one video with a position',
       videos: [here],
-      words: ZH,
       lang: 'zh' as const,
       line: '视频：2026-12-23 15:04:05 UTC+08:00，31.23042, 121.47370',
     },
     {
       name: 'two videos, in list order',
       videos: [here, later],
-      words: ZH,
       lang: 'zh' as const,
       line: '视频：2026-12-23 15:04:05 UTC+08:00，31.23042, 121.47370；2026-12-23 15:05:10 UTC+08:00，-33.86880, 151.20930',
     },
     {
       name: 'position unavailable',
       videos: [nowhere],
-      words: ZH,
       lang: 'zh' as const,
       line: '视频：2026-12-23 15:04:05 UTC+08:00，位置不可用',
     },
     {
       name: 'English, one without a time',
       videos: [here, untimed],
-      words: EN,
       lang: 'en' as const,
       line: 'Video: 2026-12-23 15:04:05 UTC+08:00, 31.23042, 121.47370; time unknown, position unavailable',
     },
-  ])('$name', ({ videos, words, lang, line }) => {
-    expect(videoLine(videos, words, lang)).toBe(line);
+  ])('$name', ({ videos, lang, line }) => {
+    expect(videoLine(videos, catalogIn(lang).t)).toBe(line);
   });
 
   it.each([

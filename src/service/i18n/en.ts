@@ -945,4 +945,6 @@ export const en = {
   '《{name}》': '{name}',
   '{label}：{value}': '{label}: {value}',
   '{list}、{item}': '{list}, {item}',
+  '{list}；{item}': '{list}; {item}',
+  '{time}，{place}': '{time}, {place}',
 } as const satisfies Texts;

@@ -941,6 +941,8 @@ export const zh = {
   '《{name}》': '《{name}》',
   '{label}：{value}': '{label}：{value}',
   '{list}、{item}': '{list}、{item}',
+  '{list}；{item}': '{list}；{item}',
+  '{time}，{place}': '{time}，{place}',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
