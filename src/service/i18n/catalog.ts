@@ -18,7 +18,8 @@ export type Params<Names extends string> = Readonly<Record<Names, string | numbe
 
 /**
  * The arguments after a key: the values of its Chinese text's placeholders, or nothing for a text
- * without them. It spreads over a union of keys, so a key chosen at run time is checked per key.
+ * without them. It spreads over a union of keys: keys that share their names (the start and stop
+ * questions) take them together, while a key known only as some `MessageKey` may go without.
  */
 export type ParamsArg<K extends MessageKey> = K extends MessageKey
   ? [PlaceholdersOf<(typeof zh)[K]>] extends [never]
