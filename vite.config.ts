@@ -1,13 +1,12 @@
-import { fileURLToPath, URL } from 'node:url';
 import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
+import { APP_ALIASES, APP_DEFINES } from './scripts/app-constants.ts';
 import { iconFontPlugin } from './scripts/icon-font.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
-import { APP_IDENTITY } from './src/app/identity.ts';
 
 export default defineConfig({
   base: './',
@@ -19,17 +18,8 @@ export default defineConfig({
     pwaPlugin(),
     precompressPlugin(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
-  define: {
-    __APP_NAME__: JSON.stringify(APP_IDENTITY.name),
-    __APP_VERSION__: JSON.stringify(APP_IDENTITY.version),
-    __APP_VERSION_CODE__: JSON.stringify(APP_IDENTITY.versionCode),
-  },
+  resolve: { alias: APP_ALIASES },
+  define: APP_DEFINES,
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 400,

@@ -1,25 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
-import { APP_IDENTITY } from './src/app/identity.ts';
-
-const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+import { APP_ALIASES, APP_DEFINES } from './scripts/app-constants.ts';
 
 /** What every project compiles with: the app's Vue plugin, its import aliases and its build-time constants. */
 const base = {
   plugins: [vue()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
-  define: {
-    __APP_NAME__: JSON.stringify(APP_IDENTITY.name),
-    __APP_VERSION__: JSON.stringify(packageJson.version),
-    __APP_VERSION_CODE__: JSON.stringify(APP_IDENTITY.versionCode),
-  },
+  resolve: { alias: APP_ALIASES },
+  define: APP_DEFINES,
 } satisfies Omit<TestProjectInlineConfiguration, 'test'>;
 
 /** A project of `tests/<folder>` on the shared base, run under Node. */

@@ -126,7 +126,14 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   });
   let poll: TimerHandle | undefined;
   let alive = true;
-  const runCommand = createCommandWatch<typeof RUN, number | ''>(timers);
+  /** Every command watch of the screen: they pause with its polls and forget a device switched away from. */
+  const watches: Array<Pick<ReturnType<typeof createCommandWatch>, 'show' | 'hide' | 'clear'>> = [];
+  function commandWatch<K, V>() {
+    const watch = createCommandWatch<K, V>(timers);
+    watches.push(watch);
+    return watch;
+  }
+  const runCommand = commandWatch<typeof RUN, number | ''>();
 
   const toast = (title: string, duration?: number) =>
     platform.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
@@ -302,7 +309,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
         state.networkAt = state.now;
         state.networkKept = false;
       }
-      runCommand.show();
+      for (const watch of watches) watch.show();
       if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
       if (config.listOnShow || shownBefore) void requestList();
       shownBefore = true;
@@ -312,7 +319,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     },
     onHide() {
       stopPolling();
-      runCommand.hide();
+      for (const watch of watches) watch.hide();
     },
     onUnload() {
       stopPolling();
@@ -351,7 +358,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       state.id = entry.id;
       state.status = entry.status;
       state.deviceNumber = entry.deviceNumber;
-      runCommand.clear();
+      for (const watch of watches) watch.clear();
       void requestValues();
       void requestRecord();
     },
@@ -373,6 +380,8 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     },
     /** Where the last accepted start/stop stands: waiting for the device, not confirmed, or settled. */
     runCommandPhase: () => runCommand.phase(RUN),
+    /** A watch for commands of the type's own controls, shown, hidden and cleared with the screen. */
+    commandWatch,
     /** The run state the type's rule read from the last answer, for the start/stop button. */
     showRunState(runState: number | '') {
       state.runState = runState;

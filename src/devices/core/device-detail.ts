@@ -173,6 +173,10 @@ export function createDeviceDetail<V extends DeviceView>(
     };
   };
 
+  /** Each cell drawn once per change, for the sections and the status row alike. */
+  const cellViews = computed(() => new Map(cellDefs.map((c) => [c.id, cellView(c)])));
+  const viewOf = (c: CellDef): CellView => cellViews.value.get(c.id) ?? cellView(c);
+
   /** Pump figures at their column's precision, so a table does not change width from poll to poll. */
   const pumpRowsOf = (columns: readonly PumpColumn[]): PumpRowView[] =>
     (view.pumps ?? []).map((row) => {
@@ -187,9 +191,9 @@ export function createDeviceDetail<V extends DeviceView>(
 
   /** Every cell and pump on the screen that reads abnormal, by its label; what was never read reads nothing. */
   const abnormal = computed<Label[]>(() => {
-    const labels: Label[] = cellDefs
-      .map(cellView)
-      .flatMap((c) => (c.tone === 'fault' && c.quality.kind !== 'unknown' ? [c.label] : []));
+    const labels: Label[] = [...cellViews.value.values()].flatMap((c) =>
+      c.tone === 'fault' && c.quality.kind !== 'unknown' ? [c.label] : [],
+    );
     if (valuesQuality.value.kind === 'unknown') return labels;
     for (const row of view.pumps ?? []) {
       if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('{n}号泵', { n: row.pump })));
@@ -220,7 +224,7 @@ export function createDeviceDetail<V extends DeviceView>(
   const statusItems = computed<StatusItemView[]>(() => items.map(itemView));
 
   const sectionView = (s: DetailSection): SectionView => {
-    if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(cellView) };
+    if (s.kind === 'cells') return { kind: 'cells', layout: s.layout, cells: s.cells.map(viewOf) };
     if (s.kind === 'pumps') {
       return { kind: 'pumps', columns: s.columns, rows: pumpRowsOf(s.columns), quality: valuesQuality.value };
     }
@@ -229,7 +233,7 @@ export function createDeviceDetail<V extends DeviceView>(
       kind: 'cell-tabs',
       tabs: s.tabs.map((tab) => ({ id: tab.id, title: tab.title })),
       selected,
-      cells: (s.tabs[selected]?.cells ?? []).map(cellView),
+      cells: (s.tabs[selected]?.cells ?? []).map(viewOf),
     };
   };
   const sections = computed(() => d.sections.map(sectionView));

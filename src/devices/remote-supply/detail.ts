@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { refusedWithoutSignal } from '@/core/signal';
-import { createCommandWatch } from '@/devices/core/command';
 import { createDeviceDetail } from '@/devices/core/device-detail';
 import { dataValueMappingProcessing } from '@/devices/core/mapping';
 import { CONSTANT } from '@/devices/core/registers';
@@ -33,7 +32,7 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
     },
   });
   const { frame, view } = detail;
-  const watch = createCommandWatch<number, boolean>(frame.timers);
+  const watch = frame.commandWatch<number, boolean>();
   const toastLater = (key: MessageKey) => frame.timers.toastLater(t(key));
 
   /** The switch returns to what the pump last reported. */
@@ -74,14 +73,6 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
 
   return {
     ...detail,
-    onShow() {
-      frame.onShow();
-      watch.show();
-    },
-    onHide() {
-      frame.onHide();
-      watch.hide();
-    },
     onUnload() {
       alive = false;
       frame.onUnload();
