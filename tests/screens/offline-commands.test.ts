@@ -6,7 +6,7 @@ import { SET_PARAMETERS } from '@/devices/constant-pressure/tabs';
 import { createParamForm } from '@/devices/core/param-form';
 import { blurChecks, nonEmptyFields, restoringChecks, singleRead, toastResult } from '@/devices/core/param-policies';
 import { constantPressureDetail } from '../support/constant-pressure';
-import { deviceContext, SET_PARAMETER_KEYS } from '../support/devices';
+import { deviceContext } from '../support/devices';
 import { remoteSupplyDetail } from '../support/remote-supply';
 import { createTestContext } from '../support/test-context';
 
@@ -42,7 +42,6 @@ const COMMANDS: ReadonlyArray<{ name: string; run: () => Promise<{ fake: Fake; g
         checks: restoringChecks(),
         submit: nonEmptyFields(),
         afterWrite: toastResult(),
-        keys: SET_PARAMETER_KEYS,
       });
       form.setDeviceNumber('CP-007');
       const f = form.state.fields.find((x) => x.type === 'input')!;

@@ -1,6 +1,6 @@
 import type { IndexEntry } from '@contract/devices';
 import { describe, expect, it, vi } from 'vitest';
-import { createParamForm, type FieldDescriptor } from '@/devices/core/param-form';
+import { createParamForm, type FieldDescriptor, PARAM_KEYS } from '@/devices/core/param-form';
 import { TABS, type TabType } from '@/devices/pump-room/tabs';
 import { useFakeTimers } from '../support/device-screens';
 import { deviceContext, entry, type ReadAnswer } from '../support/devices';
@@ -83,24 +83,13 @@ describe('every tab', () => {
         'Maximum decimal places',
       ],
     ],
-  ])('in %s every tab shows the shared wording from keys of its own', async (lang, texts) => {
+  ])('in %s the tabs share one wording', (lang, texts) => {
     const { ctx } = deviceContext({ 'i18n-lang': lang });
-    const used = new Set<string>();
-    for (const type of ALL) {
-      const k = TABS[type].config.keys;
-      const words = [k.loading, k.submitLoading, k.success, k.failure, k.submitButton].map((key) =>
-        key === undefined ? '' : ctx.i18n.t(key),
-      );
-      const placeholders = new Set(Object.values(k.placeholders).map((key) => ctx.i18n.t(key)));
-      const checks = [k.decimalMin, k.decimalMax, k.decimalPlaces, k.rangeMin, k.rangeMax].map((key) =>
-        ctx.i18n.t(key),
-      );
-      expect([...words, ...placeholders, ...checks.slice(0, 3)]).toEqual(texts);
-      expect(checks.slice(3)).toEqual(texts.slice(6, 8));
-      for (const key of [k.loading, k.submitButton, ...Object.values(k.placeholders)]) used.add(key ?? '');
-    }
-    // Six tabs, each with a load key, a button key and four placeholder keys of its own.
-    expect(used.size).toBe(ALL.length * 6);
+    const k = PARAM_KEYS;
+    const words = [k.loading, k.submitLoading, k.success, k.failure, k.submitButton, k.placeholder];
+    const checks = [k.decimalMin, k.decimalMax, k.decimalPlaces, k.rangeMin, k.rangeMax];
+    expect([...words, ...checks.slice(0, 3)].map((key) => ctx.i18n.t(key))).toEqual(texts);
+    expect(checks.slice(3).map((key) => ctx.i18n.t(key))).toEqual(texts.slice(6, 8));
   });
 
   it('none of the rows is read-only, and radio options match a loaded number too', async () => {

@@ -1,24 +1,8 @@
 import type { IndexEntry, WriteEntry } from '@contract/devices';
 import type { PageDef } from '@/core/page-types';
 import type { CellView, SectionView } from '@/devices/core/device-detail';
-import type { TabKeys } from '@/devices/core/param-form';
 import type { FakePlatformOptions } from '@/platform/fake';
 import { createTestContext, ok } from './test-context';
-
-/** The keys of the constant-pressure "set parameters" tab: every text is the shared Chinese wording. */
-export const SET_PARAMETER_KEYS: TabKeys = {
-  loading: 'i18n_485',
-  submitLoading: 'i18n_482',
-  success: 'i18n_483',
-  failure: 'i18n_484',
-  submitButton: 'i18n_463',
-  placeholders: { decimal: 'i18n_457', range: 'i18n_458', text: 'i18n_459', plain: 'i18n_460' },
-  decimalMin: 'i18n_1167',
-  decimalMax: 'i18n_1168',
-  decimalPlaces: 'i18n_1169',
-  rangeMin: 'i18n_480',
-  rangeMax: 'i18n_481',
-};
 
 export type ReadAnswer = IndexEntry[] | undefined | { code: number; msg: string };
 

@@ -1,7 +1,7 @@
 import { createParamForm, type FieldDescriptor, type TabConfig } from '@/devices/core/param-form';
 import { blurChecks, changedFields, restoringChecks, storeWrites, verifiedLoad } from '@/devices/core/param-policies';
 import { options } from '@/devices/core/tab-helpers';
-import { deviceContext, entry, SET_PARAMETER_KEYS } from './devices';
+import { deviceContext, entry } from './devices';
 
 // A small tab in the shape of the constant-pressure "set parameters" table.
 export const FIELDS: FieldDescriptor[] = [
@@ -26,7 +26,6 @@ export const BASE: TabConfig = {
   checks: restoringChecks(),
   submit: changedFields(),
   afterWrite: storeWrites({ reread: 'always' }),
-  keys: SET_PARAMETER_KEYS,
 };
 
 /** A form over `FIELDS` for device CP-001, with `config` over the base policies. */

@@ -9,7 +9,7 @@ import {
   verifiedLoad,
 } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { options, SET_PARAMETERS_KEYS, STANDARD_FORM, shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { options, STANDARD_FORM, shownReading } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
@@ -285,7 +285,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD_FORM,
       descriptors: SET_PARAMETERS,
       afterWrite: storeWrites({ reread: 'accepted', successToastMs: 500, rereadBeforeOverlayCloses: true }),
-      keys: SET_PARAMETERS_KEYS,
     },
   },
   3: {
@@ -295,16 +294,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD_FORM,
       descriptors: PRESSURE_SETTING,
       afterWrite: storeWrites({ reread: 'always' }),
-      keys: tabKeys({
-        loading: 'i18n_436',
-        submitLoading: 'i18n_433',
-        success: 'i18n_434',
-        failure: 'i18n_435',
-        submitButton: 'i18n_420',
-        rangeMin: 'i18n_431',
-        rangeMax: 'i18n_432',
-        placeholderFrom: 414,
-      }),
     },
   },
   4: {
@@ -314,16 +303,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD_FORM,
       descriptors: PID_DEBUGGING,
       afterWrite: storeWrites({ reread: 'always' }),
-      keys: tabKeys({
-        loading: 'i18n_174',
-        submitLoading: 'i18n_171',
-        success: 'i18n_172',
-        failure: 'i18n_173',
-        submitButton: 'i18n_161',
-        rangeMin: 'i18n_169',
-        rangeMax: 'i18n_170',
-        placeholderFrom: 155,
-      }),
     },
   },
   5: {
@@ -333,16 +312,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD_FORM,
       descriptors: SLEEP_FUNCTION,
       afterWrite: storeWrites({ reread: 'always' }),
-      keys: tabKeys({
-        loading: 'i18n_154',
-        submitLoading: 'i18n_151',
-        success: 'i18n_152',
-        failure: 'i18n_153',
-        submitButton: 'i18n_139',
-        rangeMin: 'i18n_149',
-        rangeMax: 'i18n_150',
-        placeholderFrom: 133,
-      }),
     },
   },
   6: {
@@ -352,16 +321,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD_FORM,
       descriptors: WATER_LEVEL_CONTROL,
       afterWrite: storeWrites({ reread: 'always' }),
-      keys: tabKeys({
-        loading: 'i18n_361',
-        submitLoading: 'i18n_358',
-        success: 'i18n_359',
-        failure: 'i18n_360',
-        submitButton: 'i18n_347',
-        rangeMin: 'i18n_356',
-        rangeMax: 'i18n_357',
-        placeholderFrom: 341,
-      }),
     },
   },
   7: {
@@ -374,19 +333,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       checks: clearingChecks(),
       submit: nonEmptyFields(),
       afterWrite: storeWrites({ reread: 'never' }),
-      keys: {
-        loading: 'i18n_340',
-        submitLoading: 'i18n_337',
-        success: 'i18n_338',
-        failure: 'i18n_339',
-        submitButton: 'i18n_314',
-        placeholders: { decimal: 'i18n_308', range: 'i18n_309', text: 'i18n_310', plain: 'i18n_311' },
-        decimalMin: 'i18n_332',
-        decimalMax: 'i18n_333',
-        decimalPlaces: 'i18n_334',
-        rangeMin: 'i18n_335',
-        rangeMax: 'i18n_336',
-      },
     },
   },
   8: {
@@ -397,7 +343,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       view: readingsOnly(),
       load: verifiedLoad(),
       checks: restoringChecks(),
-      keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },
 };

@@ -62,21 +62,21 @@ export interface FieldDescriptor {
   masked?: boolean;
 }
 
-/** The tab's own catalog keys; each tab carries its own even where the texts are the same. */
-export interface TabKeys {
-  loading: MessageKey;
-  submitLoading?: MessageKey;
-  success?: MessageKey;
-  failure?: MessageKey;
-  submitButton?: MessageKey;
-  /** Placeholders of empty inputs without `plo`, by row kind. */
-  placeholders: { decimal: MessageKey; range: MessageKey; text: MessageKey; plain: MessageKey };
-  decimalMin: MessageKey;
-  decimalMax: MessageKey;
-  decimalPlaces: MessageKey;
-  rangeMin: MessageKey;
-  rangeMax: MessageKey;
-}
+/** What every parameter tab says: the overlays, the result toasts, the button and the checks. */
+export const PARAM_KEYS = {
+  loading: 'i18n_485',
+  submitLoading: 'i18n_482',
+  success: 'i18n_483',
+  failure: 'i18n_484',
+  submitButton: 'i18n_463',
+  /** Of an empty input without `plo`. */
+  placeholder: 'i18n_457',
+  decimalMin: 'i18n_1167',
+  decimalMax: 'i18n_1168',
+  decimalPlaces: 'i18n_1169',
+  rangeMin: 'i18n_480',
+  rangeMax: 'i18n_481',
+} as const satisfies Readonly<Record<string, MessageKey>>;
 
 /** A parameter tab: its rows and its policies (from `param-policies.ts`). */
 export interface TabConfig {
@@ -88,7 +88,6 @@ export interface TabConfig {
   submit?: SubmitPolicy;
   /** Left out where nothing follows a write's answer, not even a toast. */
   afterWrite?: AfterWritePolicy;
-  keys: TabKeys;
   /** What a matched answer entry makes of a field's value; the raw value when left out. */
   applyEntry?: (field: FieldDescriptor, entry: IndexEntry) => FieldValue;
 }
@@ -195,8 +194,7 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
-  const decimalsToast = (digits: number) => i18n.t('{limit}{n}位', { limit: t(keys.decimalPlaces), n: digits });
-  const keys = config.keys;
+  const decimalsToast = (digits: number) => i18n.t('{limit}{n}位', { limit: t(PARAM_KEYS.decimalPlaces), n: digits });
   const state = reactive({
     deviceNumber: '',
     fields: copyOf(config.descriptors),
@@ -345,7 +343,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
   async function load(): Promise<void> {
     if (disposed) return;
     const dataIndexList = state.fields.flatMap((f) => (f.csName === undefined ? [] : [f.csName]));
-    platform.showLoading({ title: t(keys.loading), mask: true });
+    platform.showLoading({ title: t(PARAM_KEYS.loading), mask: true });
     const res = await api.getDeviceIndexDataApi({ deviceNumber: state.deviceNumber, dataIndexList });
     platform.hideLoading();
     if (disposed || !res.ok) return;
@@ -383,7 +381,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
    */
   async function confirmLostWrite(entries: WriteEntry[], attempt = 1): Promise<void> {
     if (disposed) return;
-    platform.showLoading({ title: t(keys.loading), mask: true });
+    platform.showLoading({ title: t(PARAM_KEYS.loading), mask: true });
     const dataIndexList = entries.map((e) => e.dataIndex as RegisterIndex);
     const res = await api.getDeviceIndexDataApi(
       { deviceNumber: state.deviceNumber, dataIndexList },
@@ -424,7 +422,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     }
     if (next === undefined) return;
     if (next.store) store(entries);
-    toastLater(next.toastAfterMs, accepted ? keys.success : keys.failure);
+    toastLater(next.toastAfterMs, accepted ? PARAM_KEYS.success : PARAM_KEYS.failure);
     if (next.reread !== 'no') void load();
     if (rereadFirst) closeOverlay();
   }
@@ -434,7 +432,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     const entries = config.submit.entries(state.fields, state.snapshot);
     if (!Array.isArray(entries)) return toast(t(entries.nothingToSend));
     if (refusedWithoutSignal(ctx)) return;
-    platform.showLoading({ title: t(keys.submitLoading ?? keys.loading), mask: true });
+    platform.showLoading({ title: t(PARAM_KEYS.submitLoading), mask: true });
     // A lost answer is no failure yet: the read-back decides, and only it speaks.
     const res = await api.setDeviceIndexDataApi(
       { deviceNumber: state.deviceNumber, dataDtoList: entries },
@@ -450,7 +448,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
 
   function showCheckToast(f: FieldDescriptor, shown: CheckToast) {
     if ('decimals' in shown) return toast(decimalsToast(shown.decimals));
-    toast(`${shown.withLabel ? labelText(t, f.name) : ''}${t(keys[shown.limit])}${shown.bound}`);
+    toast(`${shown.withLabel ? labelText(t, f.name) : ''}${t(PARAM_KEYS[shown.limit])}${shown.bound}`);
   }
 
   function applyVerdict(f: FieldDescriptor, verdict: CheckVerdict) {
@@ -528,9 +526,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     tint: (f: FieldDescriptor) => view.tint(f),
     placeholder(f: FieldDescriptor): string {
       if (f.plo) return f.plo;
-      const kind = rowKind(f);
-      const key = kind === 'title' || kind === 'radio' ? keys.placeholders.plain : keys.placeholders[kind];
-      return t(key);
+      return t(PARAM_KEYS.placeholder);
     },
     /** A value the user typed or chose that differs from the device's own and was not written. */
     hasUnsent(): boolean {

@@ -11,7 +11,6 @@ import {
   nonEmptyEntries,
   padDecimals,
   statusTint,
-  type TabKeys,
 } from './param-form';
 
 /*
@@ -126,7 +125,7 @@ export function verifiedLoad(options: { snapshot?: boolean } = {}): LoadPolicy {
 
 // ---- Checks ---------------------------------------------------------------------------------------
 
-export type LimitKey = keyof Pick<TabKeys, 'decimalMin' | 'decimalMax' | 'rangeMin' | 'rangeMax'>;
+export type LimitKey = 'decimalMin' | 'decimalMax' | 'rangeMin' | 'rangeMax';
 
 /** A check's toast: a limit (after the field's label where `withLabel`), or the number of decimals. */
 export type CheckToast = { limit: LimitKey; bound: number | undefined; withLabel: boolean } | { decimals: number };

@@ -2,7 +2,7 @@ import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { FieldDescriptor, FieldValue } from '@/devices/core/param-form';
 import { readingsOnly, restoringChecks, verifiedLoad } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { shownReading, tabKeys } from '@/devices/core/tab-helpers';
+import { shownReading } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The station's parameter groups, by the `type` number the settings menu sends. */
@@ -41,7 +41,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       load: verifiedLoad(),
       checks: restoringChecks(),
       applyEntry: levelEntry,
-      keys: tabKeys({ loading: 'i18n_485', rangeMin: 'i18n_480', rangeMax: 'i18n_481', placeholderFrom: 457 }),
     },
   },
 };

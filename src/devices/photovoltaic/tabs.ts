@@ -1,7 +1,7 @@
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import { restoringChecks, storeWrites } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { STANDARD_FORM, tabKeys } from '@/devices/core/tab-helpers';
+import { STANDARD_FORM } from '@/devices/core/tab-helpers';
 import type { Unit } from '@/devices/core/units';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -77,16 +77,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD,
       descriptors: BASIC_PARAMETERS,
       checks: LABELLED_CHECKS,
-      keys: tabKeys({
-        loading: 'i18n_1175',
-        submitLoading: 'i18n_1172',
-        success: 'i18n_1173',
-        failure: 'i18n_1174',
-        submitButton: 'i18n_1160',
-        rangeMin: 'i18n_1170',
-        rangeMax: 'i18n_1171',
-        placeholderFrom: 1155,
-      }),
     },
   },
   2: {
@@ -96,16 +86,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
       ...STANDARD,
       descriptors: PHOTOVOLTAIC_PARAMETERS,
       checks: LABELLED_CHECKS,
-      keys: tabKeys({
-        loading: 'i18n_1212',
-        submitLoading: 'i18n_1209',
-        success: 'i18n_1210',
-        failure: 'i18n_1211',
-        submitButton: 'i18n_1200',
-        rangeMin: 'i18n_1207',
-        rangeMax: 'i18n_1208',
-        placeholderFrom: 1195,
-      }),
     },
   },
   3: {
@@ -114,16 +94,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD,
       descriptors: MOTOR_PARAMETERS,
-      keys: tabKeys({
-        loading: 'i18n_1194',
-        submitLoading: 'i18n_1191',
-        success: 'i18n_1192',
-        failure: 'i18n_1193',
-        submitButton: 'i18n_1181',
-        rangeMin: 'i18n_1189',
-        rangeMax: 'i18n_1190',
-        placeholderFrom: 1176,
-      }),
     },
   },
   4: {
@@ -132,17 +102,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...STANDARD,
       descriptors: WATER_SHORTAGE_PROTECTION,
-      keys: tabKeys({
-        loading: 'i18n_1154',
-        submitLoading: 'i18n_1151',
-        success: 'i18n_1152',
-        failure: 'i18n_1153',
-        submitButton: 'i18n_1142',
-        // Every field of this tab is a decimal field, so the range-only toasts never show.
-        rangeMin: 'i18n_1167',
-        rangeMax: 'i18n_1168',
-        placeholderFrom: 1137,
-      }),
     },
   },
 };

@@ -1,4 +1,4 @@
-import type { FieldDescriptor, FieldOption, TabConfig, TabKeys } from '@/devices/core/param-form';
+import type { FieldDescriptor, FieldOption, TabConfig } from '@/devices/core/param-form';
 import {
   clearingChecks,
   keystrokeChecks,
@@ -7,49 +7,17 @@ import {
   toastResult,
 } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { catalogKey, options } from '@/devices/core/tab-helpers';
+import { options } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the pump room controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7;
 
 /**
- * Each tab's own keys. The keys of one tab sit in one block of the catalog: the placeholders
- * first, then (after the field labels) the check toasts, the overlays and the result toasts.
- */
-function tabKeys(k: {
-  placeholderFrom: number;
-  submitButton: number;
-  decimalFrom: number;
-  submitLoading: number;
-  loading: number;
-}): TabKeys {
-  const key = catalogKey;
-  return {
-    loading: key(k.loading),
-    submitLoading: key(k.submitLoading),
-    success: key(k.submitLoading + 1),
-    failure: key(k.submitLoading + 2),
-    submitButton: key(k.submitButton),
-    placeholders: {
-      decimal: key(k.placeholderFrom),
-      range: key(k.placeholderFrom + 1),
-      text: key(k.placeholderFrom + 2),
-      plain: key(k.placeholderFrom + 5),
-    },
-    decimalMin: key(k.decimalFrom),
-    decimalMax: key(k.decimalFrom + 1),
-    decimalPlaces: key(k.decimalFrom + 2),
-    rangeMin: key(k.decimalFrom + 3),
-    rangeMax: key(k.decimalFrom + 4),
-  };
-}
-
-/**
  * Every tab edits freely, checks each keystroke by emptying what is out of bounds, reads once and
  * writes back every field that holds a value.
  */
-const POLICIES: Omit<TabConfig, 'descriptors' | 'keys'> = {
+const POLICIES: Omit<TabConfig, 'descriptors'> = {
   view: keystrokeChecks({ ignoreDisable: true, optionsMatchNumbers: true }),
   load: singleRead(),
   checks: clearingChecks(),
@@ -128,19 +96,22 @@ export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
 const hex = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}` as const;
 
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(labels: readonly [number, number, number, number], firstRegister: number): FieldDescriptor[] {
-  const time = (label: number, n: number) =>
-    input(catalogKey(label), hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
-  const pressure = (label: number, n: number) =>
-    input(catalogKey(label), hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' });
+function segment(
+  labels: readonly [MessageKey, MessageKey, MessageKey, MessageKey],
+  firstRegister: number,
+): FieldDescriptor[] {
+  const time = (label: MessageKey, n: number) =>
+    input(label, hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
+  const pressure = (label: MessageKey, n: number) =>
+    input(label, hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' });
   return [time(labels[0], 0), pressure(labels[1], 1), time(labels[2], 2), pressure(labels[3], 3)];
 }
 
 export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
   radio('i18n_849', '0x1019', '1', options(['0', 'i18n_850'], ['1', 'i18n_851'], ['2', 'i18n_852'], ['3', 'i18n_853'])),
-  ...segment([854, 855, 856, 857], 0x101a),
-  ...segment([858, 859, 860, 861], 0x101e),
-  ...segment([862, 863, 864, 865], 0x1022),
+  ...segment(['i18n_854', 'i18n_855', 'i18n_856', 'i18n_857'], 0x101a),
+  ...segment(['i18n_858', 'i18n_859', 'i18n_860', 'i18n_861'], 0x101e),
+  ...segment(['i18n_862', 'i18n_863', 'i18n_864', 'i18n_865'], 0x1022),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
@@ -150,7 +121,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: SET_PARAMETERS,
-      keys: tabKeys({ placeholderFrom: 991, submitButton: 997, decimalFrom: 1011, submitLoading: 1016, loading: 1019 }),
     },
   },
   3: {
@@ -159,7 +129,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: PRESSURE_SETTING,
-      keys: tabKeys({ placeholderFrom: 948, submitButton: 954, decimalFrom: 962, submitLoading: 967, loading: 970 }),
     },
   },
   4: {
@@ -168,7 +137,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: PID_DEBUGGING,
-      keys: tabKeys({ placeholderFrom: 689, submitButton: 695, decimalFrom: 700, submitLoading: 705, loading: 708 }),
     },
   },
   5: {
@@ -177,7 +145,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: SLEEP_FUNCTION,
-      keys: tabKeys({ placeholderFrom: 667, submitButton: 673, decimalFrom: 680, submitLoading: 685, loading: 688 }),
     },
   },
   6: {
@@ -186,7 +153,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: WATER_LEVEL_CONTROL,
-      keys: tabKeys({ placeholderFrom: 875, submitButton: 881, decimalFrom: 887, submitLoading: 892, loading: 895 }),
     },
   },
   7: {
@@ -195,7 +161,6 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
     config: {
       ...POLICIES,
       descriptors: FIXED_WATER_SUPPLY,
-      keys: tabKeys({ placeholderFrom: 842, submitButton: 848, decimalFrom: 866, submitLoading: 871, loading: 874 }),
     },
   },
 };

@@ -1,7 +1,7 @@
 import type { FieldDescriptor, TabConfig } from '@/devices/core/param-form';
 import { storeWrites } from '@/devices/core/param-policies';
 import { type ParamsTabDef, tabLookup } from '@/devices/core/params-screen';
-import { SET_PARAMETERS_KEYS, STANDARD_FORM } from '@/devices/core/tab-helpers';
+import { STANDARD_FORM } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { STATUS_TAB } from './status-query';
 
@@ -46,7 +46,6 @@ export const SET_PARAMETERS_TAB: TabConfig = {
   ...STANDARD_FORM,
   descriptors: SET_PARAMETERS,
   afterWrite: storeWrites({ reread: 'accepted', successToastMs: 500, rereadBeforeOverlayCloses: true }),
-  keys: SET_PARAMETERS_KEYS,
 };
 
 export const TABS: Readonly<Record<TabType, ParamsTabDef<TabType>>> = {
