@@ -33,7 +33,9 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType, timers
   let sending = false;
 
   const label = computed(() =>
-    state.count_code ? `${padSeconds(state.count_down)}s${i18n.t('i18n_1322')}` : i18n.t('i18n_1321'),
+    state.count_code
+      ? `${padSeconds(state.count_down)}s${i18n.t('account.resendLater')}`
+      : i18n.t('account.getVerificationCode'),
   );
 
   function stop() {
@@ -60,17 +62,17 @@ export function createCodeControl(ctx: AppContext, codeType: SmsCodeType, timers
     async request(phone: string): Promise<void> {
       if (state.count_code || sending) return;
       const toast = (title: string) => platform.showToast({ title, icon: 'none' });
-      if (phone === '') return toast(i18n.t('i18n_1328'));
-      if (!isEmail(phone)) return toast(i18n.t('i18n_1329'));
+      if (phone === '') return toast(i18n.t('account.pleaseEnterEmailAddress'));
+      if (!isEmail(phone)) return toast(i18n.t('account.pleaseEnterCorrectEmailAddress'));
       if (refusedWithoutSignal(ctx)) return;
       sending = true;
-      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.smsSendApi({ phone, codeType, areaNo: '86' });
       sending = false;
       platform.hideLoading();
       if (!res.ok) return;
       const data = res.envelope.data;
-      const text = typeof data === 'string' && data !== '' ? data : i18n.t('i18n_1330');
+      const text = typeof data === 'string' && data !== '' ? data : i18n.t('account.sentSuccessfully');
       timers.toastLater(text);
       start();
     },

@@ -25,7 +25,7 @@ export function startServiceWorker(
   const { storage } = ctx.platform;
   if (storage.get(UPDATED_KEY)) {
     storage.remove(UPDATED_KEY);
-    ctx.platform.showToast({ title: ctx.i18n.t('已更新到新版本') });
+    ctx.platform.showToast({ title: ctx.i18n.t('app.updatedLatestVersion') });
   }
   // The first install also takes control of the page; only a worker replacing another is an update.
   const replacing = container.controller !== null;

@@ -9,10 +9,10 @@ export async function askToDiscard(ctx: ContextWith<Feedback, 'i18n'>, unsent: b
   if (!unsent) return true;
   const { t } = ctx.i18n;
   const answer = await ctx.platform.showModal({
-    title: t('提示'),
-    content: t('放弃未提交的内容'),
-    confirmText: t('放弃'),
-    cancelText: t('继续编辑'),
+    title: t('common.prompt'),
+    content: t('app.discardWhatHaveNotSubmitted'),
+    confirmText: t('app.discard'),
+    cancelText: t('app.keepEditing'),
   });
   return answer.confirm;
 }

@@ -8,6 +8,6 @@ import type { ContextWith } from './context';
  */
 export function refusedWithoutSignal(ctx: ContextWith<Feedback & Transport, 'i18n'>): boolean {
   if (ctx.platform.isOnline()) return false;
-  ctx.platform.showToast({ title: ctx.i18n.t('当前没有网络'), icon: 'none' });
+  ctx.platform.showToast({ title: ctx.i18n.t('app.noNetworkNothingSent'), icon: 'none' });
   return true;
 }

@@ -22,7 +22,7 @@ export function listStatusOf(mapStatus: unknown): 0 | 1 | 3 {
 export async function openDeviceByCode(ctx: AppContext, code: string): Promise<CodeLookup> {
   const wanted = code.trim();
   if (wanted === '') return 'unknown';
-  ctx.platform.showLoading({ title: ctx.i18n.t('正在查找设备'), mask: true });
+  ctx.platform.showLoading({ title: ctx.i18n.t('device.lookingUpDevice'), mask: true });
   const res = await ctx.api.getGisHrlDeviceListApi({ pageNum: 1, pageSize: 99999 });
   ctx.platform.hideLoading();
   if (!res.ok) return 'failed';

@@ -87,7 +87,7 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
   async function keepOnPhone(file: LocalFile, kind: AttachmentKind): Promise<string | null> {
     const blob = await platform.fileBytes(file);
     if (!blob) {
-      platform.showToast({ title: i18n.t('无法读取该文件'), icon: 'none' });
+      platform.showToast({ title: i18n.t('kit.fileCouldNotRead'), icon: 'none' });
       return null;
     }
     const url = platform.localAddress(blob);
@@ -103,7 +103,7 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
 
   async function placeFile(file: LocalFile, kind: AttachmentKind): Promise<string | null> {
     if (!platform.isOnline()) return keepOnPhone(file, kind);
-    platform.showLoading({ title: i18n.t('i18n_56'), mask: true });
+    platform.showLoading({ title: i18n.t('common.loading'), mask: true });
     const out = await storeFileOutcome(deps, file, nextKeyTime);
     platform.hideLoading();
     if (out.ok) {
@@ -145,10 +145,14 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
         user: subject.user,
         source,
       },
-      { noPosition: i18n.t('位置不可用'), fromGallery: i18n.t('来自相册'), noTime: i18n.t('时间不详') },
+      {
+        noPosition: i18n.t('kit.positionUnavailable'),
+        fromGallery: i18n.t('kit.fromGallery'),
+        noTime: i18n.t('kit.timeUnknown'),
+      },
     );
     const out = await platform.stampPicture(file, lines);
-    if (!out) platform.showToast({ title: i18n.t('图片无法加盖时间地点'), icon: 'none' });
+    if (!out) platform.showToast({ title: i18n.t('kit.pictureNotStamped'), icon: 'none' });
     return out;
   }
 
@@ -194,10 +198,10 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
     canAdd: computed(() => state.items.length < MAX_ATTACHMENTS),
     /** The source sheet's entries, in order. */
     sheetActions: computed(() => [
-      { name: i18n.t('拍照'), value: 'camera' as const },
-      { name: i18n.t('i18n_53'), value: 'pictures' as const },
-      { name: i18n.t('i18n_54'), value: 'video' as const },
-      { name: i18n.t('i18n_55'), value: 'cancel' as const },
+      { name: i18n.t('kit.takePhoto'), value: 'camera' as const },
+      { name: i18n.t('kit.uploadPictures'), value: 'pictures' as const },
+      { name: i18n.t('kit.uploadVideo'), value: 'video' as const },
+      { name: i18n.t('common.cancel'), value: 'cancel' as const },
     ]),
     openSheet() {
       state.sheetOpen = true;
@@ -217,8 +221,8 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
     uploadFile,
     async remove(index: number, item: Attachment): Promise<void> {
       const answer = await platform.showModal({
-        title: i18n.t('i18n_58'),
-        content: i18n.t(item.type === 2 ? 'i18n_60' : 'i18n_59'),
+        title: i18n.t('common.prompt'),
+        content: i18n.t(item.type === 2 ? 'kit.deleteCurrentVideo' : 'kit.deleteCurrentPicture'),
       });
       // The list may have changed while the dialog was open; remove only the entry that was asked about.
       if (answer.confirm && state.items[index] === item) state.items.splice(index, 1);
@@ -242,7 +246,7 @@ export function createAttachmentList(deps: Deps, options: AttachmentListOptions 
     remarkToSend(remark: string, max: number): string | null {
       const sent = state.videoConsent ? withVideoLine(remark, currentVideoLine()) : remark;
       if (sent === remark || sent.length <= max) return sent;
-      platform.showToast({ title: i18n.t('备注加上视频的时间和位置超过200字'), icon: 'none' });
+      platform.showToast({ title: i18n.t('kit.remarkTooLongWithVideos'), icon: 'none' });
       return null;
     },
     clear() {

@@ -6,4 +6,4 @@ export const colonFor = (language: LanguageCode): string => (language === 'en' ?
 
 /** A short list in running text: the enumeration comma between its items in Chinese, a comma in English. */
 export const listText = (t: Translate, items: readonly string[]): string =>
-  items.length === 0 ? '' : items.reduce((list, item) => t('{list}、{item}', { list, item }));
+  items.length === 0 ? '' : items.reduce((list, item) => t('frame.listItem', { list, item }));

@@ -34,7 +34,7 @@ export function createOfflineBanner(ctx: ContextWith<Transport, 'i18n' | 'lastKn
       return bannerText(i18n.t, lastKnown.state.shownSince, Date.now());
     }),
     waiting: computed(() =>
-      outbox.state.items.length > 0 ? i18n.t('{n}条待发送', { n: outbox.state.items.length }) : '',
+      outbox.state.items.length > 0 ? i18n.t('offline.waitingCount', { n: outbox.state.items.length }) : '',
     ),
     open() {
       void ctx.nav.navigateTo('pages/my/outbox');

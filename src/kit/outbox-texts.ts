@@ -2,9 +2,9 @@ import type { MessageKey, Translate } from '@/service/i18n/catalog';
 import type { OutboxState, SendProblem } from '@/service/offline/outbox';
 
 export const STATE_KEYS: Record<OutboxState, MessageKey> = {
-  waiting: '等待发送',
-  sending: '正在发送',
-  stopped: '未能发送',
+  waiting: 'offline.waitingSend',
+  sending: 'offline.sending',
+  stopped: 'offline.notSent',
 };
 
 /** Why the last try of a kept completion did not go through. */
@@ -12,16 +12,18 @@ export function problemText(t: Translate, problem: SendProblem | undefined): str
   if (!problem) return '';
   switch (problem.reason) {
     case 'network':
-      return t('没有网络');
+      return t('offline.noNetworkRetry');
     case 'login':
-      return t('登录已过期');
+      return t('offline.loginExpired');
     case 'upload':
-      return problem.message ? problem.message : t('附件上传失败');
+      return problem.message ? problem.message : t('offline.uploadFailed');
     case 'refused':
-      return problem.message ? t('服务未接受', { msg: problem.message }) : t('服务未完成此操作');
+      return problem.message
+        ? t('offline.refusedService', { msg: problem.message })
+        : t('offline.serviceDidNotComplete');
     case 'not-done':
-      return t('服务未完成此操作');
+      return t('offline.serviceDidNotComplete');
     case 'not-kept':
-      return t('附件无法读取');
+      return t('offline.attachmentCouldNotRead');
   }
 }

@@ -18,15 +18,15 @@ export interface VideoFacts {
 export function videoLine(videos: readonly VideoFacts[], t: Translate): string {
   if (videos.length === 0) return '';
   const entries = videos.map((v) => {
-    const time = v.at === undefined ? t('时间不详') : stampTime(v.at, v.zoneMinutes);
+    const time = v.at === undefined ? t('kit.timeUnknown') : stampTime(v.at, v.zoneMinutes);
     const place = v.position
       ? `${v.position.latitude.toFixed(5)}, ${v.position.longitude.toFixed(5)}`
-      : t('位置不可用');
-    return t('{time}，{place}', { time, place });
+      : t('kit.positionUnavailable');
+    return t('frame.timePlace', { time, place });
   });
-  return t('{label}：{value}', {
-    label: t('视频'),
-    value: entries.reduce((list, item) => t('{list}；{item}', { list, item })),
+  return t('frame.labelValue', {
+    label: t('kit.video'),
+    value: entries.reduce((list, item) => t('frame.listClause', { list, item })),
   });
 }
 

@@ -4,10 +4,10 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('alarm row looks', () => {
   it.each([
-    [1, { key: 'i18n_101', tone: 'waiting' }],
-    [2, { key: 'i18n_102', tone: 'processing' }],
-    [3, { key: 'i18n_103', tone: 'done' }],
-    [0, { key: 'i18n_104', tone: 'ignored' }],
+    [1, { key: 'common.pending', tone: 'waiting' }],
+    [2, { key: 'common.processing', tone: 'processing' }],
+    [3, { key: 'alarms.processed', tone: 'done' }],
+    [0, { key: 'alarms.ignored', tone: 'ignored' }],
     [4, null],
     [null, null],
   ])('status %j badge', (status, badge) => {
@@ -15,10 +15,10 @@ describe('alarm row looks', () => {
   });
 
   it.each([
-    [0, { key: 'i18n_114', tone: 'critical' }],
-    [1, { key: 'i18n_115', tone: 'major' }],
-    [2, { key: 'i18n_116', tone: 'minor' }],
-    [3, { key: 'i18n_117', tone: 'none' }],
+    [0, { key: 'alarms.serious', tone: 'critical' }],
+    [1, { key: 'alarms.medium', tone: 'major' }],
+    [2, { key: 'alarms.general', tone: 'minor' }],
+    [3, { key: 'alarms.noLevel', tone: 'none' }],
     [4, { key: null, tone: 'none' }],
     [-1, { key: null, tone: 'none' }],
     [undefined, { key: null, tone: 'none' }],

@@ -58,18 +58,18 @@ describe('what a record offers before its work', () => {
       status: 1,
       before: [],
       after: [
-        ['deny', 'danger', 'i18n_17'],
-        ['accept', 'primary', 'i18n_18'],
+        ['deny', 'danger', 'workOrders.reject'],
+        ['accept', 'primary', 'workOrders.accept'],
       ],
     },
-    { kind: 'work order', status: 2, before: [], after: [['start', 'primary', 'i18n_19']] },
+    { kind: 'work order', status: 2, before: [], after: [['start', 'primary', 'workOrders.startProcessing']] },
     { kind: 'work order', status: 3, before: [], after: [] },
     // A patrol's first panel is only ever a patrol not started, so its button needs no record.
     {
       kind: 'patrol',
       status: 1,
-      before: [['start', 'primary', 'i18n_607']],
-      after: [['start', 'primary', 'i18n_607']],
+      before: [['start', 'primary', 'patrols.startInspection']],
+      after: [['start', 'primary', 'patrols.startInspection']],
     },
   ] as const)('$kind in status $status: $before until the record comes, then $after', async (c) => {
     const t = await open(c.kind, c.status, null);
@@ -106,7 +106,7 @@ describe('what a record offers before its work', () => {
 
 describe('the finished record', () => {
   it.each([
-    { kind: 'work order', status: 5, note: '此工单已关闭' },
+    { kind: 'work order', status: 5, note: 'workOrders.closedNothingToDo' },
     { kind: 'work order', status: 4, note: null },
     { kind: 'patrol', status: 3, note: null },
   ] as const)('$kind in status $status: note $note', async ({ kind, status, note }) => {

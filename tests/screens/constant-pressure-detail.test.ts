@@ -31,7 +31,11 @@ describe('opening', () => {
     expect(valueRequests()[0]?.data).toEqual({ deviceNumber: 'CP-007', dataIndexList: [...DATA_INDEX_LIST] });
     expect(shown()['0x4001']).toBe('3.40');
     expect(tones()).toEqual(['normal', 'normal', 'normal', 'normal']);
-    expect(screen.view.pumps.map((p) => p.state.text)).toEqual(['i18n_516', 'i18n_1385', 'i18n_515']);
+    expect(screen.view.pumps.map((p) => p.state.text)).toEqual([
+      'device.run',
+      'constantPressure.notService',
+      'device.stop',
+    ]);
     expect(screen.offersStop()).toBe(true);
   });
 
@@ -109,7 +113,7 @@ describe('live values', () => {
     await vi.advanceTimersByTimeAsync(5000);
     // Every figure keeps its decimals even when nothing is reported.
     expect(Object.values(t.shown())).toEqual(['0.00', '0.00', '0.00', '0.0', '0', '0.0']);
-    expect(t.screen.view.pumps.map((p) => p.state.text)).toEqual(Array(6).fill('i18n_515'));
+    expect(t.screen.view.pumps.map((p) => p.state.text)).toEqual(Array(6).fill('device.stop'));
     expect(t.tones()).toEqual(['off', 'normal', 'fault', 'fault']);
     expect(t.screen.offersStop()).toBe(false);
   });

@@ -79,13 +79,13 @@ describe('dashboard on show', () => {
             : 'hidden',
       );
     expect(started).toEqual([
-      'i18n_586',
+      'common.loading',
       'GET /workOrder/getUserWorkOrderList {"pageNum":1,"pageSize":1}',
-      'i18n_587',
+      'common.loading',
       'GET /appLogin/getUserNoticeList {"pageNum":1,"pageSize":10}',
-      'i18n_585',
+      'common.loading',
       'GET /workOrder/getUserWorkOrder/2 {}',
-      'i18n_525',
+      'common.loading',
       'GET /patrolSchedule/getUserPatrolScheduleList {"pageNum":1,"pageSize":1}',
     ]);
     expect(fake.of('loading').every((e) => e.mask)).toBe(true);
@@ -175,9 +175,9 @@ describe('chart series', () => {
     const chart = chartData(summary);
     expect(chart.categories).toEqual(['']);
     expect(chart.series.map((s) => [s.name, s.color])).toEqual([
-      ['总数', 'var(--chart-series-1)'],
-      ['未完成', 'var(--chart-series-2)'],
-      ['已完成', 'var(--chart-series-3)'],
+      ['home.total', 'var(--chart-series-1)'],
+      ['common.unfinished', 'var(--chart-series-2)'],
+      ['common.completed', 'var(--chart-series-3)'],
     ]);
     expect(chart.series.map((s) => s.data[0])).toEqual(data);
   });
@@ -298,10 +298,10 @@ describe('dashboard taps', () => {
 
 describe('card texts', () => {
   it.each([
-    [1, 'i18n_551', 'waiting'],
-    [2, 'i18n_552', 'waiting'],
-    [3, 'i18n_553', 'active'],
-    [4, 'i18n_554', 'done'],
+    [1, 'common.accepted', 'waiting'],
+    [2, 'common.pending', 'waiting'],
+    [3, 'common.processing', 'active'],
+    [4, 'common.completed', 'done'],
   ])('work order status %s has badge %s in the %s style', (status, key, style) => {
     expect(setup().screen.workOrderBadge(status)).toEqual({ key, style });
   });
@@ -315,7 +315,12 @@ describe('card texts', () => {
     const { screen } = setup();
     const badges = [1, 2, 3, 4].map((s) => screen.patrolBadge(s)!);
     expect(new Set(badges.map((b) => b.style)).size).toBe(4);
-    expect(badges.map((b) => b.action)).toEqual(['i18n_644', 'i18n_645', undefined, undefined]);
+    expect(badges.map((b) => b.action)).toEqual([
+      'patrols.startInspection',
+      'patrols.completeInspection',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('gives each card the badge of its own row, and follows the rows a later show brings', async () => {
@@ -325,7 +330,10 @@ describe('card texts', () => {
       patrols: screen.patrolCards.value.map((c) => [c.patrol.id, c.badge?.key, c.badge?.action]),
     });
     await screen.onShow();
-    expect(badges()).toEqual({ orders: [[7, 'i18n_553']], patrols: [[9, 'i18n_639', 'i18n_644']] });
+    expect(badges()).toEqual({
+      orders: [[7, 'common.processing']],
+      patrols: [[9, 'patrols.notStarted', 'patrols.startInspection']],
+    });
 
     service.on(
       'GET /workOrder/getUserWorkOrderList',
@@ -338,10 +346,10 @@ describe('card texts', () => {
     await screen.onShow();
     expect(badges()).toEqual({
       orders: [
-        [7, 'i18n_554'],
+        [7, 'common.completed'],
         [8, undefined],
       ],
-      patrols: [[9, 'i18n_641', undefined]],
+      patrols: [[9, 'common.completed', undefined]],
     });
   });
 

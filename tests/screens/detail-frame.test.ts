@@ -16,11 +16,11 @@ const TYPE: DetailFrameConfig = {
   networkFromRoute: true,
   switchSheet: true,
   keys: {
-    title: 'i18n_486',
-    settings: 'i18n_526',
-    startStop: { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' },
-    sheetTitle: 'i18n_1027',
-    sheetCancel: 'i18n_1028',
+    title: 'device.details',
+    settings: 'device.settings',
+    startStop: { loading: 'common.loading', success: 'common.operationSuccessful', failure: 'common.operationFailed' },
+    sheetTitle: 'device.switchDevice',
+    sheetCancel: 'common.cancel',
   },
 };
 

@@ -120,7 +120,7 @@ describe('live values', () => {
     expect(t.cells().map((c) => c.tone)).toEqual([...Array(3), 'fault', 'fault', ...Array(3)]);
     // The fault item names the alarm words below, so the row never calls the station sound.
     expect(t.tones()).toEqual(['normal', 'normal', 'fault', 'fault']);
-    expect(t.screen.statusItems.value[3]?.causes).toEqual(['i18n_1392', 'i18n_1393']);
+    expect(t.screen.statusItems.value[3]?.causes).toEqual(['drainage.smokeAlarm', 'drainage.highFloatSwitch']);
   });
 
   it('an empty answer shows "--" in every cell and keeps the pump table', async () => {

@@ -159,7 +159,7 @@ describe('the parameter screen', () => {
     screen.onLoad({ type, deviceNumber: 'PS-011' });
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.tab).toBeUndefined();
-    expect(screen.state.title).toBe('i18n_537');
+    expect(screen.state.title).toBe('device.setParameters');
     expect(screen.shownForm() !== undefined).toBe(false);
     expect(d.readTimes()).toHaveLength(0);
   });

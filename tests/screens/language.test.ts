@@ -31,7 +31,7 @@ describe('language page', () => {
     ctx.session.clearAll();
     screen.onShow();
     expect(screen.state.current).toBe('zh');
-    expect(ctx.i18n.t('i18n_1362')).toBe('Switch language');
+    expect(ctx.i18n.t('common.switchLanguage')).toBe('Switch language');
     expect(fake.storage.get('i18n-lang')).toBeUndefined();
   });
 });

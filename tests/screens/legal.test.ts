@@ -12,8 +12,8 @@ afterEach(() => {
 
 describe('legal documents', () => {
   it.each([
-    { kind: 'privacy' as const, route: 'GET /appLogin/getPrivacyPolicy', title: '隐私政策' },
-    { kind: 'service' as const, route: 'GET /appLogin/getServiceAgreement', title: '服务协议' },
+    { kind: 'privacy' as const, route: 'GET /appLogin/getPrivacyPolicy', title: 'legal.privacyPolicy' },
+    { kind: 'service' as const, route: 'GET /appLogin/getServiceAgreement', title: 'legal.serviceAgreement' },
   ])('$kind: fetched on every show without a login, under the overlay', async ({ kind, route, title }) => {
     const t = createTestContext();
     const seen: string[] = [];

@@ -113,13 +113,13 @@ describe('message tab', () => {
 
 describe('notice type labels', () => {
   it.each([
-    [1, 'i18n_1341'],
-    ['1', 'i18n_1341'],
-    [2, 'i18n_1342'],
-    [3, 'i18n_1342'],
-    [0, 'i18n_1342'],
-    [undefined, 'i18n_1342'],
-    [null, 'i18n_1342'],
+    [1, 'notices.systemNotification'],
+    ['1', 'notices.systemNotification'],
+    [2, 'notices.announcement'],
+    [3, 'notices.announcement'],
+    [0, 'notices.announcement'],
+    [undefined, 'notices.announcement'],
+    [null, 'notices.announcement'],
   ])('type %s is labelled %s', (type, key) => {
     expect(noticeTypeKey(type)).toBe(key);
   });

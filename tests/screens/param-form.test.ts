@@ -119,7 +119,7 @@ describe('submit', () => {
 describe('a write the device has not reported yet', () => {
   it('an accepted write of 12.0 then a device reporting 12 keeps reloading', async () => {
     const fields: FieldDescriptor[] = [
-      { name: 'i18n_143', type: 'input', csName: '0x1014', value: '', min: 0, max: 300, smallDigits: 1 },
+      { name: 'device.sleepWaitingTime', type: 'input', csName: '0x1014', value: '', min: 0, max: 300, smallDigits: 1 },
     ];
     const { tab, answerReads, field, readTimes } = setup({ descriptors: fields });
     answerReads([entry('1014', '10.0')], [entry('1014', '12')]);

@@ -41,10 +41,10 @@ describe('patrol detail', () => {
     const { screen } = await open(PATROL);
     const rows = Object.fromEntries(screen.info.value!.rows.map((r) => [r.labelKey, r.value]));
     expect(screen.info.value!.heading).toBe('夜间巡检-P-08');
-    expect(rows.i18n_601).toBe('张工');
-    expect(rows.巡检开始时间).toBe('--');
-    expect(rows.备注).toBe('--');
-    expect(rows.i18n_605).toBe('未开始');
+    expect(rows['patrols.inspector']).toBe('张工');
+    expect(rows['patrols.inspectionStartTime']).toBe('--');
+    expect(rows['common.remarks']).toBe('--');
+    expect(rows['patrols.status']).toBe('未开始');
   });
 
   it.each([

@@ -5,10 +5,10 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('patrol looks', () => {
   it.each([
-    [1, 'i18n_639', 'one'],
-    [2, 'i18n_640', 'two'],
-    [3, 'i18n_641', 'three'],
-    [4, 'i18n_642', 'four'],
+    [1, 'patrols.notStarted', 'one'],
+    [2, 'patrols.progress', 'two'],
+    [3, 'common.completed', 'three'],
+    [4, 'common.unfinished', 'four'],
     [5, undefined, null],
   ] as const)('status %j: badge %s, panel %s', (status, badge, panel) => {
     expect(patrolBadge(status)?.key).toBe(badge);

@@ -95,9 +95,9 @@ describe('every tab', () => {
   it('none of the rows is read-only, and radio options match a loaded number too', async () => {
     const { tab, field } = await loadedTab(2, [entry('1003', 0), entry('1004', 1)]);
     expect(tab.state.fields.every((f) => !tab.isReadOnly(f))).toBe(true);
-    expect(tab.isSelected(field('0x1003'), { name: 'i18n_1001', value: '0' })).toBe(true);
-    expect(tab.isSelected(field('0x1004'), { name: 'i18n_1004', value: '0' })).toBe(false);
-    expect(tab.isSelected(field('0x1004'), { name: 'i18n_1005', value: '1' })).toBe(true);
+    expect(tab.isSelected(field('0x1003'), { name: 'device.invalid', value: '0' })).toBe(true);
+    expect(tab.isSelected(field('0x1004'), { name: 'device.sync', value: '0' })).toBe(false);
+    expect(tab.isSelected(field('0x1004'), { name: 'device.masterSlave', value: '1' })).toBe(true);
   });
 });
 

@@ -38,9 +38,9 @@ describe('opening', () => {
     expect(t.valueRequests()[0]?.data).toEqual({ deviceNumber: 'RS-021', dataIndexList: READ_LIST });
     expect(t.shown()).toMatchObject({ level1: '2.85', mode: '自动', module: '正常', sensor: '正常' });
     expect(t.pumps()).toEqual([
-      [1, 'i18n_516', true],
-      [2, 'i18n_516', true],
-      [3, 'i18n_517', false],
+      [1, 'device.run', true],
+      [2, 'device.run', true],
+      [3, 'device.fault', false],
     ]);
     // Pump 3 reads a fault, so the alarm item cannot read normal: it names the pump.
     expect(t.tones()).toEqual(['normal', 'fault']);
@@ -95,7 +95,7 @@ describe('live values', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.valueRequests()).toHaveLength(2);
     expect(t.shown().level1).toBe('2.90');
-    expect(t.pumps()).toEqual([[1, 'i18n_515', false]]);
+    expect(t.pumps()).toEqual([[1, 'device.stop', false]]);
   });
 
   it('once the mapping has arrived the readings are converted before they are shown', async () => {
@@ -122,7 +122,7 @@ describe('live values', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(Object.values(t.shown())).toEqual(['0.00', '0.00', '0.0', '0.0', '0.0', '0', '0', '0']);
     expect(t.tones()).toEqual(['normal', 'fault']);
-    expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'i18n_515', false]));
+    expect(t.pumps()).toEqual([1, 2, 3, 4, 5, 6].map((n) => [n, 'device.stop', false]));
   });
 });
 

@@ -103,17 +103,47 @@ describe('module status word', () => {
   const rows = (word: unknown) => Object.fromEntries(decodeModuleWord(word).map((r) => [r.name, r.value]));
 
   it.each([
-    ['0', 0, { 水泵启停状态: '停机', 泵通信故障: '无故障', SIM卡状态: '有卡', 山顶模块网络状态: '正常' }],
-    ['63: all six pumps', 63, { 水泵启停状态: '开机', 泵通信故障: '无故障' }],
-    ['31: five pumps', 31, { 水泵启停状态: '停机' }],
-    ['64: bit 6', 64, { 泵通信故障: '通信故障' }],
-    ['2048: bit 11', 2048, { 泵通信故障: '通信故障' }],
-    ['4096: no SIM card', 4096, { SIM卡状态: '无卡' }],
-    ['8192: level sensor', 8192, { 液位传感器状态: '异常', 平台网络状态: '正常' }],
-    ['16384: platform network', 16384, { 平台网络状态: '异常', 山顶模块网络状态: '正常' }],
-    ['32768: hilltop module', 32768, { 山顶模块网络状态: '异常', 液位传感器状态: '正常' }],
-    ['"63.9": the integer part', '63.9', { 水泵启停状态: '开机' }],
-    ['not a number', 'abc', { 水泵启停状态: '停机', 泵通信故障: '无故障', SIM卡状态: '有卡', 平台网络状态: '正常' }],
+    [
+      '0',
+      0,
+      {
+        'remoteSupply.pumpRunStatus': '停机',
+        'remoteSupply.pumpCommunication': '无故障',
+        'remoteSupply.simCard': '有卡',
+        'remoteSupply.hilltopModuleNetworkStatus': '正常',
+      },
+    ],
+    ['63: all six pumps', 63, { 'remoteSupply.pumpRunStatus': '开机', 'remoteSupply.pumpCommunication': '无故障' }],
+    ['31: five pumps', 31, { 'remoteSupply.pumpRunStatus': '停机' }],
+    ['64: bit 6', 64, { 'remoteSupply.pumpCommunication': '通信故障' }],
+    ['2048: bit 11', 2048, { 'remoteSupply.pumpCommunication': '通信故障' }],
+    ['4096: no SIM card', 4096, { 'remoteSupply.simCard': '无卡' }],
+    [
+      '8192: level sensor',
+      8192,
+      { 'remoteSupply.levelSensorStatus': '异常', 'remoteSupply.platformNetworkStatus': '正常' },
+    ],
+    [
+      '16384: platform network',
+      16384,
+      { 'remoteSupply.platformNetworkStatus': '异常', 'remoteSupply.hilltopModuleNetworkStatus': '正常' },
+    ],
+    [
+      '32768: hilltop module',
+      32768,
+      { 'remoteSupply.hilltopModuleNetworkStatus': '异常', 'remoteSupply.levelSensorStatus': '正常' },
+    ],
+    ['"63.9": the integer part', '63.9', { 'remoteSupply.pumpRunStatus': '开机' }],
+    [
+      'not a number',
+      'abc',
+      {
+        'remoteSupply.pumpRunStatus': '停机',
+        'remoteSupply.pumpCommunication': '无故障',
+        'remoteSupply.simCard': '有卡',
+        'remoteSupply.platformNetworkStatus': '正常',
+      },
+    ],
   ])('%s', (_name, word, expected) => {
     expect(rows(word)).toMatchObject(expected);
   });
@@ -124,11 +154,11 @@ describe('alarm word', () => {
 
   it.each([
     ['0', 0, []],
-    ['128: high level', 128, ['液位高报警状态']],
-    ['64: low level', 64, ['液位低报警状态']],
-    ['1: pump 6 timed out', 1, ['控制超时泵6状态']],
-    ['32: pump 1 timed out', 32, ['控制超时泵1状态']],
-    ['256: read by its first eight digits', 256, ['液位高报警状态']],
+    ['128: high level', 128, ['remoteSupply.highLevelAlarm']],
+    ['64: low level', 64, ['remoteSupply.lowLevelAlarm']],
+    ['1: pump 6 timed out', 1, ['remoteSupply.pump6ControlTimeout']],
+    ['32: pump 1 timed out', 32, ['remoteSupply.pump1ControlTimeout']],
+    ['256: read by its first eight digits', 256, ['remoteSupply.highLevelAlarm']],
     ['not a number', 'x', []],
   ])('%s', (_name, word, names) => {
     expect(raised(word)).toEqual(names);
@@ -162,12 +192,12 @@ describe('status query tab', () => {
     expect(lines).toHaveLength(16);
     const marked = Object.fromEntries(lines.flatMap((l) => ('title' in l ? [] : [[l.name, l.tone]])));
     expect(marked).toMatchObject({
-      水泵启停状态: undefined,
-      泵通信故障: 'normal',
-      SIM卡状态: 'normal',
-      山顶模块网络状态: 'warning',
-      液位高报警状态: 'warning',
-      液位低报警状态: 'normal',
+      'remoteSupply.pumpRunStatus': undefined,
+      'remoteSupply.pumpCommunication': 'normal',
+      'remoteSupply.simCard': 'normal',
+      'remoteSupply.hilltopModuleNetworkStatus': 'warning',
+      'remoteSupply.highLevelAlarm': 'warning',
+      'remoteSupply.lowLevelAlarm': 'normal',
     });
   });
 
@@ -176,12 +206,12 @@ describe('status query tab', () => {
     ['"1038"', [entry('1038', 64)]],
   ])('an entry named %s is the module word', async (_n, data) => {
     const t = await statusTab(data);
-    expect(t.tab.state.rows[0]?.find((r) => r.name === '泵通信故障')?.value).toBe('通信故障');
+    expect(t.tab.state.rows[0]?.find((r) => r.name === 'remoteSupply.pumpCommunication')?.value).toBe('通信故障');
   });
 
   it('an answer without the alarm word shows the status section and an empty alarm section', async () => {
     const t = await statusTab([entry('1038', 0)]);
-    expect(titles(t.tab.lines()).slice(-2)).toEqual(['山顶模块网络状态', '设备告警信息']);
+    expect(titles(t.tab.lines()).slice(-2)).toEqual(['remoteSupply.hilltopModuleNetworkStatus', '设备告警信息']);
     expect(t.tab.state.rows[1]).toEqual([]);
   });
 

@@ -162,7 +162,7 @@ describe('the status row agrees with the values below it', () => {
       name: 'both module bits abnormal: the alarm item is abnormal and names both cells',
       values: [entry('5000', 0), entry('1002', 2), entry('4024', 1), entry('4025', 1), entry('1038', 5)],
       alarm: 'fault',
-      causes: ['i18n_1382', '液位传感器状态'],
+      causes: ['remoteSupply.hilltopModuleNetworkStatus', 'remoteSupply.levelSensorStatus'],
     },
     {
       name: 'a pump in fault is named by its number',
@@ -182,10 +182,10 @@ describe('the status row agrees with the values below it', () => {
     t.screen.onLoad({ deviceNumber: 'RS-021', status: '1', id: '21' });
     t.screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
-    const item = t.screen.statusItems.value.find((i) => i.name === 'i18n_499');
-    expect(item).toEqual({ name: 'i18n_499', tone: alarm, causes });
+    const item = t.screen.statusItems.value.find((i) => i.name === 'device.deviceAlarm');
+    expect(item).toEqual({ name: 'device.deviceAlarm', tone: alarm, causes });
     // The network item has nothing to do with the cells.
-    expect(t.screen.statusItems.value.find((i) => i.name === 'i18n_498')?.causes).toEqual([]);
+    expect(t.screen.statusItems.value.find((i) => i.name === 'device.networkStatus')?.causes).toEqual([]);
     t.screen.onHide();
   });
 });

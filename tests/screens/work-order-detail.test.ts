@@ -19,24 +19,24 @@ const CREDENTIAL = { host: 'http://store.test', dir: 'u/100/', policy: 'p', acce
 
 describe('information block', () => {
   it('fills the rows in order with the panel keys; an empty assign time shows "--"', () => {
-    const block = infoBlock('two', RECORD, (k) => `<${k}>`);
+    const block = infoBlock(RECORD, (k) => `<${k}>`);
     expect(block.heading).toBe('WO-31');
     expect(block.rows).toEqual([
-      { labelKey: 'i18n_39', value: '更换压力表-C-07' },
-      { labelKey: 'i18n_40', value: '运维一部' },
-      { labelKey: 'i18n_41', value: '成华路 1 号' },
-      { labelKey: 'i18n_42', value: '一号泵站' },
-      { labelKey: 'i18n_43', value: '2026-12-20 08:00:00' },
-      { labelKey: 'i18n_44', value: '--' },
-      { labelKey: 'i18n_45', value: '<i18n_46>' },
+      { labelKey: 'workOrders.content', value: '更换压力表-C-07' },
+      { labelKey: 'common.department', value: '运维一部' },
+      { labelKey: 'common.location', value: '成华路 1 号' },
+      { labelKey: 'common.deviceName', value: '一号泵站' },
+      { labelKey: 'common.creationTime', value: '2026-12-20 08:00:00' },
+      { labelKey: 'workOrders.assignTime', value: '--' },
+      { labelKey: 'workOrders.status', value: '<common.processing>' },
     ]);
   });
 
   it('a record without a device leaves location and device name empty', () => {
-    const rows = infoBlock('one', { ...RECORD, status: 1, deviceVo: null }, (k) => k).rows;
+    const rows = infoBlock({ ...RECORD, status: 1, deviceVo: null }, (k) => k).rows;
     expect(rows[2]!.value).toBe('');
     expect(rows[3]!.value).toBe('');
-    expect(rows[6]!.value).toBe('i18n_15');
+    expect(rows[6]!.value).toBe('common.accepted');
   });
 });
 

@@ -17,10 +17,10 @@ const ROW: WorkOrderRow = {
 
 describe('work order looks', () => {
   it.each([
-    [1, 'i18n_69', 'one'],
-    [2, 'i18n_70', 'one'],
-    [3, 'i18n_71', 'two'],
-    [4, 'i18n_72', 'three'],
+    [1, 'common.accepted', 'one'],
+    [2, 'common.pending', 'one'],
+    [3, 'common.processing', 'two'],
+    [4, 'common.completed', 'three'],
     [5, undefined, 'three'],
     [6, undefined, null],
     ['', undefined, null],

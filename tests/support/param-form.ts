@@ -5,16 +5,42 @@ import { deviceContext, entry } from './devices';
 
 // A small tab in the shape of the constant-pressure "set parameters" table.
 export const FIELDS: FieldDescriptor[] = [
-  { name: 'i18n_465', type: 'input', csName: '0x1002', value: '', min: 0, max: 6, plo: '(0-6)', disable: true },
   {
-    name: 'i18n_469',
+    name: 'device.numberWaterPumps',
+    type: 'input',
+    csName: '0x1002',
+    value: '',
+    min: 0,
+    max: 6,
+    plo: '(0-6)',
+    disable: true,
+  },
+  {
+    name: 'device.controlMode',
     type: 'radio',
     csName: '0x1004',
     value: '1',
-    sel: options(['0', 'i18n_470'], ['1', 'i18n_471']),
+    sel: options(['0', 'device.sync'], ['1', 'device.masterSlave']),
   },
-  { name: 'i18n_476', type: 'input', csName: '0x1007', value: '', min: 0, max: 600, smallDigits: 2, unit: 'h' },
-  { name: 'i18n_427', type: 'input', csName: '0x100E', value: '', min: 0, max: 60, unit: 'min' },
+  {
+    name: 'device.alternateTime',
+    type: 'input',
+    csName: '0x1007',
+    value: '',
+    min: 0,
+    max: 600,
+    smallDigits: 2,
+    unit: 'h',
+  },
+  {
+    name: 'device.lowWaterPressureRecoveryDelay',
+    type: 'input',
+    csName: '0x100E',
+    value: '',
+    min: 0,
+    max: 60,
+    unit: 'min',
+  },
 ];
 export const LOADED = [entry('1002', '4'), entry('1004', '1'), entry('1007', '12.5'), entry('100E', '30')];
 

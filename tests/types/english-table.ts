@@ -5,17 +5,17 @@
 import { en } from '@/service/i18n/en';
 import type { Texts } from '@/service/i18n/zh';
 
-const { 设备当前: _dropped, ...withoutOne } = en;
+const { 'device.reports': _dropped, ...withoutOne } = en;
 
 export const tables = [
   en satisfies Texts,
   // Same keys, other wording: English texts belong to their screen and may differ from the Chinese.
-  { ...en, 设备当前: 'Pump reports: {state}' } satisfies Texts,
+  { ...en, 'device.reports': 'Pump reports: {state}' } satisfies Texts,
 
   // @ts-expect-error a Chinese key without English would show as its name on an English screen
   withoutOne satisfies Texts,
   // @ts-expect-error a key the Chinese table lacks is looked up nowhere and hides a misspelt one
-  { ...en, 设备目前: 'Device reports: {state}' } satisfies Texts,
+  { ...en, 'device.report': 'Device reports: {state}' } satisfies Texts,
   // @ts-expect-error a text must be words, not a missing value
-  { ...en, 设备当前: undefined } satisfies Texts,
+  { ...en, 'device.reports': undefined } satisfies Texts,
 ];

@@ -6,7 +6,7 @@ import type { MessageKey, PlaceholdersOf, Translate } from '@/service/i18n/catal
 
 declare const t: Translate;
 declare const anyKey: MessageKey;
-declare const pumpQuestion: '停止{n}号设备' | '开启{n}号设备';
+declare const pumpQuestion: 'remoteSupply.stopPump' | 'remoteSupply.startPump';
 
 export const names: PlaceholdersOf<'读数 {count} 个，首个 {first}，最新 {last}'>[] = ['count', 'first', 'last'];
 export const none: [PlaceholdersOf<'备注'>] extends [never] ? true : false = true;
@@ -14,10 +14,10 @@ export const none: [PlaceholdersOf<'备注'>] extends [never] ? true : false = t
 export const notAName: PlaceholdersOf<'{n}号泵'> = 'count';
 
 export const lookUps = [
-  t('i18n_1'),
-  t('{n}条待发送', { n: 3 }),
-  t('设备当前', { state: 'Running' }),
-  t('读数', { count: 2, first: '3.4 Bar', last: '3.6 Bar' }),
+  t('common.remarks'),
+  t('offline.waitingCount', { n: 3 }),
+  t('device.reports', { state: 'Running' }),
+  t('device.trendSummary', { count: 2, first: '3.4 Bar', last: '3.6 Bar' }),
   t(pumpQuestion, { n: 2 }),
   // A key only known at run time cannot be held to one text's placeholders.
   t(anyKey),
@@ -31,7 +31,7 @@ export const lookUps = [
   // @ts-expect-error one of several placeholders left unfilled
   t('读数', { count: 2, first: '3.4 Bar' }),
   // @ts-expect-error a text without placeholders has nothing to fill
-  t('i18n_1', { n: 1 }),
+  t('common.remarks', { n: 1 }),
   // @ts-expect-error a value must read as words or a number
   t('{n}条待发送', { n: null }),
   // @ts-expect-error either question of a pump takes its number

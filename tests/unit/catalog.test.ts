@@ -12,11 +12,13 @@ import { createTestContext, ok } from '../support/test-context';
 
 describe('lookup rule', () => {
   it.each([
-    { language: 'zh', key: 'i18n_1362', text: '切换语言' },
-    { language: 'en', key: 'i18n_1362', text: 'Switch language' },
-    { language: 'zh', key: 'i18n_1391', text: '温度告警' },
-    { language: 'en', key: 'i18n_1391', text: 'Temperature alarm' },
-    { language: 'en', key: '暂无数据', text: 'No data' },
+    { language: 'zh', key: 'common.switchLanguage', text: '切换语言' },
+    { language: 'en', key: 'common.switchLanguage', text: 'Switch language' },
+    { language: 'zh', key: 'device.temperatureAlarm', text: '温度告警' },
+    { language: 'en', key: 'device.temperatureAlarm', text: 'Temperature alarm' },
+    { language: 'en', key: 'common.noData', text: 'No data' },
+    // A station's word is its own key.
+    { language: 'en', key: '通信故障', text: 'Communication fault' },
     { language: 'zh', key: '设备编码不存在', text: '设备编码不存在' },
     { language: 'en', key: '设备编码不存在', text: '设备编码不存在' },
     { language: 'en', key: 'toString', text: 'toString' },
@@ -33,42 +35,54 @@ describe('lookup rule', () => {
 
 describe('placeholders', () => {
   it.each([
-    { language: 'zh', text: '2号泵', look: (t: Translate) => t('{n}号泵', { n: 2 }) },
-    { language: 'en', text: 'Pump 2', look: (t: Translate) => t('{n}号泵', { n: 2 }) },
-    { language: 'en', text: 'Device reports: Running', look: (t: Translate) => t('设备当前', { state: 'Running' }) },
+    { language: 'zh', text: '2号泵', look: (t: Translate) => t('device.pumpNumber', { n: 2 }) },
+    { language: 'en', text: 'Pump 2', look: (t: Translate) => t('device.pumpNumber', { n: 2 }) },
+    {
+      language: 'en',
+      text: 'Device reports: Running',
+      look: (t: Translate) => t('device.reports', { state: 'Running' }),
+    },
     {
       language: 'en',
       text: '2 readings, first 3.4 Bar, last 0',
-      look: (t: Translate) => t('读数', { count: 2, first: '3.4 Bar', last: 0 }),
+      look: (t: Translate) => t('device.trendSummary', { count: 2, first: '3.4 Bar', last: 0 }),
     },
     // The service's own words go in as they are, even where they look like replacement patterns.
     {
       language: 'zh',
       text: '服务未接受：单价 $& 元 {n}',
-      look: (t: Translate) => t('服务未接受', { msg: '单价 $& 元 {n}' }),
+      look: (t: Translate) => t('offline.refusedService', { msg: '单价 $& 元 {n}' }),
     },
     // Frames: the wording around a figure, a name or a list differs between the languages.
     {
       language: 'zh',
       text: '小数位最多2位',
-      look: (t: Translate) => t('{limit}{n}位', { limit: t('i18n_334'), n: 2 }),
+      look: (t: Translate) => t('frame.limitDigits', { limit: t('device.maximumDecimalPlaces'), n: 2 }),
     },
     {
       language: 'en',
       text: 'Maximum decimal places: 2',
-      look: (t: Translate) => t('{limit}{n}位', { limit: t('i18n_334'), n: 2 }),
+      look: (t: Translate) => t('frame.limitDigits', { limit: t('device.maximumDecimalPlaces'), n: 2 }),
     },
-    { language: 'zh', text: '《隐私政策》', look: (t: Translate) => t('《{name}》', { name: t('隐私政策') }) },
-    { language: 'en', text: 'Privacy Policy', look: (t: Translate) => t('《{name}》', { name: t('隐私政策') }) },
+    {
+      language: 'zh',
+      text: '《隐私政策》',
+      look: (t: Translate) => t('frame.documentName', { name: t('legal.privacyPolicy') }),
+    },
+    {
+      language: 'en',
+      text: 'Privacy Policy',
+      look: (t: Translate) => t('frame.documentName', { name: t('legal.privacyPolicy') }),
+    },
     {
       language: 'zh',
       text: '未知：液位',
-      look: (t: Translate) => t('{label}：{value}', { label: t('未知'), value: '液位' }),
+      look: (t: Translate) => t('frame.labelValue', { label: t('device.unknown'), value: '液位' }),
     },
     {
       language: 'en',
       text: 'Unknown: Level',
-      look: (t: Translate) => t('{label}：{value}', { label: t('未知'), value: 'Level' }),
+      look: (t: Translate) => t('frame.labelValue', { label: t('device.unknown'), value: 'Level' }),
     },
     { language: 'zh', text: '液位、温度、烟感', look: (t: Translate) => listText(t, ['液位', '温度', '烟感']) },
     {
@@ -97,7 +111,7 @@ describe('set language', () => {
   ] as const)('$code: catalog, platform locale, storage, next request header', async ({ code, locales, header }) => {
     const { ctx, fake, service } = createTestContext({ storage: { 'i18n-lang': code === 'zh' ? 'en' : 'zh' } });
     service.on('GET /appLogin/getPrivacyPolicy', ok('<p>policy</p>'));
-    const title = computed(() => ctx.i18n.t('i18n_1363'));
+    const title = computed(() => ctx.i18n.t('language.pleaseSelectLanguage'));
     const before = title.value;
     ctx.i18n.setLanguage(code);
     expect(title.value).not.toBe(before);
@@ -110,10 +124,10 @@ describe('set language', () => {
 
   it('choosing the language in force stores it again and changes no text', () => {
     const { ctx, fake } = createTestContext({ storage: { 'i18n-lang': 'en' } });
-    const before = ctx.i18n.t('i18n_1362');
+    const before = ctx.i18n.t('common.switchLanguage');
     fake.storage.remove('i18n-lang');
     ctx.i18n.setLanguage('en');
-    expect(ctx.i18n.t('i18n_1362')).toBe(before);
+    expect(ctx.i18n.t('common.switchLanguage')).toBe(before);
     expect(fake.storage.get('i18n-lang')).toBe('en');
   });
 });
@@ -128,7 +142,7 @@ describe('the English table on demand', () => {
 
   it('switches only once the table has come, so no key ever shows as itself', async () => {
     const { i18n, fake } = catalogWithChineseOnly();
-    const title = computed(() => i18n.t('i18n_1362'));
+    const title = computed(() => i18n.t('common.switchLanguage'));
     const switching = i18n.setLanguage('en');
     expect([title.value, i18n.language.value, fake.storage.get('i18n-lang')]).toEqual(['切换语言', 'zh', undefined]);
     await switching;
@@ -140,32 +154,29 @@ describe('the English table on demand', () => {
     const english = i18n.setLanguage('en');
     await i18n.setLanguage('zh');
     await english;
-    expect([i18n.language.value, i18n.t('i18n_1362')]).toEqual(['zh', '切换语言']);
+    expect([i18n.language.value, i18n.t('common.switchLanguage')]).toEqual(['zh', '切换语言']);
   });
 
   it('a stored English choice reads English once the start has loaded it', async () => {
     const { i18n } = catalogWithChineseOnly('en');
     await i18n.load(i18n.language.value);
-    expect(i18n.t('i18n_1362')).toBe('Switch language');
+    expect(i18n.t('common.switchLanguage')).toBe('Switch language');
   });
 });
 
-describe('numbered keys used by the code', () => {
+describe('keys in the code', () => {
   const files = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? files(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
     );
   const catalogDir = join('src', 'service', 'i18n');
-  const used = files('src')
-    .filter((f) => !f.startsWith(catalogDir))
-    .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/\bi18n_\d+\b/g)].map((m) => ({ file: f, key: m[0] })));
+  const code = files('src').filter((f) => !f.startsWith(catalogDir));
 
-  it('finds the keys the screens use', () => {
-    expect(used.length).toBeGreaterThan(0);
-  });
-
-  it('every one is in the Chinese table', () => {
-    const missing = used.filter(({ key }) => !Object.hasOwn(zh, key)).map(({ file, key }) => `${file}: ${key}`);
-    expect(missing).toEqual([]);
+  it('name texts by screen and meaning: no numbered key stands outside the tables', () => {
+    expect(code.length).toBeGreaterThan(100);
+    const numbered = code.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/\bi18n_\d+\b/g)].map((m) => `${f}: ${m[0]}`),
+    );
+    expect(numbered).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ describe('before the first answer', () => {
   it('shows zeros, six stopped pumps, the system item not normal and the button offering stop', () => {
     const v = initialView();
     expect(Object.values(v.cells)).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(words(v)).toEqual(Array(6).fill('i18n_515'));
+    expect(words(v)).toEqual(Array(6).fill('device.stop'));
     expect([v.systemNormal, v.alarmNormal, v.faultNormal]).toEqual([false, true, true]);
     expect(v.runState).toBe(CONSTANT.START);
   });
@@ -123,18 +123,18 @@ describe('pump table', () => {
   });
 
   it.each([
-    [1, 'i18n_516', 'normal'],
-    [2, 'i18n_517', 'fault'],
-    [3, 'i18n_1385', 'warning'],
-    [0, 'i18n_515', 'off'],
-    [7, 'i18n_515', 'off'],
-    ['x', 'i18n_515', 'off'],
+    [1, 'device.run', 'normal'],
+    [2, 'device.fault', 'fault'],
+    [3, 'constantPressure.notService', 'warning'],
+    [0, 'device.stop', 'off'],
+    [7, 'device.stop', 'off'],
+    ['x', 'device.stop', 'off'],
   ])('state %j shows %s in tone %s', (code, text, tone) => {
     expect(apply([e('4024', code)]).pumps[0]?.state).toEqual({ text, tone });
   });
 
   it('a pump whose state is absent shows stopped', () => {
-    expect(apply([e('4024', 1)]).pumps[1]?.state).toEqual({ text: 'i18n_515', tone: 'off' });
+    expect(apply([e('4024', 1)]).pumps[1]?.state).toEqual({ text: 'device.stop', tone: 'off' });
   });
 });
 
@@ -182,7 +182,7 @@ describe('an answer without entries', () => {
     const v = apply(data as IndexEntry[] | undefined, good);
     expect(Object.values(v.cells)).toEqual(['0', '0', '0', '0', '0', '0']);
     expect(v.pumps).toHaveLength(6);
-    expect(v.pumps.every((p) => p.frequency === 0 && p.current === 0 && p.state.text === 'i18n_515')).toBe(true);
+    expect(v.pumps.every((p) => p.frequency === 0 && p.current === 0 && p.state.text === 'device.stop')).toBe(true);
     expect([v.systemNormal, v.alarmNormal, v.faultNormal]).toEqual([false, false, false]);
     expect(v.runState).toBe(CONSTANT.STOP);
   });

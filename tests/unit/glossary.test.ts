@@ -14,7 +14,13 @@ import { zh } from '@/service/i18n/zh';
 const WORK_ORDER_NAMES: Record<number, MessageKey[]> = {
   1: [WORK_ORDER_TABS[1], LIST_BADGES[1]!.key, HOME_WORK_ORDER_BADGES[1]!.key, DETAIL_STATUS_KEYS[1]!],
   2: [WORK_ORDER_TABS[2], LIST_BADGES[2]!.key, HOME_WORK_ORDER_BADGES[2]!.key, DETAIL_STATUS_KEYS[2]!],
-  3: [WORK_ORDER_TABS[3], LIST_BADGES[3]!.key, HOME_WORK_ORDER_BADGES[3]!.key, DETAIL_STATUS_KEYS[3]!, 'i18n_77'],
+  3: [
+    WORK_ORDER_TABS[3],
+    LIST_BADGES[3]!.key,
+    HOME_WORK_ORDER_BADGES[3]!.key,
+    DETAIL_STATUS_KEYS[3]!,
+    'common.processing',
+  ],
   4: [WORK_ORDER_TABS[4], LIST_BADGES[4]!.key, HOME_WORK_ORDER_BADGES[4]!.key, DETAIL_STATUS_KEYS[4]!],
 };
 

@@ -101,17 +101,24 @@ describe('pump table', () => {
       pump: 1,
       frequency: 46.5,
       current: 12.1,
-      state: { text: 'i18n_516', tone: 'normal' },
+      state: { text: 'device.run', tone: 'normal' },
       on: true,
     });
-    expect(states(view)).toEqual(['i18n_516', 'i18n_515', 'i18n_517', 'i18n_517', 'i18n_517', 'i18n_517']);
+    expect(states(view)).toEqual([
+      'device.run',
+      'device.stop',
+      'device.fault',
+      'device.fault',
+      'device.fault',
+      'device.fault',
+    ]);
     expect(view.pumps.map((p) => p.on)).toEqual([true, false, false, false, false, false]);
     expect(view.pumps[5]?.frequency).toBe(0);
   });
 
   it('the table follows the latest answer only: a pump left out of it shows fault', () => {
     const view = viewAfter([entry('4024', 1)], [entry('000E', 1)]);
-    expect(view.pumps[0]).toMatchObject({ state: { text: 'i18n_517', tone: 'fault' }, on: false });
+    expect(view.pumps[0]).toMatchObject({ state: { text: 'device.fault', tone: 'fault' }, on: false });
   });
 
   it('the switch registers are the six in pump order', () => {
@@ -137,7 +144,8 @@ describe('an answer without entries', () => {
     expect(view.pumps).toHaveLength(6);
     expect(
       view.pumps.every(
-        (p) => p.state.text === 'i18n_515' && p.state.tone === 'off' && !p.on && p.frequency === 0 && p.current === 0,
+        (p) =>
+          p.state.text === 'device.stop' && p.state.tone === 'off' && !p.on && p.frequency === 0 && p.current === 0,
       ),
     ).toBe(true);
   });

@@ -29,14 +29,14 @@ export function createForgetPwdScreen(ctx: AppContext) {
     },
     async submit() {
       if (submitting) return;
-      if (state.phone === '') return toast('i18n_1328');
-      if (state.code === '') return toast('i18n_1320');
-      if (state.pwd === '') return toast('i18n_1324');
-      if (state.pwdTwo === '') return toast('i18n_1326');
-      if (state.pwd !== state.pwdTwo) return toast('两次密码不一致');
+      if (state.phone === '') return toast('account.pleaseEnterEmailAddress');
+      if (state.code === '') return toast('account.pleaseEnterVerificationCode');
+      if (state.pwd === '') return toast('forgetPwd.pleaseEnterNewPassword');
+      if (state.pwdTwo === '') return toast('forgetPwd.confirmNewPasswordAgain');
+      if (state.pwd !== state.pwdTwo) return toast('forgetPwd.twoPasswordsInconsistent');
       if (refusedWithoutSignal(ctx)) return;
       submitting = true;
-      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.forgetPwdApi({ phone: state.phone, code: state.code, password: state.pwd });
       submitting = false;
       platform.hideLoading();
@@ -45,9 +45,9 @@ export function createForgetPwdScreen(ctx: AppContext) {
         // Opened on its own (a reload), there is no login page below to go back to.
         if (nav.depth() > 1) void nav.back();
         else void nav.reLaunch(LOGIN_ROUTE);
-        ctx.toastAfterLeaving(i18n.t('i18n_88'));
+        ctx.toastAfterLeaving(i18n.t('common.operationSuccessful'));
       } else {
-        timers.toastLater(i18n.t('i18n_89'));
+        timers.toastLater(i18n.t('common.operationFailed'));
       }
     },
   };

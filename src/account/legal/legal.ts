@@ -5,8 +5,8 @@ export type LegalKind = 'privacy' | 'service';
 
 /** Each document: its title key and how it is fetched. */
 export const LEGAL_DOCUMENTS = {
-  privacy: { title: '隐私政策', fetch: (ctx: AppContext) => ctx.api.getPrivacyPolicyApi() },
-  service: { title: '服务协议', fetch: (ctx: AppContext) => ctx.api.getServiceAgreementApi() },
+  privacy: { title: 'legal.privacyPolicy', fetch: (ctx: AppContext) => ctx.api.getPrivacyPolicyApi() },
+  service: { title: 'legal.serviceAgreement', fetch: (ctx: AppContext) => ctx.api.getServiceAgreementApi() },
 } as const satisfies Record<LegalKind, { title: string; fetch: (ctx: AppContext) => unknown }>;
 
 /** A legal document, fetched afresh on every show so it follows the service and the current language. */
@@ -19,7 +19,7 @@ export function createLegalScreen(ctx: AppContext, kind: LegalKind) {
   return {
     state,
     async onShow() {
-      platform.showLoading({ title: i18n.t('i18n_1338'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await doc.fetch(ctx);
       if (!res.ok) return;
       const data = res.envelope.data;

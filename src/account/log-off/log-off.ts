@@ -37,11 +37,11 @@ export function createLogOffScreen(ctx: AppContext) {
     },
     async confirm() {
       if (submitting) return;
-      if (state.phone === '') return toast('i18n_1328');
-      if (state.code === '') return toast('i18n_1320');
+      if (state.phone === '') return toast('account.pleaseEnterEmailAddress');
+      if (state.code === '') return toast('account.pleaseEnterVerificationCode');
       if (refusedWithoutSignal(ctx)) return;
       submitting = true;
-      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.cancelUserApi({ phone: state.phone, code: state.code });
       submitting = false;
       platform.hideLoading();
@@ -53,9 +53,9 @@ export function createLogOffScreen(ctx: AppContext) {
         void api.logoutApi({});
         await forgetSignedInUser(ctx);
         void nav.reLaunch(LOGIN_ROUTE);
-        ctx.toastAfterLeaving(i18n.t('注销成功'));
+        ctx.toastAfterLeaving(i18n.t('logOff.accountCancelled'));
       } else {
-        timers.toastLater(i18n.t('i18n_89'));
+        timers.toastLater(i18n.t('common.operationFailed'));
       }
     },
   };

@@ -47,10 +47,10 @@ export function createLoginScreen(ctx: AppContext) {
       state.check = !state.check;
     },
     async login() {
-      if (!state.check) return toast('i18n_1372');
-      if (state.phone === '') return toast('请输入账号');
-      if (state.password === '') return toast('请输入密码');
-      platform.showLoading({ title: i18n.t('i18n_5'), mask: true });
+      if (!state.check) return toast('login.agreeFirst');
+      if (state.phone === '') return toast('login.pleaseEnterUsername');
+      if (state.password === '') return toast('login.pleaseEnterPassword');
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.loginApi({ username: state.phone, password: state.password });
       platform.hideLoading();
       if (!res.ok) return;

@@ -11,16 +11,16 @@ export const DEFAULT_AVATAR = 'static/my/tx.png';
 
 /** The menu of the "my" tab: icon, text key and the page it opens. */
 export const MY_MENU = [
-  { icon: 'static/my/qhyy.png', key: 'i18n_1356', route: 'pages/my/yyqh' },
-  { icon: 'static/my/flwj.png', key: '法律文件', route: 'pages/my/setUp' },
-  { icon: 'static/my/logOff.png', key: '注销账号', route: 'pages/my/logOff' },
+  { icon: 'static/my/qhyy.png', key: 'common.switchLanguage', route: 'pages/my/yyqh' },
+  { icon: 'static/my/flwj.png', key: 'common.legalDocuments', route: 'pages/my/setUp' },
+  { icon: 'static/my/logOff.png', key: 'common.cancelAccount', route: 'pages/my/logOff' },
 ] as const;
 
 /** The appearance switches of the "my" tab, in order: the choice each one sets and its texts. */
 export const APPEARANCE_SWITCHES = [
-  { choice: 'dark', key: '深色模式', hint: undefined },
-  { choice: 'sunlight', key: '日光模式', hint: '高对比度' },
-  { choice: 'glove', key: '手套模式', hint: '按钮更大' },
+  { choice: 'dark', key: 'my.darkMode', hint: undefined },
+  { choice: 'sunlight', key: 'my.sunlightMode', hint: 'my.sunlightModeHint' },
+  { choice: 'glove', key: 'my.gloveMode', hint: 'my.gloveModeHint' },
 ] as const;
 
 export function createMyScreen(ctx: AppContext) {
@@ -58,17 +58,17 @@ export function createMyScreen(ctx: AppContext) {
       const answer = await platform.showModal(
         waiting > 0
           ? {
-              title: i18n.t('i18n_1358'),
-              content: i18n.t('还有{n}条完成记录等待发送', { n: waiting }),
-              cancelText: i18n.t('i18n_1360'),
-              confirmText: i18n.t('丢弃并退出'),
+              title: i18n.t('my.logOut'),
+              content: i18n.t('my.completionsWaiting', { n: waiting }),
+              cancelText: i18n.t('common.cancel'),
+              confirmText: i18n.t('my.discardLogOut'),
               danger: true,
             }
           : {
-              title: i18n.t('i18n_1358'),
-              content: i18n.t('i18n_1359'),
-              cancelText: i18n.t('i18n_1360'),
-              confirmText: i18n.t('i18n_1361'),
+              title: i18n.t('my.logOut'),
+              content: i18n.t('my.confirmLogOut'),
+              cancelText: i18n.t('common.cancel'),
+              confirmText: i18n.t('common.confirm'),
             },
       );
       if (!answer.confirm) return;

@@ -41,8 +41,8 @@ export function createProfileScreen(ctx: AppContext) {
     },
     async changeAvatar() {
       const answer = await platform.showModal({
-        title: i18n.t('提示'),
-        content: i18n.t('申请访问相册及手机相机权限'),
+        title: i18n.t('common.prompt'),
+        content: i18n.t('profile.cameraPermission'),
       });
       if (!answer.confirm) return;
       const picked = await platform.pickImages({ count: 1, sourceType: ['album', 'camera'] });
@@ -53,12 +53,12 @@ export function createProfileScreen(ctx: AppContext) {
     async save() {
       if (saving || refusedWithoutSignal(ctx)) return;
       saving = true;
-      platform.showLoading({ title: i18n.t('i18n_1352'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.getInfoEditApi({ ...state.user } as Parameters<typeof api.getInfoEditApi>[0]);
       saving = false;
       platform.hideLoading();
       if (!res.ok) return;
-      timers.toastLater(i18n.t('i18n_1353'));
+      timers.toastLater(i18n.t('profile.modificationSuccessful'));
       // The stored record is refreshed after the toast even when the user has left the page by then.
       await ctx.wait(TOAST_DELAY_MS);
       const info = await api.getInfoApi();

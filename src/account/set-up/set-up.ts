@@ -3,8 +3,8 @@ import type { Route } from '@/core/routes';
 
 /** The legal documents, by their catalog title and the page that shows them. */
 export const LEGAL_ROWS = [
-  { key: '服务协议', route: 'pages/login/serviceAgreement' },
-  { key: '隐私政策', route: 'pages/login/agreement' },
+  { key: 'legal.serviceAgreement', route: 'pages/login/serviceAgreement' },
+  { key: 'legal.privacyPolicy', route: 'pages/login/agreement' },
 ] as const;
 
 export function createSetUpScreen(ctx: AppContext) {

@@ -62,10 +62,10 @@ export function initialView(): DetailView {
 }
 
 export function pumpState(code: number | undefined): PumpState {
-  if (code === 2) return { text: 'i18n_517', tone: 'fault' };
-  if (code === 3) return { text: 'i18n_1385', tone: 'warning' };
-  if (code === CONSTANT.RUN) return { text: 'i18n_516', tone: 'normal' };
-  return { text: 'i18n_515', tone: 'off' };
+  if (code === 2) return { text: 'device.fault', tone: 'fault' };
+  if (code === 3) return { text: 'constantPressure.notService', tone: 'warning' };
+  if (code === CONSTANT.RUN) return { text: 'device.run', tone: 'normal' };
+  return { text: 'device.stop', tone: 'off' };
 }
 
 function pumpRows(kept: ReadonlyMap<string, number>): PumpRow[] {

@@ -16,33 +16,42 @@ import type { MessageKey } from '@/service/i18n/catalog';
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
-  { name: 'i18n_465', type: 'input', csName: '0x1002', value: '', min: 0, max: 6, plo: '(0-6)', disable: true },
   {
-    name: 'i18n_466',
-    type: 'radio',
-    csName: '0x1003',
-    value: '1',
-    sel: options(['0', 'i18n_467'], ['1', 'i18n_468']),
-    disable: false,
-  },
-  {
-    name: 'i18n_469',
-    type: 'radio',
-    csName: '0x1004',
-    value: '1',
-    sel: options(['0', 'i18n_470'], ['1', 'i18n_471']),
-    disable: false,
-  },
-  {
-    name: 'i18n_472',
-    type: 'radio',
-    csName: '0x1006',
-    value: '0',
-    sel: options(['0', 'i18n_473'], ['1', 'i18n_474'], ['2', 'i18n_475']),
+    name: 'device.numberWaterPumps',
+    type: 'input',
+    csName: '0x1002',
+    value: '',
+    min: 0,
+    max: 6,
+    plo: '(0-6)',
     disable: true,
   },
   {
-    name: 'i18n_476',
+    name: 'constantPressure.restartAfterPowerReturns',
+    type: 'radio',
+    csName: '0x1003',
+    value: '1',
+    sel: options(['0', 'device.invalid'], ['1', 'device.valid']),
+    disable: false,
+  },
+  {
+    name: 'device.controlMode',
+    type: 'radio',
+    csName: '0x1004',
+    value: '1',
+    sel: options(['0', 'device.sync'], ['1', 'device.masterSlave']),
+    disable: false,
+  },
+  {
+    name: 'device.restoreFactorySettings',
+    type: 'radio',
+    csName: '0x1006',
+    value: '0',
+    sel: options(['0', 'device.noOperation'], ['1', 'device.restoreFactoryValues'], ['2', 'device.clearFaultFile']),
+    disable: true,
+  },
+  {
+    name: 'device.alternateTime',
     type: 'input',
     csName: '0x1007',
     value: '',
@@ -57,7 +66,7 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
 
 export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   {
-    name: 'i18n_421',
+    name: 'device.pressureSetting',
     type: 'input',
     csName: '0x1008',
     value: '',
@@ -69,7 +78,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
     disable: false,
   },
   {
-    name: 'i18n_422',
+    name: 'device.highPressureAlarmValue',
     type: 'input',
     csName: '0x1009',
     value: '',
@@ -81,7 +90,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
     disable: false,
   },
   {
-    name: 'i18n_423',
+    name: 'device.lowWaterPressureAlarmValue',
     type: 'input',
     csName: '0x100A',
     value: '',
@@ -93,7 +102,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
     disable: false,
   },
   {
-    name: 'i18n_424',
+    name: 'device.sensorMaximumRange',
     type: 'input',
     csName: '0x100B',
     value: '',
@@ -104,10 +113,28 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
     plo: '0.0~100.0',
     disable: false,
   },
-  { name: 'i18n_425', type: 'text', csName: '0x100C', value: '', min: 0, max: 999, plo: '0~999', disable: true },
-  { name: 'i18n_426', type: 'text', csName: '0x100D', value: '', min: 0, max: 999, plo: '0~999', disable: true },
   {
-    name: 'i18n_427',
+    name: 'device.waterOutletPressureOffset',
+    type: 'text',
+    csName: '0x100C',
+    value: '',
+    min: 0,
+    max: 999,
+    plo: '0~999',
+    disable: true,
+  },
+  {
+    name: 'device.inletWaterPressureOffset',
+    type: 'text',
+    csName: '0x100D',
+    value: '',
+    min: 0,
+    max: 999,
+    plo: '0~999',
+    disable: true,
+  },
+  {
+    name: 'device.lowWaterPressureRecoveryDelay',
     type: 'input',
     csName: '0x100E',
     value: '',
@@ -132,23 +159,23 @@ const gain = (name: MessageKey, csName: `0x${string}`, max: number, disable: boo
 });
 
 export const PID_DEBUGGING: readonly FieldDescriptor[] = [
-  gain('i18n_162', '0x100F', 100, false),
-  gain('i18n_163', '0x1010', 10, false),
-  gain('i18n_164', '0x1011', 10, false),
-  gain('i18n_165', '0x1012', 100, true),
+  gain('device.proportionalGainKp', '0x100F', 100, false),
+  gain('constantPressure.integralCoefficientKi', '0x1010', 10, false),
+  gain('device.differentialTimeKd', '0x1011', 10, false),
+  gain('device.samplingPeriodT', '0x1012', 100, true),
 ];
 
 export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
   {
-    name: 'i18n_140',
+    name: 'device.sleepFunctionSelection',
     type: 'radio',
     csName: '0x1013',
     value: '1',
-    sel: options(['0', 'i18n_141'], ['1', 'i18n_142']),
+    sel: options(['0', 'device.invalid'], ['1', 'device.valid']),
     disable: false,
   },
   {
-    name: 'i18n_143',
+    name: 'device.sleepWaitingTime',
     type: 'input',
     csName: '0x1014',
     value: '',
@@ -160,7 +187,7 @@ export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
     disable: false,
   },
   {
-    name: 'i18n_144',
+    name: 'device.sleepTrialFrequency',
     type: 'input',
     csName: '0x1015',
     value: '',
@@ -172,7 +199,7 @@ export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
     disable: true,
   },
   {
-    name: 'i18n_145',
+    name: 'device.sleepWakeBias',
     type: 'input',
     csName: '0x1016',
     value: '',
@@ -187,15 +214,19 @@ export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
 
 export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
   {
-    name: 'i18n_348',
+    name: 'device.waterLevelControl',
     type: 'radio',
     csName: '0x1017',
     value: '1',
-    sel: options(['0', 'i18n_349'], ['1', 'i18n_350'], ['2', 'i18n_351']),
+    sel: options(
+      ['0', 'device.invalid'],
+      ['1', 'device.lowWaterLevelFaultWhenNormallyClosed'],
+      ['2', 'device.lowWaterLevelFaultWhenNormallyOpen'],
+    ),
     disable: true,
   },
   {
-    name: 'i18n_352',
+    name: 'device.waterLevelSwitchActionDelay',
     type: 'input',
     csName: '0x1018',
     value: '',
@@ -241,16 +272,30 @@ function segment(
 
 export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
   {
-    name: 'i18n_315',
+    name: 'device.timedWaterSupplyFunctionSelection',
     type: 'radio',
     csName: '0x1019',
     value: '1',
-    sel: options(['0', 'i18n_316'], ['1', 'i18n_317'], ['2', 'i18n_318'], ['3', 'i18n_319']),
+    sel: options(
+      ['0', 'device.forbidden'],
+      ['1', 'device.enableSegmentA'],
+      ['2', 'device.startSegmentsAB'],
+      ['3', 'device.enableSegmentsABC'],
+    ),
     disable: true,
   },
-  ...segment(['i18n_320', 'i18n_321', 'i18n_322', 'i18n_323'], 0x101a),
-  ...segment(['i18n_324', 'i18n_325', 'i18n_326', 'i18n_327'], 0x101e),
-  ...segment(['i18n_328', 'i18n_329', 'i18n_330', 'i18n_331'], 0x1022),
+  ...segment(
+    ['device.segmentAStart', 'device.segmentAPressure', 'device.segmentAEnd', 'device.segmentAInletFloor'],
+    0x101a,
+  ),
+  ...segment(
+    ['device.segmentBStart', 'device.segmentBPressure', 'device.segmentBEnd', 'device.segmentBInletFloor'],
+    0x101e,
+  ),
+  ...segment(
+    ['device.segmentCStart', 'device.segmentCPressure', 'device.segmentCEnd', 'constantPressure.segmentCInletFloor'],
+    0x1022,
+  ),
 ];
 
 const sensor = (name: MessageKey, csName: `0x${string}`, zero: MessageKey, one: MessageKey): FieldDescriptor => ({
@@ -263,24 +308,24 @@ const sensor = (name: MessageKey, csName: `0x${string}`, zero: MessageKey, one: 
 });
 
 export const SENSOR_PARAMETERS: readonly FieldDescriptor[] = [
-  sensor('红外状态', '0x0020', '正常', '有人'),
-  sensor('门禁数据', '0x0021', '关门', '开门'),
-  sensor('水浸传感器', '0x0022', '正常', '告警'),
-  sensor('门磁读头', '0x0023', '关门', '开门'),
-  sensor('非法入侵', '0x0027', '正常', '告警'),
-  sensor('水浸报警2', '0x0028', '正常', '告警'),
-  sensor('高水位告警', '0x0024', '正常', '告警'),
-  sensor('烟雾传感器', '0x0025', '正常', '告警'),
-  sensor('水箱开关报警', '0x0026', '正常', '告警'),
-  shownReading('液位', '0x000E', 'm'),
-  shownReading('流量计1_瞬时流量', '0x0064', 'm³/h'),
-  shownReading('流量计1_累计流量', '0x0069', 'm³'),
+  sensor('constantPressure.infraredSensor', '0x0020', '正常', '有人'),
+  sensor('constantPressure.accessControl', '0x0021', '关门', '开门'),
+  sensor('constantPressure.waterImmersionSensor', '0x0022', '正常', '告警'),
+  sensor('constantPressure.doorContactReader', '0x0023', '关门', '开门'),
+  sensor('constantPressure.intrusion', '0x0027', '正常', '告警'),
+  sensor('constantPressure.waterImmersionAlarm2', '0x0028', '正常', '告警'),
+  sensor('constantPressure.highWaterLevelAlarm', '0x0024', '正常', '告警'),
+  sensor('constantPressure.smokeSensor', '0x0025', '正常', '告警'),
+  sensor('constantPressure.tankSwitchAlarm', '0x0026', '正常', '告警'),
+  shownReading('constantPressure.level', '0x000E', 'm'),
+  shownReading('constantPressure.flowMeter1InstantaneousFlow', '0x0064', 'm³/h'),
+  shownReading('constantPressure.flowMeter1TotalFlow', '0x0069', 'm³'),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
-    title: 'i18n_537',
+    title: 'device.setParameters',
     config: {
       ...STANDARD_FORM,
       descriptors: SET_PARAMETERS,
@@ -289,7 +334,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   3: {
     type: 3,
-    title: 'i18n_538',
+    title: 'device.pressureSettings',
     config: {
       ...STANDARD_FORM,
       descriptors: PRESSURE_SETTING,
@@ -298,7 +343,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   4: {
     type: 4,
-    title: 'i18n_539',
+    title: 'device.pidDebugging',
     config: {
       ...STANDARD_FORM,
       descriptors: PID_DEBUGGING,
@@ -307,7 +352,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   5: {
     type: 5,
-    title: 'i18n_540',
+    title: 'device.sleepFunction',
     config: {
       ...STANDARD_FORM,
       descriptors: SLEEP_FUNCTION,
@@ -316,7 +361,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   6: {
     type: 6,
-    title: 'i18n_541',
+    title: 'device.waterLevelControl',
     config: {
       ...STANDARD_FORM,
       descriptors: WATER_LEVEL_CONTROL,
@@ -325,7 +370,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   7: {
     type: 7,
-    title: 'i18n_542',
+    title: 'device.fixedWaterSupply',
     config: {
       descriptors: FIXED_WATER_SUPPLY,
       view: keystrokeChecks(),
@@ -337,7 +382,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   8: {
     type: 8,
-    title: 'i18n_543',
+    title: 'constantPressure.sensorParameters',
     config: {
       descriptors: SENSOR_PARAMETERS,
       view: readingsOnly(),

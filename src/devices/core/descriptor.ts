@@ -126,14 +126,14 @@ export interface StatusItemDef {
 
 /** The four items most types show: system, network, alarm and fault. */
 export const STANDARD_STATUS_ITEMS: readonly StatusItemDef[] = [
-  { name: 'i18n_497', from: 'system' },
-  { name: 'i18n_498', from: 'network' },
-  { name: 'i18n_499', from: 'alarm' },
-  { name: 'i18n_500', from: 'fault' },
+  { name: 'device.systemStatus', from: 'system' },
+  { name: 'device.networkStatus', from: 'network' },
+  { name: 'device.deviceAlarm', from: 'alarm' },
+  { name: 'common.deviceFailure', from: 'fault' },
 ];
 
 /** Badge texts for offline, online and alarm that most lists share. */
-export const COMMON_BADGES = ['i18n_522', 'i18n_523', 'i18n_524'] as const;
+export const COMMON_BADGES = ['device.offline', 'device.online', 'device.alarm'] as const;
 
 /** Everything the shared device screens need to know about one type, besides its answer rule. */
 export interface DeviceDescriptor<Tab extends number = number> {
@@ -167,7 +167,7 @@ export const DRIVE_FIGURE_COLUMNS: readonly PumpColumn[] = (() => {
   return [
     {
       id: 'frequency',
-      label: 'i18n_502',
+      label: 'device.frequency',
       kind: 'value',
       unit: 'Hz',
       decimals: 1,
@@ -175,7 +175,7 @@ export const DRIVE_FIGURE_COLUMNS: readonly PumpColumn[] = (() => {
     },
     {
       id: 'current',
-      label: 'i18n_503',
+      label: 'device.current',
       kind: 'value',
       unit: 'A',
       decimals: 1,

@@ -310,7 +310,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
         state.networkKept = false;
       }
       for (const watch of watches) watch.show();
-      if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('i18n_1375'), OFFLINE_TOAST_MS);
+      if (String(state.status) === String(CONSTANT.OFFLINE)) toast(t('device.thisDeviceOffline'), OFFLINE_TOAST_MS);
       if (config.listOnShow || shownBefore) void requestList();
       shownBefore = true;
       stopPolling();
@@ -369,8 +369,13 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
       // Stopping cuts the supply, so it says so and asks in the danger colour; starting is a plain question.
       const answer = await platform.showModal(
         state.runState === CONSTANT.START
-          ? { title: t('停止设备'), content: t('停止后设备的水泵全部停机'), confirmText: t('停止运行'), danger: true }
-          : { title: t('提示'), content: t('开启设备') },
+          ? {
+              title: t('device.stopDevice'),
+              content: t('device.whatStoppingDoes'),
+              confirmText: t('device.stopRunning'),
+              danger: true,
+            }
+          : { title: t('common.prompt'), content: t('device.startDevice') },
       );
       if (answer.confirm && alive) await writeRunCommand();
     },

@@ -196,7 +196,7 @@ export function createDeviceDetail<V extends DeviceView>(
     );
     if (valuesQuality.value.kind === 'unknown') return labels;
     for (const row of view.pumps ?? []) {
-      if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('{n}号泵', { n: row.pump })));
+      if (row.state?.tone === 'fault') labels.push(fixed(ctx.i18n.t('device.pumpNumber', { n: row.pump })));
     }
     return labels;
   });

@@ -64,18 +64,18 @@ export interface FieldDescriptor {
 
 /** What every parameter tab says: the overlays, the result toasts, the button and the checks. */
 export const PARAM_KEYS = {
-  loading: 'i18n_485',
-  submitLoading: 'i18n_482',
-  success: 'i18n_483',
-  failure: 'i18n_484',
-  submitButton: 'i18n_463',
+  loading: 'common.loading',
+  submitLoading: 'common.loading',
+  success: 'common.operationSuccessful',
+  failure: 'common.operationFailed',
+  submitButton: 'device.submit',
   /** Of an empty input without `plo`. */
-  placeholder: 'i18n_457',
-  decimalMin: 'i18n_1167',
-  decimalMax: 'i18n_1168',
-  decimalPlaces: 'i18n_1169',
-  rangeMin: 'i18n_480',
-  rangeMax: 'i18n_481',
+  placeholder: 'device.pleaseEnter',
+  decimalMin: 'device.minimumValue',
+  decimalMax: 'device.maximumValue',
+  decimalPlaces: 'device.maximumDecimalPlaces',
+  rangeMin: 'device.minimumValue',
+  rangeMax: 'device.maximumValue',
 } as const satisfies Readonly<Record<string, MessageKey>>;
 
 /** A parameter tab: its rows and its policies (from `param-policies.ts`). */
@@ -96,8 +96,8 @@ export const RETRY_DELAY_MS = 1500;
 /** Attempts of a tab's whole life; the counter is never reset, so four reloads at most. */
 export const MAX_ATTEMPTS = 5;
 
-const UNCONFIRMED_WRITE_TOAST = '写入结果未能确认';
-const DRAFT_RESTORED_TOAST = '已恢复未提交的修改';
+const UNCONFIRMED_WRITE_TOAST = 'device.writeUnconfirmed';
+const DRAFT_RESTORED_TOAST = 'device.unsentChangesWereRestored';
 /** Reads of the written registers after a write whose answer was lost, before it is called unconfirmed. */
 export const LOST_WRITE_CHECKS = 3;
 
@@ -194,7 +194,8 @@ const copyOf = (list: readonly FieldDescriptor[]): FieldDescriptor[] =>
 export function createParamForm(ctx: AppContext, config: TabConfig) {
   const { platform, api, i18n, session } = ctx;
   const t = (key: MessageKey) => i18n.t(key);
-  const decimalsToast = (digits: number) => i18n.t('{limit}{n}位', { limit: t(PARAM_KEYS.decimalPlaces), n: digits });
+  const decimalsToast = (digits: number) =>
+    i18n.t('frame.limitDigits', { limit: t(PARAM_KEYS.decimalPlaces), n: digits });
   const state = reactive({
     deviceNumber: '',
     fields: copyOf(config.descriptors),
@@ -349,7 +350,7 @@ export function createParamForm(ctx: AppContext, config: TabConfig) {
     if (disposed || !res.ok) return;
     // A form is edited against what the device holds now; values kept from an earlier visit would
     // pass for it, so the form stays as it is and says why.
-    if (res.savedAt !== undefined) return platform.showToast({ title: t('没有网络连接'), icon: 'none' });
+    if (res.savedAt !== undefined) return platform.showToast({ title: t('common.noNetworkConnection'), icon: 'none' });
     const data = res.envelope.data;
     if (!Array.isArray(data)) {
       for (const f of state.fields) if (f.title === undefined && !isEdited(f)) f.value = '';

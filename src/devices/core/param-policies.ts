@@ -100,7 +100,7 @@ export interface LoadPolicy {
   afterAnswer(answer: readonly IndexEntry[], steps: LoadSteps): void;
 }
 
-const EMPTY_ANSWER_TOAST = 'i18n_1387';
+const EMPTY_ANSWER_TOAST = 'device.checkSensor';
 const GIVE_UP_TOAST_MS = 2000;
 
 /** One read per opening and per reread: an empty answer stands, nothing is waited for. */
@@ -211,7 +211,7 @@ export interface SubmitPolicy {
   ): WriteEntry[] | { nothingToSend: MessageKey };
 }
 
-const NOTHING_CHANGED_TOAST = 'i18n_1383';
+const NOTHING_CHANGED_TOAST = 'device.dataNotUpdated';
 
 /** The fields that differ from the snapshot; before any snapshot, every field with a value. */
 export const changedFields = (): SubmitPolicy => ({

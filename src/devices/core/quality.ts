@@ -36,21 +36,21 @@ export const isLive = (q: Quality): boolean => q.kind === 'live';
 export function valueAgeText(t: Translate, since: number, now: number): string {
   // "0 s ago" reads as live; a value that is not live is at least a second old in words.
   const seconds = Math.max(1, Math.floor((now - since) / 1000));
-  const [key, n]: ['{n}秒前' | '{n}分钟前' | '{n}小时前' | '{n}天前', number] =
+  const [key, n]: ['device.secondsAgo' | 'common.minutesAgo' | 'common.hoursAgo' | 'common.daysAgo', number] =
     seconds < 60
-      ? ['{n}秒前', seconds]
+      ? ['device.secondsAgo', seconds]
       : seconds < 3600
-        ? ['{n}分钟前', Math.floor(seconds / 60)]
+        ? ['common.minutesAgo', Math.floor(seconds / 60)]
         : seconds < 86_400
-          ? ['{n}小时前', Math.floor(seconds / 3600)]
-          : ['{n}天前', Math.floor(seconds / 86_400)];
+          ? ['common.hoursAgo', Math.floor(seconds / 3600)]
+          : ['common.daysAgo', Math.floor(seconds / 86_400)];
   return t(key, { n });
 }
 
 /** The words beside a value that is not live; none for a live one. */
 export function qualityText(t: Translate, q: Quality, now: number): string | undefined {
   if (q.kind === 'stale') return valueAgeText(t, q.since, now);
-  if (q.kind === 'offline') return t('设备离线');
-  if (q.kind === 'unknown') return t('未知');
+  if (q.kind === 'offline') return t('device.deviceOffline');
+  if (q.kind === 'unknown') return t('device.unknown');
   return undefined;
 }

@@ -19,7 +19,7 @@ export function changeText(readings: readonly number[], decimals: number): strin
 /** The words screen readers hear for a trend: how many readings, the first and the last, with the unit. */
 export function trendLabel(t: Translate, readings: readonly number[], unit: string): string {
   const withUnit = (n: number | undefined) => (n === undefined ? '' : unit ? `${n} ${unit}` : String(n));
-  return t('读数', {
+  return t('device.trendSummary', {
     count: readings.length,
     first: withUnit(readings[0]),
     last: withUnit(readings[readings.length - 1]),

@@ -50,36 +50,36 @@ const word = (decode: Exclude<CellDecode, 'number'>, recordField?: SummaryCell['
 
 /** The eight summary cells, in the order they are drawn. */
 export const SUMMARY_CELLS: readonly SummaryCell[] = [
-  cell('0x1558', 'i18n_1263', 'level1', figure('m', 2, 'drainage')),
-  cell('0x1559', 'i18n_1264', 'level2', figure('m', 2, 'dayDrainage')),
-  cell('0x1509', 'i18n_1391', 'temperature', word('alarm', 'monthDrainage')),
-  cell('0x1510', 'i18n_1392', 'smoke', word('alarm')),
-  cell('0x151A', 'i18n_1393', 'float-high', word('full')),
-  cell('0x151B', 'i18n_1394', 'float-low', word('short')),
-  cell('0x151D', '警戒水位', 'warning-level', word('warning')),
-  cell('0x151C', 'i18n_1396', 'start-time', figure('s', 0)),
+  cell('0x1558', 'drainage.level1Height', 'level1', figure('m', 2, 'drainage')),
+  cell('0x1559', 'drainage.level2Height', 'level2', figure('m', 2, 'dayDrainage')),
+  cell('0x1509', 'device.temperatureAlarm', 'temperature', word('alarm', 'monthDrainage')),
+  cell('0x1510', 'drainage.smokeAlarm', 'smoke', word('alarm')),
+  cell('0x151A', 'drainage.highFloatSwitch', 'float-high', word('full')),
+  cell('0x151B', 'drainage.lowFloatSwitch', 'float-low', word('short')),
+  cell('0x151D', 'drainage.warningLevel', 'warning-level', word('warning')),
+  cell('0x151C', 'drainage.pumpStartTime', 'start-time', figure('s', 0)),
 ];
 
 /** The header names the hours' unit itself; the station reports them in tenths. */
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
-  { id: 'pump', label: 'i18n_501', kind: 'number', width: '16%' },
-  { id: 'hours', label: '运行时间（H）', kind: 'value', decimals: 1 },
-  { id: 'mode', label: '水泵模式', kind: 'label' },
-  { id: 'state', label: '水泵状态', kind: 'state' },
+  { id: 'pump', label: 'device.pump', kind: 'number', width: '16%' },
+  { id: 'hours', label: 'drainage.runningTimeH', kind: 'value', decimals: 1 },
+  { id: 'mode', label: 'drainage.pumpMode', kind: 'label' },
+  { id: 'state', label: 'drainage.pumpStatus', kind: 'state' },
 ];
 
 export const DRAINAGE: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[3],
   list: {
-    titleKey: 'i18n_1273',
+    titleKey: 'common.smartDrainage',
     titleFromQuery: false,
-    placeholderKey: 'i18n_1274',
-    overlayKey: 'i18n_1277',
+    placeholderKey: 'device.pleaseEnterNamePumpRoom',
+    overlayKey: 'common.loading',
     picture: 'static/index/zhps.png',
     pictureFromQuery: false,
-    siteKey: 'i18n_1275',
+    siteKey: 'common.pumpRoom',
     numberKey: null,
-    addressKey: 'i18n_1276',
+    addressKey: 'common.address',
     noAddressKey: null,
     onShow: 'refresh',
     manage: false,
@@ -93,11 +93,11 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     scadaOverlay: false,
     initialRunState: '',
     keys: {
-      title: 'i18n_1256',
+      title: 'device.pumpRoomDetails',
       // The icon leads to the station's query menu, which is titled by this word.
-      settings: '查询',
-      sheetTitle: 'i18n_1027',
-      sheetCancel: 'i18n_1028',
+      settings: 'drainage.query',
+      sheetTitle: 'device.switchDevice',
+      sheetCancel: 'common.cancel',
     },
   },
   // The alarm item follows the temperature and smoke cells, not an alarm word.
@@ -109,7 +109,7 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     { kind: 'cells', layout: 'card', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },
   ],
-  menu: { titleKey: '查询', entries: [{ name: '配置参数查询', type: 2 }] },
+  menu: { titleKey: 'drainage.query', entries: [{ name: 'drainage.configurationParameterQuery', type: 2 }] },
   // A `type` that names no tab keeps this title over an empty page.
-  params: { tabFor, fallbackTitle: 'i18n_537', emptyWhenNoRows: true },
+  params: { tabFor, fallbackTitle: 'device.setParameters', emptyWhenNoRows: true },
 };

@@ -11,12 +11,21 @@ export type TabType = 2;
 /** Gear levels 1 to 6 lie on 0x1555 down to 0x1550. */
 export const GEAR_REGISTERS = ['0x1555', '0x1554', '0x1553', '0x1552', '0x1551', '0x1550'] as const;
 
+const GEAR_LABELS: readonly MessageKey[] = [
+  'drainage.gear1LevelHeight',
+  'drainage.gear2LevelHeight',
+  'drainage.gear3LevelHeight',
+  'drainage.gear4LevelHeight',
+  'drainage.gear5LevelHeight',
+  'drainage.gear6LevelHeight',
+];
+
 const level = (name: MessageKey, csName: RegisterIndex) => shownReading(name, csName, 'm');
 
 export const LEVEL_SETTINGS: readonly FieldDescriptor[] = [
-  ...GEAR_REGISTERS.map((csName, i) => level(`${(i + 1) as 1 | 2 | 3 | 4 | 5 | 6}档水位高度`, csName)),
-  level('停泵水位高度', '0x1556'),
-  level('警戒水位高度', '0x1557'),
+  ...GEAR_REGISTERS.map((csName, i) => level(GEAR_LABELS[i]!, csName)),
+  level('drainage.pumpStopLevelHeight', '0x1556'),
+  level('drainage.warningLevelHeight', '0x1557'),
 ];
 
 const GEARS: ReadonlySet<string> = new Set(GEAR_REGISTERS);
@@ -33,7 +42,7 @@ export function levelEntry(field: FieldDescriptor, entry: IndexEntry): FieldValu
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
-    title: 'i18n_537',
+    title: 'device.setParameters',
     config: {
       descriptors: LEVEL_SETTINGS,
       // A level that holds a zero in these notations, or no reading, is not drawn.

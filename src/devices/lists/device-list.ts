@@ -36,15 +36,15 @@ export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
 const BADGE_STYLES: Readonly<Record<number, BadgeStyle>> = { 0: 'offline', 1: 'online', 3: 'alarm' };
 export const badgeStyle = (status: unknown): BadgeStyle => BADGE_STYLES[Number(status)] ?? null;
 
-const INCOMPLETE_DEVICE = '设备信息不完整';
+const INCOMPLETE_DEVICE = 'deviceList.deviceInformationIncomplete';
 
 /** Outcomes of the code check, by the answer's `data`. `notBound` goes on to the add. */
 const CHECK_TOASTS: Readonly<Record<string, MessageKey>> = {
-  lengthError: 'i18n_1401',
-  bound: 'i18n_1402',
-  codeError: 'i18n_1414',
-  encodingUsed: 'i18n_1415',
-  invalidUser: 'i18n_1403',
+  lengthError: 'deviceList.qrCodeErrorNotRecognized',
+  bound: 'deviceList.currentDeviceAlreadyBound',
+  codeError: 'deviceList.noSuchCodeStock',
+  encodingUsed: 'deviceList.codeInUse',
+  invalidUser: 'deviceList.bindingInvalid',
 };
 
 /** The workbench passes its icon as escaped JSON: a path text, or a record with one. */
@@ -134,13 +134,13 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   async function bindCode(code: string): Promise<void> {
     if (refusedWithoutSignal(ctx)) return;
     const check = await api.checkDeviceApi({ deviceId: code });
-    if (!check.ok) return toast('i18n_1406');
+    if (!check.ok) return toast('deviceList.deviceCheckFailed');
     const outcome = String(check.envelope.data);
     const refusal = CHECK_TOASTS[outcome];
     if (refusal) return toast(refusal);
     if (outcome !== 'notBound') return;
 
-    const answer = await platform.showModal({ title: `${code}:${t('i18n_1397')}`, content: '' });
+    const answer = await platform.showModal({ title: `${code}:${t('deviceList.addDevice')}`, content: '' });
     if (!answer.confirm) return after(ADD_RELOAD_MS, () => void list.reload());
     const where = await platform.getPosition();
     if (!where.ok) return;
@@ -149,8 +149,8 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       longitude: where.longitude,
       latitude: where.latitude,
     });
-    if (!added.ok) return toast('i18n_1405');
-    if (String(added.envelope.data) === '0') toast('i18n_1404', 'success');
+    if (!added.ok) return toast('deviceList.deviceCouldNotAdded');
+    if (String(added.envelope.data) === '0') toast('deviceList.deviceAdded', 'success');
     after(ADD_RELOAD_MS, () => void list.reload());
   }
 
@@ -179,7 +179,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
     },
     confirmLabel: computed(() => {
       const u = state.unbind;
-      return `${t('i18n_1411')}(${u.confirmEnabled ? u.overall : `${u.confirmCount}s`})`;
+      return `${t('common.confirm')}(${u.confirmEnabled ? u.overall : `${u.confirmCount}s`})`;
     }),
 
     onLoad(query: Query) {
@@ -243,24 +243,24 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       }
       const res = await api.delHrlDeviceApi(id);
       if (res.ok) {
-        toast('i18n_1412', 'success');
+        toast('deviceList.deviceUnbound', 'success');
         u.confirmEnabled = false;
         u.open = false;
         after(UNBIND_RELOAD_MS, () => void list.reload());
       } else {
-        toast('i18n_1413');
+        toast('deviceList.deviceCouldNotUnbound');
         u.open = false;
       }
     },
 
     async scan() {
       const scanned = await platform.scanCode();
-      if (!scanned.ok) return toast('i18n_1407');
+      if (!scanned.ok) return toast('deviceList.scanningFailed');
       const code = scanned.text;
       // A plate of a device the user already has opens it, on every list; only a new one is bound.
       const found = await openDeviceByCode(ctx, code);
       if (found !== 'unknown') return;
-      if (!config.manage) return toast('没有此编码的设备');
+      if (!config.manage) return toast('deviceList.noneDevicesCode');
       return bindCode(code);
     },
   };

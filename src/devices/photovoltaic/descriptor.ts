@@ -24,13 +24,13 @@ const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon
  * The energy is thousands plus a remainder in tenths, so it keeps the remainder's one decimal.
  */
 export const SUMMARY_CELLS: readonly CellDef[] = [
-  cell('0x3000', 'i18n_1223', 'Hz', 'yxpl', 2),
-  cell('0x3002', 'i18n_1224', 'V', 'gfdy', 1),
-  cell('0x3003', 'i18n_1225', 'V', 'scdy', 1),
-  cell('0x3004', 'i18n_1226', 'A', 'scdl', 2),
+  cell('0x3000', 'photovoltaic.runningFrequency', 'Hz', 'yxpl', 2),
+  cell('0x3002', 'photovoltaic.voltage', 'V', 'gfdy', 1),
+  cell('0x3003', 'photovoltaic.outputVoltage', 'V', 'scdy', 1),
+  cell('0x3004', 'photovoltaic.outputCurrent', 'A', 'scdl', 2),
   // Thousands and units of one meter: the sum keeps the units register's tenths.
-  { ...cell(ENERGY_THOUSANDS, 'i18n_1227', 'kWh', 'ljdl', 1), computed: true as const },
-  cell('0x300D', 'i18n_1228', 'm³', 'ljll', 0),
+  { ...cell(ENERGY_THOUSANDS, 'photovoltaic.totalEnergy', 'kWh', 'ljdl', 1), computed: true as const },
+  cell('0x300D', 'device.totalFlow', 'm³', 'ljll', 0),
 ];
 
 /**
@@ -38,25 +38,25 @@ export const SUMMARY_CELLS: readonly CellDef[] = [
  * it shows no reading unless the service sends that register of its own accord.
  */
 export const LOWER_CELLS: readonly CellDef[] = [
-  cell('0x3005', 'i18n_1229', 'rpm', 'sczs', 0),
-  cell('0x3006', 'i18n_1230', 'kW', 'scgl', 1),
-  cell('0x1109', 'i18n_1391', '', 'wdgj'),
-  cell('0x300F', 'i18n_1232', 'm³/h', 'ssll', 1),
+  cell('0x3005', 'photovoltaic.outputSpeed', 'rpm', 'sczs', 0),
+  cell('0x3006', 'photovoltaic.outputPower', 'kW', 'scgl', 1),
+  cell('0x1109', 'device.temperatureAlarm', '', 'wdgj'),
+  cell('0x300F', 'device.instantaneousFlow', 'm³/h', 'ssll', 1),
 ];
 
 export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[1],
   list: {
-    titleKey: 'i18n_1237',
+    titleKey: 'common.smartPhotovoltaic',
     titleFromQuery: false,
-    placeholderKey: 'i18n_1238',
-    overlayKey: 'i18n_1244',
-    badgeKeys: ['i18n_1241', 'i18n_1242', 'i18n_1243'],
+    placeholderKey: 'common.pleaseEnterDeviceName',
+    overlayKey: 'common.loading',
+    badgeKeys: ['device.offline', 'device.online', 'device.alarm'],
     picture: 'static/index/zhgf.png',
     pictureFromQuery: false,
-    siteKey: 'i18n_1239',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_1240',
+    siteKey: 'common.pumpRoom',
+    numberKey: 'device.number',
+    addressKey: 'common.address',
     noAddressKey: null,
     onShow: 'clear-refresh',
     manage: false,
@@ -68,11 +68,15 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
     switchSheet: true,
     initialRunState: '',
     keys: {
-      title: 'i18n_1213',
-      settings: 'i18n_1245',
-      startStop: { loading: 'i18n_1233', success: 'i18n_1234', failure: 'i18n_1235' },
-      sheetTitle: 'i18n_1221',
-      sheetCancel: 'i18n_1222',
+      title: 'device.details',
+      settings: 'device.settings',
+      startStop: {
+        loading: 'common.loading',
+        success: 'common.operationSuccessful',
+        failure: 'common.operationFailed',
+      },
+      sheetTitle: 'device.switchDevice',
+      sheetCancel: 'common.cancel',
     },
   },
   status: {
@@ -87,14 +91,14 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
   ],
   // "Basic parameters" opens the tab titled "device information".
   menu: {
-    titleKey: 'i18n_1245',
+    titleKey: 'device.settings',
     entries: [
-      { name: 'i18n_1247', type: 1 },
-      { name: 'i18n_1248', type: 2 },
-      { name: 'i18n_1249', type: 3 },
-      { name: 'i18n_1250', type: 4 },
+      { name: 'photovoltaic.basicParameters', type: 1 },
+      { name: 'photovoltaic.parameters', type: 2 },
+      { name: 'photovoltaic.motorParameters', type: 3 },
+      { name: 'photovoltaic.waterShortageProtection', type: 4 },
     ],
   },
   // A `type` that names no tab keeps this title over an empty page.
-  params: { tabFor, fallbackTitle: 'i18n_1251' },
+  params: { tabFor, fallbackTitle: 'photovoltaic.basicParameters' },
 };

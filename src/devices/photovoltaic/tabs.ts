@@ -34,45 +34,54 @@ const input = (
 
 export const BASIC_PARAMETERS: readonly FieldDescriptor[] = [
   {
-    name: 'i18n_1161',
+    name: 'photovoltaic.runCommandMode',
     type: 'radio',
     csName: '0x1102',
     value: '1',
     sel: [
-      { value: '0', name: 'i18n_1162' },
-      { value: '1', name: 'i18n_1163' },
-      { value: '2', name: 'i18n_1164' },
+      { value: '0', name: 'photovoltaic.keyboardStartStopWaterLevel' },
+      { value: '1', name: 'photovoltaic.automaticWaterLevelControl' },
+      { value: '2', name: 'photovoltaic.keyboardManualControl' },
     ],
     disable: false,
   },
-  input('i18n_1165', '0x1103', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
-  input('i18n_1166', '0x1104', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
+  input('photovoltaic.setUpperLimitFrequency', '0x1103', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
+  input('photovoltaic.stopLowerLimitFrequency', '0x1104', [0.02, 600], 'Hz', '0.02~600.00', { smallDigits: 2 }),
 ];
 
 export const PHOTOVOLTAIC_PARAMETERS: readonly FieldDescriptor[] = [
-  input('i18n_1201', '0x1106', [100, 900], 'V', '100~900'),
-  input('i18n_1202', '0x1107', [100, 900], 'V', '100~900'),
-  input('i18n_1203', '0x1108', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
+  input('photovoltaic.startOutputVoltage', '0x1106', [100, 900], 'V', '100~900'),
+  input('photovoltaic.maximumPowerPointVoltage', '0x1107', [100, 900], 'V', '100~900'),
+  input('photovoltaic.outputMaximumPower', '0x1108', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
 ];
 
 export const MOTOR_PARAMETERS: readonly FieldDescriptor[] = [
-  input('i18n_1182', '0x1109', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
-  input('i18n_1183', '0x110A', [10, 60], 'Hz', '10.00~60.00', { smallDigits: 2 }),
-  input('i18n_1184', '0x110B', [0, 460], 'V', '0~460'),
-  input('i18n_1185', '0x110C', [0.01, 1000], 'A', '0.01~1000.00', { smallDigits: 2 }),
+  input('photovoltaic.motorRatedPower', '0x1109', [0.1, 900], 'kW', '0.1~900.0', { smallDigits: 1 }),
+  input('photovoltaic.motorRatedFrequency', '0x110A', [10, 60], 'Hz', '10.00~60.00', { smallDigits: 2 }),
+  input('photovoltaic.motorRatedVoltage', '0x110B', [0, 460], 'V', '0~460'),
+  input('photovoltaic.motorRatedCurrent', '0x110C', [0.01, 1000], 'A', '0.01~1000.00', { smallDigits: 2 }),
 ];
 
 /** The drive's water-shortage settings are shown only; they are changed on the drive itself. */
 export const WATER_SHORTAGE_PROTECTION: readonly FieldDescriptor[] = [
-  input('i18n_1143', '0x112D', [0, 100], '%', '0.0~100.0', { smallDigits: 1, disable: true }),
-  input('i18n_1144', '0x112E', [0, 3600], 's', '0.0~3600.0', { smallDigits: 1, disable: true }),
-  input('i18n_1145', '0x112F', [0, 3600], 'min', '0.0~3600.0', { smallDigits: 1, disable: true }),
+  input('photovoltaic.waterShortageDetectionCoefficient', '0x112D', [0, 100], '%', '0.0~100.0', {
+    smallDigits: 1,
+    disable: true,
+  }),
+  input('photovoltaic.waterShortageDetectionTime', '0x112E', [0, 3600], 's', '0.0~3600.0', {
+    smallDigits: 1,
+    disable: true,
+  }),
+  input('photovoltaic.waterShortageRecoveryTime', '0x112F', [0, 3600], 'min', '0.0~3600.0', {
+    smallDigits: 1,
+    disable: true,
+  }),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   1: {
     type: 1,
-    title: 'i18n_1251',
+    title: 'photovoltaic.basicParameters',
     config: {
       ...STANDARD,
       descriptors: BASIC_PARAMETERS,
@@ -81,7 +90,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   2: {
     type: 2,
-    title: 'i18n_1252',
+    title: 'photovoltaic.parameters',
     config: {
       ...STANDARD,
       descriptors: PHOTOVOLTAIC_PARAMETERS,
@@ -90,7 +99,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   3: {
     type: 3,
-    title: 'i18n_1253',
+    title: 'photovoltaic.motorParameters',
     config: {
       ...STANDARD,
       descriptors: MOTOR_PARAMETERS,
@@ -98,7 +107,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   4: {
     type: 4,
-    title: 'i18n_1254',
+    title: 'photovoltaic.waterShortageProtection',
     config: {
       ...STANDARD,
       descriptors: WATER_SHORTAGE_PROTECTION,

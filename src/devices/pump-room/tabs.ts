@@ -42,12 +42,17 @@ const radio = (name: MessageKey, csName: `0x${string}`, value: string, sel: Fiel
 });
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
-  input('i18n_998', '0x1001', [0, 65535], '(0-65535)', { masked: true }),
-  input('i18n_999', '0x1002', [0, 6], '(0-6)'),
-  radio('i18n_1000', '0x1003', '1', options(['0', 'i18n_1001'], ['1', 'i18n_1002'])),
-  radio('i18n_1003', '0x1004', '1', options(['0', 'i18n_1004'], ['1', 'i18n_1005'])),
-  radio('i18n_1006', '0x1006', '0', options(['0', 'i18n_1007'], ['1', 'i18n_1008'], ['2', 'i18n_1009'])),
-  input('i18n_1010', '0x1007', [0, 600], '(0.00-600.00)', { unit: 'h' }),
+  input('pumpRoom.debugPassword', '0x1001', [0, 65535], '(0-65535)', { masked: true }),
+  input('device.numberWaterPumps', '0x1002', [0, 6], '(0-6)'),
+  radio('pumpRoom.restartAfterIncomingCall', '0x1003', '1', options(['0', 'device.invalid'], ['1', 'device.valid'])),
+  radio('device.controlMode', '0x1004', '1', options(['0', 'device.sync'], ['1', 'device.masterSlave'])),
+  radio(
+    'device.restoreFactorySettings',
+    '0x1006',
+    '0',
+    options(['0', 'device.noOperation'], ['1', 'device.restoreFactoryValues'], ['2', 'device.clearFaultFile']),
+  ),
+  input('device.alternateTime', '0x1007', [0, 600], '(0.00-600.00)', { unit: 'h' }),
 ];
 
 // The offsets are plain rows: their range only shows as the placeholder and is never checked.
@@ -62,35 +67,44 @@ const offset = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
 });
 
 export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
-  input('i18n_955', '0x1008', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
-  input('i18n_956', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: 'bar' }),
-  input('i18n_957', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
-  input('i18n_958', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
-  offset('i18n_959', '0x100C'),
-  offset('i18n_960', '0x100D'),
-  input('i18n_961', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),
+  input('device.pressureSetting', '0x1008', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
+  input('device.highPressureAlarmValue', '0x1009', [0, 1000], '0.0~1000.0', { smallDigits: 1, unit: 'bar' }),
+  input('device.lowWaterPressureAlarmValue', '0x100A', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
+  input('device.sensorMaximumRange', '0x100B', [0, 100], '0.0~100.0', { smallDigits: 1, unit: 'bar' }),
+  offset('device.waterOutletPressureOffset', '0x100C'),
+  offset('device.inletWaterPressureOffset', '0x100D'),
+  input('device.lowWaterPressureRecoveryDelay', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),
 ];
 
 const gain = (name: MessageKey, csName: `0x${string}`, max: number) =>
   input(name, csName, [0, max], `0.00~${max}.00`, { smallDigits: 2 });
 
 export const PID_DEBUGGING: readonly FieldDescriptor[] = [
-  gain('i18n_696', '0x100F', 100),
-  gain('i18n_697', '0x1010', 10),
-  gain('i18n_698', '0x1011', 10),
-  gain('i18n_699', '0x1012', 100),
+  gain('device.proportionalGainKp', '0x100F', 100),
+  gain('pumpRoom.integralCoefficientKt', '0x1010', 10),
+  gain('device.differentialTimeKd', '0x1011', 10),
+  gain('device.samplingPeriodT', '0x1012', 100),
 ];
 
 export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
-  radio('i18n_674', '0x1013', '1', options(['0', 'i18n_675'], ['1', 'i18n_676'])),
-  input('i18n_677', '0x1014', [0, 300], '0.0~300.0', { smallDigits: 1, unit: 's' }),
-  input('i18n_678', '0x1015', [0, 100], '0.0~100.0', { smallDigits: 1, unit: '%' }),
-  input('i18n_679', '0x1016', [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' }),
+  radio('device.sleepFunctionSelection', '0x1013', '1', options(['0', 'device.invalid'], ['1', 'device.valid'])),
+  input('device.sleepWaitingTime', '0x1014', [0, 300], '0.0~300.0', { smallDigits: 1, unit: 's' }),
+  input('device.sleepTrialFrequency', '0x1015', [0, 100], '0.0~100.0', { smallDigits: 1, unit: '%' }),
+  input('device.sleepWakeBias', '0x1016', [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar' }),
 ];
 
 export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
-  radio('i18n_882', '0x1017', '1', options(['0', 'i18n_883'], ['1', 'i18n_884'], ['2', 'i18n_885'])),
-  input('i18n_886', '0x1018', [0, 300], '0-300', { unit: 'min' }),
+  radio(
+    'device.waterLevelControl',
+    '0x1017',
+    '1',
+    options(
+      ['0', 'device.invalid'],
+      ['1', 'device.lowWaterLevelFaultWhenNormallyClosed'],
+      ['2', 'device.lowWaterLevelFaultWhenNormallyOpen'],
+    ),
+  ),
+  input('device.waterLevelSwitchActionDelay', '0x1018', [0, 300], '0-300', { unit: 'min' }),
 ];
 
 const hex = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}` as const;
@@ -108,16 +122,35 @@ function segment(
 }
 
 export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
-  radio('i18n_849', '0x1019', '1', options(['0', 'i18n_850'], ['1', 'i18n_851'], ['2', 'i18n_852'], ['3', 'i18n_853'])),
-  ...segment(['i18n_854', 'i18n_855', 'i18n_856', 'i18n_857'], 0x101a),
-  ...segment(['i18n_858', 'i18n_859', 'i18n_860', 'i18n_861'], 0x101e),
-  ...segment(['i18n_862', 'i18n_863', 'i18n_864', 'i18n_865'], 0x1022),
+  radio(
+    'device.timedWaterSupplyFunctionSelection',
+    '0x1019',
+    '1',
+    options(
+      ['0', 'device.forbidden'],
+      ['1', 'device.enableSegmentA'],
+      ['2', 'device.startSegmentsAB'],
+      ['3', 'device.enableSegmentsABC'],
+    ),
+  ),
+  ...segment(
+    ['device.segmentAStart', 'device.segmentAPressure', 'device.segmentAEnd', 'device.segmentAInletFloor'],
+    0x101a,
+  ),
+  ...segment(
+    ['device.segmentBStart', 'device.segmentBPressure', 'device.segmentBEnd', 'device.segmentBInletFloor'],
+    0x101e,
+  ),
+  ...segment(
+    ['device.segmentCStart', 'device.segmentCPressure', 'device.segmentCEnd', 'pumpRoom.segmentCInletFloor'],
+    0x1022,
+  ),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   2: {
     type: 2,
-    title: 'i18n_1076',
+    title: 'device.setParameters',
     config: {
       ...POLICIES,
       descriptors: SET_PARAMETERS,
@@ -125,7 +158,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   3: {
     type: 3,
-    title: 'i18n_1077',
+    title: 'device.pressureSettings',
     config: {
       ...POLICIES,
       descriptors: PRESSURE_SETTING,
@@ -133,7 +166,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   4: {
     type: 4,
-    title: 'i18n_1078',
+    title: 'device.pidDebugging',
     config: {
       ...POLICIES,
       descriptors: PID_DEBUGGING,
@@ -141,7 +174,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   5: {
     type: 5,
-    title: 'i18n_1079',
+    title: 'device.sleepFunction',
     config: {
       ...POLICIES,
       descriptors: SLEEP_FUNCTION,
@@ -149,7 +182,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   6: {
     type: 6,
-    title: 'i18n_1080',
+    title: 'device.waterLevelControl',
     config: {
       ...POLICIES,
       descriptors: WATER_LEVEL_CONTROL,
@@ -157,7 +190,7 @@ export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {
   },
   7: {
     type: 7,
-    title: 'i18n_1081',
+    title: 'device.fixedWaterSupply',
     config: {
       ...POLICIES,
       descriptors: FIXED_WATER_SUPPLY,

@@ -76,12 +76,12 @@ export function initialView(): DetailView {
   };
 }
 
-const STOPPED: PumpState = { text: 'i18n_515', tone: 'off' };
+const STOPPED: PumpState = { text: 'device.stop', tone: 'off' };
 
 export function pumpState(code: number | undefined): PumpState {
   if (code === CONSTANT.STOP) return STOPPED;
-  if (code === CONSTANT.RUN) return { text: 'i18n_516', tone: 'normal' };
-  return { text: 'i18n_517', tone: 'fault' };
+  if (code === CONSTANT.RUN) return { text: 'device.run', tone: 'normal' };
+  return { text: 'device.fault', tone: 'fault' };
 }
 
 function pumpRows(table: ReadonlyMap<string, number>): PumpRow[] {

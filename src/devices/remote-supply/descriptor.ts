@@ -22,35 +22,35 @@ const cell = (id: string, label: CellDef['label'], unit: Unit, icon: string, mor
  * word. The levels come in hundredths (their scale records say so too), the limits as set, in tenths.
  */
 export const SUMMARY_CELLS = [
-  cell('level1', 'i18n_1377', 'm', 'level1', { register: '0x000E', decimals: 2 }),
-  cell('level2', 'i18n_1388', 'm', 'level2', { register: '0x000F', decimals: 2 }),
-  cell('start', 'i18n_1378', 'm', 'start', { register: '0x1031', decimals: 1 }),
-  cell('upper', 'i18n_1379', 'm', 'upper', { register: '0x1030', decimals: 1 }),
-  cell('lower', 'i18n_1380', 'm', 'lower', { register: '0x1032', decimals: 1 }),
-  cell('mode', 'i18n_1381', '', 'mode', { register: '0x1102' }),
-  cell('module', 'i18n_1382', '', 'module', { tone: moduleTone }),
-  cell('sensor', '液位传感器状态', '', 'sensor', { tone: moduleTone }),
+  cell('level1', 'remoteSupply.currentLevel1', 'm', 'level1', { register: '0x000E', decimals: 2 }),
+  cell('level2', 'remoteSupply.currentLevel2', 'm', 'level2', { register: '0x000F', decimals: 2 }),
+  cell('start', 'remoteSupply.startLevel', 'm', 'start', { register: '0x1031', decimals: 1 }),
+  cell('upper', 'remoteSupply.upperLevelLimit', 'm', 'upper', { register: '0x1030', decimals: 1 }),
+  cell('lower', 'remoteSupply.lowerLevelLimit', 'm', 'lower', { register: '0x1032', decimals: 1 }),
+  cell('mode', 'remoteSupply.automaticManual', '', 'mode', { register: '0x1102' }),
+  cell('module', 'remoteSupply.hilltopModuleNetworkStatus', '', 'module', { tone: moduleTone }),
+  cell('sensor', 'remoteSupply.levelSensorStatus', '', 'sensor', { tone: moduleTone }),
 ] as const;
 
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
-  { id: 'pump', label: 'i18n_501', kind: 'number' },
+  { id: 'pump', label: 'device.pump', kind: 'number' },
   ...DRIVE_FIGURE_COLUMNS,
-  { id: 'state', label: 'i18n_504', kind: 'state' },
-  { id: 'on', label: 'i18n_1376', kind: 'switch' },
+  { id: 'state', label: 'device.status', kind: 'state' },
+  { id: 'on', label: 'remoteSupply.switch', kind: 'switch' },
 ];
 
 export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[5],
   list: {
-    titleKey: 'i18n_1390',
+    titleKey: 'remoteSupply.remoteWaterSupply',
     titleFromQuery: true,
-    placeholderKey: 'i18n_519',
-    overlayKey: 'i18n_525',
+    placeholderKey: 'common.pleaseEnterDeviceName',
+    overlayKey: 'common.loading',
     picture: 'static/zutai/sb.png',
     pictureFromQuery: true,
-    siteKey: 'i18n_520',
-    numberKey: 'i18n_1384',
-    addressKey: 'i18n_521',
+    siteKey: 'common.pumpRoom',
+    numberKey: 'device.number',
+    addressKey: 'common.address',
     noAddressKey: null,
     onShow: 'reload',
     manage: false,
@@ -61,29 +61,29 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     // Pumps are switched one by one from the table; the installation has no switch sheet.
     switchSheet: false,
     keys: {
-      title: 'i18n_486',
-      settings: 'i18n_526',
-      sheetTitle: 'i18n_1027',
-      sheetCancel: 'i18n_1028',
+      title: 'device.details',
+      settings: 'device.settings',
+      sheetTitle: 'device.switchDevice',
+      sheetCancel: 'common.cancel',
     },
   },
   status: { alarm: ALARM_WORD },
   statusItems: [
-    { name: 'i18n_498', from: 'network' },
-    { name: 'i18n_499', from: 'alarm' },
+    { name: 'device.networkStatus', from: 'network' },
+    { name: 'device.deviceAlarm', from: 'alarm' },
   ],
   sections: [
     { kind: 'cells', layout: 'card', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },
   ],
   menu: {
-    titleKey: 'i18n_526',
+    titleKey: 'device.settings',
     entries: [
-      { name: 'i18n_529', type: 2 },
-      { name: 'i18n_1389', type: 3 },
+      { name: 'device.setParameters', type: 2 },
+      { name: 'remoteSupply.statusQuery', type: 3 },
     ],
     arrow: 'static/zhgf/yjt.png',
   },
   // A `type` that names no tab keeps the screen's general "set parameters".
-  params: { tabFor, fallbackTitle: 'i18n_537' },
+  params: { tabFor, fallbackTitle: 'device.setParameters' },
 };

@@ -8,7 +8,11 @@ import type { MessageKey } from '@/service/i18n/catalog';
 import { PUMP_REGISTERS, RULE } from './apply-answer';
 import { REMOTE_SUPPLY } from './descriptor';
 
-const SWITCH_KEYS = { loading: 'i18n_508', success: 'i18n_509', failure: 'i18n_510' } as const;
+const SWITCH_KEYS = {
+  loading: 'common.loading',
+  success: 'common.operationSuccessful',
+  failure: 'common.operationFailed',
+} as const;
 
 /** The remote supply detail screen: the shared frame plus the levels, module states and pump switches. */
 export function createRemoteSupplyDetail(ctx: AppContext) {
@@ -89,8 +93,8 @@ export function createRemoteSupplyDetail(ctx: AppContext) {
       pending.add(pump);
       moved.set(pump, !wasOn);
       const answer = await platform.showModal({
-        title: t('提示'),
-        content: i18n.t(wasOn ? '停止{n}号设备' : '开启{n}号设备', { n: pump }),
+        title: t('common.prompt'),
+        content: i18n.t(wasOn ? 'remoteSupply.stopPump' : 'remoteSupply.startPump', { n: pump }),
       });
       if (!answer.confirm || !alive) return settle(pump);
       await writeSwitch(pump, wasOn);

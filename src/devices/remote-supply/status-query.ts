@@ -2,10 +2,10 @@ import { integerPart } from '@/devices/core/mapping';
 import type { StatusRow, StatusTabConfig } from '@/devices/core/status-query';
 import type { MessageKey } from '@/service/i18n/catalog';
 
-// Names and values are catalog keys in their Chinese form, so the tone rule reads them in any language.
+// Names are catalog keys; values are station words in their Chinese form, so the tone rule reads them in any language.
 
-export const STATUS_TITLE: MessageKey = '设备状态信息';
-export const ALARM_TITLE: MessageKey = '设备告警信息';
+export const STATUS_TITLE: MessageKey = 'remoteSupply.deviceStatus';
+export const ALARM_TITLE: MessageKey = 'remoteSupply.deviceAlarms';
 
 /** The word's integer part; a reading that is not a number carries no bits. */
 function wordOf(indexData: unknown): number {
@@ -20,24 +20,24 @@ export function decodeModuleWord(indexData: unknown): StatusRow[] {
   const w = wordOf(indexData);
   const bits = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => bitOf(w, from + i));
   return [
-    { name: '水泵启停状态', value: bits(0, 5).every(Boolean) ? '开机' : '停机' },
-    { name: '泵通信故障', value: bits(6, 11).some(Boolean) ? '通信故障' : '无故障' },
-    { name: 'SIM卡状态', value: bitOf(w, 12) ? '无卡' : '有卡' },
-    { name: '液位传感器状态', value: normalOr(bitOf(w, 13), '异常') },
-    { name: '平台网络状态', value: normalOr(bitOf(w, 14), '异常') },
-    { name: '山顶模块网络状态', value: normalOr(bitOf(w, 15), '异常') },
+    { name: 'remoteSupply.pumpRunStatus', value: bits(0, 5).every(Boolean) ? '开机' : '停机' },
+    { name: 'remoteSupply.pumpCommunication', value: bits(6, 11).some(Boolean) ? '通信故障' : '无故障' },
+    { name: 'remoteSupply.simCard', value: bitOf(w, 12) ? '无卡' : '有卡' },
+    { name: 'remoteSupply.levelSensorStatus', value: normalOr(bitOf(w, 13), '异常') },
+    { name: 'remoteSupply.platformNetworkStatus', value: normalOr(bitOf(w, 14), '异常') },
+    { name: 'remoteSupply.hilltopModuleNetworkStatus', value: normalOr(bitOf(w, 15), '异常') },
   ];
 }
 
 const ALARM_ROWS: ReadonlyArray<readonly [name: MessageKey, raised: MessageKey]> = [
-  ['液位高报警状态', '报警'],
-  ['液位低报警状态', '报警'],
-  ['控制超时泵1状态', '超时'],
-  ['控制超时泵2状态', '超时'],
-  ['控制超时泵3状态', '超时'],
-  ['控制超时泵4状态', '超时'],
-  ['控制超时泵5状态', '超时'],
-  ['控制超时泵6状态', '超时'],
+  ['remoteSupply.highLevelAlarm', '报警'],
+  ['remoteSupply.lowLevelAlarm', '报警'],
+  ['remoteSupply.pump1ControlTimeout', '超时'],
+  ['remoteSupply.pump2ControlTimeout', '超时'],
+  ['remoteSupply.pump3ControlTimeout', '超时'],
+  ['remoteSupply.pump4ControlTimeout', '超时'],
+  ['remoteSupply.pump5ControlTimeout', '超时'],
+  ['remoteSupply.pump6ControlTimeout', '超时'],
 ];
 
 /**
@@ -50,7 +50,7 @@ export function decodeAlarmWord(indexData: unknown): StatusRow[] {
 }
 
 export const STATUS_TAB: StatusTabConfig = {
-  loading: 'i18n_1389',
+  loading: 'remoteSupply.statusQuery',
   words: [
     { register: '0x1038', title: STATUS_TITLE, decode: decodeModuleWord },
     { register: '0x1039', title: ALARM_TITLE, decode: decodeAlarmWord },

@@ -25,11 +25,11 @@ const level = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
 });
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
-  level('i18n_1378', '0x1031'),
-  level('i18n_1379', '0x1030'),
-  level('i18n_1380', '0x1032'),
+  level('remoteSupply.startLevel', '0x1031'),
+  level('remoteSupply.upperLevelLimit', '0x1030'),
+  level('remoteSupply.lowerLevelLimit', '0x1032'),
   {
-    name: 'i18n_1381',
+    name: 'remoteSupply.automaticManual',
     type: 'radio',
     csName: '0x1102',
     value: '0',
@@ -49,8 +49,8 @@ export const SET_PARAMETERS_TAB: TabConfig = {
 };
 
 export const TABS: Readonly<Record<TabType, ParamsTabDef<TabType>>> = {
-  2: { type: 2, title: 'i18n_537', config: SET_PARAMETERS_TAB },
-  3: { type: 3, title: 'i18n_1389', status: STATUS_TAB },
+  2: { type: 2, title: 'device.setParameters', config: SET_PARAMETERS_TAB },
+  3: { type: 3, title: 'remoteSupply.statusQuery', status: STATUS_TAB },
 };
 
 export const tabFor = tabLookup<TabType>(TABS);

@@ -2,7 +2,7 @@ import type { WorkOrderSummary } from '@contract/work';
 
 export interface ChartSeries {
   /** Fixed texts in both languages. */
-  name: '总数' | '未完成' | '已完成';
+  name: 'home.total' | 'common.unfinished' | 'common.completed';
   /** CSS colours: the theme's series colour, and its variant that reads as text on the card. */
   color: string;
   labelColor: string;
@@ -17,9 +17,19 @@ export interface ChartData {
 }
 
 const SERIES = [
-  { name: '总数', color: 'var(--chart-series-1)', labelColor: 'var(--chart-series-1-text)', field: 'number' },
-  { name: '未完成', color: 'var(--chart-series-2)', labelColor: 'var(--chart-series-2-text)', field: 'incomplete' },
-  { name: '已完成', color: 'var(--chart-series-3)', labelColor: 'var(--chart-series-3-text)', field: 'complete' },
+  { name: 'home.total', color: 'var(--chart-series-1)', labelColor: 'var(--chart-series-1-text)', field: 'number' },
+  {
+    name: 'common.unfinished',
+    color: 'var(--chart-series-2)',
+    labelColor: 'var(--chart-series-2-text)',
+    field: 'incomplete',
+  },
+  {
+    name: 'common.completed',
+    color: 'var(--chart-series-3)',
+    labelColor: 'var(--chart-series-3-text)',
+    field: 'complete',
+  },
 ] as const satisfies ReadonlyArray<{
   name: ChartSeries['name'];
   color: string;

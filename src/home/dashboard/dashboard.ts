@@ -70,12 +70,12 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   }
 
   async function loadWorkOrder() {
-    const res = await underOverlay('i18n_586', () => api.getUserWorkOrderListApi({ pageNum: 1, pageSize: 1 }));
+    const res = await underOverlay('common.loading', () => api.getUserWorkOrderListApi({ pageNum: 1, pageSize: 1 }));
     if (res.ok) state.workOrders = Array.isArray(res.envelope.data) ? res.envelope.data : [];
   }
 
   async function loadNotices() {
-    const res = await underOverlay('i18n_587', () => api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 }));
+    const res = await underOverlay('common.loading', () => api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 }));
     if (!res.ok) return;
     const notices = Array.isArray(res.envelope.data) ? res.envelope.data : [];
     state.notices = notices;
@@ -83,14 +83,16 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   }
 
   async function loadStats() {
-    const res = await underOverlay('i18n_585', () => api.getUserWorkOrderApi(state.period));
+    const res = await underOverlay('common.loading', () => api.getUserWorkOrderApi(state.period));
     if (!res.ok) return;
     state.stats = res.envelope.data ?? null;
     state.chart = chartData(state.stats);
   }
 
   async function loadPatrol() {
-    const res = await underOverlay('i18n_525', () => api.getUserPatrolScheduleListApi({ pageNum: 1, pageSize: 1 }));
+    const res = await underOverlay('common.loading', () =>
+      api.getUserPatrolScheduleListApi({ pageNum: 1, pageSize: 1 }),
+    );
     if (res.ok) state.patrols = Array.isArray(res.envelope.data) ? res.envelope.data : [];
   }
 
@@ -104,9 +106,9 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
       const found = await openDeviceByCode(ctx, scanned.text);
       if (found !== 'unknown') return;
       const answer = await platform.showModal({
-        title: t('没有此编码的设备'),
-        content: t('是否作为恒压供水设备绑定'),
-        confirmText: t('去绑定'),
+        title: t('deviceList.noneDevicesCode'),
+        content: t('home.bindAsConstantPressure'),
+        confirmText: t('home.bind'),
       });
       if (answer.confirm) void nav.navigateTo(DEVICE_TYPES[0].routes.list, { bindCode: scanned.text.trim() });
     },

@@ -17,7 +17,7 @@ export function createNoticeDetailScreen(ctx: AppContext, _page?: PageHandle) {
       state.id = query.id ?? '';
     },
     async onShow() {
-      platform.showLoading({ title: i18n.t('i18n_1338'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await api.getUserNoticeListApi({ pageNum: 1, pageSize: 10, id: state.id });
       platform.hideLoading();
       if (!res.ok) return;

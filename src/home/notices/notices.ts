@@ -8,7 +8,7 @@ export const NOTICE_PAGE_SIZE = 10;
 
 export function createNoticesScreen(ctx: AppContext, _page?: PageHandle) {
   const search = createSearchList<Notice>(ctx, {
-    overlayKey: 'i18n_1343',
+    overlayKey: 'common.loading',
     pageSize: NOTICE_PAGE_SIZE,
     reloadOnBlur: true,
     fetch: ({ pageNum, pageSize, keyword }) => ctx.api.getUserNoticeListApi({ pageNum, pageSize, condition: keyword }),

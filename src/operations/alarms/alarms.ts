@@ -7,21 +7,21 @@ export const ALARM_PAGE_SIZE = 10;
 
 /** Tabs in order: label key and the status sent (none for "all"; "ignored" sends 0, not its index). */
 export const ALARM_TABS = [
-  { key: 'i18n_109', status: undefined },
-  { key: 'i18n_110', status: 1 },
-  { key: 'i18n_111', status: 2 },
-  { key: 'i18n_112', status: 3 },
-  { key: 'i18n_113', status: 0 },
+  { key: 'common.all', status: undefined },
+  { key: 'common.pending', status: 1 },
+  { key: 'common.processing', status: 2 },
+  { key: 'alarms.processed', status: 3 },
+  { key: 'alarms.ignored', status: 0 },
 ] as const;
 
 /** Handling badges share the work-order badges' tones, so a state has one colour on every list. */
 export type BadgeTone = 'waiting' | 'processing' | 'done' | 'ignored';
 
 const STATUS_BADGES: Readonly<Record<number, { key: MessageKey; tone: BadgeTone }>> = {
-  1: { key: 'i18n_101', tone: 'waiting' },
-  2: { key: 'i18n_102', tone: 'processing' },
-  3: { key: 'i18n_103', tone: 'done' },
-  0: { key: 'i18n_104', tone: 'ignored' },
+  1: { key: 'common.pending', tone: 'waiting' },
+  2: { key: 'common.processing', tone: 'processing' },
+  3: { key: 'alarms.processed', tone: 'done' },
+  0: { key: 'alarms.ignored', tone: 'ignored' },
 };
 
 /** The handling badge, or none for a code outside the table. */
@@ -33,10 +33,10 @@ export function statusBadge(status: unknown): { key: MessageKey; tone: BadgeTone
 /** Severity, from critical to minor; the colours run the same way, from red to amber. */
 export type LevelTone = 'critical' | 'major' | 'minor' | 'none';
 const LEVELS: ReadonlyArray<{ key: MessageKey; tone: LevelTone }> = [
-  { key: 'i18n_114', tone: 'critical' },
-  { key: 'i18n_115', tone: 'major' },
-  { key: 'i18n_116', tone: 'minor' },
-  { key: 'i18n_117', tone: 'none' },
+  { key: 'alarms.serious', tone: 'critical' },
+  { key: 'alarms.medium', tone: 'major' },
+  { key: 'alarms.general', tone: 'minor' },
+  { key: 'alarms.noLevel', tone: 'none' },
 ];
 
 /** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
@@ -49,7 +49,7 @@ export const orDash = (v: unknown) => (v === undefined || v === null || v === ''
 
 export function createAlarmsScreen(ctx: AppContext) {
   return createSearchList<AlarmRow>(ctx, {
-    overlayKey: 'i18n_118',
+    overlayKey: 'common.loading',
     pageSize: ALARM_PAGE_SIZE,
     reloadOnBlur: false,
     fetch: ({ pageNum, pageSize, keyword, tab }) => {

@@ -34,7 +34,11 @@ export function createDenyDialog(ctx: AppContext, timers: TimerScope, options: D
     async confirm() {
       if (state.recordId === null) return;
       const id = state.recordId;
-      const keys = { loading: 'i18n_5', done: 'i18n_6', failed: 'i18n_7' } satisfies ActionKeys;
+      const keys = {
+        loading: 'common.loading',
+        done: 'common.operationSuccessful',
+        failed: 'common.operationFailed',
+      } satisfies ActionKeys;
       // A refused or failed deny keeps the dialog open with its reason.
       if (await runAction(ctx, timers, keys, () => send({ id, remark: state.reason }), actionOptions)) {
         state.visible = false;

@@ -166,7 +166,7 @@ export function createCompletableScreen<
   }
 
   async function load() {
-    platform.showLoading({ title: i18n.t('i18n_65'), mask: true });
+    platform.showLoading({ title: i18n.t('common.loading'), mask: true });
     const res = await type.load(api, state.id);
     platform.hideLoading();
     if (!res.ok) return;
@@ -177,7 +177,7 @@ export function createCompletableScreen<
       showPanel(type.panelFor(record.status));
       if (state.panel === 'three') display.value = createAttachmentDisplay(ctx, record.imgUrl, record.videoUrl);
     } else {
-      timers.toastLater(i18n.t('i18n_66'));
+      timers.toastLater(i18n.t('records.acquisitionFailed'));
     }
   }
 

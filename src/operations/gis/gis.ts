@@ -26,9 +26,9 @@ export interface Marker extends Point {
 /** Marker and legend pictures, and the legend's word key, by device status. */
 export function statusLook(status: unknown): { marker: string; legend: string; textKey: MessageKey } {
   const s = Number(status);
-  if (s === 1) return { marker: 'static/gis/zc@2x.png', legend: 'static/gis/zc.png', textKey: '设备正常' };
-  if (s === 2) return { marker: 'static/gis/gz@2x.png', legend: 'static/gis/gz.png', textKey: '设备故障' };
-  return { marker: 'static/gis/dk@2x.png', legend: 'static/gis/dk.png', textKey: '设备断开' };
+  if (s === 1) return { marker: 'static/gis/zc@2x.png', legend: 'static/gis/zc.png', textKey: 'gis.deviceNormal' };
+  if (s === 2) return { marker: 'static/gis/gz@2x.png', legend: 'static/gis/gz.png', textKey: 'common.deviceFailure' };
+  return { marker: 'static/gis/dk@2x.png', legend: 'static/gis/dk.png', textKey: 'gis.deviceDisconnected' };
 }
 
 export const LEGEND = [1, 2, 0].map(statusLook);
@@ -119,7 +119,7 @@ export function createGisScreen(ctx: AppContext) {
   const timers = createTimerScope(platform);
 
   async function load() {
-    platform.showLoading({ title: i18n.t('i18n_98'), mask: true });
+    platform.showLoading({ title: i18n.t('common.loading'), mask: true });
     const res = await api.getGisHrlDeviceListApi({ pageNum: 1, pageSize: 99999 });
     platform.hideLoading();
     if (!res.ok) return;

@@ -7,7 +7,7 @@ export const PATROL_DETAIL_ROUTE = 'pages/index/xgxj/detail';
 
 export function createPatrolsScreen(ctx: AppContext) {
   const search = createSearchList<PatrolRecord>(ctx, {
-    overlayKey: 'i18n_525',
+    overlayKey: 'common.loading',
     pageSize: PATROL_PAGE_SIZE,
     reloadOnBlur: false,
     fetch: ({ pageNum, pageSize, keyword, tab }) =>

@@ -18,7 +18,11 @@ export interface Completion {
 /** done: the service accepted it; kept: it waits on the phone; failed: neither (the user was told). */
 export type CompletionOutcome = 'done' | 'kept' | 'failed';
 
-const COMPLETE_KEYS: ActionKeys = { loading: 'i18n_61', done: 'i18n_62', failed: 'i18n_63' };
+const COMPLETE_KEYS: ActionKeys = {
+  loading: 'common.loading',
+  done: 'common.operationSuccessful',
+  failed: 'common.operationFailed',
+};
 
 /**
  * The submit of a work-order or patrol completion form: the remark as it goes (exactly as typed
@@ -83,10 +87,10 @@ async function keep(
   });
   if (kept !== 'kept') {
     // The form keeps everything, so nothing is lost; the user can try again, after making room.
-    timers.toastLater(ctx.i18n.t(kept === 'full' ? '手机存储空间不足' : '无法保存在手机上'));
+    timers.toastLater(ctx.i18n.t(kept === 'full' ? 'outbox.storageFull' : 'outbox.couldNotKeep'));
     return 'failed';
   }
-  timers.toastLater(ctx.i18n.t('已保存在手机上'));
+  timers.toastLater(ctx.i18n.t('outbox.keptOnPhone'));
   void ctx.outbox.flush();
   return 'kept';
 }

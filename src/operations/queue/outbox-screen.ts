@@ -25,11 +25,11 @@ export function outboxRow(
   const { t } = ctx.i18n;
   return {
     id: item.id,
-    kindText: t(item.kind === 'work-order' ? '工单' : '巡检'),
+    kindText: t(item.kind === 'work-order' ? 'outbox.workOrder' : 'outbox.patrol'),
     reference: item.reference,
     stateText: t(STATE_KEYS[item.state]),
     state: item.state,
-    attemptsText: t('已尝试{n}次', { n: item.attempts }),
+    attemptsText: t('outbox.triedTimes', { n: item.attempts }),
     problem: problemText(t, item.problem),
     remark: item.remark,
     files: item.files.map((f) => ({
@@ -72,17 +72,17 @@ export function createOutboxScreen(ctx: AppContext) {
     },
     retry(id: string) {
       if (!platform.isOnline()) {
-        platform.showToast({ title: i18n.t('没有网络'), icon: 'none' });
+        platform.showToast({ title: i18n.t('offline.noNetworkRetry'), icon: 'none' });
         return Promise.resolve();
       }
       return outbox.retry(id);
     },
     async discard(id: string) {
       const answer = await platform.showModal({
-        title: i18n.t('i18n_58'),
-        content: i18n.t('丢弃这条完成记录'),
-        confirmText: i18n.t('丢弃'),
-        cancelText: i18n.t('i18n_1360'),
+        title: i18n.t('common.prompt'),
+        content: i18n.t('outbox.confirmDiscard'),
+        confirmText: i18n.t('outbox.discard'),
+        cancelText: i18n.t('common.cancel'),
         danger: true,
       });
       if (answer.confirm) await outbox.discard(id);

@@ -20,7 +20,7 @@ export async function openScadaView(
 ): Promise<void> {
   const { platform, api, i18n, nav } = ctx;
   const overlay = options.overlay !== false;
-  if (overlay) platform.showLoading({ title: i18n.t('i18n_1370'), mask: true });
+  if (overlay) platform.showLoading({ title: i18n.t('common.loading'), mask: true });
   const res = await api.jumpScadaView(scadaViewType(device.type), device.id);
   if (overlay) platform.hideLoading();
   const wanted = () => options.stillWanted?.() !== false;
@@ -33,7 +33,7 @@ export async function openScadaView(
     // The caller's scope drops the toast when its screen closes; without one, the caller says.
     const timers = options.timers ?? createTimerScope(platform);
     timers.later(TOAST_DELAY_MS, () => {
-      if (wanted()) platform.showToast({ title: i18n.t('i18n_1371'), icon: 'none' });
+      if (wanted()) platform.showToast({ title: i18n.t('scada.loadingFailed'), icon: 'none' });
     });
   }
 }

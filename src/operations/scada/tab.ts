@@ -14,7 +14,7 @@ export function rowPicture(row: Pick<DeviceRow, 'img' | 'type'>): string {
 
 export function createScadaTabScreen(ctx: AppContext) {
   const search = createSearchList<DeviceRow>(ctx, {
-    overlayKey: 'i18n_1369',
+    overlayKey: 'common.loading',
     pageSize: SCADA_PAGE_SIZE,
     reloadOnBlur: true,
     // No type: the tab lists every kind of device.

@@ -10,7 +10,7 @@ export const WORK_ORDER_DETAIL_ROUTE = 'pages/index/gdgl/detail';
 export function createWorkOrdersScreen(ctx: AppContext) {
   const { api, nav } = ctx;
   const search = createSearchList<WorkOrderRow>(ctx, {
-    overlayKey: 'i18n_86',
+    overlayKey: 'common.loading',
     pageSize: WORK_ORDER_PAGE_SIZE,
     reloadOnBlur: true,
     fetch: ({ pageNum, pageSize, keyword, tab }) =>
@@ -32,11 +32,19 @@ export function createWorkOrdersScreen(ctx: AppContext) {
       deny.open(row);
     },
     async accept(row: WorkOrderRow) {
-      const keys = { loading: 'i18n_87', done: 'i18n_88', failed: 'i18n_89' } satisfies ActionKeys;
+      const keys = {
+        loading: 'common.loading',
+        done: 'common.operationSuccessful',
+        failed: 'common.operationFailed',
+      } satisfies ActionKeys;
       if (await runAction(ctx, search.timers, keys, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     async start(row: WorkOrderRow) {
-      const keys = { loading: 'i18n_90', done: 'i18n_91', failed: 'i18n_92' } satisfies ActionKeys;
+      const keys = {
+        loading: 'common.loading',
+        done: 'common.operationSuccessful',
+        failed: 'common.operationFailed',
+      } satisfies ActionKeys;
       if (await runAction(ctx, search.timers, keys, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     open(row: WorkOrderRow) {

@@ -5,10 +5,10 @@ export type Tone = 'waiting' | 'processing' | 'done';
 
 /** List badges; statuses 1 and 2 share a colour, and 5 (or anything else) shows none. */
 export const LIST_BADGES: Readonly<Record<number, { key: MessageKey; tone: Tone }>> = {
-  1: { key: 'i18n_69', tone: 'waiting' },
-  2: { key: 'i18n_70', tone: 'waiting' },
-  3: { key: 'i18n_71', tone: 'processing' },
-  4: { key: 'i18n_72', tone: 'done' },
+  1: { key: 'common.accepted', tone: 'waiting' },
+  2: { key: 'common.pending', tone: 'waiting' },
+  3: { key: 'common.processing', tone: 'processing' },
+  4: { key: 'common.completed', tone: 'done' },
 };
 export const listBadge = (status: unknown) => LIST_BADGES[Number(status)] ?? null;
 
@@ -36,11 +36,11 @@ export function offeredFor(status: unknown): ReadonlyArray<'deny' | 'accept' | '
 
 /** Detail status texts, which differ from the list's badges. */
 export const DETAIL_STATUS_KEYS: Readonly<Record<number, MessageKey>> = {
-  1: 'i18n_15',
-  2: 'i18n_16',
-  3: 'i18n_46',
-  4: 'i18n_33',
-  5: '已关闭',
+  1: 'common.accepted',
+  2: 'common.pending',
+  3: 'common.processing',
+  4: 'common.completed',
+  5: 'workOrders.closed',
 };
 
 /** A closed order (5) shows the read-only panel with a line saying so. */
@@ -53,4 +53,10 @@ export function contentLine(content: unknown, contentCode: unknown): string {
 }
 
 /** Work order list tabs: the index is sent as the status, and "all" sends none. */
-export const WORK_ORDER_TABS = ['i18n_81', 'i18n_82', 'i18n_83', 'i18n_84', 'i18n_85'] as const;
+export const WORK_ORDER_TABS = [
+  'common.all',
+  'common.accepted',
+  'common.pending',
+  'common.processing',
+  'common.completed',
+] as const;

@@ -1,948 +1,521 @@
 /**
- * Chinese message table. Numbered keys run screen by screen, so one text often stands under many keys;
- * the keys after them are looked up by their own words (one, `logOffCont`, by a name).
+ * Chinese message table, the complete one. Keys are a screen group and a name; the comment after a
+ * text gives the product's numbered key it stands for, where a text has few. The words a station
+ * reports come last, keyed by their own text, because they arrive as data and are looked up as read.
  */
 export const zh = {
-  i18n_1: '备注',
-  i18n_2: '请输入拒绝原因',
-  i18n_3: '取消',
-  i18n_4: '确认',
-  i18n_5: '加载中',
-  i18n_6: '操作成功',
-  i18n_7: '操作失败',
-  i18n_8: '工单内容',
-  i18n_9: '所属部门',
-  i18n_10: '所在位置',
-  i18n_11: '设备名称',
-  i18n_12: '创建时间',
-  i18n_13: '指派时间',
-  i18n_14: '工单状态',
-  i18n_15: '待接受',
-  i18n_16: '待处理',
-  i18n_17: '拒接',
-  i18n_18: '接受',
-  i18n_19: '开始处理',
-  i18n_20: '加载中',
-  i18n_21: '操作成功',
-  i18n_22: '操作失败',
-  i18n_23: '加载中',
-  i18n_24: '操作成功',
-  i18n_25: '操作失败',
-  i18n_26: '工单内容',
-  i18n_27: '所属部门',
-  i18n_28: '所在位置',
-  i18n_29: '设备名称',
-  i18n_30: '创建时间',
-  i18n_31: '指派时间',
-  i18n_32: '工单状态',
-  i18n_33: '已完成',
-  i18n_35: '备注',
-  i18n_39: '工单内容',
-  i18n_40: '所属部门',
-  i18n_41: '所在位置',
-  i18n_42: '设备名称',
-  i18n_43: '创建时间',
-  i18n_44: '指派时间',
-  i18n_45: '工单状态',
-  i18n_46: '处理中',
-  i18n_47: '（上传视频/图片，最多9张）',
-  i18n_48: '备注',
-  i18n_49: '请输入备注',
-  i18n_52: '完成处理',
-  i18n_53: '上传图片',
-  i18n_54: '上传视频',
-  i18n_55: '取消',
-  i18n_56: '加载中',
-  i18n_58: '提示',
-  i18n_59: '是否删除当前图片',
-  i18n_60: '是否删除当前视频',
-  i18n_61: '加载中',
-  i18n_62: '操作成功',
-  i18n_63: '操作失败',
-  i18n_64: '工单详情',
-  i18n_65: '加载中',
-  i18n_66: '获取失败',
-  i18n_67: '工单管理',
-  i18n_69: '待接受',
-  i18n_70: '待处理',
-  i18n_71: '处理中',
-  i18n_72: '已完成',
-  i18n_73: '创建时间',
-  i18n_74: '拒接',
-  i18n_75: '接受',
-  i18n_76: '开始处理',
-  i18n_77: '处理中',
-  i18n_78: '所属部门',
-  i18n_79: '所在位置',
-  i18n_80: '设备名称',
-  i18n_81: '全部',
-  i18n_82: '待接受',
-  i18n_83: '待处理',
-  i18n_84: '处理中',
-  i18n_85: '已完成',
-  i18n_86: '加载中',
-  i18n_87: '加载中',
-  i18n_88: '操作成功',
-  i18n_89: '操作失败',
-  i18n_90: '加载中',
-  i18n_91: '操作成功',
-  i18n_92: '操作失败',
-  i18n_96: 'GIS监控',
-  i18n_97: '搜索告警编号或设备名称',
-  i18n_98: '加载中',
-  i18n_99: '告警监控',
-  i18n_100: '搜索告警编号或设备名称',
-  i18n_101: '待处理',
-  i18n_102: '处理中',
-  i18n_103: '已处理',
-  i18n_104: '已忽略',
-  i18n_105: '所属部门',
-  i18n_106: '告警时间',
-  i18n_107: '处理时间',
-  i18n_108: '处理人员',
-  i18n_109: '全部',
-  i18n_110: '待处理',
-  i18n_111: '处理中',
-  i18n_112: '已处理',
-  i18n_113: '已忽略',
-  i18n_114: '严重',
-  i18n_115: '中等',
-  i18n_116: '一般',
-  i18n_117: '无级别',
-  i18n_118: '加载中',
-  i18n_133: '请输入',
-  i18n_134: '请输入',
-  i18n_135: '请输入',
-  i18n_136: '请输入',
-  i18n_137: '请输入',
-  i18n_138: '请输入',
-  i18n_139: '提交',
-  i18n_140: '睡眠功能选择',
-  i18n_141: '无效',
-  i18n_142: '有效',
-  i18n_143: '睡眠等待时间',
-  i18n_144: '睡眠试探频率',
-  i18n_145: '睡眠唤醒偏差',
-  i18n_149: '最小值为',
-  i18n_150: '最大值为',
-  i18n_151: '加载中',
-  i18n_152: '操作成功',
-  i18n_153: '操作失败',
-  i18n_154: '加载中',
-  i18n_155: '请输入',
-  i18n_156: '请输入',
-  i18n_157: '请输入',
-  i18n_158: '请输入',
-  i18n_159: '请输入',
-  i18n_160: '请输入',
-  i18n_161: '提交',
-  i18n_162: '比例增益（KP）',
-  i18n_163: '积分系数（KI）',
-  i18n_164: '微分时间（KD）',
-  i18n_165: '采样周期（T）',
-  i18n_169: '最小值为',
-  i18n_170: '最大值为',
-  i18n_171: '加载中',
-  i18n_172: '操作成功',
-  i18n_173: '操作失败',
-  i18n_174: '加载中',
-  i18n_308: '请输入',
-  i18n_309: '请输入',
-  i18n_310: '请输入',
-  i18n_311: '请输入',
-  i18n_312: '请输入',
-  i18n_313: '请输入',
-  i18n_314: '提交',
-  i18n_315: '定时供水功能选择',
-  i18n_316: '禁止',
-  i18n_317: '启用A段',
-  i18n_318: '启动A、B段',
-  i18n_319: '启用A、B、C段',
-  i18n_320: '设定A段开始时间',
-  i18n_321: '设定A段运行压力',
-  i18n_322: '设定A段结束时间',
-  i18n_323: '设定A段水泵输入侧压力下限',
-  i18n_324: '设定B段开始时间',
-  i18n_325: '设定B段运行压力',
-  i18n_326: '设定B段结束时间',
-  i18n_327: '设定B段水泵输入侧压力下限',
-  i18n_328: '设定C段开始时间',
-  i18n_329: '设定C段运行压力',
-  i18n_330: '设定C段结束时间',
-  i18n_331: '设定C段水泵输入侧压力下限',
-  i18n_332: '最小值为',
-  i18n_333: '最大值为',
-  i18n_334: '小数位最多',
-  i18n_335: '最小值为',
-  i18n_336: '最大值为',
-  i18n_337: '加载中',
-  i18n_338: '操作成功',
-  i18n_339: '操作失败',
-  i18n_340: '加载中',
-  i18n_341: '请输入',
-  i18n_342: '请输入',
-  i18n_343: '请输入',
-  i18n_344: '请输入',
-  i18n_345: '请输入',
-  i18n_346: '请输入',
-  i18n_347: '提交',
-  i18n_348: '水位控制',
-  i18n_349: '无效',
-  i18n_350: '常闭时低水位故障',
-  i18n_351: '常开时低水位故障',
-  i18n_352: '水位开关动作延时',
-  i18n_356: '最小值为',
-  i18n_357: '最大值为',
-  i18n_358: '加载中',
-  i18n_359: '操作成功',
-  i18n_360: '操作失败',
-  i18n_361: '加载中',
-  i18n_414: '请输入',
-  i18n_415: '请输入',
-  i18n_416: '请输入',
-  i18n_417: '请输入',
-  i18n_418: '请输入',
-  i18n_419: '请输入',
-  i18n_420: '提交',
-  i18n_421: '压力设定',
-  i18n_422: '高水压/高水位报警值',
-  i18n_423: '低水压报警值',
-  i18n_424: '传感器最大量程',
-  i18n_425: '出水压力偏移',
-  i18n_426: '进水压力偏移',
-  i18n_427: '低水压恢复延时',
-  i18n_431: '最小值为',
-  i18n_432: '最大值为',
-  i18n_433: '加载中',
-  i18n_434: '操作成功',
-  i18n_435: '操作失败',
-  i18n_436: '加载中',
-  i18n_457: '请输入',
-  i18n_458: '请输入',
-  i18n_459: '请输入',
-  i18n_460: '请输入',
-  i18n_461: '请输入',
-  i18n_462: '请输入',
-  i18n_463: '提交',
-  i18n_465: '水泵数量',
-  i18n_466: '来电再重启',
-  i18n_467: '无效',
-  i18n_468: '有效',
-  i18n_469: '控制模式',
-  i18n_470: '同步',
-  i18n_471: '主从',
-  i18n_472: '恢复出厂设置',
-  i18n_473: '无操作',
-  i18n_474: '恢复出厂值',
-  i18n_475: '清除故障档案',
-  i18n_476: '交替时间',
-  i18n_480: '最小值为',
-  i18n_481: '最大值为',
-  i18n_482: '加载中',
-  i18n_483: '操作成功',
-  i18n_484: '操作失败',
-  i18n_485: '加载中',
-  i18n_486: '设备详情',
-  i18n_491: '进水压力',
-  i18n_492: '当前压力',
-  i18n_493: '设定压力',
-  i18n_494: '瞬时流量',
-  i18n_495: '累计流量',
-  i18n_496: '运行功率',
-  i18n_497: '系统状态',
-  i18n_498: '网络状态',
-  i18n_499: '设备报警',
-  i18n_500: '设备故障',
-  i18n_501: '泵',
-  i18n_502: '频率',
-  i18n_503: '电流',
-  i18n_504: '状态',
-  i18n_508: '加载中',
-  i18n_509: '操作成功',
-  i18n_510: '操作失败',
-  i18n_515: '停止',
-  i18n_516: '运行',
-  i18n_517: '故障',
-  i18n_518: '恒压供水',
-  i18n_519: '请输入设备名称',
-  i18n_520: '泵房',
-  i18n_521: '地址',
-  i18n_522: '离线',
-  i18n_523: '在线',
-  i18n_524: '告警',
-  i18n_525: '加载中',
-  i18n_526: '设置',
-  i18n_529: '设置参数',
-  i18n_530: '压力设置',
-  i18n_531: 'PID调试',
-  i18n_532: '睡眠功能',
-  i18n_533: '水位控制',
-  i18n_534: '定水供水',
-  i18n_537: '设置参数',
-  i18n_538: '压力设置',
-  i18n_539: 'PID调试',
-  i18n_540: '睡眠功能',
-  i18n_541: '水位控制',
-  i18n_542: '定水供水',
-  i18n_543: '传感器参数',
-  i18n_546: '智慧水务',
-  i18n_547: '更多',
-  i18n_548: '工作台',
-  i18n_549: '工单管理',
-  i18n_551: '待接受',
-  i18n_552: '待处理',
-  i18n_553: '处理中',
-  i18n_554: '已完成',
-  i18n_555: '通知时间',
-  i18n_556: '进入',
-  i18n_557: '所属部门',
-  i18n_558: '所在位置',
-  i18n_559: '设备名称',
-  i18n_567: '工单统计',
-  i18n_568: '总数',
-  i18n_569: '未完成',
-  i18n_570: '已完成',
-  i18n_571: '切换时间',
-  i18n_572: '取消',
-  i18n_573: '工单管理',
-  i18n_574: '巡更巡检',
-  i18n_575: '告警监控',
-  i18n_576: 'GIS监控',
-  i18n_577: '智慧泵房',
-  i18n_578: '恒压供水',
-  i18n_579: '智慧光伏',
-  i18n_580: '智慧排水',
-  i18n_581: '本日',
-  i18n_582: '近7天',
-  i18n_583: '本月',
-  i18n_584: '本年',
-  i18n_585: '加载中',
-  i18n_586: '加载中',
-  i18n_587: '加载中',
-  i18n_594: '巡检状态',
-  i18n_595: '未完成',
-  i18n_599: '计划类型',
-  i18n_600: '巡更路线',
-  i18n_601: '巡检人员',
-  i18n_602: '发布时间',
-  i18n_603: '任务开始时间',
-  i18n_604: '任务结束时间',
-  i18n_605: '巡检状态',
-  i18n_606: '未开始',
-  i18n_607: '开始巡检',
-  i18n_614: '巡检状态',
-  i18n_615: '已完成',
-  i18n_616: '备注',
-  i18n_625: '巡检状态',
-  i18n_626: '进行中',
-  i18n_628: '备注',
-  i18n_629: '请输入备注',
-  i18n_632: '完成巡检',
-  i18n_637: '巡更巡检',
-  i18n_638: '搜索计划编号或计划名称',
-  i18n_639: '未开始',
-  i18n_640: '进行中',
-  i18n_641: '已完成',
-  i18n_642: '未完成',
-  i18n_643: '创建时间',
-  i18n_644: '开始巡检',
-  i18n_645: '完成巡检',
-  i18n_646: '任务开始时间',
-  i18n_647: '任务结束时间',
-  i18n_648: '全部',
-  i18n_649: '未开始',
-  i18n_650: '进行中',
-  i18n_651: '已完成',
-  i18n_652: '未完成',
-  i18n_667: '请输入',
-  i18n_668: '请输入',
-  i18n_669: '请输入',
-  i18n_672: '请输入',
-  i18n_673: '提交',
-  i18n_674: '睡眠功能选择',
-  i18n_675: '无效',
-  i18n_676: '有效',
-  i18n_677: '睡眠等待时间',
-  i18n_678: '睡眠试探频率',
-  i18n_679: '睡眠唤醒偏差',
-  i18n_680: '最小值为',
-  i18n_681: '最大值为',
-  i18n_682: '小数位最多',
-  i18n_683: '最小值为',
-  i18n_684: '最大值为',
-  i18n_685: '加载中',
-  i18n_686: '操作成功',
-  i18n_687: '操作失败',
-  i18n_688: '加载中',
-  i18n_689: '请输入',
-  i18n_690: '请输入',
-  i18n_691: '请输入',
-  i18n_694: '请输入',
-  i18n_695: '提交',
-  i18n_696: '比例增益（KP）',
-  i18n_697: '积分系数（KT）',
-  i18n_698: '微分时间（KD）',
-  i18n_699: '采样周期（T）',
-  i18n_700: '最小值为',
-  i18n_701: '最大值为',
-  i18n_702: '小数位最多',
-  i18n_703: '最小值为',
-  i18n_704: '最大值为',
-  i18n_705: '加载中',
-  i18n_706: '操作成功',
-  i18n_707: '操作失败',
-  i18n_708: '加载中',
-  i18n_842: '请输入',
-  i18n_843: '请输入',
-  i18n_844: '请输入',
-  i18n_847: '请输入',
-  i18n_848: '提交',
-  i18n_849: '定时供水功能选择',
-  i18n_850: '禁止',
-  i18n_851: '启用A段',
-  i18n_852: '启动A、B段',
-  i18n_853: '启用A、B、C段',
-  i18n_854: '设定A段开始时间',
-  i18n_855: '设定A段运行压力',
-  i18n_856: '设定A段结束时间',
-  i18n_857: '设定A段水泵输入侧压力下限',
-  i18n_858: '设定B段开始时间',
-  i18n_859: '设定B段运行压力',
-  i18n_860: '设定B段结束时间',
-  i18n_861: '设定B段水泵输入侧压力下限',
-  i18n_862: '设定C段开始时间',
-  i18n_863: '设定C段运行压力',
-  i18n_864: '设定C段结束时间',
-  i18n_865: '设定C段水泵输入侧压力下限',
-  i18n_866: '最小值为',
-  i18n_867: '最大值为',
-  i18n_868: '小数位最多',
-  i18n_869: '最小值为',
-  i18n_870: '最大值为',
-  i18n_871: '加载中',
-  i18n_872: '操作成功',
-  i18n_873: '操作失败',
-  i18n_874: '加载中',
-  i18n_875: '请输入',
-  i18n_876: '请输入',
-  i18n_877: '请输入',
-  i18n_880: '请输入',
-  i18n_881: '提交',
-  i18n_882: '水位控制',
-  i18n_883: '无效',
-  i18n_884: '常闭时低水位故障',
-  i18n_885: '常开时低水位故障',
-  i18n_886: '水位开关动作延时',
-  i18n_887: '最小值为',
-  i18n_888: '最大值为',
-  i18n_889: '小数位最多',
-  i18n_890: '最小值为',
-  i18n_891: '最大值为',
-  i18n_892: '加载中',
-  i18n_893: '操作成功',
-  i18n_894: '操作失败',
-  i18n_895: '加载中',
-  i18n_948: '请输入',
-  i18n_949: '请输入',
-  i18n_950: '请输入',
-  i18n_953: '请输入',
-  i18n_954: '提交',
-  i18n_955: '压力设定',
-  i18n_956: '高水压/高水位报警值',
-  i18n_957: '低水压报警值',
-  i18n_958: '传感器最大量程',
-  i18n_959: '出水压力偏移',
-  i18n_960: '进水压力偏移',
-  i18n_961: '低水压恢复延时',
-  i18n_962: '最小值为',
-  i18n_963: '最大值为',
-  i18n_964: '小数位最多',
-  i18n_965: '最小值为',
-  i18n_966: '最大值为',
-  i18n_967: '加载中',
-  i18n_968: '操作成功',
-  i18n_969: '操作失败',
-  i18n_970: '加载中',
-  i18n_991: '请输入',
-  i18n_992: '请输入',
-  i18n_993: '请输入',
-  i18n_996: '请输入',
-  i18n_997: '提交',
-  i18n_998: '调试密码',
-  i18n_999: '水泵数量',
-  i18n_1000: '来电再重启',
-  i18n_1001: '无效',
-  i18n_1002: '有效',
-  i18n_1003: '控制模式',
-  i18n_1004: '同步',
-  i18n_1005: '主从',
-  i18n_1006: '恢复出厂设置',
-  i18n_1007: '无操作',
-  i18n_1008: '恢复出厂值',
-  i18n_1009: '清除故障档案',
-  i18n_1010: '交替时间',
-  i18n_1011: '最小值为',
-  i18n_1012: '最大值为',
-  i18n_1013: '小数位最多',
-  i18n_1014: '最小值为',
-  i18n_1015: '最大值为',
-  i18n_1016: '加载中',
-  i18n_1017: '操作成功',
-  i18n_1018: '操作失败',
-  i18n_1019: '加载中',
-  i18n_1020: '泵房详情',
-  i18n_1027: '切换设备',
-  i18n_1028: '取消',
-  i18n_1029: '泵房环境',
-  i18n_1030: '水质环境',
-  i18n_1031: '其他',
-  i18n_1032: '温度',
-  i18n_1033: '湿度',
-  i18n_1034: '噪声',
-  i18n_1035: '震动频率',
-  i18n_1036: '积液',
-  i18n_1037: '水浸',
-  i18n_1038: '浊度',
-  i18n_1039: '余氯',
-  i18n_1040: '水质温度',
-  i18n_1041: 'PH值',
-  i18n_1042: '电导率',
-  i18n_1043: '溶解氯',
-  i18n_1044: '检修口',
-  i18n_1045: '电磁阀',
-  i18n_1046: '门禁',
-  i18n_1047: '瞬时流量',
-  i18n_1048: '累计流量',
-  i18n_1049: '运行功率',
-  i18n_1050: '进水压力',
-  i18n_1051: '设定压力',
-  i18n_1052: '实时压力',
-  i18n_1053: '加载中',
-  i18n_1054: '操作成功',
-  i18n_1055: '操作失败',
-  i18n_1057: '智慧泵房',
-  i18n_1058: '请输入泵房名称',
-  i18n_1059: '泵房',
-  i18n_1060: '地址',
-  i18n_1061: '加载中',
-  i18n_1065: '设置',
-  i18n_1068: '设置参数',
-  i18n_1069: '压力设置',
-  i18n_1070: 'PID调试',
-  i18n_1071: '睡眠功能',
-  i18n_1072: '水位控制',
-  i18n_1073: '定水供水',
-  i18n_1076: '设置参数',
-  i18n_1077: '压力设置',
-  i18n_1078: 'PID调试',
-  i18n_1079: '睡眠功能',
-  i18n_1080: '水位控制',
-  i18n_1081: '定水供水',
-  i18n_1137: '请输入',
-  i18n_1138: '请输入',
-  i18n_1139: '请输入',
-  i18n_1140: '请输入',
-  i18n_1141: '请输入',
-  i18n_1142: '提交',
-  i18n_1143: '缺水检测系数',
-  i18n_1144: '缺水检测时间',
-  i18n_1145: '缺水故障恢复时间',
-  i18n_1151: '加载中',
-  i18n_1152: '操作成功',
-  i18n_1153: '操作失败',
-  i18n_1154: '加载中',
-  i18n_1155: '请输入',
-  i18n_1156: '请输入',
-  i18n_1157: '请输入',
-  i18n_1158: '请输入',
-  i18n_1159: '请输入',
-  i18n_1160: '提交',
-  i18n_1161: '运行指令方式',
-  i18n_1162: '键盘启停水位自动控制',
-  i18n_1163: '水位自动控制',
-  i18n_1164: '键盘手动控制',
-  i18n_1165: '设定（上限）频率',
-  i18n_1166: '停机（下限）频率',
-  i18n_1167: '最小值为',
-  i18n_1168: '最大值为',
-  i18n_1169: '小数位最多',
-  i18n_1170: '最小值为',
-  i18n_1171: '最大值为',
-  i18n_1172: '加载中',
-  i18n_1173: '操作成功',
-  i18n_1174: '操作失败',
-  i18n_1175: '加载中',
-  i18n_1176: '请输入',
-  i18n_1177: '请输入',
-  i18n_1178: '请输入',
-  i18n_1179: '请输入',
-  i18n_1180: '请输入',
-  i18n_1181: '提交',
-  i18n_1182: '水泵电机额定功率',
-  i18n_1183: '水泵电机额定频率',
-  i18n_1184: '水泵电机额定电压',
-  i18n_1185: '水泵电机额定电流',
-  i18n_1189: '最小值为',
-  i18n_1190: '最大值为',
-  i18n_1191: '加载中',
-  i18n_1192: '操作成功',
-  i18n_1193: '操作失败',
-  i18n_1194: '加载中',
-  i18n_1195: '请输入',
-  i18n_1196: '请输入',
-  i18n_1197: '请输入',
-  i18n_1198: '请输入',
-  i18n_1199: '请输入',
-  i18n_1200: '提交',
-  i18n_1201: '启动输出电压',
-  i18n_1202: '最大功率点电压',
-  i18n_1203: '输出最大功率',
-  i18n_1207: '最小值为',
-  i18n_1208: '最大值为',
-  i18n_1209: '加载中',
-  i18n_1210: '操作成功',
-  i18n_1211: '操作失败',
-  i18n_1212: '加载中',
-  i18n_1213: '设备详情',
-  i18n_1221: '切换设备',
-  i18n_1222: '取消',
-  i18n_1223: '运行频率',
-  i18n_1224: '光伏电压',
-  i18n_1225: '输出电压',
-  i18n_1226: '输出电流',
-  i18n_1227: '累计电量',
-  i18n_1228: '累计流量',
-  i18n_1229: '输出转速',
-  i18n_1230: '输出功率',
-  i18n_1232: '瞬时流量',
-  i18n_1233: '加载中',
-  i18n_1234: '操作成功',
-  i18n_1235: '操作失败',
-  i18n_1237: '智慧光伏',
-  i18n_1238: '请输入设备名称',
-  i18n_1239: '泵房',
-  i18n_1240: '地址',
-  i18n_1241: '离线',
-  i18n_1242: '在线',
-  i18n_1243: '告警',
-  i18n_1244: '加载中',
-  i18n_1245: '设置',
-  i18n_1247: '基本参数',
-  i18n_1248: '光伏参数',
-  i18n_1249: '电机参数',
-  i18n_1250: '缺水保护',
-  i18n_1251: '基本参数',
-  i18n_1252: '光伏参数',
-  i18n_1253: '电机参数',
-  i18n_1254: '缺水保护',
-  i18n_1256: '泵房详情',
-  i18n_1263: '1#液位高度',
-  i18n_1264: '2#液位高度',
-  i18n_1273: '智慧排水',
-  i18n_1274: '请输入泵房名称',
-  i18n_1275: '泵房',
-  i18n_1276: '地址',
-  i18n_1277: '加载中',
-  i18n_1316: '忘记密码',
-  i18n_1317: '邮箱',
-  i18n_1318: '请输入邮箱',
-  i18n_1319: '验证码',
-  i18n_1320: '请输入验证码',
-  i18n_1321: '获取验证码',
-  i18n_1322: '后重发',
-  i18n_1323: '新密码',
-  i18n_1324: '请输入新密码',
-  i18n_1325: '确认新密码',
-  i18n_1326: '再次确认新密码',
-  i18n_1327: '确定',
-  i18n_1328: '请输入邮箱',
-  i18n_1329: '请输入正确的邮箱',
-  i18n_1330: '发送成功',
-  i18n_1333: '请输入账号',
-  i18n_1334: '请输入密码',
-  i18n_1335: '忘记密码',
-  i18n_1336: '登录',
-  i18n_1337: '消息详情',
-  i18n_1338: '加载中',
-  i18n_1339: '消息',
-  i18n_1340: '请输入关键字',
-  i18n_1341: '系统通知',
-  i18n_1342: '公告',
-  i18n_1343: '加载中',
-  i18n_1344: '个人资料',
-  i18n_1345: '昵称',
-  i18n_1346: '请输入昵称',
-  i18n_1347: '手机号',
-  i18n_1348: '请输入手机号',
-  i18n_1349: '请输入简介',
-  i18n_1350: '保存',
-  i18n_1352: '加载中',
-  i18n_1353: '修改成功',
-  i18n_1354: '我的',
-  i18n_1355: '个人资料',
-  i18n_1356: '切换语言',
-  i18n_1357: '退出登录',
-  i18n_1358: '退出登录',
-  i18n_1359: '是否确认退出当前登录状态？',
-  i18n_1360: '取消',
-  i18n_1361: '确认',
-  i18n_1362: '切换语言',
-  i18n_1363: '请选择语言',
-  i18n_1365: '组态',
-  i18n_1366: '请输入设备名称',
-  i18n_1367: '泵房',
-  i18n_1368: '地址',
-  i18n_1369: '加载中',
-  i18n_1370: '加载中',
-  i18n_1371: '加载失败',
-  i18n_1372: '请先阅读并同意《服务协议》和《隐私政策》',
-  i18n_1373: '请先阅读并同意',
-  i18n_1374: '与',
-  i18n_1375: '该设备已离线！',
-  i18n_1376: '开关',
-  i18n_1377: '当前液位1',
-  i18n_1378: '启动液位',
-  i18n_1379: '液位上限',
-  i18n_1380: '液位下限',
-  i18n_1381: '自动/手动',
-  i18n_1382: '山顶模块网络状态',
-  i18n_1383: '设备数据未更新！请返回列表重新进入配置！',
-  i18n_1384: '编号',
-  i18n_1385: '未投入',
-  i18n_1386: '传感器参数',
-  i18n_1387: '参数异常，请检查传感器！',
-  i18n_1388: '当前液位2',
-  i18n_1389: '状态查询',
-  i18n_1390: '远程供水',
-  i18n_1391: '温度告警',
-  i18n_1392: '烟感告警',
-  i18n_1393: '高位浮球',
-  i18n_1394: '低位浮球',
-  i18n_1395: '系统模式',
-  i18n_1396: '启泵时间',
-  i18n_1397: '是否添加此设备？',
-  i18n_1400: '暂无地址信息',
-  i18n_1401: 'QR码有误，无法识别',
-  i18n_1402: '当前设备已绑定',
-  i18n_1403: '当前设备账号失效，请重新绑定',
-  i18n_1404: '添加设备成功！',
-  i18n_1405: '设备添加失败！',
-  i18n_1406: '设备检查失败!',
-  i18n_1407: '扫码失败！',
-  i18n_1408: '确认解绑设备?',
-  i18n_1409: '解绑后将无法查看该设备数据！',
-  i18n_1410: '取消',
-  i18n_1411: '确认',
-  i18n_1412: '设备解绑成功！',
-  i18n_1413: '设备解绑失败！',
-  i18n_1414: '库存无此编码！',
-  i18n_1415: '编码已使用无法再绑定！',
-  暂未开放: '暂未开放',
-  暂无数据: '暂无数据',
-  两次密码不一致: '两次密码不一致',
-  农村供水: '农村供水',
-  智慧水利: '智慧水利',
-  直饮水: '直饮水',
-  智慧污水: '智慧污水',
-  智慧水厂: '智慧水厂',
-  水环境治理: '水环境治理',
-  组态: '组态',
-  设备正常: '设备正常',
-  设备故障: '设备故障',
-  设备断开: '设备断开',
-  提示: '提示',
-  停止设备: '停止设备？',
-  开启设备: '开启设备？',
-  巡更巡检: '巡更巡检',
-  巡更巡检详情: '巡更巡检详情',
-  巡检路线: '巡检路线',
-  巡检开始时间: '巡检开始时间',
-  巡检结束时间: '巡检结束时间',
-  备注: '备注',
-  实况: '实况',
-  注销账号: '注销账号',
-  logOffCont: '注销账户当前账户将无法使用，是否确认注销账户',
-  注销成功: '注销成功',
-  隐私政策: '隐私政策',
-  服务协议: '服务协议',
-  请输入账号: '请输入账号',
-  请输入密码: '请输入密码',
-  法律文件: '法律文件',
-  外观: '外观',
-  深色模式: '深色模式',
-  日光模式: '日光模式',
-  高对比度: '高对比度、字号更大，便于在阳光下阅读',
-  手套模式: '手套模式',
-  按钮更大: '按钮更大、间距更宽，戴手套也能点准',
-  返回: '返回',
-  关闭: '关闭',
-  地图底图无法加载: '地图底图无法加载，仍显示设备位置',
-  写入结果未能确认: '写入结果未能确认，请核对当前值',
-  已恢复未提交的修改: '已恢复未提交的修改',
-  读数: '读数 {count} 个，首个 {first}，最新 {last}',
-  正在查找设备: '正在查找设备',
-  没有此编码的设备: '没有此编码的设备',
-  扫码添加设备: '扫码添加设备',
-  扫码打开设备: '扫码打开设备',
-  最小值: '最小值',
-  最大值: '最大值',
-  最新值: '最新值',
-  设定范围: '设定范围',
-  拍照: '拍照',
-  位置不可用: '位置不可用',
-  来自相册: '来自相册',
-  时间不详: '时间不详',
-  视频: '视频',
-  在备注中附上视频的时间和位置: '在备注中附上视频的时间和位置',
-  将附在备注末尾: '将附在备注末尾',
-  备注加上视频的时间和位置超过200字: '备注加上视频的时间和位置超过200字，请缩短备注或关闭此项',
-  图片无法加盖时间地点: '图片无法加盖时间地点，未上传',
-  当前没有网络: '当前没有网络，操作未发送',
-  已关闭: '已关闭',
-  此工单已关闭: '此工单已关闭，无需处理',
-  放弃未提交的内容: '放弃未提交的内容？',
-  放弃: '放弃',
-  继续编辑: '继续编辑',
-  是否作为恒压供水设备绑定: '是否作为恒压供水设备绑定？',
-  去绑定: '去绑定',
+  // Shared by several screens
+  'common.remarks': '备注',
+  'common.cancel': '取消',
+  'common.confirm': '确认', // i18n_4, i18n_1361, i18n_1411
+  'common.loading': '加载中',
+  'common.operationSuccessful': '操作成功',
+  'common.operationFailed': '操作失败',
+  'common.department': '所属部门',
+  'common.location': '所在位置',
+  'common.deviceName': '设备名称',
+  'common.creationTime': '创建时间',
+  'common.accepted': '待接受',
+  'common.pending': '待处理',
+  'common.completed': '已完成',
+  'common.processing': '处理中',
+  'common.pleaseEnterRemarks': '请输入备注', // i18n_49, i18n_629
+  'common.prompt': '提示', // i18n_58
+  'common.workOrderManagement': '工单管理', // i18n_67, i18n_549, i18n_573
+  'common.all': '全部', // i18n_81, i18n_109, i18n_648
+  'common.gisMonitoring': 'GIS监控', // i18n_96, i18n_576
+  'common.searchAlarmNumberDeviceName': '搜索告警编号或设备名称', // i18n_97, i18n_100
+  'common.alarmMonitoring': '告警监控', // i18n_99, i18n_575
+  'common.deviceFailure': '设备故障', // i18n_500
+  'common.constantPressureWaterSupply': '恒压供水', // i18n_518, i18n_578
+  'common.pleaseEnterDeviceName': '请输入设备名称', // i18n_519, i18n_1238, i18n_1366
+  'common.pumpRoom': '泵房',
+  'common.address': '地址',
+  'common.unfinished': '未完成',
+  'common.patrolInspection': '巡更巡检', // i18n_574, i18n_637
+  'common.smartPumpRoom': '智慧泵房', // i18n_577, i18n_1057
+  'common.smartPhotovoltaic': '智慧光伏', // i18n_579, i18n_1237
+  'common.smartDrainage': '智慧排水', // i18n_580, i18n_1273
+  'common.forgotPassword': '忘记密码', // i18n_1316, i18n_1335
+  'common.personalInformation': '个人资料', // i18n_1344, i18n_1355
+  'common.switchLanguage': '切换语言', // i18n_1356, i18n_1362
+  'common.configuration': '组态', // i18n_1365
+  'common.noData': '暂无数据',
+  'common.cancelAccount': '注销账号',
+  'common.legalDocuments': '法律文件',
+  'common.back': '返回',
+  'common.close': '关闭',
+  'common.waitingSend': '待发送',
+  'common.noNetworkConnection': '没有网络连接',
+  'common.minutesAgo': '{n}分钟前',
+  'common.hoursAgo': '{n}小时前',
+  'common.daysAgo': '{n}天前',
+  // Frames around texts: Chinese and English put a figure, a name or a list together differently
+  'frame.limitDigits': '{limit}{n}位',
+  'frame.documentName': '《{name}》',
+  'frame.labelValue': '{label}：{value}',
+  'frame.listItem': '{list}、{item}',
+  'frame.listClause': '{list}；{item}',
+  'frame.timePlace': '{time}，{place}',
+  // The shell: tab bar, updates, leaving a form, commands without signal
+  'app.noNetworkNothingSent': '当前没有网络，操作未发送',
+  'app.discardWhatHaveNotSubmitted': '放弃未提交的内容？',
+  'app.discard': '放弃',
+  'app.keepEditing': '继续编辑',
+  'app.updatedLatestVersion': '已更新到新版本',
+  'app.home': '首页',
+  'app.mainNavigation': '主导航',
+  // Login
+  'login.pleaseEnterUsername': '请输入账号', // i18n_1333
+  'login.pleaseEnterPassword': '请输入密码', // i18n_1334
+  'login.login': '登录', // i18n_1336
+  'login.agreeFirst': '请先阅读并同意《服务协议》和《隐私政策》', // i18n_1372
+  'login.iHaveReadAgree': '请先阅读并同意', // i18n_1373
+  'login.and': '与', // i18n_1374
+  // Forgotten password
+  'forgetPwd.newPassword': '新密码', // i18n_1323
+  'forgetPwd.pleaseEnterNewPassword': '请输入新密码', // i18n_1324
+  'forgetPwd.confirmNewPassword': '确认新密码', // i18n_1325
+  'forgetPwd.confirmNewPasswordAgain': '再次确认新密码', // i18n_1326
+  'forgetPwd.twoPasswordsInconsistent': '两次密码不一致',
+  // Email code fields of the account screens
+  'account.email': '邮箱', // i18n_1317
+  'account.pleaseEnterEmailAddress': '请输入邮箱', // i18n_1318, i18n_1328
+  'account.verificationCode': '验证码', // i18n_1319
+  'account.pleaseEnterVerificationCode': '请输入验证码', // i18n_1320
+  'account.getVerificationCode': '获取验证码', // i18n_1321
+  'account.resendLater': '后重发', // i18n_1322
+  'account.ok': '确定', // i18n_1327
+  'account.pleaseEnterCorrectEmailAddress': '请输入正确的邮箱', // i18n_1329
+  'account.sentSuccessfully': '发送成功', // i18n_1330
+  // Account cancellation
+  'logOff.confirm': '注销账户当前账户将无法使用，是否确认注销账户',
+  'logOff.accountCancelled': '注销成功',
+  'logOff.whatCancellingDoes': '注销后此账户立即退出登录并永久停用，不能再登录，也无法恢复。',
+  // The "my" tab
+  'my.my': '我的', // i18n_1354
+  'my.logOut': '退出登录', // i18n_1357, i18n_1358
+  'my.confirmLogOut': '是否确认退出当前登录状态？', // i18n_1359
+  'my.appearance': '外观',
+  'my.darkMode': '深色模式',
+  'my.sunlightMode': '日光模式',
+  'my.sunlightModeHint': '高对比度、字号更大，便于在阳光下阅读',
+  'my.gloveMode': '手套模式',
+  'my.gloveModeHint': '按钮更大、间距更宽，戴手套也能点准',
+  'my.completionsWaiting': '还有{n}条完成记录等待发送，退出登录将丢弃它们',
+  'my.discardLogOut': '丢弃并退出',
+  // Profile
+  'profile.nickname': '昵称', // i18n_1345
+  'profile.pleaseEnterNickname': '请输入昵称', // i18n_1346
+  'profile.mobilePhoneNumber': '手机号', // i18n_1347
+  'profile.pleaseEnterMobilePhoneNumber': '请输入手机号', // i18n_1348
+  'profile.pleaseEnterIntroduction': '请输入简介', // i18n_1349
+  'profile.save': '保存', // i18n_1350
+  'profile.modificationSuccessful': '修改成功', // i18n_1353
+  'profile.cameraPermission': '申请访问相册及手机相机权限,用于上传头像照片',
+  // Language
+  'language.pleaseSelectLanguage': '请选择语言', // i18n_1363
+  // Legal documents
+  'legal.privacyPolicy': '隐私政策',
+  'legal.serviceAgreement': '服务协议',
+  // Home tab and its workbench
+  'home.smartWater': '智慧水务', // i18n_546
+  'home.more': '更多', // i18n_547
+  'home.workbench': '工作台', // i18n_548
+  'home.notificationTime': '通知时间', // i18n_555
+  'home.enter': '进入', // i18n_556
+  'home.workOrderStatistics': '工单统计', // i18n_567
+  'home.totalNumber': '总数', // i18n_568
+  'home.switchingTime': '切换时间', // i18n_571
+  'home.today': '本日', // i18n_581
+  'home.last7Days': '近7天', // i18n_582
+  'home.month': '本月', // i18n_583
+  'home.year': '本年', // i18n_584
+  'home.ruralWaterSupply': '农村供水',
+  'home.smartWaterConservancy': '智慧水利',
+  'home.directDrinkingWater': '直饮水',
+  'home.smartSewage': '智慧污水',
+  'home.smartWaterPlant': '智慧水厂',
+  'home.waterEnvironmentManagement': '水环境治理',
+  'home.bindAsConstantPressure': '是否作为恒压供水设备绑定？',
+  'home.bind': '去绑定',
+  'home.total': '总数',
+  // Notices
+  'notices.messageDetails': '消息详情', // i18n_1337
+  'notices.message': '消息', // i18n_1339
+  'notices.pleaseEnterKeywords': '请输入关键字', // i18n_1340
+  'notices.systemNotification': '系统通知', // i18n_1341
+  'notices.announcement': '公告', // i18n_1342
+  // Shared controls: search, attachments, the video line
+  'kit.attachmentHint': '（上传视频/图片，最多9张）', // i18n_47
+  'kit.uploadPictures': '上传图片', // i18n_53
+  'kit.uploadVideo': '上传视频', // i18n_54
+  'kit.deleteCurrentPicture': '是否删除当前图片', // i18n_59
+  'kit.deleteCurrentVideo': '是否删除当前视频', // i18n_60
+  'kit.takePhoto': '拍照',
+  'kit.positionUnavailable': '位置不可用',
+  'kit.fromGallery': '来自相册',
+  'kit.timeUnknown': '时间不详',
+  'kit.video': '视频',
+  'kit.addVideoLine': '在备注中附上视频的时间和位置',
+  'kit.videoLineHint': '将附在备注末尾',
+  'kit.remarkTooLongWithVideos': '备注加上视频的时间和位置超过200字，请缩短备注或关闭此项',
+  'kit.pictureNotStamped': '图片无法加盖时间地点，未上传',
+  'kit.search': '搜索',
+  'kit.clear': '清除',
+  'kit.fileCouldNotRead': '无法读取该文件',
+  // Offline banner and the state of a kept completion
+  'offline.waitingSend': '等待发送',
+  'offline.sending': '正在发送',
+  'offline.notSent': '未能发送',
+  'offline.showingDataFrom': '当前离线，显示的是{age}的数据',
+  'offline.justNow': '刚刚',
+  'offline.waitingCount': '{n}条待发送',
+  'offline.noNetworkRetry': '没有网络，联网后自动重试',
+  'offline.loginExpired': '登录已过期，重新登录后发送',
+  'offline.uploadFailed': '附件上传失败，稍后重试',
+  'offline.refusedService': '服务未接受：{msg}',
+  'offline.serviceDidNotComplete': '服务未完成此操作',
+  'offline.attachmentCouldNotRead': '附件无法读取',
+  // Completions kept on the phone
+  'outbox.couldNotKeep': '无法保存在手机上，请重试',
+  'outbox.keptOnPhone': '已保存在手机上，联网后自动发送',
+  'outbox.triedTimes': '已尝试{n}次',
+  'outbox.sendAgain': '重新发送',
+  'outbox.discard': '丢弃',
+  'outbox.confirmDiscard': '丢弃这条完成记录及其图片和视频？此操作无法撤销',
+  'outbox.nothingWaitingSend': '没有等待发送的内容',
+  'outbox.workOrder': '工单',
+  'outbox.patrol': '巡检',
+  'outbox.seeWhatWaiting': '查看待发送',
+  'outbox.notUploaded': '待上传',
+  'outbox.completionOnPhone': '此完成记录在手机上，联网后自动发送',
+  'outbox.storageFull': '手机存储空间不足，未能保存，请清理空间后重试',
+  'outbox.notPersisted': '浏览器未同意长期保存：手机空间不足时，浏览器可能删除保存在手机上的图片和视频，请尽快联网发送',
+  // Work order and patrol details
+  'records.pleaseEnterReasonRejection': '请输入拒绝原因', // i18n_2
+  'records.acquisitionFailed': '获取失败', // i18n_66
+  // Work orders
+  'workOrders.content': '工单内容', // i18n_8, i18n_26, i18n_39
+  'workOrders.assignTime': '指派时间', // i18n_13, i18n_31, i18n_44
+  'workOrders.status': '工单状态', // i18n_14, i18n_32, i18n_45
+  'workOrders.reject': '拒接', // i18n_17, i18n_74
+  'workOrders.accept': '接受', // i18n_18, i18n_75
+  'workOrders.startProcessing': '开始处理', // i18n_19, i18n_76
+  'workOrders.completeProcessing': '完成处理', // i18n_52
+  'workOrders.details': '工单详情', // i18n_64
+  'workOrders.closed': '已关闭',
+  'workOrders.closedNothingToDo': '此工单已关闭，无需处理',
+  // Patrols
+  'patrols.status': '巡检状态',
+  'patrols.planType': '计划类型', // i18n_599
+  'patrols.route': '巡更路线', // i18n_600
+  'patrols.inspector': '巡检人员', // i18n_601
+  'patrols.releaseTime': '发布时间', // i18n_602
+  'patrols.taskStartTime': '任务开始时间', // i18n_603, i18n_646
+  'patrols.taskEndTime': '任务结束时间', // i18n_604, i18n_647
+  'patrols.notStarted': '未开始', // i18n_606, i18n_639, i18n_649
+  'patrols.startInspection': '开始巡检', // i18n_607, i18n_644
+  'patrols.progress': '进行中', // i18n_626, i18n_640, i18n_650
+  'patrols.completeInspection': '完成巡检', // i18n_632, i18n_645
+  'patrols.searchPlanNumberPlanName': '搜索计划编号或计划名称', // i18n_638
+  'patrols.inspectionDetails': '巡更巡检详情',
+  'patrols.inspectionRoute': '巡检路线',
+  'patrols.inspectionStartTime': '巡检开始时间',
+  'patrols.inspectionEndTime': '巡检结束时间',
+  // Alarm monitor
+  'alarms.processed': '已处理', // i18n_103, i18n_112
+  'alarms.ignored': '已忽略', // i18n_104, i18n_113
+  'alarms.time': '告警时间', // i18n_106
+  'alarms.processingTime': '处理时间', // i18n_107
+  'alarms.handler': '处理人员', // i18n_108
+  'alarms.serious': '严重', // i18n_114
+  'alarms.medium': '中等', // i18n_115
+  'alarms.general': '一般', // i18n_116
+  'alarms.noLevel': '无级别', // i18n_117
+  // GIS map
+  'gis.deviceNormal': '设备正常',
+  'gis.deviceDisconnected': '设备断开',
+  'gis.tilesUnavailable': '地图底图无法加载，仍显示设备位置',
+  'gis.department': '所属部门：',
+  'gis.deviceNumber': '设备编号：',
+  'gis.longitude': '设备经度：',
+  'gis.latitude': '设备纬度：',
+  'gis.location': '设备位置：',
+  'gis.viewDetails': '查看详情',
+  // SCADA views
+  'scada.loadingFailed': '加载失败', // i18n_1371
+  // Device lists, scanning and binding
+  'deviceList.addDevice': '是否添加此设备？', // i18n_1397
+  'deviceList.qrCodeErrorNotRecognized': 'QR码有误，无法识别', // i18n_1401
+  'deviceList.currentDeviceAlreadyBound': '当前设备已绑定', // i18n_1402
+  'deviceList.bindingInvalid': '当前设备账号失效，请重新绑定', // i18n_1403
+  'deviceList.deviceAdded': '添加设备成功！', // i18n_1404
+  'deviceList.deviceCouldNotAdded': '设备添加失败！', // i18n_1405
+  'deviceList.deviceCheckFailed': '设备检查失败!', // i18n_1406
+  'deviceList.scanningFailed': '扫码失败！', // i18n_1407
+  'deviceList.unbindDevice': '确认解绑设备?', // i18n_1408
+  'deviceList.unbindWarning': '解绑后将无法查看该设备数据！', // i18n_1409
+  'deviceList.deviceUnbound': '设备解绑成功！', // i18n_1412
+  'deviceList.deviceCouldNotUnbound': '设备解绑失败！', // i18n_1413
+  'deviceList.noSuchCodeStock': '库存无此编码！', // i18n_1414
+  'deviceList.codeInUse': '编码已使用无法再绑定！', // i18n_1415
+  'deviceList.noneDevicesCode': '没有此编码的设备',
+  'deviceList.scanDeviceOpenAdd': '扫码添加设备',
+  'deviceList.scanDeviceOpen': '扫码打开设备',
+  'deviceList.deviceInformationIncomplete': '设备信息不完整',
+  // Every device type: details, parameter forms, commands, value quality, trends
+  'device.sleepFunctionSelection': '睡眠功能选择', // i18n_140, i18n_674
+  'device.invalid': '无效',
+  'device.valid': '有效',
+  'device.sleepWaitingTime': '睡眠等待时间', // i18n_143, i18n_677
+  'device.sleepTrialFrequency': '睡眠试探频率', // i18n_144, i18n_678
+  'device.sleepWakeBias': '睡眠唤醒偏差', // i18n_145, i18n_679
+  'device.proportionalGainKp': '比例增益（KP）', // i18n_162, i18n_696
+  'device.differentialTimeKd': '微分时间（KD）', // i18n_164, i18n_698
+  'device.samplingPeriodT': '采样周期（T）', // i18n_165, i18n_699
+  'device.timedWaterSupplyFunctionSelection': '定时供水功能选择', // i18n_315, i18n_849
+  'device.forbidden': '禁止', // i18n_316, i18n_850
+  'device.enableSegmentA': '启用A段', // i18n_317, i18n_851
+  'device.startSegmentsAB': '启动A、B段', // i18n_318, i18n_852
+  'device.enableSegmentsABC': '启用A、B、C段', // i18n_319, i18n_853
+  'device.segmentAStart': '设定A段开始时间', // i18n_320, i18n_854
+  'device.segmentAPressure': '设定A段运行压力', // i18n_321, i18n_855
+  'device.segmentAEnd': '设定A段结束时间', // i18n_322, i18n_856
+  'device.segmentAInletFloor': '设定A段水泵输入侧压力下限', // i18n_323, i18n_857
+  'device.segmentBStart': '设定B段开始时间', // i18n_324, i18n_858
+  'device.segmentBPressure': '设定B段运行压力', // i18n_325, i18n_859
+  'device.segmentBEnd': '设定B段结束时间', // i18n_326, i18n_860
+  'device.segmentBInletFloor': '设定B段水泵输入侧压力下限', // i18n_327, i18n_861
+  'device.segmentCStart': '设定C段开始时间', // i18n_328, i18n_862
+  'device.segmentCPressure': '设定C段运行压力', // i18n_329, i18n_863
+  'device.segmentCEnd': '设定C段结束时间', // i18n_330, i18n_864
+  'device.waterLevelControl': '水位控制',
+  'device.lowWaterLevelFaultWhenNormallyClosed': '常闭时低水位故障', // i18n_350, i18n_884
+  'device.lowWaterLevelFaultWhenNormallyOpen': '常开时低水位故障', // i18n_351, i18n_885
+  'device.waterLevelSwitchActionDelay': '水位开关动作延时', // i18n_352, i18n_886
+  'device.pressureSetting': '压力设定', // i18n_421, i18n_955
+  'device.highPressureAlarmValue': '高水压/高水位报警值', // i18n_422, i18n_956
+  'device.lowWaterPressureAlarmValue': '低水压报警值', // i18n_423, i18n_957
+  'device.sensorMaximumRange': '传感器最大量程', // i18n_424, i18n_958
+  'device.waterOutletPressureOffset': '出水压力偏移', // i18n_425, i18n_959
+  'device.inletWaterPressureOffset': '进水压力偏移', // i18n_426, i18n_960
+  'device.lowWaterPressureRecoveryDelay': '低水压恢复延时', // i18n_427, i18n_961
+  'device.pleaseEnter': '请输入', // i18n_457
+  'device.submit': '提交', // i18n_463
+  'device.numberWaterPumps': '水泵数量', // i18n_465, i18n_999
+  'device.controlMode': '控制模式', // i18n_469, i18n_1003
+  'device.sync': '同步', // i18n_470, i18n_1004
+  'device.masterSlave': '主从', // i18n_471, i18n_1005
+  'device.restoreFactorySettings': '恢复出厂设置', // i18n_472, i18n_1006
+  'device.noOperation': '无操作', // i18n_473, i18n_1007
+  'device.restoreFactoryValues': '恢复出厂值', // i18n_474, i18n_1008
+  'device.clearFaultFile': '清除故障档案', // i18n_475, i18n_1009
+  'device.alternateTime': '交替时间', // i18n_476, i18n_1010
+  'device.minimumValue': '最小值为', // i18n_480, i18n_1167
+  'device.maximumValue': '最大值为', // i18n_481, i18n_1168
+  'device.details': '设备详情', // i18n_486, i18n_1213
+  'device.inletWaterPressure': '进水压力', // i18n_491, i18n_1050
+  'device.setPressure': '设定压力', // i18n_493, i18n_1051
+  'device.instantaneousFlow': '瞬时流量', // i18n_494, i18n_1047, i18n_1232
+  'device.totalFlow': '累计流量', // i18n_495, i18n_1048, i18n_1228
+  'device.operatingPower': '运行功率', // i18n_496, i18n_1049
+  'device.systemStatus': '系统状态', // i18n_497
+  'device.networkStatus': '网络状态', // i18n_498
+  'device.deviceAlarm': '设备报警', // i18n_499
+  'device.pump': '泵', // i18n_501
+  'device.frequency': '频率', // i18n_502
+  'device.current': '电流', // i18n_503
+  'device.status': '状态', // i18n_504
+  'device.stop': '停止', // i18n_515
+  'device.run': '运行', // i18n_516
+  'device.fault': '故障', // i18n_517
+  'device.offline': '离线', // i18n_522, i18n_1241
+  'device.online': '在线', // i18n_523, i18n_1242
+  'device.alarm': '告警', // i18n_524, i18n_1243
+  'device.settings': '设置', // i18n_526, i18n_1065, i18n_1245
+  'device.setParameters': '设置参数',
+  'device.pressureSettings': '压力设置',
+  'device.pidDebugging': 'PID调试',
+  'device.sleepFunction': '睡眠功能',
+  'device.fixedWaterSupply': '定水供水',
+  'device.pumpRoomDetails': '泵房详情', // i18n_1020, i18n_1256
+  'device.switchDevice': '切换设备', // i18n_1027, i18n_1221
+  'device.pleaseEnterNamePumpRoom': '请输入泵房名称', // i18n_1058, i18n_1274
+  'device.maximumDecimalPlaces': '小数位最多', // i18n_1169
+  'device.thisDeviceOffline': '该设备已离线！', // i18n_1375
+  'device.dataNotUpdated': '设备数据未更新！请返回列表重新进入配置！', // i18n_1383
+  'device.number': '编号', // i18n_1384
+  'device.checkSensor': '参数异常，请检查传感器！', // i18n_1387
+  'device.temperatureAlarm': '温度告警', // i18n_1391
+  'device.stopDevice': '停止设备？',
+  'device.startDevice': '开启设备？',
+  'device.live': '实况',
+  'device.writeUnconfirmed': '写入结果未能确认，请核对当前值',
+  'device.unsentChangesWereRestored': '已恢复未提交的修改',
+  'device.trendSummary': '读数 {count} 个，首个 {first}，最新 {last}',
+  'device.lookingUpDevice': '正在查找设备',
+  'device.min': '最小值',
+  'device.max': '最大值',
+  'device.last': '最新值',
+  'device.setRange': '设定范围',
+  'device.stopRunning': '停止运行',
+  'device.whatStoppingDoes': '停止后设备的水泵全部停机，供水中断，直到再次开启。',
+  'device.staleData': '数据已过时',
+  'device.secondsAgo': '{n}秒前',
+  'device.showingWhatLastReported': '显示的是设备最后上报的数据',
+  'device.deviceOffline': '设备离线',
+  'device.unknown': '未知',
+  'device.outRange': '超出范围',
+  'device.pumpNumber': '{n}号泵',
+  'device.sentWaitingDevice': '已发送，等待设备确认',
+  'device.notConfirmed': '设备未确认',
+  'device.reports': '设备当前：{state}',
+  // Constant-pressure supply
+  'constantPressure.integralCoefficientKi': '积分系数（KI）', // i18n_163
+  'constantPressure.segmentCInletFloor': '设定C段水泵输入侧压力下限', // i18n_331
+  'constantPressure.restartAfterPowerReturns': '来电再重启', // i18n_466
+  'constantPressure.currentPressure': '当前压力', // i18n_492
+  'constantPressure.sensorParameters': '传感器参数', // i18n_543, i18n_1386
+  'constantPressure.notService': '未投入', // i18n_1385
+  'constantPressure.noAddressInformation': '暂无地址信息', // i18n_1400
+  'constantPressure.infraredSensor': '红外状态',
+  'constantPressure.accessControl': '门禁数据',
+  'constantPressure.waterImmersionSensor': '水浸传感器',
+  'constantPressure.doorContactReader': '门磁读头',
+  'constantPressure.intrusion': '非法入侵',
+  'constantPressure.waterImmersionAlarm2': '水浸报警2',
+  'constantPressure.highWaterLevelAlarm': '高水位告警',
+  'constantPressure.smokeSensor': '烟雾传感器',
+  'constantPressure.tankSwitchAlarm': '水箱开关报警',
+  'constantPressure.level': '液位',
+  'constantPressure.flowMeter1InstantaneousFlow': '流量计1_瞬时流量',
+  'constantPressure.flowMeter1TotalFlow': '流量计1_累计流量',
+  'constantPressure.supplyDevices': '恒压供水设备',
+  // Drainage stations
+  'drainage.level1Height': '1#液位高度', // i18n_1263
+  'drainage.level2Height': '2#液位高度', // i18n_1264
+  'drainage.smokeAlarm': '烟感告警', // i18n_1392
+  'drainage.highFloatSwitch': '高位浮球', // i18n_1393
+  'drainage.lowFloatSwitch': '低位浮球', // i18n_1394
+  'drainage.pumpStartTime': '启泵时间', // i18n_1396
+  'drainage.warningLevel': '警戒水位',
+  'drainage.runningTimeH': '运行时间（H）',
+  'drainage.pumpMode': '水泵模式',
+  'drainage.pumpStatus': '水泵状态',
+  'drainage.query': '查询',
+  'drainage.configurationParameterQuery': '配置参数查询',
+  'drainage.gear1LevelHeight': '1档水位高度',
+  'drainage.gear2LevelHeight': '2档水位高度',
+  'drainage.gear3LevelHeight': '3档水位高度',
+  'drainage.gear4LevelHeight': '4档水位高度',
+  'drainage.gear5LevelHeight': '5档水位高度',
+  'drainage.gear6LevelHeight': '6档水位高度',
+  'drainage.pumpStopLevelHeight': '停泵水位高度',
+  'drainage.warningLevelHeight': '警戒水位高度',
+  // Photovoltaic pumps
+  'photovoltaic.waterShortageDetectionCoefficient': '缺水检测系数', // i18n_1143
+  'photovoltaic.waterShortageDetectionTime': '缺水检测时间', // i18n_1144
+  'photovoltaic.waterShortageRecoveryTime': '缺水故障恢复时间', // i18n_1145
+  'photovoltaic.runCommandMode': '运行指令方式', // i18n_1161
+  'photovoltaic.keyboardStartStopWaterLevel': '键盘启停水位自动控制', // i18n_1162
+  'photovoltaic.automaticWaterLevelControl': '水位自动控制', // i18n_1163
+  'photovoltaic.keyboardManualControl': '键盘手动控制', // i18n_1164
+  'photovoltaic.setUpperLimitFrequency': '设定（上限）频率', // i18n_1165
+  'photovoltaic.stopLowerLimitFrequency': '停机（下限）频率', // i18n_1166
+  'photovoltaic.motorRatedPower': '水泵电机额定功率', // i18n_1182
+  'photovoltaic.motorRatedFrequency': '水泵电机额定频率', // i18n_1183
+  'photovoltaic.motorRatedVoltage': '水泵电机额定电压', // i18n_1184
+  'photovoltaic.motorRatedCurrent': '水泵电机额定电流', // i18n_1185
+  'photovoltaic.startOutputVoltage': '启动输出电压', // i18n_1201
+  'photovoltaic.maximumPowerPointVoltage': '最大功率点电压', // i18n_1202
+  'photovoltaic.outputMaximumPower': '输出最大功率', // i18n_1203
+  'photovoltaic.runningFrequency': '运行频率', // i18n_1223
+  'photovoltaic.voltage': '光伏电压', // i18n_1224
+  'photovoltaic.outputVoltage': '输出电压', // i18n_1225
+  'photovoltaic.outputCurrent': '输出电流', // i18n_1226
+  'photovoltaic.totalEnergy': '累计电量', // i18n_1227
+  'photovoltaic.outputSpeed': '输出转速', // i18n_1229
+  'photovoltaic.outputPower': '输出功率', // i18n_1230
+  'photovoltaic.basicParameters': '基本参数', // i18n_1247, i18n_1251
+  'photovoltaic.parameters': '光伏参数', // i18n_1248, i18n_1252
+  'photovoltaic.motorParameters': '电机参数', // i18n_1249, i18n_1253
+  'photovoltaic.waterShortageProtection': '缺水保护', // i18n_1250, i18n_1254
+  // Pump rooms
+  'pumpRoom.integralCoefficientKt': '积分系数（KT）', // i18n_697
+  'pumpRoom.segmentCInletFloor': '设定C段水泵输入侧压力下限', // i18n_865
+  'pumpRoom.debugPassword': '调试密码', // i18n_998
+  'pumpRoom.restartAfterIncomingCall': '来电再重启', // i18n_1000
+  'pumpRoom.environment': '泵房环境', // i18n_1029
+  'pumpRoom.waterQualityEnvironment': '水质环境', // i18n_1030
+  'pumpRoom.other': '其他', // i18n_1031
+  'pumpRoom.temperature': '温度', // i18n_1032
+  'pumpRoom.humidity': '湿度', // i18n_1033
+  'pumpRoom.noise': '噪声', // i18n_1034
+  'pumpRoom.vibrationFrequency': '震动频率', // i18n_1035
+  'pumpRoom.standingWater': '积液', // i18n_1036
+  'pumpRoom.waterImmersion': '水浸', // i18n_1037
+  'pumpRoom.turbidity': '浊度', // i18n_1038
+  'pumpRoom.residualChlorine': '余氯', // i18n_1039
+  'pumpRoom.waterQualityTemperature': '水质温度', // i18n_1040
+  'pumpRoom.phValue': 'PH值', // i18n_1041
+  'pumpRoom.conductivity': '电导率', // i18n_1042
+  'pumpRoom.dissolvedChlorine': '溶解氯', // i18n_1043
+  'pumpRoom.inspectionPort': '检修口', // i18n_1044
+  'pumpRoom.solenoidValve': '电磁阀', // i18n_1045
+  'pumpRoom.accessControl': '门禁', // i18n_1046
+  'pumpRoom.realTimePressure': '实时压力', // i18n_1052
+  // Remote supply stations
+  'remoteSupply.switch': '开关', // i18n_1376
+  'remoteSupply.currentLevel1': '当前液位1', // i18n_1377
+  'remoteSupply.startLevel': '启动液位', // i18n_1378
+  'remoteSupply.upperLevelLimit': '液位上限', // i18n_1379
+  'remoteSupply.lowerLevelLimit': '液位下限', // i18n_1380
+  'remoteSupply.automaticManual': '自动/手动', // i18n_1381
+  'remoteSupply.hilltopModuleNetworkStatus': '山顶模块网络状态', // i18n_1382
+  'remoteSupply.currentLevel2': '当前液位2', // i18n_1388
+  'remoteSupply.statusQuery': '状态查询', // i18n_1389
+  'remoteSupply.remoteWaterSupply': '远程供水', // i18n_1390
+  'remoteSupply.deviceStatus': '设备状态信息',
+  'remoteSupply.deviceAlarms': '设备告警信息',
+  'remoteSupply.pumpRunStatus': '水泵启停状态',
+  'remoteSupply.pumpCommunication': '泵通信故障',
+  'remoteSupply.simCard': 'SIM卡状态',
+  'remoteSupply.levelSensorStatus': '液位传感器状态',
+  'remoteSupply.platformNetworkStatus': '平台网络状态',
+  'remoteSupply.highLevelAlarm': '液位高报警状态',
+  'remoteSupply.lowLevelAlarm': '液位低报警状态',
+  'remoteSupply.pump1ControlTimeout': '控制超时泵1状态',
+  'remoteSupply.pump2ControlTimeout': '控制超时泵2状态',
+  'remoteSupply.pump3ControlTimeout': '控制超时泵3状态',
+  'remoteSupply.pump4ControlTimeout': '控制超时泵4状态',
+  'remoteSupply.pump5ControlTimeout': '控制超时泵5状态',
+  'remoteSupply.pump6ControlTimeout': '控制超时泵6状态',
+  'remoteSupply.stopPump': '停止{n}号设备？',
+  'remoteSupply.startPump': '开启{n}号设备？',
+  // Words a station reports or the service's value mappings send: looked up by their own text
   正常: '正常',
   告警: '告警',
   满水报警: '满水报警',
   缺水提示: '缺水提示',
-  警戒水位: '警戒水位',
-  '运行时间（H）': '运行时间（H）',
-  水泵模式: '水泵模式',
-  水泵状态: '水泵状态',
-  查询: '查询',
-  配置参数查询: '配置参数查询',
   手动: '手动',
   自动: '自动',
   停止: '停止',
   运行: '运行',
   故障: '故障',
   屏蔽: '屏蔽',
-  '1档水位高度': '1档水位高度',
-  '2档水位高度': '2档水位高度',
-  '3档水位高度': '3档水位高度',
-  '4档水位高度': '4档水位高度',
-  '5档水位高度': '5档水位高度',
-  '6档水位高度': '6档水位高度',
-  停泵水位高度: '停泵水位高度',
-  警戒水位高度: '警戒水位高度',
-  红外状态: '红外状态',
-  门禁数据: '门禁数据',
-  水浸传感器: '水浸传感器',
-  门磁读头: '门磁读头',
-  非法入侵: '非法入侵',
-  水浸报警2: '水浸报警2',
-  高水位告警: '高水位告警',
-  烟雾传感器: '烟雾传感器',
-  水箱开关报警: '水箱开关报警',
   有人: '有人',
   关门: '关门',
   开门: '开门',
-  液位: '液位',
-  流量计1_瞬时流量: '流量计1_瞬时流量',
-  流量计1_累计流量: '流量计1_累计流量',
-  设备状态信息: '设备状态信息',
-  设备告警信息: '设备告警信息',
-  水泵启停状态: '水泵启停状态',
   开机: '开机',
   停机: '停机',
-  泵通信故障: '泵通信故障',
   通信故障: '通信故障',
   无故障: '无故障',
-  SIM卡状态: 'SIM卡状态',
   无卡: '无卡',
   有卡: '有卡',
-  液位传感器状态: '液位传感器状态',
-  平台网络状态: '平台网络状态',
-  山顶模块网络状态: '山顶模块网络状态',
   异常: '异常',
-  液位高报警状态: '液位高报警状态',
-  液位低报警状态: '液位低报警状态',
   报警: '报警',
   超时: '超时',
-  控制超时泵1状态: '控制超时泵1状态',
-  控制超时泵2状态: '控制超时泵2状态',
-  控制超时泵3状态: '控制超时泵3状态',
-  控制超时泵4状态: '控制超时泵4状态',
-  控制超时泵5状态: '控制超时泵5状态',
-  控制超时泵6状态: '控制超时泵6状态',
-  '停止{n}号设备': '停止{n}号设备？',
-  '开启{n}号设备': '开启{n}号设备？',
-  所属部门: '所属部门：',
-  设备编号: '设备编号：',
-  设备经度: '设备经度：',
-  设备纬度: '设备纬度：',
-  设备位置: '设备位置：',
-  查看详情: '查看详情',
-  设备信息不完整: '设备信息不完整',
-  恒压供水设备: '恒压供水设备',
-  总数: '总数',
-  未完成: '未完成',
-  已完成: '已完成',
-  申请访问相册及手机相机权限: '申请访问相册及手机相机权限,用于上传头像照片',
-  已更新到新版本: '已更新到新版本',
-  首页: '首页',
-  主导航: '主导航',
-  停止运行: '停止运行',
-  停止后设备的水泵全部停机: '停止后设备的水泵全部停机，供水中断，直到再次开启。',
-  注销后此账户立即退出登录: '注销后此账户立即退出登录并永久停用，不能再登录，也无法恢复。',
-  搜索: '搜索',
-  清除: '清除',
-  无法读取该文件: '无法读取该文件',
-  无法保存在手机上: '无法保存在手机上，请重试',
-  已保存在手机上: '已保存在手机上，联网后自动发送',
-  '还有{n}条完成记录等待发送': '还有{n}条完成记录等待发送，退出登录将丢弃它们',
-  丢弃并退出: '丢弃并退出',
-  待发送: '待发送',
-  等待发送: '等待发送',
-  正在发送: '正在发送',
-  未能发送: '未能发送',
-  当前离线: '当前离线，显示的是{age}的数据',
-  没有网络连接: '没有网络连接',
-  刚刚: '刚刚',
-  '{n}分钟前': '{n}分钟前',
-  '{n}小时前': '{n}小时前',
-  '{n}天前': '{n}天前',
-  数据已过时: '数据已过时',
-  '{n}条待发送': '{n}条待发送',
-  '已尝试{n}次': '已尝试{n}次',
-  没有网络: '没有网络，联网后自动重试',
-  登录已过期: '登录已过期，重新登录后发送',
-  附件上传失败: '附件上传失败，稍后重试',
-  服务未接受: '服务未接受：{msg}',
-  服务未完成此操作: '服务未完成此操作',
-  附件无法读取: '附件无法读取',
-  重新发送: '重新发送',
-  丢弃: '丢弃',
-  丢弃这条完成记录: '丢弃这条完成记录及其图片和视频？此操作无法撤销',
-  没有等待发送的内容: '没有等待发送的内容',
-  工单: '工单',
-  巡检: '巡检',
-  查看待发送: '查看待发送',
-  '{n}个附件': '{n}个附件',
-  待上传: '待上传',
-  此完成记录在手机上: '此完成记录在手机上，联网后自动发送',
-  手机存储空间不足: '手机存储空间不足，未能保存，请清理空间后重试',
-  浏览器未同意长期保存: '浏览器未同意长期保存：手机空间不足时，浏览器可能删除保存在手机上的图片和视频，请尽快联网发送',
-  '{n}秒前': '{n}秒前',
-  显示的是设备最后上报的数据: '显示的是设备最后上报的数据',
-  设备离线: '设备离线',
-  未知: '未知',
-  超出范围: '超出范围',
-  '{n}号泵': '{n}号泵',
-  已发送: '已发送，等待设备确认',
-  设备未确认: '设备未确认',
-  设备当前: '设备当前：{state}',
-  // Frames around texts: Chinese and English put a figure, a name or a list together differently.
-  '{limit}{n}位': '{limit}{n}位',
-  '《{name}》': '《{name}》',
-  '{label}：{value}': '{label}：{value}',
-  '{list}、{item}': '{list}、{item}',
-  '{list}；{item}': '{list}；{item}',
-  '{time}，{place}': '{time}，{place}',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** Every message key; the Chinese table is the complete one, so it names them. */
