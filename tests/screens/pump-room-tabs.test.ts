@@ -45,8 +45,6 @@ const PRESSURE = [
 ];
 const PID = [entry('100F', '2.50'), entry('1010', '0.80'), entry('1011', '0.00'), entry('1012', '1.00')];
 
-const ALL: TabType[] = [2, 3, 4, 5, 6, 7];
-
 useFakeTimers();
 
 describe('every tab', () => {

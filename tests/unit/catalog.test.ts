@@ -6,7 +6,6 @@ import { listText } from '@/kit/colon';
 import { createFakePlatform } from '@/platform/fake';
 import type { MessageKey, Translate } from '@/service/i18n/catalog';
 import { createCatalog, lookup } from '@/service/i18n/catalog';
-import { zh } from '@/service/i18n/zh';
 import { createSession } from '@/service/session';
 import { createTestContext, ok } from '../support/test-context';
 

@@ -1,6 +1,5 @@
 import type { RegisterIndex } from '@contract/devices';
 import type { Unit } from '@/devices/core/units';
-import type { MessageKey } from '@/service/i18n/catalog';
 import type { FieldDescriptor, FieldOption, TabConfig } from './param-form';
 import { blurChecks, changedFields, restoringChecks, verifiedLoad } from './param-policies';
 import type { Label } from './text';
