@@ -47,7 +47,9 @@ export function deviceContext(
   };
 }
 
-export const entry = (dataIndex: string, indexData: string | number): IndexEntry => ({ dataIndex, indexData });
+/** One answer entry; `indexTime` only where a test is about when the device reported it. */
+export const entry = (dataIndex: string, indexData: string | number, indexTime?: string): IndexEntry =>
+  indexTime === undefined ? { dataIndex, indexData } : { dataIndex, indexData, indexTime };
 
 /** Every value cell a detail screen draws, in drawing order: its cell sections and the selected tab's cells. */
 export function cellViews(screen: { sections: { value: readonly SectionView[] } }): CellView[] {

@@ -1,40 +1,11 @@
-import type { IndexEntry } from '@contract/devices';
 import { describe, expect, it } from 'vitest';
-import {
-  applyAnswer,
-  type DetailView,
-  initialView,
-  moduleBit,
-  PUMP_REGISTERS,
-} from '@/devices/remote-supply/apply-answer';
+import { moduleBit, PUMP_REGISTERS } from '@/devices/remote-supply/apply-answer';
+import { ANSWERS } from '../support/device-answers';
 import { entry } from '../support/devices';
 
-const viewAfter = (...answers: Array<IndexEntry[] | undefined>): DetailView =>
-  answers.reduce<DetailView>((view, data) => applyAnswer(view, data), initialView());
+// What only remote supply does with a values answer; what the types share is in device-answers.test.ts.
 
-const states = (view: DetailView) => view.pumps.map((p) => p.state.text);
-
-describe('summary cells', () => {
-  it.each([
-    ['levels show the number', [entry('000E', '2.85'), entry('000F', '5.10')], { level1: '2.85', level2: '5.1' }],
-    [
-      'limits show the number',
-      [entry('1031', '2.0'), entry('1030', '4.5'), entry('1032', '1')],
-      { start: '2', upper: '4.5', lower: '1' },
-    ],
-    ['mode 0 is automatic', [entry('1102', '0')], { mode: '自动' }],
-    ['mode 2 is manual', [entry('1102', '2')], { mode: '手动' }],
-    ['a later entry for the same register wins', [entry('000E', '1'), entry('000E', '3')], { level1: '3' }],
-    ['an unprefixed lower-case index matches nothing', [entry('000e', '9')], { level1: '0' }],
-  ])('%s', (_name, data, cells) => {
-    expect(viewAfter(data).cells).toMatchObject(cells);
-  });
-
-  it('registers the answer leaves out keep what they showed', () => {
-    const view = viewAfter([entry('000E', '2.5'), entry('1102', '1')], [entry('000F', '4')]);
-    expect(view.cells).toMatchObject({ level1: '2.5', level2: '4', mode: '手动' });
-  });
-});
+const { after: viewAfter } = ANSWERS['remote supply'];
 
 describe('module status word', () => {
   it.each([
@@ -67,27 +38,7 @@ describe('module status word', () => {
   });
 });
 
-describe('alarm item', () => {
-  it.each([
-    [0, true],
-    [1, false],
-    [2, true],
-  ])('0x5000 = %i: normal %s', (value, normal) => {
-    expect(viewAfter([entry('5000', value)]).alarmNormal).toBe(normal);
-  });
-});
-
 describe('pump table', () => {
-  it.each([
-    ['count 3 shows rows 1 to 3', [entry('1002', 3)], 3],
-    ['count 0 shows no row', [entry('1002', 0)], 0],
-    ['count 9 shows all six', [entry('1002', 9)], 6],
-    ['no count shows six', [entry('000E', 1)], 6],
-    ['an unreadable count shows no row', [entry('1002', 'x')], 0],
-  ])('%s', (_name, data, rows) => {
-    expect(viewAfter(data).pumps.map((p) => p.pump)).toEqual([1, 2, 3, 4, 5, 6].slice(0, rows));
-  });
-
   it('reads each pump from its own registers; the switch is on exactly while the pump runs', () => {
     const view = viewAfter([
       entry('4005', '46.5'),
@@ -104,7 +55,7 @@ describe('pump table', () => {
       state: { text: 'device.run', tone: 'normal' },
       on: true,
     });
-    expect(states(view)).toEqual([
+    expect(view.pumps.map((p) => p.state.text)).toEqual([
       'device.run',
       'device.stop',
       'device.fault',
@@ -116,11 +67,6 @@ describe('pump table', () => {
     expect(view.pumps[5]?.frequency).toBe(0);
   });
 
-  it('the table follows the latest answer only: a pump left out of it shows fault', () => {
-    const view = viewAfter([entry('4024', 1)], [entry('000E', 1)]);
-    expect(view.pumps[0]).toMatchObject({ state: { text: 'device.fault', tone: 'fault' }, on: false });
-  });
-
   it('the switch registers are the six in pump order', () => {
     expect(PUMP_REGISTERS.map((p) => p.switchRegister)).toEqual([
       '0x1201',
@@ -130,23 +76,5 @@ describe('pump table', () => {
       '0x1205',
       '0x1206',
     ]);
-  });
-});
-
-describe('an answer without entries', () => {
-  it.each([
-    ['an empty list', []],
-    ['no list', undefined],
-  ])('%s: every cell 0, alarm abnormal, six stopped pumps whatever the count', (_name, data) => {
-    const view = viewAfter([entry('1002', 2), entry('000E', 3), entry('1038', 5), entry('4024', 1)], data);
-    expect(Object.values(view.cells)).toEqual(Array(8).fill('0'));
-    expect(view.alarmNormal).toBe(false);
-    expect(view.pumps).toHaveLength(6);
-    expect(
-      view.pumps.every(
-        (p) =>
-          p.state.text === 'device.stop' && p.state.tone === 'off' && !p.on && p.frequency === 0 && p.current === 0,
-      ),
-    ).toBe(true);
   });
 });
