@@ -15,12 +15,10 @@ const TYPE: DetailFrameConfig = {
   valueMapping: true,
   networkFromRoute: true,
   switchSheet: true,
+  startStop: true,
   keys: {
     title: 'device.details',
     settings: 'device.settings',
-    startStop: { loading: 'common.loading', success: 'common.operationSuccessful', failure: 'common.operationFailed' },
-    sheetTitle: 'device.switchDevice',
-    sheetCancel: 'common.cancel',
   },
 };
 

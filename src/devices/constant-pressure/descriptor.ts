@@ -1,3 +1,4 @@
+import { BOOSTER_FLOW_CELLS, BOOSTER_MENU_ENTRIES } from '@/devices/core/booster';
 import { type CellDef, type DeviceDescriptor, DRIVE_FIGURE_COLUMNS, type PumpColumn } from '@/devices/core/descriptor';
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
@@ -33,22 +34,7 @@ export const SUMMARY_CELLS = [
     icon: 'static/hygs/jsyl.png',
     decimals: 2,
   },
-  {
-    id: '0x300F',
-    register: '0x300F',
-    label: 'device.instantaneousFlow',
-    unit: 'm³/h',
-    icon: 'static/hygs/ssll.png',
-    decimals: 1,
-  },
-  {
-    id: '0x300D',
-    register: '0x300D',
-    label: 'device.totalFlow',
-    unit: 'm³',
-    icon: 'static/hygs/ljll.png',
-    decimals: 0,
-  },
+  ...BOOSTER_FLOW_CELLS,
   {
     id: '0x401D',
     register: '0x401D',
@@ -73,12 +59,8 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     subtitleKey: 'constantPressure.supplyDevices',
     titleFromQuery: true,
     placeholderKey: 'common.pleaseEnterDeviceName',
-    overlayKey: 'common.loading',
     picture: 'static/index/hygs.png',
-    pictureFromQuery: false,
-    siteKey: 'common.pumpRoom',
     numberKey: 'device.number',
-    addressKey: 'common.address',
     noAddressKey: 'constantPressure.noAddressInformation',
     onShow: 'clear-refresh',
     manage: true,
@@ -87,16 +69,10 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     valueMapping: true,
     networkFromRoute: true,
     switchSheet: true,
+    startStop: true,
     keys: {
       title: 'device.details',
       settings: 'device.settings',
-      startStop: {
-        loading: 'common.loading',
-        success: 'common.operationSuccessful',
-        failure: 'common.operationFailed',
-      },
-      sheetTitle: 'device.switchDevice',
-      sheetCancel: 'common.cancel',
     },
   },
   status: BOOSTER_STATUS,
@@ -107,15 +83,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
   // The sensor row opens the tab titled "pumping station information".
   menu: {
     titleKey: 'device.settings',
-    entries: [
-      { name: 'device.setParameters', type: 2 },
-      { name: 'device.pressureSettings', type: 3 },
-      { name: 'device.pidDebugging', type: 4 },
-      { name: 'device.sleepFunction', type: 5 },
-      { name: 'device.waterLevelControl', type: 6 },
-      { name: 'device.fixedWaterSupply', type: 7 },
-      { name: 'constantPressure.sensorParameters', type: 8 },
-    ],
+    entries: [...BOOSTER_MENU_ENTRIES, { name: 'constantPressure.sensorParameters', type: 8 }],
   },
   // A `type` that names no tab keeps the general title over an empty page.
   params: { tabFor, fallbackTitle: 'device.setParameters' },

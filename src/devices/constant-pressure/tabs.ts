@@ -1,3 +1,4 @@
+import { SEGMENT_LABELS, type SegmentLabels, TIMED_SUPPLY_OPTIONS } from '@/devices/core/booster';
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import {
   clearingChecks,
@@ -239,10 +240,7 @@ export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
 ];
 
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(
-  labels: readonly [MessageKey, MessageKey, MessageKey, MessageKey],
-  firstRegister: number,
-): FieldDescriptor[] {
+function segment(labels: SegmentLabels, firstRegister: number): FieldDescriptor[] {
   const reg = (n: number) => `0x${(firstRegister + n).toString(16).toUpperCase().padStart(4, '0')}` as const;
   const time = (name: MessageKey, n: number): FieldDescriptor => ({
     name,
@@ -276,26 +274,12 @@ export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
     type: 'radio',
     csName: '0x1019',
     value: '1',
-    sel: options(
-      ['0', 'device.forbidden'],
-      ['1', 'device.enableSegmentA'],
-      ['2', 'device.startSegmentsAB'],
-      ['3', 'device.enableSegmentsABC'],
-    ),
+    sel: TIMED_SUPPLY_OPTIONS,
     disable: true,
   },
-  ...segment(
-    ['device.segmentAStart', 'device.segmentAPressure', 'device.segmentAEnd', 'device.segmentAInletFloor'],
-    0x101a,
-  ),
-  ...segment(
-    ['device.segmentBStart', 'device.segmentBPressure', 'device.segmentBEnd', 'device.segmentBInletFloor'],
-    0x101e,
-  ),
-  ...segment(
-    ['device.segmentCStart', 'device.segmentCPressure', 'device.segmentCEnd', 'constantPressure.segmentCInletFloor'],
-    0x1022,
-  ),
+  ...segment(SEGMENT_LABELS.a, 0x101a),
+  ...segment(SEGMENT_LABELS.b, 0x101e),
+  ...segment(SEGMENT_LABELS.c('constantPressure.segmentCInletFloor'), 0x1022),
 ];
 
 const sensor = (name: MessageKey, csName: `0x${string}`, zero: MessageKey, one: MessageKey): FieldDescriptor => ({

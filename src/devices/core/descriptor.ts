@@ -21,16 +21,13 @@ export interface DeviceListConfig {
   /** Said under a title the route brought, so an entry named for a field of work still says which devices it lists. */
   subtitleKey?: MessageKey;
   placeholderKey: MessageKey;
-  overlayKey: MessageKey;
   /** Badge texts for offline, online and alarm. */
   badgeKeys: readonly [MessageKey, MessageKey, MessageKey];
   /** Picture when the row has none. */
   picture: string;
   /** The workbench icon passed as `image` comes before the row's own picture. */
   pictureFromQuery: boolean;
-  siteKey: MessageKey;
   numberKey: MessageKey | null;
-  addressKey: MessageKey;
   /** Shown instead of the address line when a row has no address. */
   noAddressKey: MessageKey | null;
   onShow: 'clear-refresh' | 'refresh' | 'reload';
@@ -132,14 +129,24 @@ export const STANDARD_STATUS_ITEMS: readonly StatusItemDef[] = [
   { name: 'common.deviceFailure', from: 'fault' },
 ];
 
-/** Badge texts for offline, online and alarm that most lists share. */
-export const COMMON_BADGES = ['device.offline', 'device.online', 'device.alarm'] as const;
+/** What a type's list has unless its descriptor says otherwise. */
+export const LIST_DEFAULTS = {
+  badgeKeys: ['device.offline', 'device.online', 'device.alarm'],
+  titleFromQuery: false,
+  pictureFromQuery: false,
+  numberKey: null,
+  noAddressKey: null,
+  onShow: 'refresh',
+  manage: false,
+} as const satisfies Partial<DeviceListConfig>;
+
+type ListDefault = keyof typeof LIST_DEFAULTS;
 
 /** Everything the shared device screens need to know about one type, besides its answer rule. */
 export interface DeviceDescriptor<Tab extends number = number> {
   facts: DeviceTypeFacts;
-  /** The list screen; the common badge texts where `badgeKeys` is left out. */
-  list: Omit<DeviceListConfig, 'type' | 'detailRoute' | 'badgeKeys'> & Partial<Pick<DeviceListConfig, 'badgeKeys'>>;
+  /** The list screen; what it leaves out is as in `LIST_DEFAULTS`. */
+  list: Omit<DeviceListConfig, 'type' | 'detailRoute' | ListDefault> & Partial<Pick<DeviceListConfig, ListDefault>>;
   detail: Omit<DetailFrameConfig, 'deviceType' | 'settingsRoute' | 'dataIndexList'>;
   status: StatusRegisters;
   /** The status row; the standard four items where left out. */

@@ -54,11 +54,9 @@ export interface DetailFrameConfig {
     title: MessageKey;
     /** Names the settings icon for screen readers. */
     settings: Label;
-    /** Start/stop; left out on types without the button. */
-    startStop?: { loading: MessageKey; success: MessageKey; failure: MessageKey };
-    sheetTitle: MessageKey;
-    sheetCancel: MessageKey;
   };
+  /** The type has the start/stop button. */
+  startStop?: boolean;
 }
 
 /** The type's own reading of answers; the frame has already closed the overlay and converted. */
@@ -71,6 +69,13 @@ export interface DetailFrameHooks {
   /** Anything the type reads from a device record besides the frame's picture and network item. */
   applyRecord?(record: DeviceRecord): void;
 }
+
+/** What a start or stop command's overlay and result say, on every type alike. */
+const RUN_COMMAND_KEYS = {
+  loading: 'common.loading',
+  success: 'common.operationSuccessful',
+  failure: 'common.operationFailed',
+} as const satisfies Readonly<Record<string, MessageKey>>;
 
 const emptyRecord = (): DeviceRecord => ({ imgUrl: '' }) as DeviceRecord;
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -244,8 +249,8 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   let shownBefore = false;
 
   async function writeRunCommand() {
-    const sst = config.keys.startStop;
-    if (!sst) return;
+    if (!config.startStop) return;
+    const sst = RUN_COMMAND_KEYS;
     const running = state.runState === CONSTANT.START;
     platform.showLoading({ title: t(sst.loading), mask: true });
     let entries: WriteEntry[] | undefined = [
@@ -365,7 +370,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
     /** The start/stop button: stop while running, start otherwise, after a confirmation. */
     async toggleRun() {
       // One command at a time: while the device has not answered the last, a tap sends nothing.
-      if (!config.keys.startStop || runCommand.phase(RUN) === 'waiting' || refusedWithoutSignal(ctx)) return;
+      if (!config.startStop || runCommand.phase(RUN) === 'waiting' || refusedWithoutSignal(ctx)) return;
       // Stopping cuts the supply, so it says so and asks in the danger colour; starting is a plain question.
       const answer = await platform.showModal(
         state.runState === CONSTANT.START

@@ -72,17 +72,8 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[3],
   list: {
     titleKey: 'common.smartDrainage',
-    titleFromQuery: false,
     placeholderKey: 'device.pleaseEnterNamePumpRoom',
-    overlayKey: 'common.loading',
     picture: 'static/index/zhps.png',
-    pictureFromQuery: false,
-    siteKey: 'common.pumpRoom',
-    numberKey: null,
-    addressKey: 'common.address',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
   },
   detail: {
     valueMapping: false,
@@ -96,8 +87,6 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
       title: 'device.pumpRoomDetails',
       // The icon leads to the station's query menu, which is titled by this word.
       settings: 'drainage.query',
-      sheetTitle: 'device.switchDevice',
-      sheetCancel: 'common.cancel',
     },
   },
   // The alarm item follows the temperature and smoke cells, not an alarm word.

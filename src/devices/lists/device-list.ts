@@ -5,7 +5,7 @@ import type { Query } from '@/core/page-types';
 import { decodeJsonParam } from '@/core/query';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
-import { COMMON_BADGES, type DeviceDescriptor, type DeviceListConfig } from '@/devices/core/descriptor';
+import { type DeviceDescriptor, type DeviceListConfig, LIST_DEFAULTS } from '@/devices/core/descriptor';
 
 export type { DeviceListConfig } from '@/devices/core/descriptor';
 
@@ -28,7 +28,7 @@ export const UNBIND_RELOAD_MS = 1000;
 
 /** A type's list as its descriptor declares it, with the type code and detail screen from its facts. */
 export function listConfigOf(d: Pick<DeviceDescriptor, 'facts' | 'list'>): DeviceListConfig {
-  return { badgeKeys: COMMON_BADGES, ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
+  return { ...LIST_DEFAULTS, ...d.list, type: d.facts.code, detailRoute: d.facts.routes.detail };
 }
 
 export type BadgeStyle = 'online' | 'offline' | 'alarm' | null;
@@ -65,7 +65,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
   const badgeTexts = [t(config.badgeKeys[0]), t(config.badgeKeys[1]), '', t(config.badgeKeys[2])];
 
   const search = createSearchList<DeviceRow>(ctx, {
-    overlayKey: config.overlayKey,
+    overlayKey: 'common.loading',
     pageSize: DEVICE_PAGE_SIZE,
     reloadOnBlur: false,
     fetch: ({ pageNum, pageSize, keyword }) =>
@@ -175,7 +175,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       if (config.noAddressKey && (row.address === undefined || row.address === null || row.address === '')) {
         return t(config.noAddressKey);
       }
-      return `${t(config.addressKey)}:${row.address ?? ''}`;
+      return `${t('common.address')}:${row.address ?? ''}`;
     },
     confirmLabel: computed(() => {
       const u = state.unbind;

@@ -48,18 +48,10 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[1],
   list: {
     titleKey: 'common.smartPhotovoltaic',
-    titleFromQuery: false,
     placeholderKey: 'common.pleaseEnterDeviceName',
-    overlayKey: 'common.loading',
-    badgeKeys: ['device.offline', 'device.online', 'device.alarm'],
     picture: 'static/index/zhgf.png',
-    pictureFromQuery: false,
-    siteKey: 'common.pumpRoom',
     numberKey: 'device.number',
-    addressKey: 'common.address',
-    noAddressKey: null,
     onShow: 'clear-refresh',
-    manage: false,
   },
   detail: {
     valueMapping: true,
@@ -67,16 +59,10 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
     networkFromRoute: false,
     switchSheet: true,
     initialRunState: '',
+    startStop: true,
     keys: {
       title: 'device.details',
       settings: 'device.settings',
-      startStop: {
-        loading: 'common.loading',
-        success: 'common.operationSuccessful',
-        failure: 'common.operationFailed',
-      },
-      sheetTitle: 'device.switchDevice',
-      sheetCancel: 'common.cancel',
     },
   },
   status: {

@@ -1,3 +1,4 @@
+import { BOOSTER_FLOW_CELLS, BOOSTER_MENU_ENTRIES } from '@/devices/core/booster';
 import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import type { Unit } from '@/devices/core/units';
@@ -30,22 +31,7 @@ export const SUMMARY_CELLS = [
     icon: 'static/hygs/sdyl.png',
     decimals: 3,
   },
-  {
-    id: '0x300F',
-    register: '0x300F',
-    label: 'device.instantaneousFlow',
-    unit: 'm³/h',
-    icon: 'static/hygs/ssll.png',
-    decimals: 1,
-  },
-  {
-    id: '0x300D',
-    register: '0x300D',
-    label: 'device.totalFlow',
-    unit: 'm³',
-    icon: 'static/hygs/ljll.png',
-    decimals: 0,
-  },
+  ...BOOSTER_FLOW_CELLS,
   {
     id: '0x401D',
     register: '0x401D',
@@ -123,17 +109,8 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
   facts: DEVICE_TYPES[2],
   list: {
     titleKey: 'common.smartPumpRoom',
-    titleFromQuery: false,
     placeholderKey: 'device.pleaseEnterNamePumpRoom',
-    overlayKey: 'common.loading',
     picture: 'static/index/zhbf.png',
-    pictureFromQuery: false,
-    siteKey: 'common.pumpRoom',
-    numberKey: null,
-    addressKey: 'common.address',
-    noAddressKey: null,
-    onShow: 'refresh',
-    manage: false,
   },
   detail: {
     valueMapping: false,
@@ -142,16 +119,10 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
     switchSheet: true,
     nameLineWhenEmpty: true,
     initialRunState: 0,
+    startStop: true,
     keys: {
       title: 'device.pumpRoomDetails',
       settings: 'device.settings',
-      startStop: {
-        loading: 'common.loading',
-        success: 'common.operationSuccessful',
-        failure: 'common.operationFailed',
-      },
-      sheetTitle: 'device.switchDevice',
-      sheetCancel: 'common.cancel',
     },
   },
   status: BOOSTER_STATUS,
@@ -161,14 +132,7 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
   ],
   menu: {
     titleKey: 'device.settings',
-    entries: [
-      { name: 'device.setParameters', type: 2 },
-      { name: 'device.pressureSettings', type: 3 },
-      { name: 'device.pidDebugging', type: 4 },
-      { name: 'device.sleepFunction', type: 5 },
-      { name: 'device.waterLevelControl', type: 6 },
-      { name: 'device.fixedWaterSupply', type: 7 },
-    ],
+    entries: [...BOOSTER_MENU_ENTRIES],
   },
   // A `type` that names no tab keeps this title over an empty page.
   params: { tabFor, fallbackTitle: 'device.setParameters' },

@@ -1,3 +1,5 @@
+import type { RegisterIndex } from '@contract/devices';
+import { SEGMENT_LABELS, type SegmentLabels, TIMED_SUPPLY_OPTIONS } from '@/devices/core/booster';
 import type { FieldDescriptor, FieldOption, TabConfig } from '@/devices/core/param-form';
 import {
   clearingChecks,
@@ -7,6 +9,7 @@ import {
   toastResult,
 } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
+import { hex } from '@/devices/core/registers';
 import { options } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -27,13 +30,18 @@ const POLICIES: Omit<TabConfig, 'descriptors'> = {
 
 const input = (
   name: MessageKey,
-  csName: `0x${string}`,
+  csName: RegisterIndex,
   range: readonly [number, number],
   plo: string,
   extra: Pick<FieldDescriptor, 'smallDigits' | 'unit' | 'masked'> = {},
 ): FieldDescriptor => ({ name, type: 'input', csName, value: '', min: range[0], max: range[1], plo, ...extra });
 
-const radio = (name: MessageKey, csName: `0x${string}`, value: string, sel: FieldOption[]): FieldDescriptor => ({
+const radio = (
+  name: MessageKey,
+  csName: RegisterIndex,
+  value: string,
+  sel: readonly FieldOption[],
+): FieldDescriptor => ({
   name,
   type: 'radio',
   csName,
@@ -56,7 +64,7 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
 ];
 
 // The offsets are plain rows: their range only shows as the placeholder and is never checked.
-const offset = (name: MessageKey, csName: `0x${string}`): FieldDescriptor => ({
+const offset = (name: MessageKey, csName: RegisterIndex): FieldDescriptor => ({
   name,
   type: 'text',
   csName,
@@ -76,7 +84,7 @@ export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
   input('device.lowWaterPressureRecoveryDelay', '0x100E', [0, 60], '(0-60)', { unit: 'min' }),
 ];
 
-const gain = (name: MessageKey, csName: `0x${string}`, max: number) =>
+const gain = (name: MessageKey, csName: RegisterIndex, max: number) =>
   input(name, csName, [0, max], `0.00~${max}.00`, { smallDigits: 2 });
 
 export const PID_DEBUGGING: readonly FieldDescriptor[] = [
@@ -107,13 +115,8 @@ export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
   input('device.waterLevelSwitchActionDelay', '0x1018', [0, 300], '0-300', { unit: 'min' }),
 ];
 
-const hex = (n: number) => `0x${n.toString(16).toUpperCase().padStart(4, '0')}` as const;
-
 /** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(
-  labels: readonly [MessageKey, MessageKey, MessageKey, MessageKey],
-  firstRegister: number,
-): FieldDescriptor[] {
+function segment(labels: SegmentLabels, firstRegister: number): FieldDescriptor[] {
   const time = (label: MessageKey, n: number) =>
     input(label, hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2 });
   const pressure = (label: MessageKey, n: number) =>
@@ -122,29 +125,10 @@ function segment(
 }
 
 export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
-  radio(
-    'device.timedWaterSupplyFunctionSelection',
-    '0x1019',
-    '1',
-    options(
-      ['0', 'device.forbidden'],
-      ['1', 'device.enableSegmentA'],
-      ['2', 'device.startSegmentsAB'],
-      ['3', 'device.enableSegmentsABC'],
-    ),
-  ),
-  ...segment(
-    ['device.segmentAStart', 'device.segmentAPressure', 'device.segmentAEnd', 'device.segmentAInletFloor'],
-    0x101a,
-  ),
-  ...segment(
-    ['device.segmentBStart', 'device.segmentBPressure', 'device.segmentBEnd', 'device.segmentBInletFloor'],
-    0x101e,
-  ),
-  ...segment(
-    ['device.segmentCStart', 'device.segmentCPressure', 'device.segmentCEnd', 'pumpRoom.segmentCInletFloor'],
-    0x1022,
-  ),
+  radio('device.timedWaterSupplyFunctionSelection', '0x1019', '1', TIMED_SUPPLY_OPTIONS),
+  ...segment(SEGMENT_LABELS.a, 0x101a),
+  ...segment(SEGMENT_LABELS.b, 0x101e),
+  ...segment(SEGMENT_LABELS.c('pumpRoom.segmentCInletFloor'), 0x1022),
 ];
 
 export const TABS: Readonly<Record<TabType, FormTabDef<TabType>>> = {

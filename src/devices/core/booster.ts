@@ -1,0 +1,62 @@
+import type { MessageKey } from '@/service/i18n/catalog';
+import type { CellDef } from './descriptor';
+import type { FieldOption } from './param-form';
+import { options } from './tab-helpers';
+
+/*
+ * The booster controller drives both the constant-pressure devices and the pump rooms: the same
+ * parameter groups on the same registers, so its flow cells, menu and timed-supply wording are written once.
+ */
+
+/** The flow meter's rate and total, on the same registers and in the same form on both types. */
+export const BOOSTER_FLOW_CELLS = [
+  {
+    id: '0x300F',
+    register: '0x300F',
+    label: 'device.instantaneousFlow',
+    unit: 'm³/h',
+    icon: 'static/hygs/ssll.png',
+    decimals: 1,
+  },
+  {
+    id: '0x300D',
+    register: '0x300D',
+    label: 'device.totalFlow',
+    unit: 'm³',
+    icon: 'static/hygs/ljll.png',
+    decimals: 0,
+  },
+] as const satisfies readonly CellDef[];
+
+/** The controller's parameter groups, by the `type` number its settings menu sends. */
+export const BOOSTER_MENU_ENTRIES = [
+  { name: 'device.setParameters', type: 2 },
+  { name: 'device.pressureSettings', type: 3 },
+  { name: 'device.pidDebugging', type: 4 },
+  { name: 'device.sleepFunction', type: 5 },
+  { name: 'device.waterLevelControl', type: 6 },
+  { name: 'device.fixedWaterSupply', type: 7 },
+] as const satisfies ReadonlyArray<{ name: MessageKey; type: number }>;
+
+/** Which segments of the timed supply are on. */
+export const TIMED_SUPPLY_OPTIONS: readonly FieldOption[] = options(
+  ['0', 'device.forbidden'],
+  ['1', 'device.enableSegmentA'],
+  ['2', 'device.startSegmentsAB'],
+  ['3', 'device.enableSegmentsABC'],
+);
+
+/** A segment's labels: start time, pressure, end time and the inlet pressure floor. */
+export type SegmentLabels = readonly [MessageKey, MessageKey, MessageKey, MessageKey];
+
+/** Segments A and B read alike on both types; C's inlet floor is worded by each type. */
+export const SEGMENT_LABELS = {
+  a: ['device.segmentAStart', 'device.segmentAPressure', 'device.segmentAEnd', 'device.segmentAInletFloor'],
+  b: ['device.segmentBStart', 'device.segmentBPressure', 'device.segmentBEnd', 'device.segmentBInletFloor'],
+  c: (inletFloor: MessageKey): SegmentLabels => [
+    'device.segmentCStart',
+    'device.segmentCPressure',
+    'device.segmentCEnd',
+    inletFloor,
+  ],
+} as const satisfies { a: SegmentLabels; b: SegmentLabels; c: (inletFloor: MessageKey) => SegmentLabels };
