@@ -4,12 +4,12 @@ import type { Feedback } from '@/platform/platform';
 import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
 
-export interface ActionKeys {
-  /** The overlay's "加载中" key. */
-  loading: MessageKey;
-  done: MessageKey;
-  failed: MessageKey;
-}
+/** What the overlay and the result toasts of every action say. */
+export const ACTION_KEYS = {
+  loading: 'common.loading',
+  done: 'common.operationSuccessful',
+  failed: 'common.operationFailed',
+} as const satisfies Readonly<Record<string, MessageKey>>;
 
 export interface ActionOptions {
   /**
@@ -27,11 +27,11 @@ export interface ActionOptions {
 export async function runAction(
   ctx: ContextWith<Feedback, 'i18n' | 'toastAfterLeaving'>,
   timers: TimerScope,
-  keys: ActionKeys,
   run: () => Promise<Result<unknown>>,
   options: ActionOptions = {},
 ): Promise<boolean> {
   const { platform, i18n } = ctx;
+  const keys = ACTION_KEYS;
   platform.showLoading({ title: i18n.t(keys.loading), mask: true });
   const res = await run();
   platform.hideLoading();

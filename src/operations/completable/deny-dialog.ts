@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { TimerScope } from '@/core/timers';
 import type { Result } from '@/service/http';
-import { type ActionKeys, type ActionOptions, runAction } from '../run-action';
+import { type ActionOptions, runAction } from '../run-action';
 
 export interface DenyOptions extends ActionOptions {
   /** The request that refuses the record, with the reason as typed. */
@@ -34,13 +34,8 @@ export function createDenyDialog(ctx: AppContext, timers: TimerScope, options: D
     async confirm() {
       if (state.recordId === null) return;
       const id = state.recordId;
-      const keys = {
-        loading: 'common.loading',
-        done: 'common.operationSuccessful',
-        failed: 'common.operationFailed',
-      } satisfies ActionKeys;
       // A refused or failed deny keeps the dialog open with its reason.
-      if (await runAction(ctx, timers, keys, () => send({ id, remark: state.reason }), actionOptions)) {
+      if (await runAction(ctx, timers, () => send({ id, remark: state.reason }), actionOptions)) {
         state.visible = false;
         onDenied();
       }

@@ -17,7 +17,7 @@ import type { Result } from '@/service/http';
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { CompletionKind } from '@/service/offline/outbox';
 import { submitCompletion } from '../queue/keep-completion';
-import { type ActionKeys, runAction } from '../run-action';
+import { runAction } from '../run-action';
 import { createDenyDialog, type DenyDialog } from './deny-dialog';
 
 export const REMARK_MAX = 200;
@@ -54,7 +54,6 @@ export type Verb = 'accept' | 'start';
 export interface VerbDef {
   /** The button's words. */
   label: MessageKey;
-  keys: ActionKeys;
   send: (api: Api, id: RecordId) => Promise<Result<unknown>>;
 }
 
@@ -182,8 +181,8 @@ export function createCompletableScreen<
   }
 
   async function act(verb: A) {
-    const { keys, send } = type.verbs[verb];
-    if (await runAction(ctx, timers, keys, () => send(api, recordId()))) await load();
+    const { send } = type.verbs[verb];
+    if (await runAction(ctx, timers, () => send(api, recordId()))) await load();
   }
 
   function reject() {

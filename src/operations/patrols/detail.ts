@@ -49,7 +49,6 @@ export const PATROL_DETAIL: CompletableType<PatrolRecord, PatrolPanel, 'start', 
   verbs: {
     start: {
       label: 'patrols.startInspection',
-      keys: { loading: 'common.loading', done: 'common.operationSuccessful', failed: 'common.operationFailed' },
       send: (api, id) => api.startWordOrderPatrolScheduleApi({ id }),
     },
   },

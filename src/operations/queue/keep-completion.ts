@@ -5,7 +5,7 @@ import type { AttachmentList } from '@/kit/attachments';
 import type { Feedback, Transport } from '@/platform/platform';
 import type { Result } from '@/service/http';
 import type { CompletionKind, KeptFile } from '@/service/offline/outbox';
-import type { ActionKeys } from '../run-action';
+import { ACTION_KEYS } from '../run-action';
 
 export interface Completion {
   kind: CompletionKind;
@@ -17,12 +17,6 @@ export interface Completion {
 
 /** done: the service accepted it; kept: it waits on the phone; failed: neither (the user was told). */
 export type CompletionOutcome = 'done' | 'kept' | 'failed';
-
-const COMPLETE_KEYS: ActionKeys = {
-  loading: 'common.loading',
-  done: 'common.operationSuccessful',
-  failed: 'common.operationFailed',
-};
 
 /**
  * The submit of a work-order or patrol completion form: the remark as it goes (exactly as typed
@@ -40,9 +34,7 @@ export async function submitCompletion(
   const remark = list ? list.remarkToSend(typed, max) : typed;
   if (remark === null) return null;
   const lists = list?.toCommaLists() ?? { imgUrl: '', videoUrl: '' };
-  const outcome = await completeOrKeep(ctx, timers, COMPLETE_KEYS, { ...record, remark, list }, () =>
-    send({ remark, ...lists }),
-  );
+  const outcome = await completeOrKeep(ctx, timers, { ...record, remark, list }, () => send({ remark, ...lists }));
   if (outcome === 'kept') list?.clear();
   return outcome;
 }
@@ -55,11 +47,11 @@ export async function submitCompletion(
 async function completeOrKeep(
   ctx: ContextWith<Feedback & Transport, 'i18n' | 'outbox'>,
   timers: TimerScope,
-  keys: ActionKeys,
   completion: Completion,
   send: () => Promise<Result<unknown>>,
 ): Promise<CompletionOutcome> {
   const { platform, i18n } = ctx;
+  const keys = ACTION_KEYS;
   if (!platform.isOnline() || completion.list?.hasKept()) return keep(ctx, timers, completion);
   platform.showLoading({ title: i18n.t(keys.loading), mask: true });
   const res = await send();

@@ -49,12 +49,10 @@ export const WORK_ORDER_DETAIL: CompletableType<WorkOrderRecord, Panel, 'accept'
   verbs: {
     accept: {
       label: 'workOrders.accept',
-      keys: { loading: 'common.loading', done: 'common.operationSuccessful', failed: 'common.operationFailed' },
       send: (api, id) => api.acceptWordOrderApi({ id }),
     },
     start: {
       label: 'workOrders.startProcessing',
-      keys: { loading: 'common.loading', done: 'common.operationSuccessful', failed: 'common.operationFailed' },
       send: (api, id) => api.startWordOrderApi({ id }),
     },
   },

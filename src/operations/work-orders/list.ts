@@ -2,7 +2,7 @@ import type { WorkOrderRow } from '@contract/work';
 import type { AppContext } from '@/core/context';
 import { createSearchList } from '@/kit/search-list';
 import { createDenyDialog } from '../completable/deny-dialog';
-import { type ActionKeys, runAction } from '../run-action';
+import { runAction } from '../run-action';
 
 export const WORK_ORDER_PAGE_SIZE = 10;
 export const WORK_ORDER_DETAIL_ROUTE = 'pages/index/gdgl/detail';
@@ -32,20 +32,10 @@ export function createWorkOrdersScreen(ctx: AppContext) {
       deny.open(row);
     },
     async accept(row: WorkOrderRow) {
-      const keys = {
-        loading: 'common.loading',
-        done: 'common.operationSuccessful',
-        failed: 'common.operationFailed',
-      } satisfies ActionKeys;
-      if (await runAction(ctx, search.timers, keys, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
+      if (await runAction(ctx, search.timers, () => api.acceptWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     async start(row: WorkOrderRow) {
-      const keys = {
-        loading: 'common.loading',
-        done: 'common.operationSuccessful',
-        failed: 'common.operationFailed',
-      } satisfies ActionKeys;
-      if (await runAction(ctx, search.timers, keys, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
+      if (await runAction(ctx, search.timers, () => api.startWordOrderApi({ id: row.id }))) search.reloadNow();
     },
     open(row: WorkOrderRow) {
       void nav.navigateTo(WORK_ORDER_DETAIL_ROUTE, { status: row.status, id: row.id });
