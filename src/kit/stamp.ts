@@ -17,7 +17,8 @@ export interface StampWords {
   noTime: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A figure of a date or time in two digits. */
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "2026-12-23 15:04:05 UTC+08:00" in the zone given, whatever zone the code runs in. */
 export function stampTime(at: number, zoneMinutes: number): string {

@@ -1,4 +1,5 @@
 import { tenth, valueScale } from './sparkline';
+import { two } from './stamp';
 
 export interface ChartPoint {
   at: number;
@@ -53,6 +54,5 @@ export function chartGeometry(
 /** A time of day as the axis shows it, in the phone's own zone. */
 export function timeOfDay(at: number): string {
   const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
