@@ -59,3 +59,6 @@ export function createCodeForm<E extends object>(ctx: AppContext, codeType: SmsC
     },
   };
 }
+
+/** What the code form's page draws from the model. */
+export type CodeFormFields = Pick<ReturnType<typeof createCodeForm<object>>, 'state' | 'code' | 'setField' | 'getCode'>;
