@@ -1,3 +1,4 @@
+import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** Patrol statuses 1 to 4; the service performs every transition. */
@@ -26,8 +27,6 @@ export const PATROL_DETAIL_STATUS: Readonly<Record<PatrolPanel, { label: Message
 
 /** List tabs: the index is sent as the status, and "all" sends none. */
 export const PATROL_TABS = ['i18n_648', 'i18n_649', 'i18n_650', 'i18n_651', 'i18n_652'] as const;
-
-export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
 
 export const patrolHeading = (p: { patrolName?: unknown; number?: unknown }) =>
   `${orDash(p.patrolName)}-${orDash(p.number)}`;
