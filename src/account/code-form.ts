@@ -14,7 +14,7 @@ type TextFields<E> = { [K in keyof E]: E[K] extends string ? K : never }[keyof E
  * the form's own, `extra`), the code control in the page's timer scope, and the one send the form
  * makes. A send checks the address and the code first, then what the form adds (`problem`, the key
  * of the first complaint), and goes out once at a time under the overlay; a `true` answer is the
- * form's success (`done`), any other the service's "operation failed".
+ * form's success (`done`), any other answer toasts "operation failed".
  */
 export function createCodeForm<E extends object>(ctx: AppContext, codeType: SmsCodeType, extra: E) {
   const { platform, i18n } = ctx;
