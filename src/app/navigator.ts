@@ -172,10 +172,30 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     while (stack.length > 0) unload(stack.pop()!);
     for (const page of [...tabs.values()]) unload(page);
     tabs.clear();
+    pushShown(def, module, query);
+  }
+
+  /** A new page for `def` on top of the stack, shown. */
+  function pushShown(def: PageDef, module: PageModule, query: Query) {
     const page = open(def, module, query);
     stack.push(page);
     show(page);
     emit();
+  }
+
+  /**
+   * A page over the current one, once its module is in: `below` first deals with the page under it.
+   * A tab's route switches to the tab instead.
+   */
+  function openOver(route: R, query: QueryInput | undefined, below: () => void): Promise<void> {
+    const def = defOf(route);
+    if (!def) return unknownRoute(route);
+    if (def.flags.tab) return api.switchTab(route);
+    return enqueue(async () => {
+      const module = await loaded(def);
+      below();
+      pushShown(def, module, toQuery(query));
+    });
   }
 
   const api: Navigator<R> = {
@@ -194,32 +214,16 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     },
 
     navigateTo(route: R, query?: QueryInput): Promise<void> {
-      const def = defOf(route);
-      if (!def) return unknownRoute(route);
-      if (def.flags.tab) return api.switchTab(route);
-      return enqueue(async () => {
-        const module = await loaded(def);
+      return openOver(route, query, () => {
         const below = top();
         if (below) call(below, 'onHide');
-        const page = open(def, module, toQuery(query));
-        stack.push(page);
-        show(page);
-        emit();
       });
     },
 
     redirectTo(route: R, query?: QueryInput): Promise<void> {
-      const def = defOf(route);
-      if (!def) return unknownRoute(route);
-      if (def.flags.tab) return api.switchTab(route);
-      return enqueue(async () => {
-        const module = await loaded(def);
+      return openOver(route, query, () => {
         const old = stack.pop();
         if (old) unload(old);
-        const page = open(def, module, toQuery(query));
-        stack.push(page);
-        show(page);
-        emit();
       });
     },
 

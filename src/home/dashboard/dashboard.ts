@@ -7,6 +7,7 @@ import { encodeJsonParam } from '@/core/query';
 import type { Route } from '@/core/routes';
 import { openDeviceByCode } from '@/devices/open-by-code';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { type ChartData, chartData } from './chart-data';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
@@ -21,10 +22,6 @@ export interface PeriodOption {
   code: WorkOrderPeriod;
   name: string;
 }
-
-const MISSING = '--';
-const shown = (value: unknown): string =>
-  value === undefined || value === null || value === '' ? MISSING : String(value);
 
 export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   const { platform, api, nav, i18n, session } = ctx;
@@ -151,7 +148,7 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     workOrderCards: computed(() => state.workOrders.map((order) => ({ order, badge: workOrderBadge(order.status) }))),
     /** `content`, and "-" with the content code when there is one. */
     workOrderContent: (order: WorkOrderRow) =>
-      order.contentCode ? `${shown(order.content)}-${order.contentCode}` : shown(order.content),
+      order.contentCode ? `${orDash(order.content)}-${order.contentCode}` : orDash(order.content),
 
     openPatrol(patrol: PatrolRecord) {
       void nav.navigateTo('pages/index/xgxj/detail', { status: patrol.status, id: patrol.id });
@@ -159,9 +156,9 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     patrolBadge,
     /** The patrol cards, each with the badge of its status looked up once. */
     patrolCards: computed(() => state.patrols.map((patrol) => ({ patrol, badge: patrolBadge(patrol.status) }))),
-    patrolHeading: (patrol: PatrolRecord) => `${shown(patrol.patrolName)}-${shown(patrol.number)}`,
-    patrolLines: (patrol: PatrolRecord) => PATROL_LINES.map((l) => ({ key: l.key, value: shown(patrol[l.field]) })),
-    shown,
+    patrolHeading: (patrol: PatrolRecord) => `${orDash(patrol.patrolName)}-${orDash(patrol.number)}`,
+    patrolLines: (patrol: PatrolRecord) => PATROL_LINES.map((l) => ({ key: l.key, value: orDash(patrol[l.field]) })),
+    shown: orDash,
 
     openPeriodSheet() {
       state.sheetOpen = true;

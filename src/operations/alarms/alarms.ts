@@ -45,8 +45,6 @@ export function alarmLevel(level: unknown): { key: MessageKey | null; tone: Leve
   return LEVELS[n] ?? { key: null, tone: 'none' };
 }
 
-export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
-
 export function createAlarmsScreen(ctx: AppContext) {
   return createSearchList<AlarmRow>(ctx, {
     overlayKey: 'common.loading',

@@ -5,6 +5,7 @@ import type { Route } from '@/core/routes';
 import { createTimerScope } from '@/core/timers';
 import { deviceTypeFacts } from '@/devices/registry';
 import { debounce } from '@/kit/debounce';
+import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 export const DEFAULT_CENTRE = { latitude: 30.63584944549972, longitude: 104.10162105891654 } as const;
@@ -71,10 +72,8 @@ export function centreFor(points: readonly Point[]): Point {
   };
 }
 
-const text = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
-
 export function cardTitle(device: Pick<GisDevice, 'name' | 'deviceNumber'>): string {
-  const title = `${text(device.name)}#${text(device.deviceNumber)}`;
+  const title = `${orDash(device.name)}#${orDash(device.deviceNumber)}`;
   return title.length > TITLE_MAX ? `${title.slice(0, TITLE_MAX)}...` : title;
 }
 
@@ -184,11 +183,11 @@ export function createGisScreen(ctx: AppContext) {
         state.centre = pointOf(device);
         state.card = {
           title: cardTitle(device),
-          deptName: text(device.deptName),
-          deviceNumber: text(device.deviceNumber),
+          deptName: orDash(device.deptName),
+          deviceNumber: orDash(device.deviceNumber),
           longitude: formatCoordinate(device.longitude),
           latitude: formatCoordinate(device.latitude),
-          address: text(device.address),
+          address: orDash(device.address),
           device,
         };
         timers.later(TAP_CARD_MS, () => {

@@ -1,8 +1,9 @@
 import type { PatrolRecord } from '@contract/work';
 import type { AppContext } from '@/core/context';
+import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { type CompletableType, createCompletableScreen, type InfoRow } from '../completable/screen';
-import { orDash, PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
+import { PATROL_DETAIL_STATUS, type PatrolPanel, patrolHeading, patrolPanelFor } from './status';
 
 /**
  * The information block. The inspector is the signed-in user, read from the stored user record

@@ -1,3 +1,4 @@
+import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** Patrol statuses 1 to 4; the service performs every transition. */
@@ -32,8 +33,6 @@ export const PATROL_TABS = [
   'common.completed',
   'common.unfinished',
 ] as const;
-
-export const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
 
 export const patrolHeading = (p: { patrolName?: unknown; number?: unknown }) =>
   `${orDash(p.patrolName)}-${orDash(p.number)}`;

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform';
+import { storedValue } from '../stored-value';
 
 /** Where the values really live on a phone; every write there is asynchronous. */
 export interface PersistentBackend {
@@ -25,12 +26,7 @@ export function createMirroredStorage(options: {
   return {
     get(key) {
       const raw = memory.get(key);
-      if (raw === undefined) return undefined;
-      try {
-        return JSON.parse(raw);
-      } catch {
-        return raw;
-      }
+      return raw === undefined ? undefined : storedValue(raw);
     },
     set(key, value) {
       const json = JSON.stringify(value);

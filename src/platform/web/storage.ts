@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform';
+import { storedValue } from '../stored-value';
 
 /** Values are kept as JSON so records and lists come back with their structure. */
 export function createLocalStorage(store: Storage): KeyValueStorage {
@@ -10,13 +11,7 @@ export function createLocalStorage(store: Storage): KeyValueStorage {
       } catch {
         return undefined;
       }
-      if (raw === null) return undefined;
-      try {
-        return JSON.parse(raw);
-      } catch {
-        // Written by something other than this app: the text itself is the value.
-        return raw;
-      }
+      return raw === null ? undefined : storedValue(raw);
     },
     set(key, value) {
       try {
