@@ -43,19 +43,19 @@ export function createCodeForm<E extends object>(ctx: AppContext, codeType: SmsC
       done: () => void | Promise<void>,
     ): Promise<void> {
       if (submitting) return;
-      if (state.phone === '') return toast('i18n_1328');
-      if (state.code === '') return toast('i18n_1320');
+      if (state.phone === '') return toast('account.pleaseEnterEmailAddress');
+      if (state.code === '') return toast('account.pleaseEnterVerificationCode');
       const complaint = problem();
       if (complaint !== null) return toast(complaint);
       if (refusedWithoutSignal(ctx)) return;
       submitting = true;
-      platform.showLoading({ title: i18n.t('i18n_585'), mask: true });
+      platform.showLoading({ title: i18n.t('common.loading'), mask: true });
       const res = await call();
       submitting = false;
       platform.hideLoading();
       if (!res.ok) return;
       if (res.envelope.data === true) await done();
-      else timers.toastLater(i18n.t('i18n_89'));
+      else timers.toastLater(i18n.t('common.operationFailed'));
     },
   };
 }

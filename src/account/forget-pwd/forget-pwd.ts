@@ -9,9 +9,9 @@ export function createForgetPwdScreen(ctx: AppContext) {
   const { state } = form;
 
   function problem(): MessageKey | null {
-    if (state.pwd === '') return 'i18n_1324';
-    if (state.pwdTwo === '') return 'i18n_1326';
-    if (state.pwd !== state.pwdTwo) return '两次密码不一致';
+    if (state.pwd === '') return 'forgetPwd.pleaseEnterNewPassword';
+    if (state.pwdTwo === '') return 'forgetPwd.confirmNewPasswordAgain';
+    if (state.pwd !== state.pwdTwo) return 'forgetPwd.twoPasswordsInconsistent';
     return null;
   }
 
@@ -25,7 +25,7 @@ export function createForgetPwdScreen(ctx: AppContext) {
           // Opened on its own (a reload), there is no login page below to go back to.
           if (nav.depth() > 1) void nav.back();
           else void nav.reLaunch(LOGIN_ROUTE);
-          ctx.toastAfterLeaving(i18n.t('i18n_88'));
+          ctx.toastAfterLeaving(i18n.t('common.operationSuccessful'));
         },
       ),
   };

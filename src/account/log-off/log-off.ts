@@ -28,7 +28,7 @@ export function createLogOffScreen(ctx: AppContext) {
           void api.logoutApi({});
           await forgetSignedInUser(ctx);
           void nav.reLaunch(LOGIN_ROUTE);
-          ctx.toastAfterLeaving(i18n.t('注销成功'));
+          ctx.toastAfterLeaving(i18n.t('logOff.accountCancelled'));
         },
       ),
   };

@@ -1,4 +1,5 @@
-import { SEGMENT_LABELS, type SegmentLabels, TIMED_SUPPLY_OPTIONS } from '@/devices/core/booster';
+import type { RegisterIndex } from '@contract/devices';
+import { SEGMENT_LABELS, segmentFields, TIMED_SUPPLY_OPTIONS, WATER_LEVEL_OPTIONS } from '@/devices/core/booster';
 import type { FieldDescriptor } from '@/devices/core/param-form';
 import {
   clearingChecks,
@@ -10,154 +11,66 @@ import {
   verifiedLoad,
 } from '@/devices/core/param-policies';
 import { type FormTabDef, tabLookup } from '@/devices/core/params-screen';
-import { options, STANDARD_FORM, shownReading } from '@/devices/core/tab-helpers';
+import { inputField, options, radioField, STANDARD_FORM, shownReading } from '@/devices/core/tab-helpers';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** The parameter groups of the booster controller, by the `type` number the settings menu sends. */
 export type TabType = 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 export const SET_PARAMETERS: readonly FieldDescriptor[] = [
-  {
-    name: 'device.numberWaterPumps',
-    type: 'input',
-    csName: '0x1002',
-    value: '',
-    min: 0,
-    max: 6,
-    plo: '(0-6)',
-    disable: true,
-  },
-  {
-    name: 'constantPressure.restartAfterPowerReturns',
-    type: 'radio',
-    csName: '0x1003',
-    value: '1',
-    sel: options(['0', 'device.invalid'], ['1', 'device.valid']),
+  inputField('device.numberWaterPumps', '0x1002', [0, 6], '(0-6)', { disable: true }),
+  radioField(
+    'constantPressure.restartAfterPowerReturns',
+    '0x1003',
+    '1',
+    options(['0', 'device.invalid'], ['1', 'device.valid']),
+    { disable: false },
+  ),
+  radioField('device.controlMode', '0x1004', '1', options(['0', 'device.sync'], ['1', 'device.masterSlave']), {
     disable: false,
-  },
-  {
-    name: 'device.controlMode',
-    type: 'radio',
-    csName: '0x1004',
-    value: '1',
-    sel: options(['0', 'device.sync'], ['1', 'device.masterSlave']),
-    disable: false,
-  },
-  {
-    name: 'device.restoreFactorySettings',
-    type: 'radio',
-    csName: '0x1006',
-    value: '0',
-    sel: options(['0', 'device.noOperation'], ['1', 'device.restoreFactoryValues'], ['2', 'device.clearFaultFile']),
-    disable: true,
-  },
-  {
-    name: 'device.alternateTime',
-    type: 'input',
-    csName: '0x1007',
-    value: '',
-    min: 0,
-    max: 600,
+  }),
+  radioField(
+    'device.restoreFactorySettings',
+    '0x1006',
+    '0',
+    options(['0', 'device.noOperation'], ['1', 'device.restoreFactoryValues'], ['2', 'device.clearFaultFile']),
+    { disable: true },
+  ),
+  inputField('device.alternateTime', '0x1007', [0, 600], '(0.00-600.00)', {
     smallDigits: 2,
     unit: 'h',
-    plo: '(0.00-600.00)',
     disable: false,
-  },
+  }),
 ];
 
 export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
-  {
-    name: 'device.pressureSetting',
-    type: 'input',
-    csName: '0x1008',
-    value: '',
-    min: 0,
-    max: 100,
+  inputField('device.pressureSetting', '0x1008', [0, 100], '0.0~100.0', {
     smallDigits: 1,
     unit: 'bar',
-    plo: '0.0~100.0',
     disable: false,
-  },
-  {
-    name: 'device.highPressureAlarmValue',
-    type: 'input',
-    csName: '0x1009',
-    value: '',
-    min: 0,
-    max: 1000,
+  }),
+  inputField('device.highPressureAlarmValue', '0x1009', [0, 1000], '0.0~1000.0', {
     smallDigits: 1,
     unit: 'bar',
-    plo: '0.0~1000.0',
     disable: false,
-  },
-  {
-    name: 'device.lowWaterPressureAlarmValue',
-    type: 'input',
-    csName: '0x100A',
-    value: '',
-    min: 0,
-    max: 100,
+  }),
+  inputField('device.lowWaterPressureAlarmValue', '0x100A', [0, 100], '0.0~100.0', {
     smallDigits: 1,
     unit: 'bar',
-    plo: '0.0~100.0',
     disable: false,
-  },
-  {
-    name: 'device.sensorMaximumRange',
-    type: 'input',
-    csName: '0x100B',
-    value: '',
-    min: 0,
-    max: 100,
+  }),
+  inputField('device.sensorMaximumRange', '0x100B', [0, 100], '0.0~100.0', {
     smallDigits: 1,
     unit: 'bar',
-    plo: '0.0~100.0',
     disable: false,
-  },
-  {
-    name: 'device.waterOutletPressureOffset',
-    type: 'text',
-    csName: '0x100C',
-    value: '',
-    min: 0,
-    max: 999,
-    plo: '0~999',
-    disable: true,
-  },
-  {
-    name: 'device.inletWaterPressureOffset',
-    type: 'text',
-    csName: '0x100D',
-    value: '',
-    min: 0,
-    max: 999,
-    plo: '0~999',
-    disable: true,
-  },
-  {
-    name: 'device.lowWaterPressureRecoveryDelay',
-    type: 'input',
-    csName: '0x100E',
-    value: '',
-    min: 0,
-    max: 60,
-    unit: 'min',
-    plo: '(0-60)',
-    disable: false,
-  },
+  }),
+  inputField('device.waterOutletPressureOffset', '0x100C', [0, 999], '0~999', { type: 'text', disable: true }),
+  inputField('device.inletWaterPressureOffset', '0x100D', [0, 999], '0~999', { type: 'text', disable: true }),
+  inputField('device.lowWaterPressureRecoveryDelay', '0x100E', [0, 60], '(0-60)', { unit: 'min', disable: false }),
 ];
 
-const gain = (name: MessageKey, csName: `0x${string}`, max: number, disable: boolean): FieldDescriptor => ({
-  name,
-  type: 'input',
-  csName,
-  value: '',
-  min: 0,
-  max,
-  smallDigits: 2,
-  plo: `0.00~${max}.00`,
-  disable,
-});
+const gain = (name: MessageKey, csName: RegisterIndex, max: number, disable: boolean): FieldDescriptor =>
+  inputField(name, csName, [0, max], `0.00~${max}.00`, { smallDigits: 2, disable });
 
 export const PID_DEBUGGING: readonly FieldDescriptor[] = [
   gain('device.proportionalGainKp', '0x100F', 100, false),
@@ -167,119 +80,28 @@ export const PID_DEBUGGING: readonly FieldDescriptor[] = [
 ];
 
 export const SLEEP_FUNCTION: readonly FieldDescriptor[] = [
-  {
-    name: 'device.sleepFunctionSelection',
-    type: 'radio',
-    csName: '0x1013',
-    value: '1',
-    sel: options(['0', 'device.invalid'], ['1', 'device.valid']),
+  radioField('device.sleepFunctionSelection', '0x1013', '1', options(['0', 'device.invalid'], ['1', 'device.valid']), {
     disable: false,
-  },
-  {
-    name: 'device.sleepWaitingTime',
-    type: 'input',
-    csName: '0x1014',
-    value: '',
-    min: 0,
-    max: 300,
-    smallDigits: 1,
-    unit: 's',
-    plo: '0.0~300.0',
-    disable: false,
-  },
-  {
-    name: 'device.sleepTrialFrequency',
-    type: 'input',
-    csName: '0x1015',
-    value: '',
-    min: 0,
-    max: 100,
+  }),
+  inputField('device.sleepWaitingTime', '0x1014', [0, 300], '0.0~300.0', { smallDigits: 1, unit: 's', disable: false }),
+  inputField('device.sleepTrialFrequency', '0x1015', [0, 100], '0.0~100.0', {
     smallDigits: 1,
     unit: '%',
-    plo: '0.0~100.0',
     disable: true,
-  },
-  {
-    name: 'device.sleepWakeBias',
-    type: 'input',
-    csName: '0x1016',
-    value: '',
-    min: 0,
-    max: 20,
-    smallDigits: 1,
-    unit: 'bar',
-    plo: '0.0~20.0',
-    disable: false,
-  },
+  }),
+  inputField('device.sleepWakeBias', '0x1016', [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar', disable: false }),
 ];
 
 export const WATER_LEVEL_CONTROL: readonly FieldDescriptor[] = [
-  {
-    name: 'device.waterLevelControl',
-    type: 'radio',
-    csName: '0x1017',
-    value: '1',
-    sel: options(
-      ['0', 'device.invalid'],
-      ['1', 'device.lowWaterLevelFaultWhenNormallyClosed'],
-      ['2', 'device.lowWaterLevelFaultWhenNormallyOpen'],
-    ),
-    disable: true,
-  },
-  {
-    name: 'device.waterLevelSwitchActionDelay',
-    type: 'input',
-    csName: '0x1018',
-    value: '',
-    min: 0,
-    max: 300,
-    unit: 'min',
-    plo: '0-300',
-    disable: true,
-  },
+  radioField('device.waterLevelControl', '0x1017', '1', WATER_LEVEL_OPTIONS, { disable: true }),
+  inputField('device.waterLevelSwitchActionDelay', '0x1018', [0, 300], '0-300', { unit: 'min', disable: true }),
 ];
 
-/** One segment of the timed supply: start time, pressure, end time and the inlet pressure floor. */
-function segment(labels: SegmentLabels, firstRegister: number): FieldDescriptor[] {
-  const reg = (n: number) => `0x${(firstRegister + n).toString(16).toUpperCase().padStart(4, '0')}` as const;
-  const time = (name: MessageKey, n: number): FieldDescriptor => ({
-    name,
-    type: 'input',
-    csName: reg(n),
-    value: '',
-    min: 0,
-    max: 24,
-    smallDigits: 2,
-    plo: '0.00~24.00',
-    disable: true,
-  });
-  const pressure = (name: MessageKey, n: number): FieldDescriptor => ({
-    name,
-    type: 'input',
-    csName: reg(n),
-    value: '',
-    min: 0,
-    max: 20,
-    smallDigits: 1,
-    unit: 'bar',
-    plo: '0.0~20.0',
-    disable: true,
-  });
-  return [time(labels[0], 0), pressure(labels[1], 1), time(labels[2], 2), pressure(labels[3], 3)];
-}
-
 export const FIXED_WATER_SUPPLY: readonly FieldDescriptor[] = [
-  {
-    name: 'device.timedWaterSupplyFunctionSelection',
-    type: 'radio',
-    csName: '0x1019',
-    value: '1',
-    sel: TIMED_SUPPLY_OPTIONS,
-    disable: true,
-  },
-  ...segment(SEGMENT_LABELS.a, 0x101a),
-  ...segment(SEGMENT_LABELS.b, 0x101e),
-  ...segment(SEGMENT_LABELS.c('constantPressure.segmentCInletFloor'), 0x1022),
+  radioField('device.timedWaterSupplyFunctionSelection', '0x1019', '1', TIMED_SUPPLY_OPTIONS, { disable: true }),
+  ...segmentFields(SEGMENT_LABELS.a, 0x101a, { disable: true }),
+  ...segmentFields(SEGMENT_LABELS.b, 0x101e, { disable: true }),
+  ...segmentFields(SEGMENT_LABELS.c('constantPressure.segmentCInletFloor'), 0x1022, { disable: true }),
 ];
 
 const sensor = (name: MessageKey, csName: `0x${string}`, zero: MessageKey, one: MessageKey): FieldDescriptor => ({

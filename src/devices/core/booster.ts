@@ -1,7 +1,8 @@
 import type { MessageKey } from '@/service/i18n/catalog';
 import type { CellDef } from './descriptor';
-import type { FieldOption } from './param-form';
-import { options } from './tab-helpers';
+import type { FieldDescriptor, FieldOption } from './param-form';
+import { hex } from './registers';
+import { inputField, options } from './tab-helpers';
 
 /*
  * The booster controller drives both the constant-pressure devices and the pump rooms: the same
@@ -38,6 +39,13 @@ export const BOOSTER_MENU_ENTRIES = [
   { name: 'device.fixedWaterSupply', type: 7 },
 ] as const satisfies ReadonlyArray<{ name: MessageKey; type: number }>;
 
+/** How the low-water switch is read. */
+export const WATER_LEVEL_OPTIONS: readonly FieldOption[] = options(
+  ['0', 'device.invalid'],
+  ['1', 'device.lowWaterLevelFaultWhenNormallyClosed'],
+  ['2', 'device.lowWaterLevelFaultWhenNormallyOpen'],
+);
+
 /** Which segments of the timed supply are on. */
 export const TIMED_SUPPLY_OPTIONS: readonly FieldOption[] = options(
   ['0', 'device.forbidden'],
@@ -60,3 +68,16 @@ export const SEGMENT_LABELS = {
     inletFloor,
   ],
 } as const satisfies { a: SegmentLabels; b: SegmentLabels; c: (inletFloor: MessageKey) => SegmentLabels };
+
+/** One segment of the timed supply, on four registers from `firstRegister`; `lock` as the type draws it. */
+export function segmentFields(
+  labels: SegmentLabels,
+  firstRegister: number,
+  lock: Pick<FieldDescriptor, 'disable'> = {},
+): FieldDescriptor[] {
+  const time = (name: MessageKey, n: number) =>
+    inputField(name, hex(firstRegister + n), [0, 24], '0.00~24.00', { smallDigits: 2, ...lock });
+  const pressure = (name: MessageKey, n: number) =>
+    inputField(name, hex(firstRegister + n), [0, 20], '0.0~20.0', { smallDigits: 1, unit: 'bar', ...lock });
+  return [time(labels[0], 0), pressure(labels[1], 1), time(labels[2], 2), pressure(labels[3], 3)];
+}
