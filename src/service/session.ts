@@ -11,8 +11,13 @@ export const STORAGE_KEYS = [
   'ChangeParameterList',
   'ParameterDraft',
   'appearance',
+  'alarmAlerts',
+  'alarmsSeen',
 ] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
+
+/** What belongs to the phone rather than the account, and so outlives a logout. */
+const PHONE_KEYS = ['appearance', 'alarmAlerts'] as const satisfies readonly StorageKey[];
 
 export type LanguageCode = 'zh' | 'en';
 
@@ -47,6 +52,30 @@ export interface AppearanceChoice {
   dark: boolean;
   sunlight: boolean;
   glove: boolean;
+}
+
+/** How new alarms reach this phone's user; the phone's own choice, like its appearance. */
+export interface AlarmAlertSettings {
+  /** The strip, sound and notifications at all. */
+  alerts: boolean;
+  sound: boolean;
+  /** The least severe level that still alerts: 0 serious, 1 medium, 2 general, 3 no level. */
+  lowestLevel: 0 | 1 | 2 | 3;
+  /** System notifications, once the phone or browser has allowed them. */
+  notifications: boolean;
+}
+
+export const DEFAULT_ALARM_ALERTS: AlarmAlertSettings = {
+  alerts: true,
+  sound: true,
+  lowestLevel: 3,
+  notifications: false,
+};
+
+/** The alarms a user has been told of (or found pending at login), so none is raised twice. */
+export interface SeenAlarms {
+  user: string;
+  keys: string[];
 }
 
 /**
@@ -150,20 +179,44 @@ export function createSession(storage: KeyValueStorage) {
       storage.set('appearance', { dark: choice.dark, sunlight: choice.sunlight, glove: choice.glove });
     },
 
+    alarmAlerts(): AlarmAlertSettings {
+      const v = storage.get('alarmAlerts');
+      if (!isRecord(v)) return DEFAULT_ALARM_ALERTS;
+      const level = Number(v.lowestLevel);
+      return {
+        alerts: v.alerts !== false,
+        sound: v.sound !== false,
+        lowestLevel: level === 0 || level === 1 || level === 2 ? level : 3,
+        notifications: v.notifications === true,
+      };
+    },
+    setAlarmAlerts(settings: AlarmAlertSettings): void {
+      storage.set('alarmAlerts', { ...settings });
+    },
+    /** The seen alarms of `user`; absent when none were recorded for this user yet. */
+    seenAlarms(user: string): string[] | undefined {
+      const v = storage.get('alarmsSeen');
+      if (!isRecord(v) || v.user !== user || !Array.isArray(v.keys)) return undefined;
+      return v.keys.filter((k): k is string => typeof k === 'string');
+    },
+    setSeenAlarms(seen: SeenAlarms): void {
+      storage.set('alarmsSeen', { user: seen.user, keys: seen.keys });
+    },
+
     /** An expired login: the login itself goes, roles, language and written parameters stay. */
     clearExpiredLogin(): void {
       storage.remove('token');
       storage.remove('userInfo');
     },
     /**
-     * Logout and account cancellation: everything goes, the language too, except how the phone draws
-     * the app: it belongs to the phone and the light it is used in, not to the account, and a crew
-     * in the sun must still be able to read the login page.
+     * Logout and account cancellation: everything goes, the language and the seen alarms too, except
+     * how the phone draws the app and how it alerts: they belong to the phone and the place it is
+     * used in, not to the account, and a crew in the sun must still be able to read the login page.
      */
     clearAll(): void {
-      const appearance = storage.get('appearance');
+      const kept = PHONE_KEYS.map((key) => [key, storage.get(key)] as const);
       storage.clear();
-      if (appearance !== undefined) storage.set('appearance', appearance);
+      for (const [key, value] of kept) if (value !== undefined) storage.set(key, value);
     },
   };
 }

@@ -41,6 +41,6 @@ export function send<E extends AnyEndpoint>(
 export function operation<E extends AnyEndpoint>(
   http: Http,
   endpoint: E & WithoutParams<E>,
-): (input: InputOf<E>, options?: Pick<HttpRequest, 'settlesLoss'>) => Answer<E> {
+): (input: InputOf<E>, options?: Pick<HttpRequest, 'settlesLoss' | 'quiet'>) => Answer<E> {
   return (input, options) => send(http, endpoint, {} as PathParams<E>, input, options);
 }
