@@ -40,6 +40,8 @@ export function pwaPlugin() {
       globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
       // The compressed twins are the same files again; the browser gets them through content encoding.
       globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+      // Handlers of the app's own: a tap on an alarm notification.
+      importScripts: ['alarm-worker.js'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [API_PATHS],
       // No runtime routes at all: whatever is not precached (the service under /api, tiles,

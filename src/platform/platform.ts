@@ -285,10 +285,43 @@ export interface PageHistory {
   keptPageStack(): string[] | undefined;
 }
 
+/** Whether the phone may show system notifications; `unsupported` where it has none. */
+export type NotificationState = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export interface SystemNotification {
+  /** One notification per tag: the same tag replaces, never repeats. */
+  tag: string;
+  title: string;
+  body: string;
+  /** The app's own address a tap opens (`#/route?query`). */
+  open: string;
+}
+
+/** Getting the user's attention: the alarm tone, vibration, the app badge, system notifications. */
+export interface Alerting {
+  /** A short alarm tone; silently nothing where sound cannot play. */
+  playAlarmTone(): void;
+  vibrate(pattern: readonly number[]): void;
+  /** The count on the app's icon, 0 to clear it; nothing where the platform has no badge. */
+  setAppBadge(count: number): void;
+  notificationState(): NotificationState;
+  /** Asks the user; only ever from a tap of theirs, never at start-up. */
+  requestNotifications(): Promise<NotificationState>;
+  showNotification(n: SystemNotification): Promise<void>;
+}
+
 export interface Diagnostics {
   /** Debug output only; never pass secrets. */
   debug(...args: unknown[]): void;
 }
 
 /** Everything at once, as each platform (browser, phone, test fake) provides it in one object. */
-export type Platform = Feedback & Transport & DataStorage & Media & DeviceInfo & LifeCycle & PageHistory & Diagnostics;
+export type Platform = Feedback &
+  Transport &
+  DataStorage &
+  Media &
+  DeviceInfo &
+  LifeCycle &
+  PageHistory &
+  Alerting &
+  Diagnostics;

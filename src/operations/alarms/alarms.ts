@@ -1,5 +1,6 @@
 import type { AlarmRow } from '@contract/work';
 import type { AppContext } from '@/core/context';
+import type { Query } from '@/core/page-types';
 import { createSearchList } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 
@@ -46,7 +47,7 @@ export function alarmLevel(level: unknown): { key: MessageKey | null; tone: Leve
 }
 
 export function createAlarmsScreen(ctx: AppContext) {
-  return createSearchList<AlarmRow>(ctx, {
+  const search = createSearchList<AlarmRow>(ctx, {
     overlayKey: 'common.loading',
     pageSize: ALARM_PAGE_SIZE,
     reloadOnBlur: false,
@@ -60,6 +61,13 @@ export function createAlarmsScreen(ctx: AppContext) {
       });
     },
   });
+  return {
+    ...search,
+    /** An alert opens the monitor searched by its device (`keyword`). */
+    onLoad(query: Query) {
+      if (query.keyword) search.setKeyword(query.keyword);
+    },
+  };
 }
 
 export type AlarmsScreen = ReturnType<typeof createAlarmsScreen>;

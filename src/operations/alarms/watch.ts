@@ -95,6 +95,10 @@ export function createAlarmWatch(ctx: ContextWith<Feedback, 'api' | 'session'>, 
   }
 
   return {
+    /** Checks at once when the signed-in user has no record yet: a login has just happened. */
+    checkIfNew(): void {
+      if (session.hasToken() && session.seenAlarms(userKeyOf(session)) === undefined) void check();
+    },
     /** Checks now and every half minute until stopped. */
     start() {
       timers.clear();

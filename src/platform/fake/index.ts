@@ -9,6 +9,7 @@ import type {
   Look,
   ModalAnswer,
   ModalOptions,
+  NotificationState,
   Orientation,
   PickAnswer,
   PickImagesOptions,
@@ -19,6 +20,7 @@ import type {
   ScanAnswer,
   StoragePersistence,
   SystemInfo,
+  SystemNotification,
   ToastOptions,
   UploadAnswer,
   UploadRequest,
@@ -45,6 +47,10 @@ export type FakeEvent = { at: number } & (
   | { kind: 'position' }
   | { kind: 'stamp'; file: LocalFile; lines: readonly string[] }
   | { kind: 'persist' }
+  | { kind: 'alarmTone' }
+  | { kind: 'vibrate'; pattern: readonly number[] }
+  | { kind: 'badge'; count: number }
+  | { kind: 'notification'; notification: SystemNotification }
 );
 
 type Kind = FakeEvent['kind'];
@@ -57,6 +63,9 @@ export interface FakePlatformOptions {
   /** Whether orientation locks succeed (a phone) or are refused (a desktop browser). */
   canLockOrientation?: boolean;
   initialLocation?: string;
+  /** Whether notifications are allowed before anyone asks, and what the user answers when asked. */
+  notifications?: NotificationState;
+  notificationAnswer?: NotificationState;
   /** The picture stamp cannot read the picture. */
   stampFails?: boolean;
   /** The phone has no network. */
@@ -97,6 +106,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const storage = createMemoryStorage(options.storage);
   const events: FakeEvent[] = [];
   let online = options.offline !== true;
+  let notifications: NotificationState = options.notifications ?? 'default';
   const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
   const listeners = {
     show: [] as Array<() => void>,
@@ -200,6 +210,17 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       keptStack = [...locations];
     },
     keptPageStack: () => (keptStack ? [...keptStack] : undefined),
+    playAlarmTone: () => record<'alarmTone'>({ kind: 'alarmTone' }),
+    vibrate: (pattern) => record<'vibrate'>({ kind: 'vibrate', pattern: [...pattern] }),
+    setAppBadge: (count) => record<'badge'>({ kind: 'badge', count }),
+    notificationState: () => notifications,
+    requestNotifications: async () => {
+      if (notifications === 'default') notifications = options.notificationAnswer ?? 'granted';
+      return notifications;
+    },
+    showNotification: async (notification) => {
+      if (notifications === 'granted') record<'notification'>({ kind: 'notification', notification });
+    },
     debug: () => {},
   };
 

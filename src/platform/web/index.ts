@@ -26,6 +26,7 @@ import type {
   UploadAnswer,
   UploadRequest,
 } from '../platform';
+import { createWebAlerting } from './alerting';
 import { createLoadingOverlay } from './loading';
 import { createLocalStorage } from './storage';
 
@@ -164,6 +165,7 @@ export function createWebPlatform(): Platform {
   let addressListener: ((location: string) => void) | undefined;
 
   return {
+    ...createWebAlerting(),
     showToast({ title, icon = 'none', duration = 1500 }) {
       textToast?.close();
       textToast = showToast({

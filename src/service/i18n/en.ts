@@ -234,6 +234,11 @@ export const en = {
   'alarms.medium': 'Medium',
   'alarms.general': 'General',
   'alarms.noLevel': 'No level',
+  'alarms.newAlarm': 'New alarm',
+  'alarms.floodSerious': '{n} new alarms, {serious} serious',
+  'alarms.flood': '{n} new alarms',
+  'alarms.openMonitor': 'Open the alarm monitor',
+  'alarms.dismiss': 'Dismiss the alarm alert',
   // GIS map
   'gis.deviceNormal': 'Device is normal',
   'gis.deviceDisconnected': 'Device disconnected',

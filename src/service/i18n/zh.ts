@@ -233,6 +233,11 @@ export const zh = {
   'alarms.medium': '中等', // i18n_115
   'alarms.general': '一般', // i18n_116
   'alarms.noLevel': '无级别', // i18n_117
+  'alarms.newAlarm': '新告警',
+  'alarms.floodSerious': '{n}条新告警，其中{serious}条严重',
+  'alarms.flood': '{n}条新告警',
+  'alarms.openMonitor': '查看告警',
+  'alarms.dismiss': '关闭告警提示',
   // GIS map
   'gis.deviceNormal': '设备正常',
   'gis.deviceDisconnected': '设备断开',
