@@ -1,5 +1,7 @@
 import type { AlarmRow } from '../../contract/work';
-import { pad } from './clock';
+import { formatServiceTime } from './clock';
+import type { Db } from './db';
+import type { AlarmCause } from './devices/alarm-rules';
 
 /** What an alarm needs to know of the device it belongs to. */
 export interface AlarmDevice {
@@ -22,22 +24,26 @@ const HANDLERS = ['张伟', '李娜', '王强'];
 const STATUSES = [1, 2, 3, 0] as const;
 const LEVELS = [0, 1, 2, 3, 4] as const;
 
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+interface StoredAlarm {
+  row: AlarmRow & { id: number };
+  raisedAt: number;
+  /** The device and the condition a raised alarm is about ("HRL024050002/pressureHigh"); the seeded history has none. */
+  point?: string;
 }
 
-/** Alarms raised for the devices of `owner`, newest first. */
-export function createAlarmBook(owner: string, devices: readonly AlarmDevice[], random: () => number, now: number) {
-  const rows: AlarmRow[] = [];
-  if (devices.length > 0) {
-    for (let i = 0; i < 28; i++) {
-      const device = devices[i % devices.length]!;
-      const cause = CAUSES[Math.floor(random() * CAUSES.length)]!;
-      const status = STATUSES[i % STATUSES.length]!;
-      const raised = now - (i * 5 + Math.floor(random() * 5)) * 3600_000;
-      const handled = status === 3 || status === 0;
-      rows.push({
+/** The history the demo starts with: alarms of the devices given, spread over the days before `now`. */
+function seededHistory(devices: readonly AlarmDevice[], random: () => number, now: number): StoredAlarm[] {
+  const alarms: StoredAlarm[] = [];
+  if (devices.length === 0) return alarms;
+  for (let i = 0; i < 28; i++) {
+    const device = devices[i % devices.length]!;
+    const cause = CAUSES[Math.floor(random() * CAUSES.length)]!;
+    const status = STATUSES[i % STATUSES.length]!;
+    const raised = now - (i * 5 + Math.floor(random() * 5)) * 3600_000;
+    const handled = status === 3 || status === 0;
+    alarms.push({
+      raisedAt: raised,
+      row: {
         id: i + 1,
         deviceName: device.name,
         deviceNumber: device.deviceNumber,
@@ -47,24 +53,80 @@ export function createAlarmBook(owner: string, devices: readonly AlarmDevice[], 
         remark: cause.zh,
         ...(cause.cen ? { cen: cause.cen } : {}),
         deptName: device.deptName,
-        alarmTime: stamp(raised),
-        handleTime: handled || status === 2 ? stamp(raised + 40 * 60_000) : '',
+        alarmTime: formatServiceTime(raised),
+        handleTime: handled || status === 2 ? formatServiceTime(raised + 40 * 60_000) : '',
         nickName: handled || status === 2 ? HANDLERS[i % HANDLERS.length]! : '',
-      });
-    }
+      },
+    });
   }
+  return alarms;
+}
+
+const newestFirst = (a: StoredAlarm, b: StoredAlarm) => b.raisedAt - a.raisedAt || b.row.id - a.row.id;
+
+/**
+ * The alarms of every department, kept in the database: the seeded history when it is fresh, and
+ * every alarm raised written through at once, so all of it survives a restart. A department sees
+ * only its own.
+ */
+export function openAlarmBook(
+  db: Db,
+  fresh: boolean,
+  history: { devices: readonly AlarmDevice[]; random: () => number; now: number },
+) {
+  const put = db.prepare('INSERT OR REPLACE INTO alarms (id, doc) VALUES (?, ?)');
+  const store = (alarm: StoredAlarm) => put.run(alarm.row.id, JSON.stringify(alarm));
+  if (fresh) db.transaction(() => seededHistory(history.devices, history.random, history.now).forEach(store))();
+  const alarms = db
+    .prepare<[], { doc: string }>('SELECT doc FROM alarms')
+    .all()
+    .map((r) => JSON.parse(r.doc) as StoredAlarm)
+    .sort(newestFirst);
+  let nextId = alarms.reduce((max, a) => Math.max(max, a.row.id), 0) + 1;
   return {
-    /** The caller's alarms: a search over the alarm number and the device name; `status` filters when given. */
-    list(caller: string, condition: string, status: number | undefined): AlarmRow[] {
-      if (caller !== owner) return [];
+    /** The department's alarms, newest first: a search over the alarm number and the device name; `status` filters when given. */
+    list(deptName: string, condition: string, status: number | undefined, _now: number): AlarmRow[] {
       const needle = condition.trim().toLowerCase();
-      return rows.filter(
-        (a) =>
-          (status === undefined || a.status === status) &&
-          (needle === '' || a.alarmCode.toLowerCase().includes(needle) || a.deviceName.toLowerCase().includes(needle)),
-      );
+      return alarms
+        .filter(
+          ({ row }) =>
+            row.deptName === deptName &&
+            (status === undefined || row.status === status) &&
+            (needle === '' ||
+              row.alarmCode.toLowerCase().includes(needle) ||
+              row.deviceName.toLowerCase().includes(needle)),
+        )
+        .map((a) => ({ ...a.row }));
+    },
+
+    /** A new pending alarm of `device` for `cause`, at `at`. */
+    raise(device: AlarmDevice, cause: AlarmCause, at: number): AlarmRow {
+      const id = nextId++;
+      const point = `${device.deviceNumber}/${cause.key}`;
+      const alarm: StoredAlarm = {
+        raisedAt: at,
+        point,
+        row: {
+          id,
+          deviceName: device.name,
+          deviceNumber: device.deviceNumber,
+          status: 1,
+          alarmCode: `ALM${formatServiceTime(at).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+          alarmLevel: cause.level,
+          remark: cause.remark,
+          cen: cause.cen,
+          deptName: device.deptName,
+          alarmTime: formatServiceTime(at),
+          handleTime: '',
+          nickName: '',
+        },
+      };
+      store(alarm);
+      alarms.push(alarm);
+      alarms.sort(newestFirst);
+      return { ...alarm.row };
     },
   };
 }
 
-export type AlarmBook = ReturnType<typeof createAlarmBook>;
+export type AlarmBook = ReturnType<typeof openAlarmBook>;

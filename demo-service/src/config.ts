@@ -11,6 +11,9 @@ export interface DemoConfig {
   demoUsername: string;
   /** The demo account's password; stored only as a hash once the service starts. */
   demoPassword: string;
+  /** The account of another department, and its password. */
+  secondUsername: string;
+  secondPassword: string;
   /** Port of the SCADA pages, which have an origin of their own; default the port after `port`. */
   scadaPort?: number;
   /** Folder of the database file and the uploaded files. */
@@ -33,6 +36,8 @@ export const CONFIG_DEFAULTS: DemoConfig = {
   tokenTtlSeconds: 8 * 60 * 60,
   demoUsername: 'demo',
   demoPassword: 'demo123',
+  secondUsername: 'demo2',
+  secondPassword: 'demo456',
   dataDir: DEFAULT_DATA_DIR,
   reset: false,
 };
@@ -79,13 +84,19 @@ function flag(env: Env, name: string): boolean {
  * variable, rather than quietly running with a default the operator did not ask for.
  */
 export function loadConfig(env: Env): DemoConfig {
+  const demoUsername = text(env, 'DEMO_USERNAME', CONFIG_DEFAULTS.demoUsername);
+  const secondUsername = text(env, 'SECOND_DEMO_USERNAME', CONFIG_DEFAULTS.secondUsername);
+  if (secondUsername === demoUsername)
+    throw new Error(`SECOND_DEMO_USERNAME must differ from DEMO_USERNAME, both are "${demoUsername}"`);
   return {
     host: text(env, 'HOST', CONFIG_DEFAULTS.host),
     port: integer(env, 'PORT', CONFIG_DEFAULTS.port, 0, 65535),
     seed: integer(env, 'DEMO_SEED', CONFIG_DEFAULTS.seed, 0, 2 ** 32 - 1),
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_SECONDS', CONFIG_DEFAULTS.tokenTtlSeconds, 1, 365 * 24 * 60 * 60),
-    demoUsername: text(env, 'DEMO_USERNAME', CONFIG_DEFAULTS.demoUsername),
+    demoUsername,
     demoPassword: text(env, 'DEMO_PASSWORD', CONFIG_DEFAULTS.demoPassword),
+    secondUsername,
+    secondPassword: text(env, 'SECOND_DEMO_PASSWORD', CONFIG_DEFAULTS.secondPassword),
     ...(env.SCADA_PORT?.trim() ? { scadaPort: integer(env, 'SCADA_PORT', 0, 0, 65535) } : {}),
     dataDir: text(env, 'DATA_DIR', CONFIG_DEFAULTS.dataDir),
     reset: flag(env, 'DEMO_RESET'),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AlarmRow } from '../../contract/work';
-import { createAlarmBook } from '../../demo-service/src/alarms';
+import { openAlarmBook } from '../../demo-service/src/alarms';
+import { openDb } from '../../demo-service/src/db';
 import { seededRandom } from '../../demo-service/src/random';
 import { sharedService, startService } from './helpers';
 
@@ -24,15 +25,16 @@ const alarms = async (s: Service, token: string | undefined, body: Record<string
   s.call({ method: 'POST', url: '/api/workOrder/listHrlDeviceAlarm', json: body, ...(token ? { token } : {}) });
 
 describe('alarm list', () => {
-  it("answers an account only its own devices' alarms", () => {
-    const book = createAlarmBook(
-      'demo',
-      [{ name: '泵站', deviceNumber: 'HRL0', deptName: '一部' }],
-      seededRandom(1),
-      0,
-    );
-    expect(book.list('demo', '', undefined).length).toBeGreaterThan(0);
-    expect(book.list('someone-else', '', undefined)).toEqual([]);
+  it("answers a department only its own devices' alarms", () => {
+    const { db } = openDb({ dataDir: undefined, reset: false, seedKey: 'alarms' });
+    const book = openAlarmBook(db, true, {
+      devices: [{ name: '泵站', deviceNumber: 'HRL0', deptName: '一部' }],
+      random: seededRandom(1),
+      now: 0,
+    });
+    expect(book.list('一部', '', undefined, 0).length).toBeGreaterThan(0);
+    expect(book.list('二部', '', undefined, 0)).toEqual([]);
+    db.close();
   });
 
   it('needs a login', async () => {

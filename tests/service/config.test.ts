@@ -10,6 +10,8 @@ describe('demo service settings', () => {
       tokenTtlSeconds: 28800,
       demoUsername: 'demo',
       demoPassword: 'demo123',
+      secondUsername: 'demo2',
+      secondPassword: 'demo456',
       dataDir: DEFAULT_DATA_DIR,
       reset: false,
     });
@@ -26,6 +28,8 @@ describe('demo service settings', () => {
         TOKEN_TTL_SECONDS: '60',
         DEMO_USERNAME: 'field',
         DEMO_PASSWORD: 'pa ss',
+        SECOND_DEMO_USERNAME: 'crew2',
+        SECOND_DEMO_PASSWORD: 'other pass',
         DATA_DIR: '/var/lib/demo',
         DEMO_RESET: '1',
         PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
@@ -38,6 +42,8 @@ describe('demo service settings', () => {
       tokenTtlSeconds: 60,
       demoUsername: 'field',
       demoPassword: 'pa ss',
+      secondUsername: 'crew2',
+      secondPassword: 'other pass',
       dataDir: '/var/lib/demo',
       reset: true,
       publicOrigin: 'http://192.168.1.20:8080',
@@ -53,6 +59,7 @@ describe('demo service settings', () => {
     ['PUBLIC_ORIGIN', 'http://host.example/app', /PUBLIC_ORIGIN must be an origin/],
     ['PUBLIC_ORIGIN', 'ftp://host.example', /PUBLIC_ORIGIN must be an origin/],
     ['DEMO_RESET', 'yes', /DEMO_RESET must be 1 or 0/],
+    ['SECOND_DEMO_USERNAME', 'demo', /SECOND_DEMO_USERNAME must differ from DEMO_USERNAME/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(message);
   });
