@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { type VapidKeys, vapidKeysFault } from './push-keys';
 
 /** Settings of the demo service, read from the environment with working defaults. */
 
@@ -24,6 +25,10 @@ export interface DemoConfig {
   publicOrigin?: string;
   /** The app's map tile template, when it was built with another than its default. */
   mapTileUrl?: string;
+  /** Web Push keys to use instead of those kept in the data folder. */
+  vapidKeys?: VapidKeys;
+  /** The contact given to push services, a mailto: or https: address. */
+  vapidSubject?: string;
 }
 
 /** Inside the project and ignored by git; a relative DATA_DIR is taken from the working folder. */
@@ -79,6 +84,26 @@ function flag(env: Env, name: string): boolean {
   return raw === '1' || raw === 'true';
 }
 
+/** Both keys or neither; what is wrong with them is said without their value, which is never printed. */
+function vapidKeys(env: Env): VapidKeys | undefined {
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim() || undefined;
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim() || undefined;
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  if (publicKey === undefined || privateKey === undefined)
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  const fault = vapidKeysFault({ publicKey, privateKey });
+  if (fault) throw new Error(`VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are not a Web Push key pair: ${fault}`);
+  return { publicKey, privateKey };
+}
+
+function subject(env: Env): string | undefined {
+  const raw = env.VAPID_SUBJECT?.trim();
+  if (!raw) return undefined;
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(raw))
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, got "${raw}"`);
+  return raw;
+}
+
 /**
  * Reads the settings from `env`. A malformed value stops the start with a message naming the
  * variable, rather than quietly running with a default the operator did not ask for.
@@ -88,6 +113,8 @@ export function loadConfig(env: Env): DemoConfig {
   const secondUsername = text(env, 'SECOND_DEMO_USERNAME', CONFIG_DEFAULTS.secondUsername);
   if (secondUsername === demoUsername)
     throw new Error(`SECOND_DEMO_USERNAME must differ from DEMO_USERNAME, both are "${demoUsername}"`);
+  const keys = vapidKeys(env);
+  const contact = subject(env);
   return {
     host: text(env, 'HOST', CONFIG_DEFAULTS.host),
     port: integer(env, 'PORT', CONFIG_DEFAULTS.port, 0, 65535),
@@ -102,5 +129,7 @@ export function loadConfig(env: Env): DemoConfig {
     reset: flag(env, 'DEMO_RESET'),
     ...(origin(env, 'PUBLIC_ORIGIN') ? { publicOrigin: origin(env, 'PUBLIC_ORIGIN') } : {}),
     ...(env.VITE_MAP_TILE_URL?.trim() ? { mapTileUrl: env.VITE_MAP_TILE_URL.trim() } : {}),
+    ...(keys ? { vapidKeys: keys } : {}),
+    ...(contact ? { vapidSubject: contact } : {}),
   };
 }

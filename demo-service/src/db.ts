@@ -22,8 +22,22 @@ const SCHEMA = `
     device_number TEXT NOT NULL, idx TEXT NOT NULL, written TEXT, salt BLOB, digest BLOB,
     PRIMARY KEY (device_number, idx));
   CREATE TABLE IF NOT EXISTS alarms (id INTEGER PRIMARY KEY, doc TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS push_subscriptions (
+    kind TEXT NOT NULL, address TEXT NOT NULL, user_id INTEGER NOT NULL, login_id TEXT NOT NULL, doc TEXT NOT NULL,
+    PRIMARY KEY (kind, address));
+  CREATE INDEX IF NOT EXISTS push_subscriptions_user ON push_subscriptions (user_id);
 `;
-const TABLES = ['meta', 'accounts', 'tokens', 'work', 'objects', 'device_events', 'device_writes', 'alarms'];
+const TABLES = [
+  'meta',
+  'accounts',
+  'tokens',
+  'work',
+  'objects',
+  'device_events',
+  'device_writes',
+  'alarms',
+  'push_subscriptions',
+];
 
 export interface OpenedDb {
   db: Db;

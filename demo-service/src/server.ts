@@ -23,6 +23,8 @@ async function main() {
     demoPassword: config.demoPassword,
     secondUsername: config.secondUsername,
     secondPassword: config.secondPassword,
+    ...(config.vapidKeys === undefined ? {} : { vapidKeys: config.vapidKeys }),
+    ...(config.vapidSubject === undefined ? {} : { vapidSubject: config.vapidSubject }),
     ...(config.scadaPort === undefined ? {} : { scadaPort: config.scadaPort }),
     dataDir: config.dataDir,
     reset: config.reset,

@@ -1,3 +1,4 @@
+import type { Agent } from 'node:https';
 import {
   type AccountServiceOptions,
   type AccountServices,
@@ -12,6 +13,8 @@ import { dataDirProblem, type OpenedDb, openDb } from './db';
 import { type DevicePersistence, persistDevices } from './device-store';
 import { createDeviceWorld, DEMO_DEPT, type DeviceWorld, SECOND_DEPT } from './devices/registry';
 import { createLoginLimiter, type LoginLimiter } from './limiter';
+import { type AlarmPush, createAlarmPush, openPushSubscriptions, type PushSubscriptions } from './push';
+import { loadVapidKeys, type VapidKeys } from './push-keys';
 import { seededRandom } from './random';
 import { createViewTickets, type ViewTickets } from './scada/view-tokens';
 import { DEFAULT_MAP_TILE_URL } from './security';
@@ -30,6 +33,12 @@ export interface DemoOptions extends AccountServiceOptions {
   /** The account of another department, with its own devices and alarms. Defaults "demo2" / "demo456". */
   secondUsername?: string;
   secondPassword?: string;
+  /** The keys Web Push is signed with. Default: kept in `dataDir` (made there once), or made afresh without one. */
+  vapidKeys?: VapidKeys;
+  /** The contact the push services are given. Default: "mailto:" and the demo account's address. */
+  vapidSubject?: string;
+  /** How pushes reach the push services; tests give one that trusts their own receiver. */
+  pushAgent?: Agent;
   /** What the version query reports as the latest client. Default "1.0.41". */
   latestVersion?: string;
   /** Largest accepted request body in bytes. Default 1 MiB. */
@@ -66,13 +75,18 @@ export interface DemoOptions extends AccountServiceOptions {
   timeouts?: Partial<ServerTimeouts>;
 }
 
-export type ResolvedOptions = Required<Omit<DemoOptions, 'dataDir' | 'publicOrigin' | 'timeouts'>> & {
+export type ResolvedOptions = Required<
+  Omit<DemoOptions, 'dataDir' | 'publicOrigin' | 'timeouts' | 'vapidKeys' | 'pushAgent'>
+> & {
   dataDir: string | undefined;
   publicOrigin: string | undefined;
   timeouts: ServerTimeouts;
+  vapidKeys: VapidKeys | undefined;
+  pushAgent: Agent | undefined;
 };
 
 export function resolveOptions(options: DemoOptions): ResolvedOptions {
+  const accountServices = resolveAccountServiceOptions(options);
   return {
     seed: options.seed ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 8 * 60 * 60,
@@ -80,6 +94,9 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     demoPassword: options.demoPassword ?? 'demo123',
     secondUsername: options.secondUsername ?? 'demo2',
     secondPassword: options.secondPassword ?? 'demo456',
+    vapidKeys: options.vapidKeys,
+    vapidSubject: options.vapidSubject ?? `mailto:${accountServices.demoEmail}`,
+    pushAgent: options.pushAgent,
     latestVersion: options.latestVersion ?? '1.0.41',
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     loginAttempts: options.loginAttempts ?? 5,
@@ -92,7 +109,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     reset: options.reset ?? false,
     timeouts: resolveTimeouts(options.timeouts),
     mapTileUrl: options.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
-    ...resolveAccountServiceOptions(options),
+    ...accountServices,
   };
 }
 
@@ -101,8 +118,10 @@ export interface DemoState {
   accounts: AccountBook;
   tokens: TokenStore;
   loginLimiter: LoginLimiter;
-  /** Ends every login of an account and what hangs off them (SCADA tickets). */
+  /** Ends every login of an account and what hangs off them (SCADA tickets, push subscriptions). */
   endLogins(userId: number): void;
+  /** Ends one login (a logout) and its push subscriptions. */
+  endLogin(loginId: string): void;
   /** The public origin of the app and the service, without a trailing "/". */
   publicOrigin(): string;
   setPublicOrigin(origin: string): void;
@@ -122,6 +141,9 @@ export interface DemoState {
   close(): void;
   /** Alarms of every department: the seeded history and those the devices raise. */
   alarms: AlarmBook;
+  /** Where new alarms are pushed, and the subscriptions they go to. */
+  push: AlarmPush;
+  pushSubscriptions: PushSubscriptions;
 }
 
 function accountSeeds(options: ResolvedOptions): AccountSeed[] {
@@ -209,6 +231,16 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
     random: seededRandom((options.seed ^ 0xa1a2) >>> 0),
     now: options.now(),
   });
+  const pushSubscriptions = openPushSubscriptions(db);
+  const push = createAlarmPush({
+    subscriptions: pushSubscriptions,
+    keys: loadVapidKeys(options.dataDir, options.vapidKeys),
+    subject: options.vapidSubject,
+    liveAccount: (userId, loginId) => (tokens.isLive(loginId) ? accounts.byId(userId) : undefined),
+    now: options.now,
+    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
+  });
+  alarms.onRaised((alarm) => push.send(alarm));
   const stopWatching = watchForAlarms(devices, alarms);
   const scada: DemoState['scada'] = {
     origin() {
@@ -233,7 +265,14 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
       addressWindowMs: options.loginWindowSeconds * 1000,
       now: options.now,
     }),
-    endLogins: (userId) => tokens.revokeUser(userId),
+    endLogins(userId) {
+      tokens.revokeUser(userId);
+      pushSubscriptions.dropUser(userId);
+    },
+    endLogin(loginId) {
+      tokens.revoke(loginId);
+      pushSubscriptions.dropLogin(loginId);
+    },
     publicOrigin: () => publicOrigin,
     setPublicOrigin(origin) {
       publicOrigin = withoutSlash(origin);
@@ -245,10 +284,13 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
     deviceChanges,
     scada,
     alarms,
+    push,
+    pushSubscriptions,
     close() {
-      // Nothing the devices raise is written once the database is closed.
+      // Nothing the devices raise or the push services answer is written once the database is closed.
       stopWatching();
       devices.simulator.stop();
+      push.close();
       opened.close();
     },
   };

@@ -3,7 +3,7 @@ import type { AlarmRow } from '../../contract/work';
 import { openAlarmBook } from '../../demo-service/src/alarms';
 import { openDb } from '../../demo-service/src/db';
 import { seededRandom } from '../../demo-service/src/random';
-import { sharedService, startService } from './helpers';
+import { LOGIN_ENDINGS, sharedService, startService } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 let open: Service[] = [];
@@ -158,27 +158,7 @@ describe('SCADA pages', () => {
     expect((await s.app.scada.app.inject({ url: view.pathname + view.search })).statusCode).toBe(403);
   });
 
-  it.each([
-    {
-      name: 'the logout of its login',
-      end: (s: Service, token: string) =>
-        s.call({ method: 'POST', url: '/api/appLogin/logout', json: {}, token }).then(() => undefined),
-    },
-    {
-      name: 'the cancellation of the account',
-      end: async (s: Service, token: string) => {
-        await s.call({ url: '/api/sms/send', query: { phone: 'demo@example.com', codeType: 'CANCEL_USER' } });
-        const code = (await s.call({ url: '/api/dev/outbox', query: { phone: 'demo@example.com' } })).body.data;
-        const done = await s.call({
-          method: 'POST',
-          url: '/api/appLogin/cancelUser',
-          json: { phone: 'demo@example.com', code },
-          token,
-        });
-        expect(done.body.code).toBe(200);
-      },
-    },
-  ])('a ticket ends with $name', async ({ end }) => {
+  it.each(LOGIN_ENDINGS)('a ticket ends with $name', async ({ end }) => {
     const { s, token } = await signedIn();
     const view = await jump(s, token);
     const values = `${view.pathname}/values${view.search}`;

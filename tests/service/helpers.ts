@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { buildApp, type DemoOptions } from '../../demo-service/src/app';
 
 export interface Answer {
@@ -124,6 +124,29 @@ export function sharedService(options: DemoOptions = {}): SignedIn {
     },
   };
 }
+
+/** The two ways a login ends for good at the service, for what must end with it. */
+export const LOGIN_ENDINGS = [
+  {
+    name: 'the logout of its login',
+    end: (s: Service, token: string) =>
+      s.call({ method: 'POST', url: '/api/appLogin/logout', json: {}, token }).then(() => undefined),
+  },
+  {
+    name: 'the cancellation of the account',
+    end: async (s: Service, token: string) => {
+      await s.call({ url: '/api/sms/send', query: { phone: 'demo@example.com', codeType: 'CANCEL_USER' } });
+      const code = (await s.call({ url: '/api/dev/outbox', query: { phone: 'demo@example.com' } })).body.data;
+      const done = await s.call({
+        method: 'POST',
+        url: '/api/appLogin/cancelUser',
+        json: { phone: 'demo@example.com', code },
+        token,
+      });
+      expect(done.body.code).toBe(200);
+    },
+  },
+];
 
 /**
  * Services the tests of the enclosing file or block start for themselves, each closed after its test,
@@ -248,6 +271,9 @@ export function startServerProcess(env: Record<string, string>): ServerProcess {
       DEMO_PASSWORD: '',
       SECOND_DEMO_USERNAME: '',
       SECOND_DEMO_PASSWORD: '',
+      VAPID_PUBLIC_KEY: '',
+      VAPID_PRIVATE_KEY: '',
+      VAPID_SUBJECT: '',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
