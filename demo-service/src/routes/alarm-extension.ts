@@ -11,7 +11,7 @@ import { OPTIONAL_ENDPOINTS as O } from '../../../contract/endpoints';
 import { isRecord } from '../../../contract/json';
 import { signedIn } from '../auth';
 import { ok } from '../envelope';
-import { langOf, type Text } from '../i18n';
+import { SAY as FIELD_SAY, langOf, type Text } from '../i18n';
 import { optional, type Reader, readObject, text } from '../input';
 import { wholeNumber } from '../paging';
 import { CODE, Refusal } from '../refusal';
@@ -58,10 +58,10 @@ const said =
     return t;
   };
 
-/** An object field read with `shape`, its fields named under it in refusals ("webPush.keys.auth"). */
+/** An object field, read by `read`, which names its fields under it in refusals ("webPush.keys.auth"). */
 function nested<T>(read: (value: Record<string, unknown>, under: string) => T): Reader<T> {
   return (value, field) => {
-    if (value === undefined) throw refuse({ zh: `缺少参数 ${field}`, en: `Missing field "${field}"` });
+    if (value === undefined) throw refuse(FIELD_SAY.missing(field));
     if (!isRecord(value)) throw refuse(SAY.notObject(field));
     return read(value, field);
   };
