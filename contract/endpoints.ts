@@ -8,6 +8,14 @@ import type {
   SmsSendQuery,
 } from './account';
 import type {
+  AcknowledgeAlarmBody,
+  AlarmExtensionCapabilities,
+  HandledAlarmRow,
+  ShelveAlarmBody,
+  SubscribeBody,
+  UnsubscribeBody,
+} from './alarm-extension';
+import type {
   AddDeviceQuery,
   CheckDeviceQuery,
   CheckDeviceResult,
@@ -146,3 +154,29 @@ export type EndpointName = keyof typeof ENDPOINTS;
  * no headers, no toast, so it stands beside the table rather than in it.
  */
 export const VERSION_QUERY = endpoint<VersionQuery, VersionInfo>()('GET', '/hrn/appUpdate/getVersion');
+
+/**
+ * OPTIONAL: the alarm extension (`./alarm-extension.ts`), which a service may offer beyond the
+ * product's interface above. The app asks `alarmCapabilitiesApi` once after login; a code 404 (or
+ * any failure) means the service lacks the extension, and none of these is ever sent to it. The
+ * same envelope and login as every row of ENDPOINTS. Every other row answers an unknown alarm, and
+ * one of another department, with code 404 and "No such alarm"; only the capabilities request's 404
+ * means the extension is absent.
+ */
+export const OPTIONAL_ENDPOINTS = {
+  /** What the service offers of the extension. */
+  alarmCapabilitiesApi: endpoint<void, AlarmExtensionCapabilities>()('GET', '/alarmExtension/capabilities'),
+  /** Once per alarm: acknowledging it again is refused (400) and names who did. Answers the row as it now is. */
+  acknowledgeAlarmApi: endpoint<AcknowledgeAlarmBody, HandledAlarmRow>()('POST', '/alarmExtension/acknowledge'),
+  /**
+   * Shelves an open alarm (status 1 or 2; a handled or ignored one is refused) for `minutes`; shelving
+   * a shelved alarm again starts the new time from now. Answers the row as it now is.
+   */
+  shelveAlarmApi: endpoint<ShelveAlarmBody, HandledAlarmRow>()('POST', '/alarmExtension/shelve'),
+  /** Takes a Web Push subscription or a native push token for the calling login; `data` true. */
+  subscribeAlarmPushApi: endpoint<SubscribeBody, boolean>()('POST', '/alarmExtension/subscribe'),
+  /** `data` says whether the caller had such a subscription (false is no refusal). */
+  unsubscribeAlarmPushApi: endpoint<UnsubscribeBody, boolean>()('POST', '/alarmExtension/unsubscribe'),
+} as const;
+
+export type OptionalEndpointName = keyof typeof OPTIONAL_ENDPOINTS;

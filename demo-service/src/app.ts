@@ -8,6 +8,7 @@ import { langOf, SAY, TEXTS, type Text } from './i18n';
 import { CODE, Refusal } from './refusal';
 import { accountRoutes } from './routes/account';
 import { accountServiceRoutes } from './routes/account-services';
+import { alarmExtensionRoutes } from './routes/alarm-extension';
 import { alarmRoutes } from './routes/alarms';
 import { deviceRoutes } from './routes/devices';
 import { noticeRoutes } from './routes/notices';
@@ -166,6 +167,7 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
       await api.register(workRoutes(ctx));
       await api.register(deviceRoutes(ctx));
       await api.register(alarmRoutes(ctx));
+      await api.register(alarmExtensionRoutes(ctx));
     },
     { prefix: API_PREFIX },
   );
@@ -183,6 +185,7 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
       ctx.state.scada.port = Number(new URL(origin).port);
     },
   });
+  app.decorate('pushes', { settled: () => ctx.state.push.settled() });
   app.decorate('publicOrigin', {
     get: () => ctx.state.publicOrigin(),
     set: (origin: string) => ctx.state.setPublicOrigin(origin),
@@ -197,6 +200,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The SCADA page server that goes with this service. */
     scada: { app: FastifyInstance; setOrigin(origin: string): void };
+    /** The pushes of new alarms: `settled` resolves once every one sent so far has been answered and dealt with. */
+    pushes: { settled(): Promise<void> };
     /** The origin handed out in addresses; `serve` sets it to where it listens unless configured. */
     publicOrigin: { get(): string; set(origin: string): void; configured: boolean };
   }

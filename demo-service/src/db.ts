@@ -21,8 +21,23 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS device_writes (
     device_number TEXT NOT NULL, idx TEXT NOT NULL, written TEXT, salt BLOB, digest BLOB,
     PRIMARY KEY (device_number, idx));
+  CREATE TABLE IF NOT EXISTS alarms (id INTEGER PRIMARY KEY, doc TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS push_subscriptions (
+    kind TEXT NOT NULL, address TEXT NOT NULL, user_id INTEGER NOT NULL, login_id TEXT NOT NULL, doc TEXT NOT NULL,
+    PRIMARY KEY (kind, address));
+  CREATE INDEX IF NOT EXISTS push_subscriptions_user ON push_subscriptions (user_id);
 `;
-const TABLES = ['meta', 'accounts', 'tokens', 'work', 'objects', 'device_events', 'device_writes'];
+const TABLES = [
+  'meta',
+  'accounts',
+  'tokens',
+  'work',
+  'objects',
+  'device_events',
+  'device_writes',
+  'alarms',
+  'push_subscriptions',
+];
 
 export interface OpenedDb {
   db: Db;
@@ -144,7 +159,7 @@ function holdDataDir(dataDir: string): () => void {
 /**
  * The demo's state: a SQLite file in `dataDir`, or a database in memory without one (tests, so
  * they never share or leave files). `reset` wipes what is there. The stored data belongs to one
- * seed and one demo account; started with others, the service seeds afresh rather than mixing them.
+ * seed and one pair of demo accounts; started with others, the service seeds afresh rather than mixing them.
  * A folder that cannot be used is refused with a `DataDirError`, before anything in it is touched
  * when another process holds it.
  */

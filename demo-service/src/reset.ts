@@ -10,6 +10,8 @@ async function main() {
     seed: config.seed,
     demoUsername: config.demoUsername,
     demoPassword: config.demoPassword,
+    secondUsername: config.secondUsername,
+    secondPassword: config.secondPassword,
     ...loadAccountConfig(process.env),
     dataDir: config.dataDir,
     reset: true,

@@ -21,6 +21,10 @@ async function main() {
     tokenTtlSeconds: config.tokenTtlSeconds,
     demoUsername: config.demoUsername,
     demoPassword: config.demoPassword,
+    secondUsername: config.secondUsername,
+    secondPassword: config.secondPassword,
+    ...(config.vapidKeys === undefined ? {} : { vapidKeys: config.vapidKeys }),
+    ...(config.vapidSubject === undefined ? {} : { vapidSubject: config.vapidSubject }),
     ...(config.scadaPort === undefined ? {} : { scadaPort: config.scadaPort }),
     dataDir: config.dataDir,
     reset: config.reset,
@@ -46,6 +50,7 @@ async function main() {
     `SCADA pages on port ${scadaPort}.`,
     // The demo account's password is a setting with a published default, shown so the demo can be used.
     `Demo login: ${config.demoUsername} / ${config.demoPassword} (tick the consent box under the password; "EN" at its end switches to English)`,
+    `Second demo login: ${config.secondUsername} / ${config.secondPassword} (another department, with stations and alarms of its own)`,
     accountConfig.demoMode !== false
       ? `Codes mailed to ${email}: ${shown}/api/dev/outbox?phone=${encodeURIComponent(email)} (and this log).`
       : `Codes mailed to ${email} are written to this log.`,

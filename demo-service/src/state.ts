@@ -1,3 +1,4 @@
+import type { Agent } from 'node:https';
 import {
   type AccountServiceOptions,
   type AccountServices,
@@ -5,12 +6,15 @@ import {
   resolveAccountServiceOptions,
 } from './account-services';
 import { type AccountBook, type AccountSeed, createAccountBook } from './accounts';
-import { type AlarmBook, createAlarmBook } from './alarms';
+import { watchForAlarms } from './alarm-watch';
+import { type AlarmBook, openAlarmBook } from './alarms';
 import { resolveTimeouts, type ServerTimeouts } from './connections';
 import { dataDirProblem, type OpenedDb, openDb } from './db';
 import { type DevicePersistence, persistDevices } from './device-store';
-import { createDeviceWorld, type DeviceWorld } from './devices/registry';
+import { createDeviceWorld, DEMO_DEPT, type DeviceWorld, SECOND_DEPT } from './devices/registry';
 import { createLoginLimiter, type LoginLimiter } from './limiter';
+import { type AlarmPush, createAlarmPush, openPushSubscriptions, type PushSubscriptions } from './push';
+import { loadVapidKeys, type VapidKeys } from './push-keys';
 import { seededRandom } from './random';
 import { createViewTickets, type ViewTickets } from './scada/view-tokens';
 import { DEFAULT_MAP_TILE_URL } from './security';
@@ -26,6 +30,15 @@ export interface DemoOptions extends AccountServiceOptions {
   /** The demo account. Defaults "demo" / "demo123". */
   demoUsername?: string;
   demoPassword?: string;
+  /** The account of another department, with its own devices and alarms. Defaults "demo2" / "demo456". */
+  secondUsername?: string;
+  secondPassword?: string;
+  /** The keys Web Push is signed with. Default: kept in `dataDir` (made there once), or made afresh without one. */
+  vapidKeys?: VapidKeys;
+  /** The contact the push services are given. Default: "mailto:" and the demo account's address. */
+  vapidSubject?: string;
+  /** How pushes reach the push services; tests give one that trusts their own receiver. */
+  pushAgent?: Agent;
   /** What the version query reports as the latest client. Default "1.0.41". */
   latestVersion?: string;
   /** Largest accepted request body in bytes. Default 1 MiB. */
@@ -62,18 +75,28 @@ export interface DemoOptions extends AccountServiceOptions {
   timeouts?: Partial<ServerTimeouts>;
 }
 
-export type ResolvedOptions = Required<Omit<DemoOptions, 'dataDir' | 'publicOrigin' | 'timeouts'>> & {
+export type ResolvedOptions = Required<
+  Omit<DemoOptions, 'dataDir' | 'publicOrigin' | 'timeouts' | 'vapidKeys' | 'pushAgent'>
+> & {
   dataDir: string | undefined;
   publicOrigin: string | undefined;
   timeouts: ServerTimeouts;
+  vapidKeys: VapidKeys | undefined;
+  pushAgent: Agent | undefined;
 };
 
 export function resolveOptions(options: DemoOptions): ResolvedOptions {
+  const accountServices = resolveAccountServiceOptions(options);
   return {
     seed: options.seed ?? 1,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 8 * 60 * 60,
     demoUsername: options.demoUsername ?? 'demo',
     demoPassword: options.demoPassword ?? 'demo123',
+    secondUsername: options.secondUsername ?? 'demo2',
+    secondPassword: options.secondPassword ?? 'demo456',
+    vapidKeys: options.vapidKeys,
+    vapidSubject: options.vapidSubject ?? `mailto:${accountServices.demoEmail}`,
+    pushAgent: options.pushAgent,
     latestVersion: options.latestVersion ?? '1.0.41',
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     loginAttempts: options.loginAttempts ?? 5,
@@ -86,7 +109,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     reset: options.reset ?? false,
     timeouts: resolveTimeouts(options.timeouts),
     mapTileUrl: options.mapTileUrl ?? DEFAULT_MAP_TILE_URL,
-    ...resolveAccountServiceOptions(options),
+    ...accountServices,
   };
 }
 
@@ -95,8 +118,10 @@ export interface DemoState {
   accounts: AccountBook;
   tokens: TokenStore;
   loginLimiter: LoginLimiter;
-  /** Ends every login of an account and what hangs off them (SCADA tickets). */
+  /** Ends every login of an account and what hangs off them (SCADA tickets, push subscriptions). */
   endLogins(userId: number): void;
+  /** Ends one login (a logout) and its push subscriptions. */
+  endLogin(loginId: string): void;
   /** The public origin of the app and the service, without a trailing "/". */
   publicOrigin(): string;
   setPublicOrigin(origin: string): void;
@@ -114,32 +139,51 @@ export interface DemoState {
   scada: { origin(): string; port?: number; tickets: ViewTickets };
   /** Closes the database. */
   close(): void;
-  /** Alarms raised for the demo account's devices. */
+  /** Alarms of every department: the seeded history and those the devices raise. */
   alarms: AlarmBook;
+  /** Where new alarms are pushed, and the subscriptions they go to. */
+  push: AlarmPush;
+  pushSubscriptions: PushSubscriptions;
 }
 
 function accountSeeds(options: ResolvedOptions): AccountSeed[] {
+  const maintainer = {
+    roles: ['maintainer'],
+    permissions: ['device:view', 'device:control', 'workOrder:handle', 'patrol:handle'],
+  };
+  const profile = { avatar: '', remark: '', sex: '0', status: '0', createTime: '2024-01-01 08:00:00' };
   return [
     {
       userName: options.demoUsername,
       password: options.demoPassword,
-      roles: ['maintainer'],
-      permissions: ['device:view', 'device:control', 'workOrder:handle', 'patrol:handle'],
+      ...maintainer,
       profile: {
+        ...profile,
         nickName: '演示用户',
         email: options.demoEmail,
         phonenumber: '13800000000',
-        avatar: '',
-        remark: '',
-        sex: '0',
-        deptName: '运维一部',
+        deptName: DEMO_DEPT,
         deptId: 103,
-        status: '0',
-        createTime: '2024-01-01 08:00:00',
+      },
+    },
+    {
+      userName: options.secondUsername,
+      password: options.secondPassword,
+      ...maintainer,
+      profile: {
+        ...profile,
+        nickName: '二部演示用户',
+        email: SECOND_EMAIL,
+        phonenumber: '13800000001',
+        deptName: SECOND_DEPT,
+        deptId: 104,
       },
     },
   ];
 }
+
+/** The second account's address for codes. */
+const SECOND_EMAIL = 'demo2@example.com';
 
 /**
  * A SCADA ticket opens the page for this long from the jump; the app asks for a new one each
@@ -161,7 +205,11 @@ export async function createState(options: ResolvedOptions): Promise<DemoState> 
   const opened = openDb({
     dataDir: options.dataDir,
     reset: options.reset,
-    seedKey: JSON.stringify({ seed: options.seed, demoUsername: options.demoUsername }),
+    seedKey: JSON.stringify({
+      seed: options.seed,
+      demoUsername: options.demoUsername,
+      secondUsername: options.secondUsername,
+    }),
   });
   try {
     return await stateOn(opened, options);
@@ -175,8 +223,25 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
   const { db, objectsDir, fresh } = opened;
   let publicOrigin = withoutSlash(options.publicOrigin ?? 'http://127.0.0.1:8080');
   const devices = createDeviceWorld(options);
+  const deviceChanges = persistDevices(db, devices, options.now());
   const accounts = await createAccountBook(db, accountSeeds(options), fresh);
   const tokens = createTokenStore(db, options.tokenTtlSeconds * 1000, options.now);
+  const alarms = openAlarmBook(db, fresh, {
+    devices: devices.list(options.demoUsername),
+    random: seededRandom((options.seed ^ 0xa1a2) >>> 0),
+    now: options.now(),
+  });
+  const pushSubscriptions = openPushSubscriptions(db);
+  const push = createAlarmPush({
+    subscriptions: pushSubscriptions,
+    keys: loadVapidKeys(options.dataDir, options.vapidKeys),
+    subject: options.vapidSubject,
+    liveAccount: (userId, loginId) => (tokens.isLive(loginId) ? accounts.byId(userId) : undefined),
+    now: options.now,
+    ...(options.pushAgent ? { agent: options.pushAgent } : {}),
+  });
+  alarms.onRaised((alarm) => push.send(alarm));
+  const stopWatching = watchForAlarms(devices, alarms);
   const scada: DemoState['scada'] = {
     origin() {
       if (scada.port === undefined) return options.scadaOrigin;
@@ -200,7 +265,14 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
       addressWindowMs: options.loginWindowSeconds * 1000,
       now: options.now,
     }),
-    endLogins: (userId) => tokens.revokeUser(userId),
+    endLogins(userId) {
+      tokens.revokeUser(userId);
+      pushSubscriptions.dropUser(userId);
+    },
+    endLogin(loginId) {
+      tokens.revoke(loginId);
+      pushSubscriptions.dropLogin(loginId);
+    },
     publicOrigin: () => publicOrigin,
     setPublicOrigin(origin) {
       publicOrigin = withoutSlash(origin);
@@ -209,15 +281,18 @@ async function stateOn(opened: OpenedDb, options: ResolvedOptions): Promise<Demo
     acct: createAccountServices(options, { db, objectsDir, storeHost: () => `${publicOrigin}/api/oss` }),
     work: openWorkBook(db, fresh, { seed: options.seed, now: options.now(), assignee: options.demoUsername }),
     devices,
-    deviceChanges: persistDevices(db, devices, options.now()),
+    deviceChanges,
     scada,
-    alarms: createAlarmBook(
-      options.demoUsername,
-      devices.list(options.demoUsername),
-      seededRandom((options.seed ^ 0xa1a2) >>> 0),
-      options.now(),
-    ),
-    close: () => opened.close(),
+    alarms,
+    push,
+    pushSubscriptions,
+    close() {
+      // Nothing the devices raise or the push services answer is written once the database is closed.
+      stopWatching();
+      devices.simulator.stop();
+      push.close();
+      opened.close();
+    },
   };
 }
 

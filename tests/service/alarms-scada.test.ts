@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AlarmRow } from '../../contract/work';
-import { createAlarmBook } from '../../demo-service/src/alarms';
+import { openAlarmBook } from '../../demo-service/src/alarms';
+import { openDb } from '../../demo-service/src/db';
 import { seededRandom } from '../../demo-service/src/random';
-import { sharedService, startService } from './helpers';
+import { LOGIN_ENDINGS, sharedService, startService } from './helpers';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 let open: Service[] = [];
@@ -24,15 +25,16 @@ const alarms = async (s: Service, token: string | undefined, body: Record<string
   s.call({ method: 'POST', url: '/api/workOrder/listHrlDeviceAlarm', json: body, ...(token ? { token } : {}) });
 
 describe('alarm list', () => {
-  it("answers an account only its own devices' alarms", () => {
-    const book = createAlarmBook(
-      'demo',
-      [{ name: '泵站', deviceNumber: 'HRL0', deptName: '一部' }],
-      seededRandom(1),
-      0,
-    );
-    expect(book.list('demo', '', undefined).length).toBeGreaterThan(0);
-    expect(book.list('someone-else', '', undefined)).toEqual([]);
+  it("answers a department only its own devices' alarms", () => {
+    const { db } = openDb({ dataDir: undefined, reset: false, seedKey: 'alarms' });
+    const book = openAlarmBook(db, true, {
+      devices: [{ name: '泵站', deviceNumber: 'HRL0', deptName: '一部' }],
+      random: seededRandom(1),
+      now: 0,
+    });
+    expect(book.list('一部', '', undefined, 0).length).toBeGreaterThan(0);
+    expect(book.list('二部', '', undefined, 0)).toEqual([]);
+    db.close();
   });
 
   it('needs a login', async () => {
@@ -156,27 +158,7 @@ describe('SCADA pages', () => {
     expect((await s.app.scada.app.inject({ url: view.pathname + view.search })).statusCode).toBe(403);
   });
 
-  it.each([
-    {
-      name: 'the logout of its login',
-      end: (s: Service, token: string) =>
-        s.call({ method: 'POST', url: '/api/appLogin/logout', json: {}, token }).then(() => undefined),
-    },
-    {
-      name: 'the cancellation of the account',
-      end: async (s: Service, token: string) => {
-        await s.call({ url: '/api/sms/send', query: { phone: 'demo@example.com', codeType: 'CANCEL_USER' } });
-        const code = (await s.call({ url: '/api/dev/outbox', query: { phone: 'demo@example.com' } })).body.data;
-        const done = await s.call({
-          method: 'POST',
-          url: '/api/appLogin/cancelUser',
-          json: { phone: 'demo@example.com', code },
-          token,
-        });
-        expect(done.body.code).toBe(200);
-      },
-    },
-  ])('a ticket ends with $name', async ({ end }) => {
+  it.each(LOGIN_ENDINGS)('a ticket ends with $name', async ({ end }) => {
     const { s, token } = await signedIn();
     const view = await jump(s, token);
     const values = `${view.pathname}/values${view.search}`;

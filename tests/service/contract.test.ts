@@ -1,3 +1,12 @@
+import { createECDH } from 'node:crypto';
+import {
+  type DataOf,
+  type ExtraOf,
+  type InputOf,
+  OPTIONAL_ENDPOINTS,
+  type OptionalEndpointName,
+} from '@contract/endpoints';
+import type { Envelope } from '@contract/envelope';
 import type { UserRecord } from '@contract/profile';
 import type { PatrolRecord, WorkOrderRow } from '@contract/work';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -312,4 +321,101 @@ describe('the client and the demo service agree on every endpoint', () => {
     const latest = await fetchLatestVersion(platform, BASE_URL, 'Harlune IoT');
     expect(latest).toEqual({ version: expect.stringMatching(/^\d+\.\d+\.\d+$/), description: expect.any(String) });
   });
+});
+
+/**
+ * The optional alarm extension has no operations in the app yet: each row is sent as the table
+ * says (method, path, a body or query of its input type) and must be answered in its answer type.
+ */
+type OptionalRows = {
+  [K in OptionalEndpointName]: {
+    input: (fx: { pending: number[] }) => InputOf<(typeof OPTIONAL_ENDPOINTS)[K]>;
+    answer: Shape<Envelope<DataOf<(typeof OPTIONAL_ENDPOINTS)[K]>, ExtraOf<(typeof OPTIONAL_ENDPOINTS)[K]> & object>>;
+  };
+};
+
+const browser = createECDH('prime256v1');
+browser.generateKeys();
+// Never pushed to: the clock does not move, so no alarm is raised while it is subscribed.
+const SUBSCRIPTION = {
+  endpoint: 'https://push.example.test/contract',
+  expirationTime: null,
+  keys: { p256dh: browser.getPublicKey().toString('base64url'), auth: Buffer.alloc(16, 1).toString('base64url') },
+};
+const handledRow = { id: 'number', deviceName: 'string', status: 'number', alarmLevel: 'number' } as const;
+
+// Subscribe runs before unsubscribe, which then has a subscription to end.
+const OPTIONAL_ROWS: OptionalRows = {
+  alarmCapabilitiesApi: {
+    input: () => undefined,
+    answer: {
+      data: {
+        push: { publicKey: 'string' },
+        nativePush: 'boolean',
+        acknowledge: 'boolean',
+        shelve: { minMinutes: 'number', maxMinutes: 'number' },
+      },
+    },
+  },
+  acknowledgeAlarmApi: {
+    input: (fx) => ({ id: fx.pending[0]!, comment: 'on site' }),
+    answer: {
+      data: {
+        ...handledRow,
+        acknowledged: { userName: 'string', nickName: 'string', time: 'string', comment: 'string' },
+      },
+    },
+  },
+  shelveAlarmApi: {
+    input: (fx) => ({ id: fx.pending[1]!, minutes: 60, reason: 'waiting for a part' }),
+    answer: {
+      data: {
+        ...handledRow,
+        shelved: { userName: 'string', nickName: 'string', time: 'string', until: 'string', reason: 'string' },
+      },
+    },
+  },
+  subscribeAlarmPushApi: { input: () => ({ webPush: SUBSCRIPTION }), answer: { data: 'boolean' } },
+  unsubscribeAlarmPushApi: {
+    input: () => ({ webPush: { endpoint: SUBSCRIPTION.endpoint } }),
+    answer: { data: 'boolean' },
+  },
+};
+
+describe('the demo service offers the optional alarm extension as the table describes it', () => {
+  let service: Service;
+  let token: string;
+  let fx: { pending: number[] };
+
+  beforeAll(async () => {
+    service = await startService({ mailLog: () => {} });
+    token = await service.token();
+    const pending = await service.call({
+      method: 'POST',
+      url: '/api/workOrder/listHrlDeviceAlarm',
+      token,
+      json: { pageNum: 1, pageSize: 10, condition: '', status: 1 },
+    });
+    fx = { pending: (pending.body.data as Array<{ id: number }>).map((a) => a.id) };
+  });
+
+  afterAll(async () => {
+    await service.app.close();
+  });
+
+  it.each(Object.keys(OPTIONAL_ROWS) as OptionalEndpointName[])(
+    '%s is understood and answered in its answer type',
+    async (name) => {
+      const { method, path } = OPTIONAL_ENDPOINTS[name];
+      const input = OPTIONAL_ROWS[name].input(fx) as Record<string, unknown> | undefined;
+      const answer = await service.call({
+        method,
+        url: `/api${path}`,
+        token,
+        ...(method === 'GET' ? {} : { json: input }),
+      });
+      expect(answer.body.code).toBe(200);
+      expect(mismatches(answer.body, OPTIONAL_ROWS[name].answer as AnyShape, name)).toEqual([]);
+    },
+  );
 });

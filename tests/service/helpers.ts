@@ -1,7 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { buildApp, type DemoOptions } from '../../demo-service/src/app';
 
 export interface Answer {
@@ -65,8 +68,9 @@ export async function startService(options: DemoOptions = {}) {
     });
   }
 
-  async function token(): Promise<string> {
-    const answer = await login();
+  /** A login's token: the demo account's unless another's name and password are given. */
+  async function token(username?: string, password?: string): Promise<string> {
+    const answer = await login(username, password);
     if (typeof answer.body.token !== 'string') throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
     return answer.body.token;
   }
@@ -117,6 +121,61 @@ export function sharedService(options: DemoOptions = {}): SignedIn {
     },
     get token() {
       return get().token;
+    },
+  };
+}
+
+/** The two ways a login ends for good at the service, for what must end with it. */
+export const LOGIN_ENDINGS = [
+  {
+    name: 'the logout of its login',
+    end: (s: Service, token: string) =>
+      s.call({ method: 'POST', url: '/api/appLogin/logout', json: {}, token }).then(() => undefined),
+  },
+  {
+    name: 'the cancellation of the account',
+    end: async (s: Service, token: string) => {
+      await s.call({ url: '/api/sms/send', query: { phone: 'demo@example.com', codeType: 'CANCEL_USER' } });
+      const code = (await s.call({ url: '/api/dev/outbox', query: { phone: 'demo@example.com' } })).body.data;
+      const done = await s.call({
+        method: 'POST',
+        url: '/api/appLogin/cancelUser',
+        json: { phone: 'demo@example.com', code },
+        token,
+      });
+      expect(done.body.code).toBe(200);
+    },
+  },
+];
+
+/**
+ * Services the tests of the enclosing file or block start for themselves, each closed after its test,
+ * and data folders they make, removed after it.
+ */
+export function ownServices(defaults: DemoOptions = {}) {
+  let open: Service[] = [];
+  const dirs: string[] = [];
+  afterEach(async () => {
+    for (const s of open) await s.app.close();
+    open = [];
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    /** A service and the demo account's login on it. */
+    async start(options: DemoOptions = {}): Promise<SignedIn> {
+      const s = await startService({ mailLog: () => {}, ...defaults, ...options });
+      open.push(s);
+      return { s, token: await s.token() };
+    },
+    /** Closes `s` before the test ends, to start another on its data folder. */
+    async close(s: Service) {
+      open = open.filter((o) => o !== s);
+      await s.app.close();
+    },
+    dataDir(): string {
+      const dir = mkdtempSync(join(tmpdir(), 'demo-data-'));
+      dirs.push(dir);
+      return dir;
     },
   };
 }
@@ -210,6 +269,11 @@ export function startServerProcess(env: Record<string, string>): ServerProcess {
       DEMO_SEED: '',
       DEMO_USERNAME: '',
       DEMO_PASSWORD: '',
+      SECOND_DEMO_USERNAME: '',
+      SECOND_DEMO_PASSWORD: '',
+      VAPID_PUBLIC_KEY: '',
+      VAPID_PRIVATE_KEY: '',
+      VAPID_SUBJECT: '',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

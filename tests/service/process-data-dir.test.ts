@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -132,6 +132,29 @@ describe('a data folder that cannot be used', () => {
       const dataDir = join(root, 'data');
       mkdirSync(join(dataDir, 'demo.sqlite'), { recursive: true });
       expectOneLine(await refused(startServerProcess({ DATA_DIR: dataDir })), dataDir, /cannot open or create/);
+    },
+    SLOW,
+  );
+});
+
+describe('what a start says', () => {
+  it(
+    'prints both demo logins, keeps the push keys in the folder and never prints the private one',
+    async () => {
+      const dataDir = join(root, 'data');
+      const server = startServerProcess({ DATA_DIR: dataDir, SECOND_DEMO_PASSWORD: 'second-pass-9' });
+      const origin = await server.origin;
+      const answer = await api(origin, '/appLogin/login', {
+        method: 'POST',
+        json: { username: 'demo2', password: 'second-pass-9' },
+      });
+      expect(answer.code).toBe(200);
+      const keys = JSON.parse(readFileSync(join(dataDir, 'vapid.json'), 'utf8')) as { privateKey: string };
+      const end = await server.stop();
+      expect(end.stdout).toContain('Demo login: demo / demo123');
+      expect(end.stdout).toContain('Second demo login: demo2 / second-pass-9');
+      expect(keys.privateKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(end.stdout + end.stderr).not.toContain(keys.privateKey);
     },
     SLOW,
   );

@@ -2,7 +2,7 @@ import type { CheckDeviceResult, DeviceTypeCode } from '../../../contract/device
 import { formatServiceTime } from '../clock';
 import { seededRandom } from '../random';
 import { TYPE_MODELS } from './registers/index';
-import type { DeviceProfile } from './registers/model';
+import type { DeviceProfile, IncidentTiming } from './registers/model';
 import { DeviceSim, type Repeat, realRepeat, Simulator } from './simulator';
 
 /** Device codes (the text of a device's QR label and its `deviceNumber`) have exactly this length. */
@@ -51,7 +51,13 @@ interface Seed {
   preset?: Record<string, number>;
 }
 
-const DEPT = '运维一部';
+/** The departments of the two demo accounts; an alarm reaches the users of its device's department. */
+export const DEMO_DEPT = '运维一部';
+export const SECOND_DEPT = '运维二部';
+
+const MINUTE = 60_000;
+const surge = (timing: IncidentTiming) => ({ kind: 'surge' as const, ...timing });
+const trip = (pump: number, timing: IncidentTiming) => ({ kind: 'trip' as const, pump, ...timing });
 
 /** The demo account's installations: every type, each with one device offline, and the odd cases. */
 const DEMO_DEVICES: Record<DeviceTypeCode, Seed[]> = {
@@ -62,11 +68,20 @@ const DEMO_DEVICES: Record<DeviceTypeCode, Seed[]> = {
       address: '锦江区锦城大道 88 号',
       profile: { running: true },
     },
+    // Raises the demo's live alarms: a surge half a minute after the start and now and then after,
+    // and its first pump tripping a few minutes in (the second is out of order all along).
     {
       name: '东湖水厂二级加压站',
       siteName: '东湖水厂',
       address: '锦江区东湖路 12 号',
-      profile: { running: true, alarm: true },
+      profile: {
+        running: true,
+        alarm: true,
+        incidents: [
+          surge({ firstAfterMs: 30_000, everyMs: 17 * MINUTE, lastsMs: 45_000 }),
+          trip(1, { firstAfterMs: 5 * MINUTE, everyMs: 23 * MINUTE, lastsMs: 3 * MINUTE }),
+        ],
+      },
     },
     { name: '建设路小区恒压供水', siteName: '建设路小区泵房', address: '成华区建设路 56 号', online: false },
     // Power meter no longer reporting: its times go stale while the rest is live.
@@ -102,6 +117,30 @@ const DEMO_DEVICES: Record<DeviceTypeCode, Seed[]> = {
   ],
 };
 
+/** The second account's installations, in another department, with live alarms of their own. */
+const SECOND_DEVICES: Partial<Record<DeviceTypeCode, Seed[]>> = {
+  0: [
+    {
+      name: '金牛苑恒压供水',
+      siteName: '金牛苑泵房',
+      address: '金牛区金牛大道 120 号',
+      profile: { running: true, incidents: [surge({ firstAfterMs: 40_000, everyMs: 19 * MINUTE, lastsMs: 45_000 })] },
+    },
+  ],
+  2: [
+    {
+      name: '天府新区智慧泵房',
+      siteName: '天府新区',
+      address: '双流区天府大道南段 66 号',
+      profile: {
+        running: true,
+        incidents: [trip(1, { firstAfterMs: 3 * MINUTE, everyMs: 29 * MINUTE, lastsMs: 4 * MINUTE })],
+      },
+    },
+  ],
+  3: [{ name: '青龙湖雨水泵站', siteName: '青龙湖站', address: '龙泉驿区青龙湖路' }],
+};
+
 /** Labels in stock, free to bind. */
 const STOCK: StockEntry[] = [
   { code: 'HRL024060101', type: 0, name: '新装恒压供水设备', siteName: '待分配泵房' },
@@ -122,6 +161,8 @@ export interface DeviceWorldOptions {
   now: () => number;
   /** The account name that owns the demo devices. */
   demoUsername: string;
+  /** The account of another department, with devices of its own; none when left out. */
+  secondUsername?: string;
   /** How the simulator repeats its tick; a real unref'd interval unless a test supplies one. */
   repeat?: Repeat;
 }
@@ -138,24 +179,28 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
   let nextId = 1001;
   const serials: Partial<Record<DeviceTypeCode, number>> = {};
 
-  function place(): { latitude: number; longitude: number } {
+  function place(from: () => number): { latitude: number; longitude: number } {
     return {
-      latitude: DEMO_CENTRE.latitude + (random() - 0.5) * 0.12,
-      longitude: DEMO_CENTRE.longitude + (random() - 0.5) * 0.14,
+      latitude: DEMO_CENTRE.latitude + (from() - 0.5) * 0.12,
+      longitude: DEMO_CENTRE.longitude + (from() - 0.5) * 0.14,
     };
   }
+
+  /** A department's devices and the stream their simulation draws from. */
+  type Fleet = { deptName: string; random: () => number };
 
   function build(
     type: DeviceTypeCode,
     deviceNumber: string,
     seed: Seed,
     position: { latitude: number; longitude: number } | undefined,
+    fleet: Fleet,
   ): DeviceEntry {
     const now = options.now();
     const online = seed.online !== false;
     // An offline device last reported three hours ago.
     const since = online ? now : now - 3 * 60 * 60 * 1000;
-    const sim = new DeviceSim(TYPE_MODELS[type], seed.profile ?? {}, online, random, since);
+    const sim = new DeviceSim(TYPE_MODELS[type], seed.profile ?? {}, online, fleet.random, since);
     for (const [index, value] of Object.entries(seed.preset ?? {})) sim.preset(index, value);
     sim.settle(since);
     // Stale power meters last reported ten minutes before the demo started.
@@ -167,7 +212,7 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
       type,
       siteName: seed.siteName,
       ...(seed.address ? { address: seed.address } : {}),
-      deptName: DEPT,
+      deptName: fleet.deptName,
       picture: seed.picture !== false,
       ...(position ? { position } : {}),
       scada: seed.scada !== false,
@@ -178,18 +223,29 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
     return entry;
   }
 
-  const demo: DeviceEntry[] = [];
-  for (const [key, seeds] of Object.entries(DEMO_DEVICES)) {
-    const type = Number(key) as DeviceTypeCode;
-    for (const seed of seeds) {
-      const serial = (serials[type] ?? 0) + 1;
-      serials[type] = serial;
-      const deviceNumber = `HRL${type}2405${String(serial).padStart(4, '0')}`;
-      demo.push(build(type, deviceNumber, seed, seed.placed === false ? undefined : place()));
+  const departments = new Map<string, string>();
+  function seedFleet(owner: string, fleetSeeds: Partial<Record<DeviceTypeCode, Seed[]>>, fleet: Fleet) {
+    const entries: DeviceEntry[] = [];
+    for (const [key, seeds] of Object.entries(fleetSeeds)) {
+      const type = Number(key) as DeviceTypeCode;
+      for (const seed of seeds) {
+        const serial = (serials[type] ?? 0) + 1;
+        serials[type] = serial;
+        const deviceNumber = `HRL${type}2405${String(serial).padStart(4, '0')}`;
+        entries.push(build(type, deviceNumber, seed, seed.placed === false ? undefined : place(fleet.random), fleet));
+      }
     }
+    entries.sort((a, b) => a.id - b.id);
+    owned.set(owner, entries);
+    departments.set(owner, fleet.deptName);
   }
-  demo.sort((a, b) => a.id - b.id);
-  owned.set(options.demoUsername, demo);
+  seedFleet(options.demoUsername, DEMO_DEVICES, { deptName: DEMO_DEPT, random });
+  // A stream of its own, so the demo account's devices behave the same with or without the second fleet.
+  if (options.secondUsername !== undefined)
+    seedFleet(options.secondUsername, SECOND_DEVICES, {
+      deptName: SECOND_DEPT,
+      random: seededRandom((options.seed ^ 0x2d2d) >>> 0),
+    });
 
   const devicesOf = (owner: string) => owned.get(owner) ?? [];
   const findByNumber = (code: string) => {
@@ -221,6 +277,8 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
       return undefined;
     },
     byNumber: (owner: string, deviceNumber: string) => devicesOf(owner).find((d) => d.deviceNumber === deviceNumber),
+    /** Any account's device, for the alarms a device raises on its own. */
+    anyByNumber: (deviceNumber: string): DeviceEntry | undefined => findByNumber(deviceNumber)?.entry,
 
     /** What a scanned code means for `owner`. */
     check(owner: string, code: string): CheckDeviceResult {
@@ -242,7 +300,10 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
       const item = stock.get(code);
       if (reason !== 'notBound' || !item) return { ok: false, reason };
       stock.delete(code);
-      const entry = build(item.type, code, { name: item.name, siteName: item.siteName }, position);
+      const entry = build(item.type, code, { name: item.name, siteName: item.siteName }, position, {
+        deptName: departments.get(owner) ?? DEMO_DEPT,
+        random,
+      });
       owned.set(owner, [...devicesOf(owner), entry]);
       return { ok: true, entry };
     },

@@ -3,7 +3,17 @@ import { promisify } from 'node:util';
 import { type IndexEntry, type MappingRecord, unprefixed } from '../../../contract/devices';
 import { formatServiceTime } from '../clock';
 import type { Text } from '../i18n';
-import type { DeviceProfile, Plant, PumpState, PumpView, RegisterDef, TickView, TypeModel } from './registers/model';
+import {
+  barsIn,
+  type DeviceProfile,
+  type Incident,
+  type Plant,
+  type PumpState,
+  type PumpView,
+  type RegisterDef,
+  type TickView,
+  type TypeModel,
+} from './registers/model';
 import { DEVICE_SAY } from './texts';
 
 /** Written parameters take effect, and are reported, this long after the write. */
@@ -61,6 +71,18 @@ const scryptAsync = promisify(scrypt) as (
 const digestOf = (value: string, salt: Buffer) => scryptAsync(value, salt, 32, { N: 4096 });
 
 const POWER = /^(401D|401E|401F|402[0-2])$/;
+
+/**
+ * A surge drives the outlet pressure (0x4001) towards this many bar above its high-pressure alarm
+ * value (0x1009), most of the way each second, so it is past the value within a few seconds.
+ */
+const SURGE = { outlet: '4001', limit: '1009', marginBar: 1, pull: 0.8 } as const;
+
+function befalls(incident: Incident, sinceStart: number): boolean {
+  const t = sinceStart - incident.firstAfterMs;
+  return t >= 0 && t % incident.everyMs < incident.lastsMs;
+}
+
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /**
@@ -90,6 +112,8 @@ export class DeviceSim {
   private running: boolean;
   private load: number;
   private readonly pumps: PumpState[];
+  /** The pumps out of order from the start; a trip puts another out only while it lasts. */
+  private readonly outOfOrder: readonly boolean[];
 
   constructor(
     readonly model: TypeModel,
@@ -112,6 +136,7 @@ export class DeviceSim {
       fault: profile.alarm === true && i === 1,
       frequency: 0,
     }));
+    this.outOfOrder = this.pumps.map((p) => p.fault);
     if (model.command) {
       const start = model.command.start;
       const stop = Object.values(this.defs.get(model.command.index)?.codes ?? {}).find((c) => c !== start) ?? 0;
@@ -154,19 +179,36 @@ export class DeviceSim {
       pump: (n): PumpView => this.pumps[n - 1] ?? { on: false, fault: false, frequency: 0 },
       random,
     };
+    // Incidents are timed from when the device started, which is also when a restart starts them again.
+    const incidentsAt = (at: number) => (profile.incidents ?? []).filter((incident) => befalls(incident, at - since));
     this.tickAt = (at) => {
       now = at;
       this.applyPending(at);
+      const incidents = incidentsAt(at);
+      this.pumps.forEach((pump, i) => {
+        pump.fault = this.outOfOrder[i] === true || incidents.some((x) => x.kind === 'trip' && x.pump === i + 1);
+      });
       this.model.step(this.plant);
       for (const def of this.model.registers) {
         if (!def.move) continue;
         this.values.set(def.index, def.move(this.values.get(def.index) ?? 0, this.view));
         if (!(this.profile.stalePower && POWER.test(def.index))) this.times.set(def.index, at);
       }
+      if (this.running && incidents.some((x) => x.kind === 'surge')) this.surge();
     };
   }
 
   private readonly tickAt: (at: number) => void;
+
+  private surge() {
+    const outlet = this.defs.get(SURGE.outlet);
+    const limit = this.defs.get(SURGE.limit);
+    if (!outlet || !limit) return;
+    const bar = barsIn(outlet.unit);
+    const target = (this.values.get(SURGE.limit)! * barsIn(limit.unit) + SURGE.marginBar) / bar;
+    const current = this.values.get(SURGE.outlet)!;
+    this.values.set(SURGE.outlet, current + (target - current) * SURGE.pull);
+  }
 
   /** Runs the first seconds before `since`, so pumps are up to speed and words consistent from the start. */
   settle(since: number, seconds = 5) {
@@ -345,7 +387,15 @@ export class DeviceSim {
   value(index: string): number | undefined {
     return this.values.get(index);
   }
+
+  /** The unit a register reports in, when it has one. */
+  unit(index: string): string | undefined {
+    return this.defs.get(index)?.unit;
+  }
 }
+
+/** Told after every simulated second of every online device. */
+export type TickObserver = (deviceNumber: string, device: DeviceSim, at: number) => void;
 
 /**
  * Runs every device once a second. Reads call `advanceTo(now)` first as well, so the devices are
@@ -356,6 +406,7 @@ export class Simulator {
   private readonly devices = new Map<string, DeviceSim>();
   private last: number;
   private cancel: (() => void) | undefined;
+  private readonly observers = new Set<TickObserver>();
 
   constructor(
     private readonly now: () => number,
@@ -380,9 +431,19 @@ export class Simulator {
     if (at - this.last > MAX_CATCH_UP_TICKS * TICK_MS) this.last = at - MAX_CATCH_UP_TICKS * TICK_MS;
     while (this.last + TICK_MS <= at) {
       this.last += TICK_MS;
-      for (const device of this.devices.values()) device.tick(this.last);
+      for (const [deviceNumber, device] of this.devices) {
+        if (!device.online) continue;
+        device.tick(this.last);
+        for (const observe of this.observers) observe(deviceNumber, device, this.last);
+      }
     }
     for (const device of this.devices.values()) device.applyPending(at);
+  }
+
+  /** Watches every second of every online device from now on; the returned function stops it. */
+  observe(observer: TickObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
   }
 
   get running(): boolean {

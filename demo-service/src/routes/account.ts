@@ -42,11 +42,11 @@ export function accountRoutes(ctx: ServiceContext): FastifyPluginAsync {
       return ok<null, LoginExtra>(lang, null, { token: tokens.issue(account.userId) });
     });
 
-    // Ends this login at the service, and with it the SCADA tickets issued to it.
+    // Ends this login at the service, and with it the SCADA tickets issued to it and its push subscriptions.
     route(app, E.logoutApi, async (request) => {
       signedIn(request);
       readObject(request.body ?? {}, {});
-      if (request.loginId) tokens.revoke(request.loginId);
+      if (request.loginId) ctx.state.endLogin(request.loginId);
       return ok<LogoutAnswer>(langOf(request), null);
     });
 

@@ -88,6 +88,23 @@ export interface PumpState {
   frequency: number;
 }
 
+/** When an incident befalls a device: first this long after the device starts, then every `everyMs`, for `lastsMs` each time. */
+export interface IncidentTiming {
+  firstAfterMs: number;
+  everyMs: number;
+  lastsMs: number;
+}
+
+/**
+ * What befalls an installation now and then, so the demo has alarms of its own to raise: a surge
+ * (a valve shut downstream: while the installation runs, the outlet pressure climbs past its
+ * high-pressure alarm value) or a trip (pump n goes out of order until the incident is over).
+ */
+export type Incident = IncidentTiming & ({ kind: 'surge' } | { kind: 'trip'; pump: number });
+
+/** Bar in one unit of a pressure register; pressures are compared in bar whatever a type reports them in. */
+export const barsIn = (unit: string | undefined): number => (unit === 'MPa' ? 10 : 1);
+
 export interface DeviceProfile {
   /** Reports nothing at all: every read answers an empty list. */
   silent?: boolean;
@@ -97,6 +114,7 @@ export interface DeviceProfile {
   alarm?: boolean;
   /** Whether the installation runs when the demo starts. */
   running?: boolean;
+  incidents?: readonly Incident[];
 }
 
 export interface TypeModel {
