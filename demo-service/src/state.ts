@@ -39,6 +39,11 @@ export interface DemoOptions extends AccountServiceOptions {
   vapidSubject?: string;
   /** How pushes reach the push services; tests give one that trusts their own receiver. */
   pushAgent?: Agent;
+  /**
+   * The devices' timed surges and pump trips, which raise live alarms now and then. Default on;
+   * browser tests that are not about alarms turn them off so no alert crosses their screens.
+   */
+  incidents?: boolean;
   /** What the version query reports as the latest client. Default "1.0.41". */
   latestVersion?: string;
   /** Largest accepted request body in bytes. Default 1 MiB. */
@@ -97,6 +102,7 @@ export function resolveOptions(options: DemoOptions): ResolvedOptions {
     vapidKeys: options.vapidKeys,
     vapidSubject: options.vapidSubject ?? `mailto:${accountServices.demoEmail}`,
     pushAgent: options.pushAgent,
+    incidents: options.incidents ?? true,
     latestVersion: options.latestVersion ?? '1.0.41',
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     loginAttempts: options.loginAttempts ?? 5,

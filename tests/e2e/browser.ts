@@ -33,7 +33,7 @@ export function findChromium(): string {
 }
 
 /** The demo service serving the built client on a free port, and a headless Chromium. */
-export async function startStack() {
+export async function startStack(options: { incidents?: boolean } = {}) {
   // E2E_DIST lets another build be tested without touching dist/.
   const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built client in ${dist}: run "npm run build" first.`);
@@ -43,6 +43,8 @@ export async function startStack() {
     dist,
     demoUsername: 'demo',
     demoPassword: 'demo123',
+    // Live alarms only where a journey is about them: an alert must not cross another journey's taps.
+    incidents: options.incidents ?? false,
     // The journeys read codes from the dev outbox; the console stays for the test report.
     mailLog: () => {},
   });

@@ -49,6 +49,13 @@ describe('alarms the devices raise from their own values', () => {
     expect(new Set(all.map((a) => a.alarmCode)).size).toBe(3);
   });
 
+  it('without the timed incidents nothing is raised by itself, as the browser journeys want', async () => {
+    const { s, token } = await started({ incidents: false });
+    const history = await listAlarms(s, token);
+    await advanceListing(s, token, 20 * 60_000);
+    expect(added(await listAlarms(s, token), history)).toEqual([]);
+  });
+
   it('any running device raises one when its values cross its alarm value, once for as long as they stay', async () => {
     const { s, token } = await started();
     const history = await listAlarms(s, token);

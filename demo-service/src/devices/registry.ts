@@ -165,6 +165,8 @@ export interface DeviceWorldOptions {
   secondUsername?: string;
   /** How the simulator repeats its tick; a real unref'd interval unless a test supplies one. */
   repeat?: Repeat;
+  /** The timed surges and pump trips that raise live alarms. Default on. */
+  incidents?: boolean;
 }
 
 export type ListFilter = { name?: string; type?: DeviceTypeCode };
@@ -200,7 +202,8 @@ export function createDeviceWorld(options: DeviceWorldOptions) {
     const online = seed.online !== false;
     // An offline device last reported three hours ago.
     const since = online ? now : now - 3 * 60 * 60 * 1000;
-    const sim = new DeviceSim(TYPE_MODELS[type], seed.profile ?? {}, online, fleet.random, since);
+    const profile = options.incidents === false ? { ...seed.profile, incidents: [] } : (seed.profile ?? {});
+    const sim = new DeviceSim(TYPE_MODELS[type], profile, online, fleet.random, since);
     for (const [index, value] of Object.entries(seed.preset ?? {})) sim.preset(index, value);
     sim.settle(since);
     // Stale power meters last reported ten minutes before the demo started.

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const STATION = { id: 1001, number: 'HRL024050001', name: '锦城花园1号恒压供水' };
+const DETAIL = `pages/index/hygs/detail?deviceNumber=${STATION.number}&status=1&id=${STATION.id}`;
+// One check every half minute, plus the time the station takes to cross its new alarm value.
+const WITHIN = 45_000;
+
+/** The watch's own check: the first page of pending alarms, unsearched. */
+const isCheck = (r: { url(): string; request(): { postDataJSON(): unknown } }) => {
+  if (!r.url().includes('/workOrder/listHrlDeviceAlarm')) return false;
+  const body = r.request().postDataJSON() as { status?: number; condition?: string } | null;
+  return body?.status === 1 && body.condition === '';
+};
+
+describe('a new alarm reaches a signed-in phone', () => {
+  it('as a strip on the detail it has open and as a system notification, and once only', async () => {
+    const token = await stack.login();
+    const page = await stack.signedIn(token, 'zh', { permissions: ['notifications'] });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('alarmAlerts')) {
+        localStorage.setItem(
+          'alarmAlerts',
+          JSON.stringify({ alerts: true, sound: true, lowestLevel: 3, notifications: true }),
+        );
+      }
+    });
+    const firstCheck = page.waitForResponse(isCheck);
+    await page.goto(`${stack.address}/#/${DETAIL}`);
+    await firstCheck;
+    await page.locator('.value-cell').first().waitFor();
+    await expect(page.locator('.alarm-strip').count()).resolves.toBe(0);
+
+    // The station's set point is 3.5 bar: an alarm value of 2 bar is crossed as soon as it is written.
+    await stack.api(token, '/publish/setDeviceIndexData', {
+      body: { deviceNumber: STATION.number, dataDtoList: [{ dataIndex: '0x1009', indexData: '2' }] },
+    });
+
+    const strip = page.locator('.alarm-strip');
+    await strip.waitFor({ timeout: WITHIN });
+    await expect(strip.textContent()).resolves.toContain(STATION.name);
+    await expect(strip.textContent()).resolves.toContain('出口压力过高');
+    const notifications = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, tag: n.tag }));
+    });
+    expect(notifications).toEqual([expect.objectContaining({ title: expect.stringContaining(STATION.name) })]);
+
+    // A tap opens the alarm monitor searched by the station.
+    await strip.locator('.alarm-strip__body').click();
+    await page.waitForURL(/gjjk\/index\?keyword=HRL024050001/);
+    await expect(page.locator('.search__input').first().inputValue()).resolves.toBe(STATION.number);
+
+    // A reload asks again and raises nothing it has told of already.
+    const again = page.waitForResponse(isCheck);
+    await page.reload();
+    await again;
+    // What the answer would raise is drawn by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.locator('.alarm-strip').count()).resolves.toBe(0);
+    await page.context().close();
+  }, 90_000);
+});
