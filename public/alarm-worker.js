@@ -15,3 +15,29 @@ self.addEventListener('notificationclick', (event) => {
     }),
   );
 });
+
+// An alarm the service pushed: shown even with the app closed, one notification per alarm (the
+// app's own check of the same alarm uses the same tag, so it is never shown twice).
+const LEVELS = {
+  zh: ['严重', '中等', '一般'],
+  en: ['Serious', 'Medium', 'General'],
+};
+self.addEventListener('push', (event) => {
+  let alarm;
+  try {
+    alarm = event.data?.json();
+  } catch {
+    return;
+  }
+  if (alarm?.kind !== 'alarm' || alarm.id === undefined) return;
+  const words = (self.navigator.language || '').startsWith('zh') ? LEVELS.zh : LEVELS.en;
+  const level = words[Number(alarm.alarmLevel)];
+  const name = String(alarm.deviceName ?? '');
+  event.waitUntil(
+    self.registration.showNotification(level ? `${name} · ${level}` : name, {
+      tag: `id:${alarm.id}`,
+      body: [alarm.remark, alarm.alarmTime].filter(Boolean).join(' · '),
+      data: { open: `#/pages/index/gjjk/index?keyword=${encodeURIComponent(String(alarm.deviceNumber ?? ''))}` },
+    }),
+  );
+});

@@ -308,6 +308,13 @@ export interface Alerting {
   /** Asks the user; only ever from a tap of theirs, never at start-up. */
   requestNotifications(): Promise<NotificationState>;
   showNotification(n: SystemNotification): Promise<void>;
+  /**
+   * Subscribes this app for pushed messages signed with `publicKey` (base64url), once notifications
+   * are allowed; the subscription as the service takes it, or null where there is no push.
+   */
+  subscribePush(publicKey: string): Promise<PushSubscriptionJSON | null>;
+  /** Ends this app's push subscription; the endpoint it had, or null when there was none. */
+  unsubscribePush(): Promise<string | null>;
 }
 
 export interface Diagnostics {

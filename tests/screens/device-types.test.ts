@@ -154,8 +154,11 @@ async function onDetail(c: TypeCase) {
   await d.ctx.nav.reLaunch(c.d.facts.routes.detail, { ...c.device, status: 1 });
   await vi.advanceTimersByTimeAsync(0);
   const top = () => d.ctx.nav.top()!;
-  /** Page modules load lazily, so a navigation completes some real time later. */
-  const arrivedAt = (route: string) => vi.waitFor(() => expect(top().route).toBe(route));
+  /**
+   * Page modules load lazily, so a navigation completes some real time later; the first opening of a
+   * screen compiles its modules, which takes a busy machine more than the default second.
+   */
+  const arrivedAt = (route: string) => vi.waitFor(() => expect(top().route).toBe(route), { timeout: 10_000 });
   const routes = () => d.ctx.nav.stack.map((p) => p.route);
   const reads = () =>
     d.fake

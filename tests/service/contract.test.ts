@@ -99,7 +99,8 @@ const completion = { remark: 'checked', imgUrl: '', videoUrl: '' };
 
 // Rows run in this order: work items move through their states, and the last two rows change the
 // password (which ends every login) and then cancel the account.
-const ROWS: { [K in keyof Api]: Row<K> } = {
+// The optional rows have a table of their own below, asked past the client.
+const ROWS: { [K in Exclude<keyof Api, OptionalEndpointName>]: Row<K> } = {
   loginApi: {
     send: (api) => api.loginApi({ username: 'demo', password: 'demo123' }),
     answer: { data: 'null', token: 'string' },
@@ -306,16 +307,19 @@ describe('the client and the demo service agree on every endpoint', () => {
     await service.app.close();
   });
 
-  it.each(Object.keys(ROWS) as (keyof Api)[])('%s is understood and answered in its answer type', async (name) => {
-    const row = ROWS[name] as Row<typeof name>;
-    const lost = new Promise<never>((_, reject) => {
-      loginLost = () => reject(new Error('the service answered 401: the login was lost'));
-    });
-    const result = await Promise.race([row.send(api, fx), lost]);
-    if (!result.ok) expect.fail(`refused: ${JSON.stringify(result.failure)}`);
-    expect(result.envelope.code).toBe(200);
-    expect(mismatches(result.envelope, row.answer as AnyShape, name)).toEqual([]);
-  });
+  it.each(Object.keys(ROWS) as Exclude<keyof Api, OptionalEndpointName>[])(
+    '%s is understood and answered in its answer type',
+    async (name) => {
+      const row = ROWS[name] as Row<typeof name>;
+      const lost = new Promise<never>((_, reject) => {
+        loginLost = () => reject(new Error('the service answered 401: the login was lost'));
+      });
+      const result = await Promise.race([row.send(api, fx), lost]);
+      if (!result.ok) expect.fail(`refused: ${JSON.stringify(result.failure)}`);
+      expect(result.envelope.code).toBe(200);
+      expect(mismatches(result.envelope, row.answer as AnyShape, name)).toEqual([]);
+    },
+  );
 
   it('answers the version query the app sends outside the request operation', async () => {
     const latest = await fetchLatestVersion(platform, BASE_URL, 'Harlune IoT');

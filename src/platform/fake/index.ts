@@ -66,6 +66,8 @@ export interface FakePlatformOptions {
   /** Whether notifications are allowed before anyone asks, and what the user answers when asked. */
   notifications?: NotificationState;
   notificationAnswer?: NotificationState;
+  /** A push service this phone can subscribe with; none when left out. */
+  push?: { endpoint: string };
   /** The picture stamp cannot read the picture. */
   stampFails?: boolean;
   /** The phone has no network. */
@@ -107,6 +109,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const events: FakeEvent[] = [];
   let online = options.offline !== true;
   let notifications: NotificationState = options.notifications ?? 'default';
+  let pushed: { endpoint: string; key: string } | undefined;
   const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
   const listeners = {
     show: [] as Array<() => void>,
@@ -218,6 +221,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       if (notifications === 'default') notifications = options.notificationAnswer ?? 'granted';
       return notifications;
     },
+    subscribePush: async (publicKey) => {
+      if (notifications !== 'granted' || !options.push) return null;
+      pushed = { ...options.push, key: publicKey };
+      return { endpoint: options.push.endpoint, expirationTime: null, keys: { p256dh: 'BKey', auth: 'auth' } };
+    },
+    unsubscribePush: async () => {
+      const endpoint = pushed?.endpoint ?? null;
+      pushed = undefined;
+      return endpoint;
+    },
     showNotification: async (notification) => {
       if (notifications === 'granted') record<'notification'>({ kind: 'notification', notification });
     },
@@ -228,6 +241,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     platform,
     storage,
     events,
+    /** The push subscription the app holds, with the key it subscribed with. */
+    pushSubscription: () => pushed,
     of<K extends Kind>(kind: K): EventOf<K>[] {
       return events.filter((e): e is EventOf<K> => e.kind === kind);
     },

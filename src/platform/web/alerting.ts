@@ -1,5 +1,14 @@
 import type { Alerting, NotificationState } from '../platform';
 
+/** A base64url key as the push manager takes it. */
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
 /** Alarm tones, vibration, the badge and notifications as the browser (and the phone's web view) offer them. */
 export function createWebAlerting(): Alerting {
   let audio: AudioContext | undefined;
@@ -42,6 +51,30 @@ export function createWebAlerting(): Alerting {
     async requestNotifications() {
       if (state() === 'unsupported') return 'unsupported';
       return (await Notification.requestPermission()) as NotificationState;
+    },
+    async subscribePush(publicKey) {
+      if (state() !== 'granted') return null;
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration || !('pushManager' in registration)) return null;
+      try {
+        const subscription =
+          (await registration.pushManager.getSubscription()) ??
+          (await registration.pushManager.subscribe({
+            userVisibleOnly: true,
+            applicationServerKey: fromBase64Url(publicKey),
+          }));
+        return subscription.toJSON();
+      } catch {
+        // No push service reachable (an offline desktop, a browser without one): alerts stay in the app.
+        return null;
+      }
+    },
+    async unsubscribePush() {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const subscription = await registration?.pushManager?.getSubscription();
+      if (!subscription) return null;
+      await subscription.unsubscribe().catch(() => false);
+      return subscription.endpoint;
     },
     async showNotification(n) {
       if (state() !== 'granted') return;

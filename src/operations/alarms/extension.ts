@@ -1,0 +1,74 @@
+import type { AlarmExtensionCapabilities, HandledAlarmRow } from '@contract/alarm-extension';
+import type { RecordId } from '@contract/devices';
+import type { ContextWith } from '@/core/context';
+import type { Alerting, Feedback } from '@/platform/platform';
+import { userKeyOf } from '@/service/offline/last-known';
+
+/**
+ * The alarm handling a service may offer beyond the product's interface. Asked once per login:
+ * without it (a 404, or any failure) the app is exactly the product's read-only alarm list, and it
+ * asks nothing more of the extension for that login.
+ */
+export function createAlarmExtension(ctx: ContextWith<Feedback & Alerting, 'api' | 'session'>) {
+  const { api, session, platform } = ctx;
+  let asked: { user: string; answer: Promise<AlarmExtensionCapabilities | null> } | undefined;
+
+  function capabilities(): Promise<AlarmExtensionCapabilities | null> {
+    if (!session.hasToken()) return Promise.resolve(null);
+    const user = userKeyOf(session);
+    if (asked?.user !== user) {
+      asked = {
+        user,
+        answer: api.alarmCapabilitiesApi().then((res) => (res.ok && res.envelope.data ? res.envelope.data : null)),
+      };
+    }
+    return asked.answer;
+  }
+
+  return {
+    capabilities,
+    /** Acknowledges with an optional comment; the row as it now is, or null when refused (the user was told). */
+    async acknowledge(id: RecordId, comment: string): Promise<HandledAlarmRow | null> {
+      const text = comment.trim();
+      const res = await api.acknowledgeAlarmApi({ id, ...(text ? { comment: text } : {}) });
+      return res.ok ? res.envelope.data : null;
+    },
+    async shelve(id: RecordId, minutes: number, reason: string): Promise<HandledAlarmRow | null> {
+      const res = await api.shelveAlarmApi({ id, minutes, reason: reason.trim() });
+      return res.ok ? res.envelope.data : null;
+    },
+    /**
+     * Subscribes for pushed alarms where the service sends them and the user allowed notifications,
+     * so an alarm comes with the app closed. Whether it did.
+     */
+    async subscribePush(): Promise<boolean> {
+      const caps = await capabilities();
+      if (!caps?.push) return false;
+      const subscription = await platform.subscribePush(caps.push.publicKey);
+      if (!subscription?.endpoint || !subscription.keys?.p256dh || !subscription.keys.auth) return false;
+      const res = await api.subscribeAlarmPushApi(
+        {
+          webPush: {
+            endpoint: subscription.endpoint,
+            expirationTime: subscription.expirationTime ?? null,
+            keys: { p256dh: subscription.keys.p256dh, auth: subscription.keys.auth },
+          },
+        },
+        // Pushes are a help on top of the alerts in the app: a failure here needs no word.
+        { quiet: true },
+      );
+      return res.ok && res.envelope.data === true;
+    },
+    /** Before a logout or a cancellation: this phone gets no more pushes for the account. */
+    async unsubscribePush(): Promise<void> {
+      const caps = asked ? await asked.answer : null;
+      const endpoint = await platform.unsubscribePush();
+      if (caps?.push && endpoint && session.hasToken()) {
+        await api.unsubscribeAlarmPushApi({ webPush: { endpoint } }, { quiet: true });
+      }
+      asked = undefined;
+    },
+  };
+}
+
+export type AlarmExtension = ReturnType<typeof createAlarmExtension>;
