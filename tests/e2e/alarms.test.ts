@@ -69,3 +69,43 @@ describe('a new alarm reaches a signed-in phone', () => {
     await page.context().close();
   }, 90_000);
 });
+
+describe('a pushed alarm', () => {
+  it("is shown by the service worker under the alarm's own tag", async () => {
+    const token = await stack.login();
+    const page = await stack.signedIn(token, 'zh', { permissions: ['notifications'] });
+    await page.goto(`${stack.address}/#/pages/index/index`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await page.context().newCDPSession(page);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const live = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+        if (live) resolve(live.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const payload = {
+      kind: 'alarm',
+      id: 4711,
+      deviceName: STATION.name,
+      deviceNumber: STATION.number,
+      alarmLevel: 0,
+      remark: '出口压力过高',
+      alarmTime: '2027-01-03 08:00:00',
+    };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(stack.address).origin,
+      registrationId: await registration,
+      data: JSON.stringify(payload),
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.ready;
+          return (await r.getNotifications()).map((n) => ({ title: n.title, tag: n.tag, body: n.body }));
+        }),
+      )
+      .toEqual([{ title: `${STATION.name} · 严重`, tag: 'id:4711', body: '出口压力过高 · 2027-01-03 08:00:00' }]);
+    await page.context().close();
+  });
+});
