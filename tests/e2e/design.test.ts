@@ -1,11 +1,14 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { WorkOrderRow } from '@contract/work';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, type Route } from '@/core/routes';
+import { DEVICE_ROUTE_ROWS, ROUTES, type Route } from '@/core/routes';
+import { en } from '@/service/i18n/en';
+import { zh } from '@/service/i18n/zh';
 import { routeQueries, SHOTS, startStack } from './browser';
-import { type LayoutCheck, layoutFaults, layoutSettled } from './layout';
+import { firstValue, type LayoutCheck, layoutFaults, layoutSettled } from './layout';
 
 const THEMES = ['light', 'dark', 'sunlight'] as const;
 type Theme = (typeof THEMES)[number];
@@ -30,8 +33,8 @@ const TURNS = [
   { turn: 'sideways', width: 844, height: 390 },
 ] as const;
 
-/** Every check of the layout pass, with what it holds. */
-type Check = LayoutCheck;
+/** Every check of the layout pass, and the one a device detail turned sideways must pass, with what it holds. */
+type Check = LayoutCheck | 'landscape';
 const CHECKS: Record<Check, string> = {
   cut: 'no text is cut without an ellipsis, or through a line',
   wide: 'nothing reaches past the sides of the screen',
@@ -39,6 +42,8 @@ const CHECKS: Record<Check, string> = {
   boundary: 'every field has an edge of 3:1 against its surroundings',
   placeholder: 'every placeholder is clearly lighter than a typed value',
   dialog: 'every dialog and sheet has a name',
+  // The whole cell, not a sliver of its top: a value half under the edge is not read.
+  landscape: 'a device detail opened from its list shows its first value cell whole on the first screen sideways',
 };
 
 /**
@@ -58,6 +63,7 @@ const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
   ['pages/login/forgetPwd', 'boundary', 'the reset fields have no edge'],
   ['pages/my/grzl', 'boundary', 'the profile fields and the introduction box have no edge'],
   ['pages/my/logOff', 'boundary', 'the cancellation fields have no edge'],
+  ['pages/index/gdgl/detail', 'boundary', 'the remark boxes have no edge'],
   ['pages/index/zhbf/setParameters', 'boundary', 'the parameter fields have no edge'],
   ['pages/index/zhgf/setParameters', 'boundary', 'the parameter fields have no edge'],
   ['pages/message/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
@@ -75,6 +81,7 @@ const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
   ['pages/login/forgetPwd', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
   ['pages/my/grzl', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
   ['pages/my/logOff', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
+  ['pages/index/gdgl/detail', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
   ['pages/message/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
   ['pages/zutai/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
   ['pages/index/xgxj/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
@@ -87,7 +94,76 @@ const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
   ['pages/index/zhps/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
   ['pages/index/zhbf/setParameters', 'placeholder', 'placeholders 2.0-2.2:1 from values: an empty field looks set'],
   ['pages/index/zhgf/setParameters', 'placeholder', 'placeholders 2.0-2.2:1 from values: an empty field looks set'],
+  ['pages/index/index', 'dialog', 'the period sheet has no name'],
+  ['pages/index/hygs/index', 'dialog', 'the scanner and the unbind dialog have no name'],
+  ['pages/index/hygs/detail', 'dialog', 'the switch sheet, the trend sheet and the run question have no name'],
+  ['pages/index/gdgl/detail', 'dialog', 'the deny dialog and the attachment sheet have no name'],
+  ['pages/index/gis/index', 'dialog', 'the device card has no name'],
+  ['pages/my/index', 'dialog', 'the logout question has no name (the dialog points its label at its title text)'],
+  ['pages/my/grzl', 'dialog', 'the camera question has no name'],
+  ['pages/my/logOff', 'dialog', 'the cancellation dialog has no name'],
+  ['pages/index/hygs/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhbf/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhgf/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhps/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
 ];
+
+/** The dialogs and sheets a screen opens, and how a user opens them there. */
+interface Opener {
+  route: Route;
+  name: string;
+  /** The record the screen must show for the control to be there, when the walk's own one does not. */
+  orderStatus?: number;
+  open: (screen: Locator, page: Page, say: (key: keyof typeof zh) => string) => Promise<unknown>;
+}
+const OPENERS: readonly Opener[] = [
+  { route: 'pages/index/index', name: 'the period sheet', open: (s) => s.locator('.stats__period').click() },
+  { route: 'pages/index/hygs/index', name: 'the scanner', open: (s) => s.locator('.devices__scan').click() },
+  {
+    route: 'pages/index/hygs/index',
+    name: 'the unbind dialog',
+    // A long press on a card, held until the dialog shows.
+    async open(s, page) {
+      const card = await s.locator('.device').first().boundingBox();
+      await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
+      await page.mouse.down();
+      await page.locator('.unbind').waitFor();
+      await page.mouse.up();
+    },
+  },
+  { route: 'pages/index/hygs/detail', name: 'the switch sheet', open: (s) => s.locator('.name-line__name').click() },
+  {
+    route: 'pages/index/hygs/detail',
+    name: 'the trend sheet',
+    open: (s) => s.locator('.value-cell[data-cell]').first().click(),
+  },
+  { route: 'pages/index/hygs/detail', name: 'the run question', open: (s) => s.locator('.run-button').click() },
+  {
+    route: 'pages/index/gdgl/detail',
+    name: 'the deny dialog',
+    orderStatus: 1,
+    open: (s, _, say) => s.getByRole('button', { name: say('workOrders.reject') }).click(),
+  },
+  {
+    route: 'pages/index/gdgl/detail',
+    name: 'the attachment sheet',
+    orderStatus: 3,
+    open: (s) => s.locator('.attachments__add').click(),
+  },
+  {
+    route: 'pages/index/gis/index',
+    name: 'the device card',
+    open: (_, page) => page.locator('img.leaflet-marker-icon').first().click(),
+  },
+  {
+    route: 'pages/my/index',
+    name: 'the logout question',
+    open: (s, _, say) => s.getByRole('button', { name: say('my.logOut') }).click(),
+  },
+  { route: 'pages/my/grzl', name: 'the camera question', open: (s) => s.locator('.profile__avatar').click() },
+  { route: 'pages/my/logOff', name: 'the cancellation dialog', open: (s) => s.locator('.acct-form__submit').click() },
+];
+const SHOWN_DIALOG = '[role="dialog"]:not(.van-toast), [role="alertdialog"], .van-popup:not(.van-toast)';
 
 interface LayoutFinding {
   route: Route;
@@ -371,6 +447,59 @@ async function walk(lang: (typeof LANGS)[number], token: string, out: Walked) {
   out.titles[lang] = titles;
 }
 
+/**
+ * Each dialog and sheet, opened as a user opens it and then laid out and named like a screen; and
+ * each type's device detail opened from its list on a phone turned sideways.
+ */
+async function walkOpened(lang: (typeof LANGS)[number], token: string, out: Walked) {
+  const queries = await routeQueries(stack, token, lang);
+  const page = await stack.signedIn(token, lang);
+  const visit = visitor();
+  const say = (key: keyof typeof zh) => (lang === 'zh' ? zh : en)[key];
+  const orders = new Map<number, WorkOrderRow>();
+  for (const opener of OPENERS) {
+    let query = queries[opener.route];
+    if (opener.orderStatus !== undefined) {
+      const status = opener.orderStatus;
+      if (!orders.has(status)) {
+        const rows = await stack.api<WorkOrderRow[]>(token, '/workOrder/getUserWorkOrderList', {
+          query: { pageNum: '1', pageSize: '10', status: String(status), orderNo: '' },
+        });
+        orders.set(status, rows[0]!);
+      }
+      query = `status=${status}&id=${orders.get(status)!.id}`;
+    }
+    await visit(page, opener.route, query);
+    await opener.open(page.locator(`[data-route="${opener.route}"]`).last(), page, say);
+    await page.locator(SHOWN_DIALOG).filter({ visible: true }).first().waitFor();
+    await inspectLayout(page, opener.route, `${lang} ${opener.route} with ${opener.name}`, out);
+  }
+
+  // Turned sideways, a device opened from its list shows a value before anything is scrolled.
+  await page.setViewportSize({ width: TURNS[1].width, height: TURNS[1].height });
+  for (const { stem } of Object.values(DEVICE_ROUTE_ROWS)) {
+    const list = `${stem}/index` as Route;
+    const detail = `${stem}/detail` as Route;
+    await visit(page, list, queries[list]);
+    await page.locator(`[data-route="${list}"] .device`).first().click();
+    await settled(page, detail);
+    for (const look of LOOKS) {
+      await showLook(page, look);
+      const cell = await firstValue(page, detail);
+      const where = `${lang} ${detail} ${look} sideways`;
+      if (!cell) out.layout.push({ route: detail, check: 'landscape', where, what: 'shows no value cell' });
+      else if (cell.bottom > cell.screen)
+        out.layout.push({
+          route: detail,
+          check: 'landscape',
+          where,
+          what: `the first value cell spans y ${cell.top}..${cell.bottom} on a ${cell.screen}px high screen`,
+        });
+    }
+  }
+  await page.context().close();
+}
+
 let walked: Promise<Walked> | undefined;
 /** The walk, once for all the tests below: each of them judges a part of what it found. */
 function walkOnce(): Promise<Walked> {
@@ -378,7 +507,7 @@ function walkOnce(): Promise<Walked> {
     mkdirSync(THEME_SHOTS, { recursive: true });
     const token = await stack.login();
     const out: Walked = { findings: [], layout: [], titles: {} };
-    await Promise.all(LANGS.map((lang) => walk(lang, token, out)));
+    await Promise.all(LANGS.flatMap((lang) => [walk(lang, token, out), walkOpened(lang, token, out)]));
     writeFileSync(join(SHOTS, 'design-layout.txt'), layoutReport(out.layout));
     return out;
   })();

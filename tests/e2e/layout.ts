@@ -401,6 +401,21 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
 }
 
 /**
+ * Where the first value cell of the screen `route` lies against the first screen: its top and
+ * bottom, and the height of the window, or null while it shows none.
+ */
+export function firstValue(page: Page, route: string) {
+  return page.evaluate((route) => {
+    const cell = [...document.querySelectorAll(`[data-route="${route}"] [data-cell]`)].find((c) =>
+      c.checkVisibility({ visibilityProperty: true }),
+    );
+    if (!cell) return null;
+    const r = cell.getBoundingClientRect();
+    return { top: Math.round(r.top), bottom: Math.round(r.bottom), screen: window.innerHeight };
+  }, route);
+}
+
+/**
  * Resolves once a frame has gone by without moving anything: after a turn of the screen or a change
  * of theme, what is measured is what stays, with what the page does about it (a chart that follows
  * its box) drawn.
