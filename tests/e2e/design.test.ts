@@ -8,6 +8,7 @@ import { DEVICE_ROUTE_ROWS, ROUTES, type Route } from '@/core/routes';
 import { en } from '@/service/i18n/en';
 import { zh } from '@/service/i18n/zh';
 import { routeQueries, SHOTS, startStack } from './browser';
+import { contactSheet } from './contact-sheet';
 import { firstValue, type LayoutCheck, layoutFaults, layoutSettled } from './layout';
 
 const THEMES = ['light', 'dark', 'sunlight'] as const;
@@ -32,6 +33,7 @@ const TURNS = [
   { turn: 'upright', width: 390, height: 844 },
   { turn: 'sideways', width: 844, height: 390 },
 ] as const;
+const SHEETS = join(SHOTS, 'design-sheets');
 
 /** Every check of the layout pass, and the one a device detail turned sideways must pass, with what it holds. */
 type Check = LayoutCheck | 'landscape';
@@ -373,14 +375,19 @@ async function inspect(page: Page, where: string, route: Route, lang: string, fi
   await setLook(page, 'light', false);
 }
 
-/** The layout pass over one drawn state of a screen, in every look, upright and sideways. */
-async function inspectLayout(page: Page, route: Route, where: string, walk: Walked) {
+/**
+ * The layout pass over one drawn state of a screen, in every look, upright and sideways; upright,
+ * each look's picture is kept for that look's contact sheet.
+ */
+async function inspectLayout(page: Page, route: Route, where: string, walk: Walked, lang?: string) {
   for (const { turn, width, height } of TURNS) {
     await page.setViewportSize({ width, height });
     for (const look of LOOKS) {
       await showLook(page, look);
       for (const f of await layoutFaults(page))
         walk.layout.push({ route, check: f.check, where: `${where} ${look} ${turn}`, what: f.what });
+      if (lang && turn === 'upright')
+        walk.tiles.push({ look, route, lang, png: await page.screenshot({ scale: 'css' }) });
     }
   }
   await page.setViewportSize({ width: TURNS[0].width, height: TURNS[0].height });
@@ -390,6 +397,7 @@ async function inspectLayout(page: Page, route: Route, where: string, walk: Walk
 interface Walked {
   findings: Finding[];
   layout: LayoutFinding[];
+  tiles: Array<{ look: Look; route: Route; lang: string; png: Buffer }>;
   titles: Record<string, Map<string, string>>;
 }
 
@@ -432,14 +440,14 @@ async function walk(lang: (typeof LANGS)[number], token: string, out: Walked) {
     titles.set(route, title);
     for (const what of await landmarksAndFocus(page, route)) findings.push({ where, what });
     await inspect(page, where, route, lang, findings);
-    await inspectLayout(page, route, where, out);
+    await inspectLayout(page, route, where, out, lang);
 
     if (route === 'pages/zutai/index') {
       await page.locator(`[data-route="${route}"] button.device`).first().click();
       await page.locator('[data-route="pages/zutai/detail"]').waitFor();
       await page.frameLocator('iframe').locator('.reading').first().waitFor();
       await inspect(page, `${lang} pages/zutai/detail`, 'pages/zutai/detail', lang, findings);
-      await inspectLayout(page, 'pages/zutai/detail', `${lang} pages/zutai/detail`, out);
+      await inspectLayout(page, 'pages/zutai/detail', `${lang} pages/zutai/detail`, out, lang);
     }
   }
   await signedIn.context().close();
@@ -505,9 +513,18 @@ let walked: Promise<Walked> | undefined;
 function walkOnce(): Promise<Walked> {
   walked ??= (async () => {
     mkdirSync(THEME_SHOTS, { recursive: true });
+    mkdirSync(SHEETS, { recursive: true });
     const token = await stack.login();
-    const out: Walked = { findings: [], layout: [], titles: {} };
+    const out: Walked = { findings: [], layout: [], tiles: [], titles: {} };
     await Promise.all(LANGS.flatMap((lang) => [walk(lang, token, out), walkOpened(lang, token, out)]));
+    const order = new Map<string, number>(ROUTES.map((r, i) => [r.route, i]));
+    for (const look of LOOKS) {
+      const tiles = out.tiles
+        .filter((t) => t.look === look)
+        .sort((a, b) => (order.get(a.route) ?? 0) - (order.get(b.route) ?? 0) || a.lang.localeCompare(b.lang))
+        .map((t) => ({ caption: `${t.route} · ${t.lang}`, png: t.png }));
+      await contactSheet(stack.browser, `Every route, ${look}`, tiles, join(SHEETS, `${look}.png`));
+    }
     writeFileSync(join(SHOTS, 'design-layout.txt'), layoutReport(out.layout));
     return out;
   })();
