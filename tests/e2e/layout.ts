@@ -29,10 +29,9 @@ export interface LayoutFault {
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(
     ([boundaryRatio, placeholderRatio]) => {
-      type Check = 'cut' | 'wide' | 'word' | 'boundary' | 'placeholder' | 'dialog';
-      const out: Array<{ check: Check; what: string }> = [];
+      const out: LayoutFault[] = [];
       const seen = new Set<string>();
-      const report = (check: Check, what: string) => {
+      const report = (check: LayoutCheck, what: string) => {
         if (seen.has(`${check} ${what}`)) return;
         seen.add(`${check} ${what}`);
         out.push({ check, what });
@@ -83,7 +82,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
           if (position === 'fixed' && !transformed(s)) continue;
           if (position === 'absolute' && s.position === 'static' && !transformed(s)) continue;
           position = s.position;
-          if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+          // Overflow does not apply to an inline box, whatever its style says.
+          if (s.display !== 'inline' && (s.overflowX !== 'visible' || s.overflowY !== 'visible'))
             list.push({ el: a, x: s.overflowX, y: s.overflowY });
         }
         return list;
@@ -197,10 +197,11 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         // What an ellipsis ends shows no further than its box.
         const drawn = ellipsed(box) ? [new DOMRect(b.left, b.top, b.right - b.left, b.bottom - b.top)] : rects;
         const clipped = drawn.some((r) => r.right > clip.right + 1 || r.left < clip.left - 1);
+        const hidden = clipped || style(overflown).overflowX !== 'visible';
         if (over > 0)
           report(
             'cut',
-            `${where} runs ${Math.round(over)}px out of ${overflown === box ? 'its box' : name(overflown)}${clipped ? ' and is cut' : ''}`,
+            `${where} runs ${Math.round(over)}px out of ${overflown === box ? 'its box' : name(overflown)}${hidden ? ' and is cut' : ''}`,
           );
         else if (clipped && drawn.some((r) => r.right > clip.left && r.left < clip.right))
           report('cut', `${where} is cut at the side of an enclosing box`);
@@ -328,7 +329,6 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         // The field's frame is the nearest box around it that holds no other field and is not much
         // taller than it (the labelled row of a form at most).
         let best = 0;
-        let framed = false;
         for (let c: Element | null = f, depth = 0; c && depth < 5; c = c.parentElement, depth++) {
           if (
             c !== f &&
@@ -339,25 +339,22 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
           const s = style(c);
           const inside = over(fill(c), outside);
           best = Math.max(best, contrast(inside, outside));
-          const side = (w: string, st: string, col: string) =>
-            Number.parseFloat(w) >= 1 && st !== 'none' && st !== 'hidden'
-              ? contrast(over(parse(col)!, outside), outside)
-              : 0;
-          const bottom = side(s.borderBottomWidth, s.borderBottomStyle, s.borderBottomColor);
-          const all = Math.min(
-            bottom,
-            side(s.borderTopWidth, s.borderTopStyle, s.borderTopColor),
-            side(s.borderLeftWidth, s.borderLeftStyle, s.borderLeftColor),
-            side(s.borderRightWidth, s.borderRightStyle, s.borderRightColor),
-          );
-          // A line under the field is an edge too, as on many phone forms.
-          best = Math.max(best, all, bottom);
-          if (best >= boundaryRatio) {
-            framed = true;
-            break;
+          const edge = (col: string) => contrast(over(parse(col)!, outside), outside);
+          // Every frame has a line under the field, and a line under it alone is an edge too, as on
+          // many phone forms; a hard shadow with a spread draws a frame the way a border does.
+          if (Number.parseFloat(s.borderBottomWidth) >= 1 && !['none', 'hidden'].includes(s.borderBottomStyle))
+            best = Math.max(best, edge(s.borderBottomColor));
+          for (const shadow of s.boxShadow.split(/,(?![^(]*\))/)) {
+            const m = shadow.match(/(rgba?\([^)]+\))\s+(-?[\d.]+)px\s+(-?[\d.]+)px\s+([\d.]+)px\s+(-?[\d.]+)px/);
+            if (m && Number(m[4]) === 0 && Number(m[5]) >= 1) best = Math.max(best, edge(m[1]!));
           }
+          if (best >= boundaryRatio) break;
         }
-        if (!framed) report('boundary', `${where} has no edge of 3:1 against its surroundings (best ${fmt(best)})`);
+        if (best < boundaryRatio)
+          report(
+            'boundary',
+            `${where} has no edge of ${fmt(boundaryRatio)} against its surroundings (best ${fmt(best)})`,
+          );
 
         const hint = f.getAttribute('placeholder');
         if (hint?.trim() && !(f as HTMLInputElement).readOnly) {
