@@ -1,10 +1,15 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { WorkOrderRow } from '@contract/work';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, type Route } from '@/core/routes';
+import { DEVICE_ROUTE_ROWS, ROUTES, type Route } from '@/core/routes';
+import { en } from '@/service/i18n/en';
+import { zh } from '@/service/i18n/zh';
 import { routeQueries, SHOTS, startStack } from './browser';
+import { contactSheet } from './contact-sheet';
+import { firstValue, type LayoutCheck, layoutFaults, layoutSettled } from './layout';
 
 const THEMES = ['light', 'dark', 'sunlight'] as const;
 type Theme = (typeof THEMES)[number];
@@ -19,6 +24,155 @@ const SHOT_ROUTES: Partial<Record<Route, string>> = {
 };
 /** Pages shown to someone not signed in, walked on a phone without a login. */
 const SIGNED_OUT = new Set<Route>(['pages/login/index', 'pages/login/forgetPwd']);
+
+/** The looks a user can choose: the three themes, and gloves (over the light theme). */
+const LOOKS = ['light', 'dark', 'sunlight', 'glove'] as const;
+type Look = (typeof LOOKS)[number];
+/** The phone upright and turned sideways. */
+const TURNS = [
+  { turn: 'upright', width: 390, height: 844 },
+  { turn: 'sideways', width: 844, height: 390 },
+] as const;
+const SHEETS = join(SHOTS, 'design-sheets');
+
+/** Every check of the layout pass, and the one a device detail turned sideways must pass, with what it holds. */
+type Check = LayoutCheck | 'landscape';
+const CHECKS: Record<Check, string> = {
+  cut: 'no text is cut without an ellipsis, or through a line',
+  wide: 'nothing reaches past the sides of the screen',
+  word: 'no word, date or identifier is broken over two lines or cut off',
+  boundary: 'every field has an edge of 3:1 against its surroundings',
+  placeholder: 'every placeholder is clearly lighter than a typed value',
+  dialog: 'every dialog and sheet has a name',
+  // The whole cell, not a sliver of its top: a value half under the edge is not read.
+  landscape: 'a device detail opened from its list shows its first value cell whole on the first screen sideways',
+};
+
+/**
+ * Faults the walk still finds today, each on one line: the route, the check, and why. Fixing a
+ * screen means deleting its line; a line whose fault is no longer seen fails the walk.
+ */
+const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
+  ['pages/index/gdgl/index', 'cut', 'sunlight: "Processing" and "Completed" run out of their tabs into each other'],
+  ['pages/index/gjjk/index', 'cut', 'sunlight: "Processing" runs out of its tab'],
+  ['pages/index/xgxj/index', 'cut', 'sunlight: "Completed" and "Unfinished" run out of their tabs into each other'],
+  ['pages/message/index', 'cut', 'sunlight: the notice previews are cut through a line'],
+  ['pages/index/index', 'word', 'sunlight splits the bench names inside words; the patrol card cuts its number'],
+  ['pages/index/gdgl/index', 'word', 'sunlight splits the creation dates (2027-01-/03)'],
+  ['pages/index/gjjk/index', 'word', 'sunlight cuts the device number off the alarm cards'],
+  ['pages/index/ycgs/detail', 'word', 'sunlight splits "Automatic/Manual" inside "Manual"'],
+  ['pages/login/index', 'boundary', 'the sign-in fields are a faint grey on the white card'],
+  ['pages/login/forgetPwd', 'boundary', 'the reset fields have no edge'],
+  ['pages/my/grzl', 'boundary', 'the profile fields and the introduction box have no edge'],
+  ['pages/my/logOff', 'boundary', 'the cancellation fields have no edge'],
+  ['pages/index/gdgl/detail', 'boundary', 'the remark boxes have no edge'],
+  ['pages/index/zhbf/setParameters', 'boundary', 'the parameter fields have no edge'],
+  ['pages/index/zhgf/setParameters', 'boundary', 'the parameter fields have no edge'],
+  ['pages/message/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/zutai/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/index/gdgl/index', 'boundary', 'the search box edge is 1.6:1 in light and dark'],
+  ['pages/index/xgxj/index', 'boundary', 'the search box edge is 1.6:1 in light and dark'],
+  ['pages/index/gjjk/index', 'boundary', 'the search box edge is 1.6:1 in light and dark'],
+  ['pages/index/gis/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/index/hygs/index', 'boundary', 'the search box edge is 1.5:1 in light and dark, the scanner field in dark'],
+  ['pages/index/ycgs/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/index/zhbf/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/index/zhgf/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/index/zhps/index', 'boundary', 'the search box edge is 1.5:1 in light and dark'],
+  ['pages/login/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/login/forgetPwd', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
+  ['pages/my/grzl', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
+  ['pages/my/logOff', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
+  ['pages/index/gdgl/detail', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/message/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/zutai/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/xgxj/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/gjjk/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/gis/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/hygs/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/ycgs/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/zhbf/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/zhgf/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/zhps/index', 'placeholder', 'placeholders 2.0-2.2:1 from values in every theme'],
+  ['pages/index/zhbf/setParameters', 'placeholder', 'placeholders 2.0-2.2:1 from values: an empty field looks set'],
+  ['pages/index/zhgf/setParameters', 'placeholder', 'placeholders 2.0-2.2:1 from values: an empty field looks set'],
+  ['pages/index/index', 'dialog', 'the period sheet has no name'],
+  ['pages/index/hygs/index', 'dialog', 'the scanner and the unbind dialog have no name'],
+  ['pages/index/hygs/detail', 'dialog', 'the switch sheet, the trend sheet and the run question have no name'],
+  ['pages/index/gdgl/detail', 'dialog', 'the deny dialog and the attachment sheet have no name'],
+  ['pages/index/gis/index', 'dialog', 'the device card has no name'],
+  ['pages/my/index', 'dialog', 'the logout question has no name (the dialog points its label at its title text)'],
+  ['pages/my/grzl', 'dialog', 'the camera question has no name'],
+  ['pages/my/logOff', 'dialog', 'the cancellation dialog has no name'],
+  ['pages/index/hygs/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhbf/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhgf/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+  ['pages/index/zhps/detail', 'landscape', 'the picture above the values puts the first one at y 416 of 390'],
+];
+
+/** The dialogs and sheets a screen opens, and how a user opens them there. */
+interface Opener {
+  route: Route;
+  name: string;
+  /** The record the screen must show for the control to be there, when the walk's own one does not. */
+  orderStatus?: number;
+  open: (screen: Locator, page: Page, say: (key: keyof typeof zh) => string) => Promise<unknown>;
+}
+const OPENERS: readonly Opener[] = [
+  { route: 'pages/index/index', name: 'the period sheet', open: (s) => s.locator('.stats__period').click() },
+  { route: 'pages/index/hygs/index', name: 'the scanner', open: (s) => s.locator('.devices__scan').click() },
+  {
+    route: 'pages/index/hygs/index',
+    name: 'the unbind dialog',
+    // A long press on a card, held until the dialog shows.
+    async open(s, page) {
+      const card = await s.locator('.device').first().boundingBox();
+      await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
+      await page.mouse.down();
+      await page.locator('.unbind').waitFor();
+      await page.mouse.up();
+    },
+  },
+  { route: 'pages/index/hygs/detail', name: 'the switch sheet', open: (s) => s.locator('.name-line__name').click() },
+  {
+    route: 'pages/index/hygs/detail',
+    name: 'the trend sheet',
+    open: (s) => s.locator('.value-cell[data-cell]').first().click(),
+  },
+  { route: 'pages/index/hygs/detail', name: 'the run question', open: (s) => s.locator('.run-button').click() },
+  {
+    route: 'pages/index/gdgl/detail',
+    name: 'the deny dialog',
+    orderStatus: 1,
+    open: (s, _, say) => s.getByRole('button', { name: say('workOrders.reject') }).click(),
+  },
+  {
+    route: 'pages/index/gdgl/detail',
+    name: 'the attachment sheet',
+    orderStatus: 3,
+    open: (s) => s.locator('.attachments__add').click(),
+  },
+  {
+    route: 'pages/index/gis/index',
+    name: 'the device card',
+    open: (_, page) => page.locator('img.leaflet-marker-icon').first().click(),
+  },
+  {
+    route: 'pages/my/index',
+    name: 'the logout question',
+    open: (s, _, say) => s.getByRole('button', { name: say('my.logOut') }).click(),
+  },
+  { route: 'pages/my/grzl', name: 'the camera question', open: (s) => s.locator('.profile__avatar').click() },
+  { route: 'pages/my/logOff', name: 'the cancellation dialog', open: (s) => s.locator('.acct-form__submit').click() },
+];
+const SHOWN_DIALOG = '[role="dialog"]:not(.van-toast), [role="alertdialog"], .van-popup:not(.van-toast)';
+
+interface LayoutFinding {
+  route: Route;
+  check: Check;
+  where: string;
+  what: string;
+}
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -182,8 +336,8 @@ const settled = async (page: Page, route: Route) => {
   }
 };
 
-async function setLook(page: Page, theme: Theme, glove: boolean) {
-  await page.evaluate(
+function applyLook(page: Page, theme: Theme, glove: boolean) {
+  return page.evaluate(
     ([theme, glove]) => {
       const html = document.documentElement;
       if (theme === 'light') delete html.dataset.theme;
@@ -193,8 +347,18 @@ async function setLook(page: Page, theme: Theme, glove: boolean) {
     },
     [theme, glove] as const,
   );
+}
+
+async function setLook(page: Page, theme: Theme, glove: boolean) {
+  await applyLook(page, theme, glove);
   // Two frames: the new tokens are applied and drawn before anything is measured.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** A look of the layout pass, laid out as it stays. */
+async function showLook(page: Page, look: Look) {
+  await applyLook(page, look === 'glove' ? 'light' : look, look === 'glove');
+  await layoutSettled(page);
 }
 
 /** Every check of one drawn page, in every theme and with and without gloves. */
@@ -211,26 +375,62 @@ async function inspect(page: Page, where: string, route: Route, lang: string, fi
   await setLook(page, 'light', false);
 }
 
-async function walk(lang: (typeof LANGS)[number], token: string, findings: Finding[]) {
+/**
+ * The layout pass over one drawn state of a screen, in every look, upright and sideways; upright,
+ * each look's picture is kept for that look's contact sheet.
+ */
+async function inspectLayout(page: Page, route: Route, where: string, walk: Walked, lang?: string) {
+  for (const { turn, width, height } of TURNS) {
+    await page.setViewportSize({ width, height });
+    for (const look of LOOKS) {
+      await showLook(page, look);
+      for (const f of await layoutFaults(page))
+        walk.layout.push({ route, check: f.check, where: `${where} ${look} ${turn}`, what: f.what });
+      if (lang && turn === 'upright')
+        walk.tiles.push({ look, route, lang, png: await page.screenshot({ scale: 'css' }) });
+    }
+  }
+  await page.setViewportSize({ width: TURNS[0].width, height: TURNS[0].height });
+  await showLook(page, 'light');
+}
+
+interface Walked {
+  findings: Finding[];
+  layout: LayoutFinding[];
+  tiles: Array<{ look: Look; route: Route; lang: string; png: Buffer }>;
+  titles: Record<string, Map<string, string>>;
+}
+
+// A transition caught half-way would be judged on colours nobody sees for long.
+const STILL = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+
+/** A fresh start of the app at `route`, drawn and still. */
+function visitor() {
+  let visits = 0;
+  return async (page: Page, route: Route, query: string | undefined) => {
+    // A new search part makes every visit a fresh start of the app, as a reload at that address would.
+    visits += 1;
+    await page.goto(`${stack.address}/?visit=${visits}#/${query ? `${route}?${query}` : route}`);
+    await page.addStyleTag({ content: STILL });
+    await settled(page, route);
+  };
+}
+
+/** Every route of the page table, as it opens. */
+async function walk(lang: (typeof LANGS)[number], token: string, out: Walked) {
+  const { findings } = out;
   const queries = await routeQueries(stack, token, lang);
   const signedIn = await stack.signedIn(token, lang);
   const signedOut = await stack.phone(lang === 'en' ? 'en-US' : 'zh-CN');
   await signedOut.addInitScript((l) => localStorage.setItem('i18n-lang', JSON.stringify(l)), lang);
-  // A transition caught half-way would be judged on colours nobody sees for long.
-  const still = '*, *::before, *::after { transition: none !important; animation: none !important; }';
   const titles = new Map<string, string>();
-  let visits = 0;
+  const visit = visitor();
 
   for (const { route } of ROUTES) {
     // The SCADA view is handed its address by the tab that opens it, so it is reached through that tab.
     if (route === 'pages/zutai/detail') continue;
     const page = SIGNED_OUT.has(route) ? signedOut : signedIn;
-    const query = queries[route];
-    // A new search part makes every visit a fresh start of the app, as a reload at that address would.
-    visits += 1;
-    await page.goto(`${stack.address}/?visit=${visits}#/${query ? `${route}?${query}` : route}`);
-    await page.addStyleTag({ content: still });
-    await settled(page, route);
+    await visit(page, route, queries[route]);
     const where = `${lang} ${route}`;
     const barTitle = page.locator(`[data-route="${route}"] .navbar__title`);
     const bar = (await barTitle.count()) > 0 ? ((await barTitle.last().textContent())?.trim() ?? '') : '';
@@ -240,30 +440,146 @@ async function walk(lang: (typeof LANGS)[number], token: string, findings: Findi
     titles.set(route, title);
     for (const what of await landmarksAndFocus(page, route)) findings.push({ where, what });
     await inspect(page, where, route, lang, findings);
+    await inspectLayout(page, route, where, out, lang);
 
     if (route === 'pages/zutai/index') {
       await page.locator(`[data-route="${route}"] button.device`).first().click();
       await page.locator('[data-route="pages/zutai/detail"]').waitFor();
       await page.frameLocator('iframe').locator('.reading').first().waitFor();
       await inspect(page, `${lang} pages/zutai/detail`, 'pages/zutai/detail', lang, findings);
+      await inspectLayout(page, 'pages/zutai/detail', `${lang} pages/zutai/detail`, out, lang);
     }
   }
   await signedIn.context().close();
   await signedOut.context().close();
-  return titles;
+  out.titles[lang] = titles;
+}
+
+/**
+ * Each dialog and sheet, opened as a user opens it and then laid out and named like a screen; and
+ * each type's device detail opened from its list on a phone turned sideways.
+ */
+async function walkOpened(lang: (typeof LANGS)[number], token: string, out: Walked) {
+  const queries = await routeQueries(stack, token, lang);
+  const page = await stack.signedIn(token, lang);
+  const visit = visitor();
+  const say = (key: keyof typeof zh) => (lang === 'zh' ? zh : en)[key];
+  const orders = new Map<number, WorkOrderRow>();
+  for (const opener of OPENERS) {
+    let query = queries[opener.route];
+    if (opener.orderStatus !== undefined) {
+      const status = opener.orderStatus;
+      if (!orders.has(status)) {
+        const rows = await stack.api<WorkOrderRow[]>(token, '/workOrder/getUserWorkOrderList', {
+          query: { pageNum: '1', pageSize: '10', status: String(status), orderNo: '' },
+        });
+        orders.set(status, rows[0]!);
+      }
+      query = `status=${status}&id=${orders.get(status)!.id}`;
+    }
+    await visit(page, opener.route, query);
+    await opener.open(page.locator(`[data-route="${opener.route}"]`).last(), page, say);
+    await page.locator(SHOWN_DIALOG).filter({ visible: true }).first().waitFor();
+    await inspectLayout(page, opener.route, `${lang} ${opener.route} with ${opener.name}`, out);
+  }
+
+  // Turned sideways, a device opened from its list shows a value before anything is scrolled.
+  await page.setViewportSize({ width: TURNS[1].width, height: TURNS[1].height });
+  for (const { stem } of Object.values(DEVICE_ROUTE_ROWS)) {
+    const list = `${stem}/index` as Route;
+    const detail = `${stem}/detail` as Route;
+    await visit(page, list, queries[list]);
+    await page.locator(`[data-route="${list}"] .device`).first().click();
+    await settled(page, detail);
+    for (const look of LOOKS) {
+      await showLook(page, look);
+      const cell = await firstValue(page, detail);
+      const where = `${lang} ${detail} ${look} sideways`;
+      if (!cell) out.layout.push({ route: detail, check: 'landscape', where, what: 'shows no value cell' });
+      else if (cell.bottom > cell.screen)
+        out.layout.push({
+          route: detail,
+          check: 'landscape',
+          where,
+          what: `the first value cell spans y ${cell.top}..${cell.bottom} on a ${cell.screen}px high screen`,
+        });
+    }
+  }
+  await page.context().close();
+}
+
+let walked: Promise<Walked> | undefined;
+/** The walk, once for all the tests below: each of them judges a part of what it found. */
+function walkOnce(): Promise<Walked> {
+  walked ??= (async () => {
+    mkdirSync(THEME_SHOTS, { recursive: true });
+    mkdirSync(SHEETS, { recursive: true });
+    const token = await stack.login();
+    const out: Walked = { findings: [], layout: [], tiles: [], titles: {} };
+    await Promise.all(LANGS.flatMap((lang) => [walk(lang, token, out), walkOpened(lang, token, out)]));
+    const order = new Map<string, number>(ROUTES.map((r, i) => [r.route, i]));
+    for (const look of LOOKS) {
+      const tiles = out.tiles
+        .filter((t) => t.look === look)
+        .sort((a, b) => (order.get(a.route) ?? 0) - (order.get(b.route) ?? 0) || a.lang.localeCompare(b.lang))
+        .map((t) => ({ caption: `${t.route} · ${t.lang}`, png: t.png }));
+      await contactSheet(stack.browser, `Every route, ${look}`, tiles, join(SHEETS, `${look}.png`));
+    }
+    writeFileSync(join(SHOTS, 'design-layout.txt'), layoutReport(out.layout));
+    return out;
+  })();
+  return walked;
+}
+
+const knownReason = (route: Route, check: Check) => KNOWN_FAULTS.find(([r, c]) => r === route && c === check)?.[2];
+
+/** Every layout finding, by route and check, each group marked with its known-fault line if it has one. */
+function layoutReport(found: LayoutFinding[]): string {
+  const groups = new Map<string, LayoutFinding[]>();
+  for (const f of found) groups.set(`${f.route} ${f.check}`, [...(groups.get(`${f.route} ${f.check}`) ?? []), f]);
+  const lines: string[] = [];
+  for (const [key, list] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
+    const reason = knownReason(list[0]!.route, list[0]!.check);
+    lines.push(`${key}: ${list.length} (${reason ? `known: ${reason}` : 'NEW'})`);
+    for (const f of list) lines.push(`  ${f.where}: ${f.what}`);
+  }
+  return `${lines.join('\n')}\n`;
 }
 
 describe('the design walk', () => {
   it('finds no serious accessibility fault and no small target on any route, theme or language', async () => {
-    mkdirSync(THEME_SHOTS, { recursive: true });
-    const token = await stack.login();
-    const findings: Finding[] = [];
-    const [zh, en] = await Promise.all(LANGS.map((lang) => walk(lang, token, findings)));
+    const { findings, titles } = await walkOnce();
     const lines = findings.map((f) => `${f.where}: ${f.what}`).sort();
     writeFileSync(join(SHOTS, 'design-walk.txt'), `${lines.join('\n')}\n`);
     expect(lines).toEqual([]);
     // The title speaks the language of the page: the two walks never share a home title.
-    expect(zh!.get('pages/index/index')).not.toBe(en!.get('pages/index/index'));
+    expect(titles.zh!.get('pages/index/index')).not.toBe(titles.en!.get('pages/index/index'));
+  }, 600_000);
+
+  it.each(Object.entries(CHECKS).map(([check, holds]) => ({ check: check as Check, holds })))(
+    '$check: $holds, in every look, language and turn',
+    async ({ check }) => {
+      const { layout } = await walkOnce();
+      const fresh = layout
+        .filter((f) => f.check === check && !knownReason(f.route, f.check))
+        .map((f) => `${f.where}: ${f.what}`);
+      expect(fresh, `not on the known-fault list (all findings: ${join(SHOTS, 'design-layout.txt')})`).toEqual([]);
+    },
+    600_000,
+  );
+
+  it('every known fault is still seen, so a fixed screen loses its line', async () => {
+    const { layout } = await walkOnce();
+    const keys = KNOWN_FAULTS.map(([route, check]) => `${route} ${check}`);
+    expect(
+      keys.filter((k, i) => keys.indexOf(k) !== i),
+      'listed twice',
+    ).toEqual([]);
+    const gone = KNOWN_FAULTS.filter(([route, check]) => !layout.some((f) => f.route === route && f.check === check));
+    expect(
+      gone.map(([route, check, reason]) => `${route} ${check}: ${reason}`),
+      'fixed: delete these lines',
+    ).toEqual([]);
   }, 600_000);
 
   it.each([
