@@ -1,6 +1,7 @@
 import type { AlarmExtensionCapabilities, HandledAlarmRow } from '@contract/alarm-extension';
 import type { RecordId } from '@contract/devices';
 import type { ContextWith } from '@/core/context';
+import { endPushSubscription } from '@/core/push';
 import type { Alerting, Feedback } from '@/platform/platform';
 import { userKeyOf } from '@/service/offline/last-known';
 
@@ -61,11 +62,7 @@ export function createAlarmExtension(ctx: ContextWith<Feedback & Alerting, 'api'
     },
     /** Before a logout or a cancellation: this phone gets no more pushes for the account. */
     async unsubscribePush(): Promise<void> {
-      const caps = asked ? await asked.answer : null;
-      const endpoint = await platform.unsubscribePush();
-      if (caps?.push && endpoint && session.hasToken()) {
-        await api.unsubscribeAlarmPushApi({ webPush: { endpoint } }, { quiet: true });
-      }
+      await endPushSubscription(ctx);
       asked = undefined;
     },
   };
