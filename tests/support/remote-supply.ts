@@ -26,7 +26,7 @@ export function remoteSupplyDetail(
     valueRequests,
     tones: () => screen.statusItems.value.map((i) => i.tone),
     shown: () => Object.fromEntries(cellViews(screen).map((c) => [c.id, c.value])),
-    pumps: () => screen.view.pumps.map((p) => [p.pump, p.state.text, p.on] as const),
+    pumps: () => screen.view.pumps.map((p) => [p.pump, p.state?.text ?? null, p.on] as const),
     answer: (...answers: Array<IndexEntry[] | undefined>) => d.answerReads(...answers),
   };
 }

@@ -101,6 +101,15 @@ describe('before the first answer', () => {
       Array(21).fill('-'),
       { ...items(false, true, true), runState: 0 },
     ],
+    [
+      RS,
+      'shows zeros, normal module words, and six pumps with no state: nothing was read, so none is in fault',
+      ['0', '0', '0', '0', '0', '0', '正常', '正常'],
+      {
+        alarmNormal: true,
+        pumps: [1, 2, 3, 4, 5, 6].map((pump) => ({ pump, frequency: 0, current: 0, state: null, on: false })),
+      },
+    ],
   ])('%s: %s', (type, _says, cells, shows) => {
     const view = answersOf(type).initial();
     expect(Object.values(view.cells)).toEqual(cells);

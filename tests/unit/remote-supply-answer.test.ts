@@ -55,7 +55,7 @@ describe('pump table', () => {
       state: { text: 'device.run', tone: 'normal' },
       on: true,
     });
-    expect(view.pumps.map((p) => p.state.text)).toEqual([
+    expect(view.pumps.map((p) => p.state?.text)).toEqual([
       'device.run',
       'device.stop',
       'device.fault',

@@ -56,7 +56,8 @@ export const DATA_INDEX_LIST: readonly string[] = [
 export interface PumpRow extends PumpRowView {
   frequency: number;
   current: number;
-  state: PumpState;
+  /** None before anything was read. */
+  state: PumpState | null;
   /** The pump's switch is on: exactly while it runs. */
   on: boolean;
 }
@@ -72,7 +73,8 @@ export function initialView(): DetailView {
   return {
     cells: { level1: '0', level2: '0', start: '0', upper: '0', lower: '0', mode: '0', module: NORMAL, sensor: NORMAL },
     alarmNormal: true,
-    pumps: pumpRows(new Map()),
+    // Nothing read yet says no state: a missing state reads as a fault only in an answer.
+    pumps: PUMP_REGISTERS.map((p) => ({ pump: p.pump, frequency: 0, current: 0, state: null, on: false })),
   };
 }
 
