@@ -216,6 +216,8 @@ describe.each(CASES)('$name', (c) => {
       }
       expect(params.shownForm() ?? params.shownStatus()).toBeDefined();
     },
+    // Three lazy screens open one after another; their first compile is slow on a busy machine.
+    20_000,
   );
 
   it('back goes to the menu, then to the detail screen, which polls again; nothing polls meanwhile', async () => {
