@@ -372,6 +372,8 @@ export const en = {
   'device.sentWaitingDevice': 'Sent, waiting for the device',
   'device.notConfirmed': 'The device has not confirmed',
   'device.reports': 'Device reports: {state}',
+  'device.stopDeviceAction': 'Stop device',
+  'device.startDeviceAction': 'Start device',
   // Constant-pressure supply
   'constantPressure.integralCoefficientKi': 'Integral coefficient (KI)',
   'constantPressure.segmentCInletFloor':

@@ -371,6 +371,8 @@ export const zh = {
   'device.sentWaitingDevice': '已发送，等待设备确认',
   'device.notConfirmed': '设备未确认',
   'device.reports': '设备当前：{state}',
+  'device.stopDeviceAction': '停止设备',
+  'device.startDeviceAction': '开启设备',
   // Constant-pressure supply
   'constantPressure.integralCoefficientKi': '积分系数（KI）', // i18n_163
   'constantPressure.segmentCInletFloor': '设定C段水泵输入侧压力下限', // i18n_331

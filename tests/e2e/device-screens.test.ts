@@ -1,0 +1,108 @@
+import { join } from 'node:path';
+import type { DeviceRow } from '@contract/devices';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noLoadingOverlay, SHOTS, startStack } from './browser';
+
+let stack: Awaited<ReturnType<typeof startStack>>;
+let token: string;
+/** The first device of each type, by its route stem. */
+const first: Record<string, DeviceRow> = {};
+beforeAll(async () => {
+  stack = await startStack();
+  token = await stack.login();
+  for (const [stem, type] of Object.entries(STEMS)) {
+    const rows = await stack.api<DeviceRow[]>(token, '/workOrder/getHrlDeviceList', {
+      body: { type, pageNum: 1, pageSize: 20 },
+    });
+    first[stem] = rows[0]!;
+  }
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const STEMS = { hygs: 0, zhgf: 1, zhbf: 2, zhps: 3, ycgs: 5 } as const;
+type Stem = keyof typeof STEMS;
+const SIDEWAYS = { width: 844, height: 390 };
+const UPRIGHT = { width: 390, height: 844 };
+
+async function look(page: Page, theme: 'light' | 'dark' | 'sunlight', glove = false) {
+  await page.evaluate(
+    ([theme, glove]) => {
+      const html = document.documentElement;
+      if (theme === 'light') delete html.dataset.theme;
+      else html.dataset.theme = theme as string;
+      if (glove) html.dataset.glove = '';
+      else delete html.dataset.glove;
+    },
+    [theme, glove] as const,
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** A device's detail, opened with its values read. */
+async function detailOf(stem: Stem, lang: 'zh' | 'en', viewport = UPRIGHT) {
+  const d = first[stem]!;
+  const route = `pages/index/${stem}/detail`;
+  const page = await stack.signedInAt(token, `${route}?deviceNumber=${d.deviceNumber}&status=1&id=${d.id}`, lang, {
+    viewport,
+  });
+  const detail = page.locator(`[data-route="${route}"]`);
+  await expect
+    .poll(() =>
+      detail
+        .locator('[data-cell] strong')
+        .evaluateAll((cells) => cells.some((c) => c.textContent !== '--' && c.textContent !== '')),
+    )
+    .toBe(true);
+  await noLoadingOverlay(page);
+  return { page, detail };
+}
+
+describe('a device detail turned sideways', () => {
+  it.each(
+    (Object.keys(STEMS) as Stem[]).flatMap((stem) => (['zh', 'en'] as const).map((lang) => ({ stem, lang }))),
+  )('$stem $lang: the status row and the first reading show without scrolling', async ({ stem, lang }) => {
+    const { page, detail } = await detailOf(stem, lang, SIDEWAYS);
+    for (const glove of [false, true]) {
+      await look(page, 'sunlight', glove);
+      const status = await detail.locator('.status-row').boundingBox();
+      const cell = await detail.locator('[data-cell]').first().boundingBox();
+      expect(status!.y + status!.height).toBeLessThanOrEqual(SIDEWAYS.height);
+      expect(cell!.y + cell!.height, 'the first value cell ends on the first screen').toBeLessThanOrEqual(
+        SIDEWAYS.height,
+      );
+    }
+    await look(page, 'light');
+    await page.screenshot({ path: join(SHOTS, `device-sideways-${stem}-${lang}.png`) });
+    await page.context().close();
+  });
+});
+
+describe('the controls of a detail say what they do', () => {
+  it.each([
+    { lang: 'zh', stop: '停止设备', live: '实况' },
+    { lang: 'en', stop: 'Stop device', live: 'Live' },
+  ] as const)('$lang: the run button reads "$stop" in the danger colour; "$live" shows no share icon', async (c) => {
+    const { page, detail } = await detailOf('hygs', c.lang);
+    const run = detail.locator('.run-button');
+    for (const theme of ['light', 'dark', 'sunlight'] as const) {
+      await look(page, theme);
+      expect((await run.textContent())?.trim()).toBe(c.stop);
+      const drawn = await run.evaluate((el) => {
+        const probe = document.createElement('i');
+        probe.style.color = 'var(--color-danger)';
+        document.body.append(probe);
+        const danger = getComputedStyle(probe).color;
+        probe.remove();
+        return { danger, fill: getComputedStyle(el).backgroundColor };
+      });
+      expect(drawn.fill, theme).toBe(drawn.danger);
+    }
+    expect(await detail.getByRole('button', { name: c.stop, exact: true }).isVisible()).toBe(true);
+    const live = detail.getByRole('button', { name: c.live, exact: true });
+    expect(await live.locator('.van-icon-share-o').count()).toBe(0);
+    await page.context().close();
+  });
+});
