@@ -61,23 +61,24 @@ async function detailOf(stem: Stem, lang: 'zh' | 'en', viewport = UPRIGHT) {
 }
 
 describe('a device detail turned sideways', () => {
-  it.each(
-    (Object.keys(STEMS) as Stem[]).flatMap((stem) => (['zh', 'en'] as const).map((lang) => ({ stem, lang }))),
-  )('$stem $lang: the status row and the first reading show without scrolling', async ({ stem, lang }) => {
-    const { page, detail } = await detailOf(stem, lang, SIDEWAYS);
-    for (const glove of [false, true]) {
-      await look(page, 'sunlight', glove);
-      const status = await detail.locator('.status-row').boundingBox();
-      const cell = await detail.locator('[data-cell]').first().boundingBox();
-      expect(status!.y + status!.height).toBeLessThanOrEqual(SIDEWAYS.height);
-      expect(cell!.y + cell!.height, 'the first value cell ends on the first screen').toBeLessThanOrEqual(
-        SIDEWAYS.height,
-      );
-    }
-    await look(page, 'light');
-    await page.screenshot({ path: join(SHOTS, `device-sideways-${stem}-${lang}.png`) });
-    await page.context().close();
-  });
+  it.each((Object.keys(STEMS) as Stem[]).flatMap((stem) => (['zh', 'en'] as const).map((lang) => ({ stem, lang }))))(
+    '$stem $lang: the status row and the first reading show without scrolling',
+    async ({ stem, lang }) => {
+      const { page, detail } = await detailOf(stem, lang, SIDEWAYS);
+      for (const glove of [false, true]) {
+        await look(page, 'sunlight', glove);
+        const status = await detail.locator('.status-row').boundingBox();
+        const cell = await detail.locator('[data-cell]').first().boundingBox();
+        expect(status!.y + status!.height).toBeLessThanOrEqual(SIDEWAYS.height);
+        expect(cell!.y + cell!.height, 'the first value cell ends on the first screen').toBeLessThanOrEqual(
+          SIDEWAYS.height,
+        );
+      }
+      await look(page, 'light');
+      await page.screenshot({ path: join(SHOTS, `device-sideways-${stem}-${lang}.png`) });
+      await page.context().close();
+    },
+  );
 });
 
 describe('the controls of a detail say what they do', () => {
@@ -103,6 +104,36 @@ describe('the controls of a detail say what they do', () => {
     expect(await detail.getByRole('button', { name: c.stop, exact: true }).isVisible()).toBe(true);
     const live = detail.getByRole('button', { name: c.live, exact: true });
     expect(await live.locator('.van-icon-share-o').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('pictures in the dark theme', () => {
+  it.each([
+    { screen: 'the detail picture', picture: '.device-detail__picture img', open: () => detailOf('zhbf', 'zh') },
+    {
+      screen: 'the list thumbnails',
+      picture: '.device__img',
+      open: async () => {
+        const page = await stack.signedInAt(token, 'pages/index/zhbf/index', 'zh');
+        const list = page.locator('[data-route="pages/index/zhbf/index"]');
+        await list.locator('.device__img').first().waitFor();
+        return { page, detail: list };
+      },
+    },
+  ])('$screen are dimmed in dark and drawn as they are in the light themes', async ({ picture, open }) => {
+    const { page, detail } = await open();
+    const filter = () =>
+      detail
+        .locator(picture)
+        .first()
+        .evaluate((el) => getComputedStyle(el).filter);
+    for (const theme of ['light', 'sunlight'] as const) {
+      await look(page, theme);
+      expect(await filter(), theme).toBe('none');
+    }
+    await look(page, 'dark');
+    expect(await filter()).toMatch(/brightness\(0\.\d+\)/);
     await page.context().close();
   });
 });
