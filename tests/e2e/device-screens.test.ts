@@ -137,3 +137,57 @@ describe('pictures in the dark theme', () => {
     await page.context().close();
   });
 });
+
+describe('parameter options read as choices', () => {
+  it.each(['zh', 'en'] as const)(
+    '%s: each option is framed with its mark; the chosen one is drawn apart',
+    async (lang) => {
+      const d = first.zhbf!;
+      const route = 'pages/index/zhbf/setParameters';
+      const page = await stack.signedInAt(token, `${route}?type=2&deviceNumber=${d.deviceNumber}`, lang);
+      const params = page.locator(`[data-route="${route}"]`);
+      const groups = params.getByRole('radiogroup');
+      await expect.poll(() => groups.count()).toBeGreaterThanOrEqual(3);
+      await noLoadingOverlay(page);
+      for (const [theme, glove] of [
+        ['light', false],
+        ['dark', false],
+        ['sunlight', false],
+        ['light', true],
+      ] as const) {
+        await look(page, theme, glove);
+        const options = await params.locator('.param-radio').evaluateAll((labels) =>
+          labels.map((label) => {
+            const s = getComputedStyle(label);
+            const mark = label.querySelector('.van-icon');
+            return {
+              chosen: (label.querySelector('input') as HTMLInputElement).checked,
+              frame: Number.parseFloat(s.borderTopWidth) > 0 && s.borderTopStyle !== 'none',
+              look: `${s.backgroundColor} ${s.borderTopColor} ${s.boxShadow} ${s.fontWeight}`,
+              mark: mark ? `${mark.className} ${getComputedStyle(mark).color}` : '',
+              size: Number.parseFloat(s.fontSize),
+            };
+          }),
+        );
+        const where = `${theme}${glove ? ' glove' : ''}`;
+        expect(
+          options.every((o) => o.frame && o.mark !== ''),
+          where,
+        ).toBe(true);
+        const chosen = options.filter((o) => o.chosen);
+        const others = options.filter((o) => !o.chosen);
+        expect(chosen.length, where).toBeGreaterThanOrEqual(3);
+        for (const c of chosen) {
+          for (const o of others) {
+            expect(c.look, where).not.toBe(o.look);
+            expect(c.mark, where).not.toBe(o.mark);
+          }
+        }
+        expect(Math.min(...options.map((o) => o.size)), where).toBeGreaterThanOrEqual(glove ? 16 : 14);
+      }
+      await look(page, 'light');
+      await page.screenshot({ path: join(SHOTS, `device-options-${lang}.png`) });
+      await page.context().close();
+    },
+  );
+});
