@@ -191,3 +191,20 @@ describe('parameter options read as choices', () => {
     },
   );
 });
+
+describe('a parameter page with nothing to show', () => {
+  it.each([
+    { lang: 'zh', caption: '此设备没有这组可设置的参数', back: '返回' },
+    { lang: 'en', caption: 'This device has no such group of parameters to set', back: 'Back' },
+  ] as const)('$lang: says what is not here and leads back', async ({ lang, caption, back }) => {
+    const d = first.hygs!;
+    const route = 'pages/index/hygs/setParameters';
+    const page = await stack.signedInAt(token, `${route}?type=99&deviceNumber=${d.deviceNumber}`, lang);
+    const params = page.locator(`[data-route="${route}"]`);
+    await params.getByText(caption, { exact: true }).waitFor();
+    await page.screenshot({ path: join(SHOTS, `device-params-empty-${lang}.png`) });
+    await params.getByRole('button', { name: back, exact: true }).last().click();
+    await expect.poll(() => page.locator(`[data-route="${route}"]`).count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -374,6 +374,10 @@ export const en = {
   'device.reports': 'Device reports: {state}',
   'device.stopDeviceAction': 'Stop device',
   'device.startDeviceAction': 'Start device',
+  'device.noParametersHere': 'This device has no such group of parameters to set',
+  'device.chooseAnotherGroup': 'Go back to the settings menu and choose a group of parameters to view or set.',
+  'device.noParametersReported': 'The device has not reported these parameters yet',
+  'device.openAgainLater': 'Go back and open this page again later.',
   // Constant-pressure supply
   'constantPressure.integralCoefficientKi': 'Integral coefficient (KI)',
   'constantPressure.segmentCInletFloor':
