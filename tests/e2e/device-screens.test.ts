@@ -208,3 +208,70 @@ describe('a parameter page with nothing to show', () => {
     await page.context().close();
   });
 });
+
+/** The smallest type of each part the selectors name; NaN for a part the screen does not draw. */
+const typeOf = (page: Page, root: string, parts: Record<string, string>) =>
+  page.locator(root).evaluate((el, parts) => {
+    const out: Record<string, number> = {};
+    for (const [name, selector] of Object.entries(parts)) {
+      const sizes = [...el.querySelectorAll(selector)].map((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+      out[name] = sizes.length === 0 ? Number.NaN : Math.min(...sizes);
+    }
+    return out;
+  }, parts);
+
+describe('readings and their labels are large enough to read', () => {
+  const DETAIL_PARTS = {
+    label: '.value-cell__title',
+    reading: '.value-cell__value strong',
+    unit: '.value-cell__value small',
+    status: '.status-item',
+  };
+  it.each((Object.keys(STEMS) as Stem[]).flatMap((stem) => (['zh', 'en'] as const).map((lang) => ({ stem, lang }))))(
+    '$stem $lang: the detail and the list',
+    async ({ stem, lang }) => {
+      const { page } = await detailOf(stem, lang);
+      const root = `[data-route="pages/index/${stem}/detail"]`;
+      const parts = {
+        ...DETAIL_PARTS,
+        ...(stem === 'zhgf' || stem === 'zhbf'
+          ? {}
+          : { pumps: '.pumps th, .pumps td, .pumps__unit, .pump-row__state' }),
+      };
+      const sizes: Record<string, Record<string, number>> = {};
+      for (const [name, theme, glove] of [
+        ['light', 'light', false],
+        ['dark', 'dark', false],
+        ['sunlight', 'sunlight', false],
+        ['glove', 'light', true],
+      ] as const) {
+        await look(page, theme, glove);
+        sizes[name] = await typeOf(page, root, parts);
+        for (const [part, size] of Object.entries(sizes[name]!))
+          expect(size, `${name} ${part}`).toBeGreaterThanOrEqual(14);
+      }
+      // The labels and readings grow in sunlight and with gloves.
+      for (const part of ['label', 'reading'] as const) {
+        expect(sizes.sunlight![part]).toBeGreaterThan(sizes.light![part]!);
+        expect(sizes.glove![part]).toBeGreaterThan(sizes.light![part]!);
+      }
+
+      await page.goto(`${stack.address}/?list#/pages/index/${stem}/index`);
+      const list = `[data-route="pages/index/${stem}/index"]`;
+      await page.locator(`${list} .device__line`).first().waitFor();
+      const lines: number[] = [];
+      for (const [theme, glove] of [
+        ['light', false],
+        ['sunlight', false],
+        ['light', true],
+      ] as const) {
+        await look(page, theme, glove);
+        lines.push((await typeOf(page, list, { line: '.device__line' })).line!);
+      }
+      expect(lines[0]).toBeGreaterThanOrEqual(14);
+      expect(lines[1]).toBeGreaterThan(lines[0]!);
+      expect(lines[2]).toBeGreaterThan(lines[0]!);
+      await page.context().close();
+    },
+  );
+});
