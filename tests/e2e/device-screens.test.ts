@@ -275,3 +275,46 @@ describe('readings and their labels are large enough to read', () => {
     },
   );
 });
+
+/** Latin words of the parts the selector names that the layout split over two lines. */
+const splitWords = (page: Page, root: string, selector: string) =>
+  page.locator(root).evaluate((el, selector) => {
+    const split: string[] = [];
+    for (const part of el.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(part, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/[A-Za-z0-9]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) split.push(word[0]);
+        }
+      }
+    }
+    return split;
+  }, selector);
+
+describe('words stay whole in sunlight', () => {
+  it.each(Object.keys(STEMS) as Stem[])(
+    '%s in English: no word of a label, a state or a list line is split',
+    async (stem) => {
+      const { page } = await detailOf(stem, 'en');
+      const detail = `[data-route="pages/index/${stem}/detail"]`;
+      for (const glove of [false, true]) {
+        await look(page, 'sunlight', glove);
+        expect(
+          await splitWords(page, detail, '.value-cell__title, .value-cell__value, .status-item, .pumps th, .pump-row'),
+        ).toEqual([]);
+      }
+      await page.goto(`${stack.address}/?list#/pages/index/${stem}/index`);
+      const list = `[data-route="pages/index/${stem}/index"]`;
+      await page.locator(`${list} .device__line`).first().waitFor();
+      for (const glove of [false, true]) {
+        await look(page, 'sunlight', glove);
+        expect(await splitWords(page, list, '.device__name, .device__line')).toEqual([]);
+      }
+      await page.context().close();
+    },
+  );
+});

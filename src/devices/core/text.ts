@@ -25,3 +25,9 @@ export function labelText(t: (key: MessageKey) => string, label: Label): string 
 export function readingText(t: (key: MessageKey) => string, value: string): string {
   return t(value as MessageKey);
 }
+
+/**
+ * A label cut after each slash, so that a view can offer a line break there: "Automatic/Manual" may
+ * then wrap as "Automatic/" and "Manual" instead of inside a word.
+ */
+export const slashParts = (text: string): string[] => text.split(/(?<=\/)(?=.)/);
