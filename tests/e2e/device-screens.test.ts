@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { DeviceRow } from '@contract/devices';
 import type { Page } from 'playwright-core';
@@ -317,4 +319,88 @@ describe('words stay whole in sunlight', () => {
       await page.context().close();
     },
   );
+});
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Unnamed dialogs and controls axe finds in the document. */
+async function unnamed(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['aria-dialog-name', 'button-name', 'aria-command-name', 'aria-toggle-field-name', 'label'],
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+/** The name a dialog takes from the element its aria-labelledby points at. */
+const dialogName = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .filter({ visible: true })
+    .evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() ?? '');
+
+describe('sheets and popups of the device screens', () => {
+  it.each([
+    { lang: 'zh', sheet: '切换设备', trend: '设定压力' },
+    { lang: 'en', sheet: 'Switch device', trend: 'Set pressure' },
+  ] as const)('$lang: the trend and switch sheets are named dialogs whose every control is named', async (c) => {
+    const { page, detail } = await detailOf('hygs', c.lang);
+    await look(page, 'light', true);
+    const cell = detail.locator('button.value-cell').first();
+    await cell.waitFor();
+    await cell.click();
+    await page.locator('.trend-sheet h2').filter({ visible: true }).waitFor();
+    expect(await dialogName(page, '.trend-sheet')).toBe(c.trend);
+    const close = await page.locator('.trend-sheet__close').boundingBox();
+    expect(Math.min(close!.width, close!.height)).toBeGreaterThanOrEqual(48);
+    expect(await unnamed(page)).toEqual([]);
+    await page.locator('.trend-sheet__close').click();
+    await expect.poll(() => page.locator('.trend-sheet').filter({ visible: true }).count()).toBe(0);
+
+    await detail.locator('.name-line__name').click();
+    await page.locator('.device-sheet').filter({ visible: true }).waitFor();
+    expect(await dialogName(page, '.device-sheet')).toBe(c.sheet);
+    expect(await unnamed(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the unbind popup a long press opens is named by its question', async () => {
+    const page = await stack.signedInAt(token, 'pages/index/hygs/index', 'zh');
+    const card = page.locator('[data-route="pages/index/hygs/index"] .device').first();
+    await card.waitFor();
+    await noLoadingOverlay(page);
+    const box = await card.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.locator('.unbind').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await page.mouse.up();
+    expect(await dialogName(page, '.unbind')).toBe('确认解绑设备?');
+    expect(await unnamed(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the same thing is said the same way', () => {
+  it('English: pumps read "Running" or "Stopped", and an address line has a space after its colon', async () => {
+    const { page, detail } = await detailOf('hygs', 'en');
+    await expect.poll(() => detail.locator('.pump-row__state').count()).toBeGreaterThan(0);
+    const states = await detail.locator('.pump-row__state').allTextContents();
+    expect(states.filter((s) => !['Running', 'Stopped', 'Fault', 'Not in service'].includes(s.trim()))).toEqual([]);
+    for (const stem of ['hygs', 'zhbf', 'ycgs'] as const) {
+      await page.goto(`${stack.address}/?${stem}#/pages/index/${stem}/index`);
+      const lines = page.locator(`[data-route="pages/index/${stem}/index"] .device__line`);
+      await lines.first().waitFor();
+      const addresses = (await lines.allTextContents()).filter((l) => l.startsWith('Address'));
+      expect(addresses.length, stem).toBeGreaterThan(0);
+      expect(
+        addresses.filter((l) => !l.startsWith('Address: ')),
+        stem,
+      ).toEqual([]);
+    }
+    await page.context().close();
+  });
 });
