@@ -15,7 +15,15 @@ const CASES = [
     lang: 'zh' as const,
     device: '锦城花园1号恒压供水',
     number: 'HRL024050001',
-    t: { stop: '停止设备？', start: '开启设备？', settings: '设置', tab: '压力设置', submit: '提交', done: '操作成功' },
+    t: {
+      stop: '停止设备？',
+      stopButton: '停止设备',
+      startButton: '开启设备',
+      settings: '设置',
+      tab: '压力设置',
+      submit: '提交',
+      done: '操作成功',
+    },
     setPoint: '4.2',
   },
   {
@@ -24,7 +32,8 @@ const CASES = [
     number: 'HRL024050004',
     t: {
       stop: 'Stop device?',
-      start: 'Turn on the device?',
+      stopButton: 'Stop device',
+      startButton: 'Start device',
       settings: 'Settings',
       tab: 'Pressure setting',
       submit: 'Submit',
@@ -52,7 +61,7 @@ describe('constant-pressure supply in a phone-sized browser', () => {
 
     const system = detail.locator('.status-item').first();
     expect(await system.getAttribute('data-tone')).toBe('normal');
-    await detail.getByRole('button', { name: c.t.stop }).click();
+    await detail.getByRole('button', { name: c.t.stopButton, exact: true }).click();
     const dialog = page.locator('.van-dialog');
     await dialog.getByText(c.t.stop).waitFor();
     // Stopping says what it does, confirms in the danger colour, and takes the phone's width less its margins.
@@ -75,9 +84,9 @@ describe('constant-pressure supply in a phone-sized browser', () => {
     await page.locator('.van-dialog__confirm').click();
     await page.getByText(c.t.done).waitFor();
     // The button flips at once; the system item follows once the device has stopped.
-    await detail.getByRole('button', { name: c.t.start }).waitFor();
+    await detail.getByRole('button', { name: c.t.startButton, exact: true }).waitFor();
     await expect.poll(() => system.getAttribute('data-tone'), { timeout: 20_000 }).toBe('off');
-    expect(await detail.getByRole('button', { name: c.t.start }).isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: c.t.startButton, exact: true }).isVisible()).toBe(true);
     expect(await stack.reported(token, c.number, '0x4023')).toBe('0');
     await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false);
     await page.screenshot({ path: join(SHOTS, `hygs-detail-stopped-${c.lang}.png`) });

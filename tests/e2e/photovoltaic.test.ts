@@ -30,7 +30,7 @@ describe('smart photovoltaic in a phone-sized browser', () => {
     // The panel voltage wanders with the sunlight; the next poll shows a new reading.
     await expect.poll(() => voltage.textContent(), { timeout: 20_000 }).not.toBe(first);
     expect(await detail.locator('.status-item').first().getAttribute('data-tone')).toBe('normal');
-    await detail.getByRole('button', { name: '停止设备？' }).waitFor();
+    await detail.getByRole('button', { name: '停止设备', exact: true }).waitFor();
     await expect.poll(() => detail.locator('.name-line__text').textContent()).toBe(DEVICE);
     await settled(page);
     await page.screenshot({ path: join(SHOTS, 'zhgf-detail-zh.png'), fullPage: true });

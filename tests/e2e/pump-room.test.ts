@@ -40,7 +40,7 @@ describe('smart pump room in a phone-sized browser', () => {
     // The real-time pressure moves every second; the next poll shows a new reading.
     await expect.poll(() => pressure.textContent(), { timeout: 20_000 }).not.toBe(first);
     expect(await detail.locator('.status-item').first().getAttribute('data-tone')).toBe('normal');
-    expect(await detail.getByRole('button', { name: '停止设备？' }).isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: '停止设备', exact: true }).isVisible()).toBe(true);
     await expect.poll(() => detail.locator('.value-cell[data-cell="0x0010"]').textContent()).toMatch(/温度\d/);
     await noSplash(page);
     await noOverlay(page);

@@ -73,12 +73,15 @@ describe('device cards', () => {
   });
 
   it.each([
-    { list: 'constantPressure', address: undefined, line: '暂无地址信息' },
-    { list: 'constantPressure', address: '成华路', line: '地址:成华路' },
-    { list: 'pumpRoom', address: undefined, line: '地址:' },
-    { list: 'remoteSupply', address: '', line: '地址:' },
-  ] as const)('$list with address $address', ({ list, address, line }) => {
-    const { screen } = setup(DEVICE_LISTS[list]);
+    { list: 'constantPressure', address: undefined, lang: 'zh', line: '暂无地址信息' },
+    { list: 'constantPressure', address: '成华路', lang: 'zh', line: '地址：成华路' },
+    { list: 'pumpRoom', address: undefined, lang: 'zh', line: '暂无地址信息' },
+    { list: 'remoteSupply', address: '', lang: 'zh', line: '暂无地址信息' },
+    { list: 'pumpRoom', address: '锦江区', lang: 'en', line: 'Address: 锦江区' },
+    { list: 'photovoltaic', address: '', lang: 'en', line: 'No address information' },
+  ] as const)('$list with address $address in $lang: "$line"', ({ list, address, lang, line }) => {
+    const { screen, ctx } = setup(DEVICE_LISTS[list]);
+    ctx.i18n.setLanguage(lang);
     expect(screen.addressLine(row({ address }))).toBe(line);
   });
 

@@ -249,6 +249,22 @@ describe.each(CASES)('$name', (c) => {
     expect(d.readTimes()).toHaveLength(0);
   });
 
+  it('a parameter type that names no tab says there is no such group here, and its one button goes back to the menu', async () => {
+    const t = await onDetail(c);
+    (t.top().screen as unknown as Opener).openSettings();
+    await t.arrivedAt(routes.settings);
+    await t.ctx.nav.navigateTo(routes.parameters, { type: c.noTab.at(-1), deviceNumber });
+    await t.arrivedAt(routes.parameters);
+    const params = t.top().screen as unknown as Params;
+    const empty = params.emptyState();
+    expect(empty && [t.ctx.i18n.t(empty.caption), t.ctx.i18n.t(empty.hint)]).toEqual([
+      '此设备没有这组可设置的参数',
+      '请返回设置菜单，选择要查看或设置的参数组。',
+    ]);
+    await params.back();
+    expect(t.routes()).toEqual([routes.detail, routes.settings]);
+  });
+
   it('the parameter screen hands the device number to its form, loads it once and leaving ends its retries', async () => {
     const d = deviceContext();
     d.answerReads([]);

@@ -91,6 +91,15 @@ describe('level settings', () => {
     expect(screen.shownForm() !== undefined).toBe(false);
   });
 
+  it('while no level is drawn the screen says the station has not reported them yet', async () => {
+    const d = deviceContext();
+    const screen = createParamsScreen(d.ctx, DRAINAGE.params);
+    screen.onLoad({ type: '2', deviceNumber: 'PS-011' });
+    expect(screen.emptyState()).toEqual({ caption: 'device.noParametersReported', hint: 'device.openAgainLater' });
+    const { screen: answered } = await opened([STATION]);
+    expect(answered.emptyState()).toBeUndefined();
+  });
+
   it('every field is read-only and there is nothing to submit', async () => {
     const { tab, writes, shown } = await opened([STATION]);
     expect(tab.hasSubmit).toBe(false);

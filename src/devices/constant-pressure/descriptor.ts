@@ -61,7 +61,6 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     placeholderKey: 'common.pleaseEnterDeviceName',
     picture: 'static/index/hygs.png',
     numberKey: 'device.number',
-    noAddressKey: 'constantPressure.noAddressInformation',
     onShow: 'clear-refresh',
     manage: true,
   },

@@ -135,7 +135,8 @@ export const LIST_DEFAULTS = {
   titleFromQuery: false,
   pictureFromQuery: false,
   numberKey: null,
-  noAddressKey: null,
+  // Every list says the same of a row without an address, rather than one a sentence and another a blank.
+  noAddressKey: 'constantPressure.noAddressInformation',
   onShow: 'refresh',
   manage: false,
 } as const satisfies Partial<DeviceListConfig>;

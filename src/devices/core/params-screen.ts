@@ -38,6 +38,16 @@ export function tabLookup<T extends number>(
 
 export type ShownTab = { kind: 'form'; form: ParamForm } | { kind: 'status'; status: StatusQuery };
 
+/** What an empty parameter screen says: what is (not) here, and what the user can do about it. */
+export interface EmptyParams {
+  caption: MessageKey;
+  hint: MessageKey;
+}
+/** The route names a group this device type does not have. */
+const NO_GROUP: EmptyParams = { caption: 'device.noParametersHere', hint: 'device.chooseAnotherGroup' };
+/** A read-only group the device has reported nothing of yet. */
+const NOTHING_REPORTED: EmptyParams = { caption: 'device.noParametersReported', hint: 'device.openAgainLater' };
+
 /** A type's parameter screen: one tab, chosen by `type`, loaded once as soon as it exists. */
 export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) {
   const state = reactive({
@@ -46,6 +56,14 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
     deviceNumber: '',
     tab: undefined as ShownTab | undefined,
   });
+  /** The form drawn, if the tab is a form and draws: always, unless it must draw at least one row and has none. */
+  function shownForm(): ParamForm | undefined {
+    const tab = state.tab;
+    if (tab?.kind !== 'form') return undefined;
+    const form = tab.form;
+    return !config.emptyWhenNoRows || form.state.fields.some((f) => form.isShown(f)) ? form : undefined;
+  }
+  const shownStatus = (): StatusQuery | undefined => (state.tab?.kind === 'status' ? state.tab.status : undefined);
   return {
     state,
     onLoad(query: Query) {
@@ -74,15 +92,16 @@ export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) 
       if (tab?.kind === 'form') tab.form.dispose();
       else tab?.status.dispose();
     },
-    /** The form drawn, if the tab is a form and draws: always, unless it must draw at least one row and has none. */
-    shownForm(): ParamForm | undefined {
-      const tab = state.tab;
-      if (tab?.kind !== 'form') return undefined;
-      const form = tab.form;
-      return !config.emptyWhenNoRows || form.state.fields.some((f) => form.isShown(f)) ? form : undefined;
+    shownForm,
+    shownStatus,
+    /** What the screen says while it draws no tab; undefined while it draws one. */
+    emptyState(): EmptyParams | undefined {
+      if (shownForm() || shownStatus()) return undefined;
+      return state.tab === undefined ? NO_GROUP : NOTHING_REPORTED;
     },
-    shownStatus(): StatusQuery | undefined {
-      return state.tab?.kind === 'status' ? state.tab.status : undefined;
+    /** The empty screen's way on: back to the menu that opened it, as the title bar's arrow goes. */
+    back(): Promise<void> {
+      return ctx.nav.titleBarBack();
     },
   };
 }

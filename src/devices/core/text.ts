@@ -20,8 +20,20 @@ export function labelText(t: (key: MessageKey) => string, label: Label): string 
 /**
  * What a value shows. Decoded station words stay in their Chinese form, which is also their catalog
  * key, so tone rules match them whatever the language; they are translated only when drawn. A figure
- * is no key, and a missing key shows as itself, so figures pass through unchanged.
+ * is no key, and a missing key shows as itself, so figures pass through unchanged; a value nothing
+ * was read for shows as "--" on every type.
  */
 export function readingText(t: (key: MessageKey) => string, value: string): string {
-  return t(value as MessageKey);
+  return NOT_READ.has(value) ? NO_VALUE : t(value as MessageKey);
 }
+
+/** The one sign every device screen shows for a value nothing was read for. */
+export const NO_VALUE = '--';
+/** The forms a type's rule or the device may hand over for "no value": all drawn as `NO_VALUE`. */
+const NOT_READ: ReadonlySet<string> = new Set(['', '-', NO_VALUE]);
+
+/**
+ * A label cut after each slash, so that a view can offer a line break there: "Automatic/Manual" may
+ * then wrap as "Automatic/" and "Manual" instead of inside a word.
+ */
+export const slashParts = (text: string): string[] => text.split(/(?<=\/)(?=.)/);

@@ -175,7 +175,7 @@ export function createDeviceListScreen(ctx: AppContext, config: DeviceListConfig
       if (config.noAddressKey && (row.address === undefined || row.address === null || row.address === '')) {
         return t(config.noAddressKey);
       }
-      return `${t('common.address')}:${row.address ?? ''}`;
+      return t('frame.labelValue', { label: t('common.address'), value: `${row.address ?? ''}` });
     },
     confirmLabel: computed(() => {
       const u = state.unbind;

@@ -333,8 +333,8 @@ export const en = {
   'device.frequency': 'Frequency',
   'device.current': 'Current',
   'device.status': 'Status',
-  'device.stop': 'Stop',
-  'device.run': 'Run',
+  'device.stop': 'Stopped',
+  'device.run': 'Running',
   'device.fault': 'Fault',
   'device.offline': 'Offline',
   'device.online': 'Online',
@@ -377,6 +377,12 @@ export const en = {
   'device.sentWaitingDevice': 'Sent, waiting for the device',
   'device.notConfirmed': 'The device has not confirmed',
   'device.reports': 'Device reports: {state}',
+  'device.stopDeviceAction': 'Stop device',
+  'device.startDeviceAction': 'Start device',
+  'device.noParametersHere': 'This device has no such group of parameters to set',
+  'device.chooseAnotherGroup': 'Go back to the settings menu and choose a group of parameters to view or set.',
+  'device.noParametersReported': 'The device has not reported these parameters yet',
+  'device.openAgainLater': 'Go back and open this page again later.',
   // Constant-pressure supply
   'constantPressure.integralCoefficientKi': 'Integral coefficient (KI)',
   'constantPressure.segmentCInletFloor':

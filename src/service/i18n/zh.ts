@@ -376,6 +376,12 @@ export const zh = {
   'device.sentWaitingDevice': '已发送，等待设备确认',
   'device.notConfirmed': '设备未确认',
   'device.reports': '设备当前：{state}',
+  'device.stopDeviceAction': '停止设备',
+  'device.startDeviceAction': '开启设备',
+  'device.noParametersHere': '此设备没有这组可设置的参数',
+  'device.chooseAnotherGroup': '请返回设置菜单，选择要查看或设置的参数组。',
+  'device.noParametersReported': '设备还没有上报这组参数',
+  'device.openAgainLater': '请返回，稍后再打开此页查看。',
   // Constant-pressure supply
   'constantPressure.integralCoefficientKi': '积分系数（KI）', // i18n_163
   'constantPressure.segmentCInletFloor': '设定C段水泵输入侧压力下限', // i18n_331
