@@ -14,11 +14,13 @@ import { createIdbDatabase } from '../idb-database';
 import { createMemoryLock } from '../memory-database';
 import { createOverlayStack } from '../overlays';
 import type {
+  Alerting,
   DataStorage,
   HttpTransportAnswer,
   HttpTransportRequest,
   LocalFile,
   ModalAnswer,
+  NotificationState,
   PickAnswer,
   Platform,
   PlatformLocale,
@@ -26,7 +28,6 @@ import type {
   UploadAnswer,
   UploadRequest,
 } from '../platform';
-import { createWebAlerting } from './alerting';
 import { createLoadingOverlay } from './loading';
 import { createLocalStorage } from './storage';
 
@@ -144,6 +145,31 @@ async function persistStorage(): Promise<StoragePersistence> {
   }
 }
 
+/**
+ * Alarm tones, vibration, the badge and notifications, loaded the first time one is used: an alarm
+ * comes after the first page, and the login page needs none of it.
+ */
+function lazyAlerting(): Alerting {
+  let loaded: Promise<Alerting> | undefined;
+  const alerting = () => {
+    loaded ??= import('./alerting').then((m) => m.createWebAlerting());
+    return loaded;
+  };
+  return {
+    playAlarmTone: () => void alerting().then((a) => a.playAlarmTone()),
+    vibrate: (pattern) => void alerting().then((a) => a.vibrate(pattern)),
+    setAppBadge: (count) => void alerting().then((a) => a.setAppBadge(count)),
+    notificationState: () =>
+      typeof Notification === 'undefined' || !('serviceWorker' in navigator)
+        ? 'unsupported'
+        : (Notification.permission as NotificationState),
+    requestNotifications: () => alerting().then((a) => a.requestNotifications()),
+    showNotification: (n) => alerting().then((a) => a.showNotification(n)),
+    subscribePush: (key) => alerting().then((a) => a.subscribePush(key)),
+    unsubscribePush: () => alerting().then((a) => a.unsubscribePush()),
+  };
+}
+
 export function createWebPlatform(): Platform {
   // A result toast and the loading overlay are separate instances: hiding the overlay must not
   // swallow a message the user has not read yet.
@@ -165,7 +191,7 @@ export function createWebPlatform(): Platform {
   let addressListener: ((location: string) => void) | undefined;
 
   return {
-    ...createWebAlerting(),
+    ...lazyAlerting(),
     showToast({ title, icon = 'none', duration = 1500 }) {
       textToast?.close();
       textToast = showToast({
