@@ -67,11 +67,12 @@ describe('attachment grid', () => {
     expect(host.querySelectorAll('.attachments__play')).toHaveLength(1);
   });
 
-  it('an empty read-only display shows the placeholder instead of the grid', async () => {
+  it('an empty read-only display shows the placeholder instead of the grid, saying there is nothing', async () => {
     const t = createTestContext();
     const host = mount({ display: createAttachmentDisplay(t.ctx, '', '') }, t.ctx);
     await nextTick();
     expect(host.querySelector('.van-empty')).not.toBeNull();
+    expect(host.querySelector('.van-empty__description')?.textContent).toBe('没有图片或视频');
     expect(host.querySelector('.attachments__grid')).toBeNull();
   });
 });
