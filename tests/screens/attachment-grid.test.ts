@@ -67,11 +67,39 @@ describe('attachment grid', () => {
     expect(host.querySelectorAll('.attachments__play')).toHaveLength(1);
   });
 
-  it('an empty read-only display shows the placeholder instead of the grid', async () => {
+  it.each([
+    {
+      sheet: 'the source sheet',
+      open: (host: HTMLElement) => (host.querySelector('.attachments__add') as HTMLElement).click(),
+      props: (ctx: ReturnType<typeof createTestContext>['ctx']) => ({ list: createAttachmentList(ctx) }),
+      name: '添加图片或视频',
+    },
+    {
+      sheet: 'the video player',
+      open: (host: HTMLElement) => (host.querySelector('.attachments__open') as HTMLElement).click(),
+      props: (ctx: ReturnType<typeof createTestContext>['ctx']) => ({
+        display: createAttachmentDisplay(ctx, '', 'http://s/v.mp4'),
+      }),
+      name: '视频',
+    },
+  ])('$sheet is a dialog with a name of its own', async ({ open, props, name }) => {
+    const t = createTestContext();
+    const host = mount(props(t.ctx), t.ctx);
+    await nextTick();
+    open(host);
+    await nextTick();
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(
+      (d) => (d as HTMLElement).style.display !== 'none',
+    );
+    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual([name]);
+  });
+
+  it('an empty read-only display shows the placeholder instead of the grid, saying there is nothing', async () => {
     const t = createTestContext();
     const host = mount({ display: createAttachmentDisplay(t.ctx, '', '') }, t.ctx);
     await nextTick();
     expect(host.querySelector('.van-empty')).not.toBeNull();
+    expect(host.querySelector('.van-empty__description')?.textContent).toBe('没有图片或视频');
     expect(host.querySelector('.attachments__grid')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { Field, Icon } from 'vant';
+import { Dialog, Field, Icon } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Component, createApp, h, nextTick, shallowRef } from 'vue';
 import { CONTEXT_KEY } from '@/core/use-context';
+import ConfirmDialog from '@/kit/ConfirmDialog.vue';
 import ReadOnlyField from '@/kit/ReadOnlyField.vue';
 import StatusBadge from '@/kit/StatusBadge.vue';
 import TickerLine from '@/kit/TickerLine.vue';
@@ -20,7 +21,7 @@ async function mount(part: Component, props: Record<string, unknown>): Promise<H
   document.body.appendChild(host);
   const app = createApp(part, props);
   app.provide(CONTEXT_KEY, createTestContext().ctx);
-  for (const c of [Field, Icon]) app.use(c);
+  for (const c of [Dialog, Field, Icon]) app.use(c);
   app.mount(host);
   await nextTick();
   return host;
@@ -61,6 +62,38 @@ describe('remark', () => {
     expect(host.querySelector('textarea') !== null).toBe(box);
     if (!editable) expect(host.querySelector('.remark__text')?.textContent).toBe('已修复');
   });
+});
+
+describe('confirm dialog', () => {
+  it.each([
+    { danger: false, colour: 'var(--color-brand)' },
+    { danger: true, colour: 'var(--color-danger)' },
+  ])(
+    'is named by its question and says what happens; danger $danger draws the confirm in $colour',
+    async ({ danger, colour }) => {
+      const answers: string[] = [];
+      await mount(ConfirmDialog, {
+        show: true,
+        title: '退出登录？',
+        message: '退出后需要重新登录',
+        confirmText: '退出登录',
+        cancelText: '取消',
+        danger,
+        onConfirm: () => answers.push('confirm'),
+        onCancel: () => answers.push('cancel'),
+      });
+      const dialog = document.querySelector('[role="dialog"]')!;
+      const byId = (attr: string) => document.getElementById(dialog.getAttribute(attr) ?? '')?.textContent;
+      expect([byId('aria-labelledby'), byId('aria-describedby')]).toEqual(['退出登录？', '退出后需要重新登录']);
+      const confirm = dialog.querySelector<HTMLButtonElement>('.van-dialog__confirm')!;
+      const cancel = dialog.querySelector<HTMLButtonElement>('.van-dialog__cancel')!;
+      expect([confirm.textContent, cancel.textContent]).toEqual(['退出登录', '取消']);
+      expect(confirm.style.color).toBe(colour);
+      confirm.click();
+      cancel.click();
+      expect(answers).toEqual(['confirm', 'cancel']);
+    },
+  );
 });
 
 describe('status badge', () => {

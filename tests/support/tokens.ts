@@ -26,6 +26,16 @@ export function themeTokens(css: string, theme: Theme): Record<string, string> {
   return { ...base, ...declarations(own[1]!) };
 }
 
+const GLOVE = /html\[data-glove\]\s*\{([^}]*)\}/;
+
+/** A theme's custom properties with the glove mode on: its own block over the theme, and the theme's glove block over that. */
+export function gloveTokens(css: string, theme: Theme): Record<string, string> {
+  const glove = css.match(GLOVE);
+  if (!glove) throw new Error('no glove block');
+  const both = css.match(new RegExp(`html\\[data-theme="${theme}"\\]\\[data-glove\\]\\s*\\{([^}]*)\\}`));
+  return { ...themeTokens(css, theme), ...declarations(glove[1]!), ...(both ? declarations(both[1]!) : {}) };
+}
+
 export const readTokens = () => readFileSync(new URL('../../src/kit/tokens.css', import.meta.url), 'utf8');
 
 export type Rgba = [number, number, number, number];

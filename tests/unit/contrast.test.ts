@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { contrast, over, parseColour, type Rgba, readTokens, type Theme, themeTokens } from '../support/tokens';
+import {
+  contrast,
+  gloveTokens,
+  over,
+  parseColour,
+  type Rgba,
+  readTokens,
+  type Theme,
+  themeTokens,
+} from '../support/tokens';
 
 /** Text role on the background role it is drawn on, as the screens pair them. */
 const PAIRS: Array<[text: string, background: string]> = [
@@ -46,6 +55,22 @@ const PAIRS: Array<[text: string, background: string]> = [
 
 const MINIMUM: Record<Theme, number> = { light: 4.5, dark: 4.5, sunlight: 7 };
 
+/**
+ * What a text box must show. Its boundary is what tells that there is a box at all, so it keeps
+ * the 3:1 that WCAG asks of a control's edge against every surface a box sits on. Its placeholder
+ * is text, so it keeps the theme's minimum on the grounds a box is filled with; and it must not
+ * pass for a value: fainter than a value on the same ground, and 2.5:1 or more from it. WCAG has
+ * no figure for telling two texts apart. The sunlight placeholder that made empty boxes look
+ * filled was 2.0:1 from its black values (#404040); 3:1 cannot be had in the light theme while
+ * the placeholder keeps 4.5:1 on white, as a value there is itself about 12.6:1 (12.6 / 4.5 = 2.8).
+ */
+const FIELD_BOUNDARY = 3;
+const PLACEHOLDER_FROM_VALUE = 2.5;
+/** The page and the list head, a card or a sheet, a tinted panel, and the box's own ground. */
+const FIELD_SURROUNDS = ['--color-bg', '--color-surface', '--color-surface-muted', '--field-ground'];
+/** The grounds a box is filled with: its own, and the card's and the tinted panel's the screens use. */
+const FIELD_GROUNDS = ['--field-ground', '--color-surface', '--color-surface-muted'];
+
 function resolver(tokens: Record<string, string>) {
   const value = (name: string, seen: string[] = []): string => {
     const raw = tokens[name];
@@ -73,6 +98,53 @@ describe.each(['light', 'dark', 'sunlight'] as const)('the %s theme', (theme) =>
     const bg = opaque(background);
     const ratio = contrast(opaque(text, bg), bg);
     expect(ratio, `${text} on ${background} is ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(MINIMUM[theme]);
+  });
+
+  it.each(FIELD_SURROUNDS)(`draws a text box's boundary at ${FIELD_BOUNDARY}:1 or more on %s`, (surround) => {
+    const bg = opaque(surround);
+    const ratio = contrast(opaque('--field-border', bg), bg);
+    expect(ratio, `the boundary on ${surround} is ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(FIELD_BOUNDARY);
+  });
+
+  it.each(FIELD_GROUNDS)(
+    `writes a placeholder on %s at ${MINIMUM[theme]}:1, fainter than a value and ${PLACEHOLDER_FROM_VALUE}:1 from it`,
+    (ground) => {
+      const bg = opaque(ground);
+      const hint = opaque('--field-placeholder', bg);
+      const value = opaque('--field-text', bg);
+      expect(contrast(hint, bg), 'placeholder on its ground').toBeGreaterThanOrEqual(MINIMUM[theme]);
+      expect(contrast(hint, bg), 'placeholder fainter than a value').toBeLessThan(contrast(value, bg));
+      expect(contrast(hint, value), 'placeholder from a value').toBeGreaterThanOrEqual(PLACEHOLDER_FROM_VALUE);
+    },
+  );
+});
+
+describe('the reading sizes', () => {
+  const css = readTokens();
+  const px = (v: string | undefined) => Number.parseFloat(v ?? 'NaN');
+  const ROLES = ['--font-size-reading', '--font-size-reading-label'];
+  const LOOKS = {
+    light: themeTokens(css, 'light'),
+    'light with gloves': gloveTokens(css, 'light'),
+    dark: themeTokens(css, 'dark'),
+    'dark with gloves': gloveTokens(css, 'dark'),
+    sunlight: themeTokens(css, 'sunlight'),
+    'sunlight with gloves': gloveTokens(css, 'sunlight'),
+  };
+  type Look = keyof typeof LOOKS;
+
+  it.each(Object.keys(LOOKS) as Look[])('are 14 px or more in %s', (look) => {
+    for (const role of ROLES) expect(px(LOOKS[look][role]), role).toBeGreaterThanOrEqual(14);
+  });
+
+  it.each([
+    ['light', 'light with gloves'],
+    ['dark', 'dark with gloves'],
+    ['light', 'sunlight'],
+    ['sunlight', 'sunlight with gloves'],
+    ['light with gloves', 'sunlight with gloves'],
+  ] satisfies Array<[Look, Look]>)('grow from %s to %s', (smaller, larger) => {
+    for (const role of ROLES) expect(px(LOOKS[larger][role]), role).toBeGreaterThan(px(LOOKS[smaller][role]));
   });
 });
 

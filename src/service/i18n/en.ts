@@ -163,6 +163,8 @@ export const en = {
   'kit.pictureNotStamped': 'The picture could not be stamped and was not uploaded',
   'kit.search': 'Search',
   'kit.clear': 'Clear',
+  'kit.addAttachment': 'Add a picture or video',
+  'kit.noAttachments': 'No pictures or videos',
   'kit.fileCouldNotRead': 'The file could not be read',
   // Offline banner and the state of a kept completion
   'offline.waitingSend': 'Waiting to send',

@@ -163,6 +163,8 @@ export const zh = {
   'kit.pictureNotStamped': '图片无法加盖时间地点，未上传',
   'kit.search': '搜索',
   'kit.clear': '清除',
+  'kit.addAttachment': '添加图片或视频',
+  'kit.noAttachments': '没有图片或视频',
   'kit.fileCouldNotRead': '无法读取该文件',
   // Offline banner and the state of a kept completion
   'offline.waitingSend': '等待发送',
