@@ -5,37 +5,60 @@ export type TokenCheck =
   | { ok: true; userId: number /** Names this login without being it, for what hangs off it. */; loginId: string }
   | { ok: false; reason: 'unknown' | 'expired' };
 
+interface Login {
+  userId: number;
+  expiresAt: number;
+}
+
 /**
  * Bearer tokens: random, handed out once, valid for a fixed lifetime, kept in the database so a
  * restart signs nobody out. Only a digest of each token is kept, so the table itself holds
  * nothing a reader could present as a login.
+ *
+ * Every request presents one, so the live logins are also held in memory, read back from the
+ * table at start, and a request is checked against memory alone. The table stays the record:
+ * every change is written there first, then to memory, and no other process writes it while this
+ * one holds the data folder, so memory never knows a login the table does not, nor misses one.
  */
 export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) {
   const digest = (token: string) => createHash('sha256').update(token).digest('hex');
   const insert = db.prepare('INSERT INTO tokens (digest, user_id, expires_at) VALUES (?, ?, ?)');
-  const find = db.prepare<[string], { user_id: number; expires_at: number }>(
-    'SELECT user_id, expires_at FROM tokens WHERE digest = ?',
-  );
   const drop = db.prepare('DELETE FROM tokens WHERE digest = ?');
   const dropExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
   const dropUser = db.prepare('DELETE FROM tokens WHERE user_id = ?');
 
+  const live = new Map<string, Login>();
+  const forgetExpired = (at: number) => {
+    dropExpired.run(at);
+    for (const [key, login] of live) if (login.expiresAt <= at) live.delete(key);
+  };
+  forgetExpired(now());
+  for (const row of db
+    .prepare<[], { digest: string; user_id: number; expires_at: number }>(
+      'SELECT digest, user_id, expires_at FROM tokens',
+    )
+    .iterate())
+    live.set(row.digest, { userId: row.user_id, expiresAt: row.expires_at });
+
   function checkDigest(key: string): TokenCheck {
-    const entry = find.get(key);
-    if (!entry) return { ok: false, reason: 'unknown' };
-    if (entry.expires_at <= now()) {
+    const login = live.get(key);
+    if (!login) return { ok: false, reason: 'unknown' };
+    if (login.expiresAt <= now()) {
       drop.run(key);
+      live.delete(key);
       return { ok: false, reason: 'expired' };
     }
-    return { ok: true, userId: entry.user_id, loginId: key };
+    return { ok: true, userId: login.userId, loginId: key };
   }
 
   return {
     issue(userId: number): string {
       const at = now();
-      dropExpired.run(at);
+      forgetExpired(at);
       const token = randomBytes(32).toString('base64url');
-      insert.run(digest(token), userId, at + lifetimeMs);
+      const key = digest(token);
+      insert.run(key, userId, at + lifetimeMs);
+      live.set(key, { userId, expiresAt: at + lifetimeMs });
       return token;
     },
 
@@ -47,11 +70,13 @@ export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) 
     /** Ends one login (logout). */
     revoke(loginId: string) {
       drop.run(loginId);
+      live.delete(loginId);
     },
 
     /** Ends every login of one account (account cancellation, password change). */
     revokeUser(userId: number) {
       dropUser.run(userId);
+      for (const [key, login] of live) if (login.userId === userId) live.delete(key);
     },
   };
 }
