@@ -135,9 +135,10 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
   app.addHook('onClose', async () => ctx.state.close());
 
   addAppSecurityHeaders(app, securityHeaders, isApi);
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Answers of the API are for this caller at this moment: no cache keeps them.
     if (isApi(request)) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

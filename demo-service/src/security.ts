@@ -142,10 +142,12 @@ export function addAppSecurityHeaders(
     done();
   });
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (isApi(request)) return done(null, payload);
-    if (String(reply.getHeader('content-type')).startsWith('text/html')) reply.headers(headers.page());
-    // The browser marks the fetch of a worker's script.
-    else if (request.headers['service-worker'] === 'script')
+    // The type first: an API answer is JSON, and is told apart at no further cost.
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      if (!isApi(request)) reply.headers(headers.page());
+    } else if (request.headers['service-worker'] === 'script' && !isApi(request))
+      // The browser marks the fetch of a worker's script.
       reply.header('content-security-policy', headers.workerPolicy());
     done(null, payload);
   });

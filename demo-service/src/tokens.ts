@@ -8,6 +8,8 @@ export type TokenCheck =
 interface Login {
   userId: number;
   expiresAt: number;
+  /** The token itself once it has been presented (or handed out) since the start. */
+  token?: string;
 }
 
 /**
@@ -19,6 +21,7 @@ interface Login {
  * table at start, and a request is checked against memory alone. The table stays the record:
  * every change is written there first, then to memory, and no other process writes it while this
  * one holds the data folder, so memory never knows a login the table does not, nor misses one.
+ * A token presented once is kept with its login, so the next request need not digest it again.
  */
 export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) {
   const digest = (token: string) => createHash('sha256').update(token).digest('hex');
@@ -28,9 +31,16 @@ export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) 
   const dropUser = db.prepare('DELETE FROM tokens WHERE user_id = ?');
 
   const live = new Map<string, Login>();
+  /** The live logins by their token, for the tokens presented since the start. */
+  const byToken = new Map<string, string>();
+  const forget = (key: string) => {
+    const token = live.get(key)?.token;
+    if (token !== undefined) byToken.delete(token);
+    live.delete(key);
+  };
   const forgetExpired = (at: number) => {
     dropExpired.run(at);
-    for (const [key, login] of live) if (login.expiresAt <= at) live.delete(key);
+    for (const [key, login] of live) if (login.expiresAt <= at) forget(key);
   };
   forgetExpired(now());
   for (const row of db
@@ -45,7 +55,7 @@ export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) 
     if (!login) return { ok: false, reason: 'unknown' };
     if (login.expiresAt <= now()) {
       drop.run(key);
-      live.delete(key);
+      forget(key);
       return { ok: false, reason: 'expired' };
     }
     return { ok: true, userId: login.userId, loginId: key };
@@ -58,11 +68,23 @@ export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) 
       const token = randomBytes(32).toString('base64url');
       const key = digest(token);
       insert.run(key, userId, at + lifetimeMs);
-      live.set(key, { userId, expiresAt: at + lifetimeMs });
+      live.set(key, { userId, expiresAt: at + lifetimeMs, token });
+      byToken.set(token, key);
       return token;
     },
 
-    check: (token: string): TokenCheck => checkDigest(digest(token)),
+    check(token: string): TokenCheck {
+      const known = byToken.get(token);
+      if (known !== undefined) return checkDigest(known);
+      const key = digest(token);
+      const login = live.get(key);
+      // Only a live login's token is kept: unknown ones would fill memory at a caller's will.
+      if (login) {
+        login.token = token;
+        byToken.set(token, key);
+      }
+      return checkDigest(key);
+    },
 
     /** Whether the login named by `loginId` (from `check`) is still live. */
     isLive: (loginId: string): boolean => checkDigest(loginId).ok,
@@ -70,13 +92,13 @@ export function createTokenStore(db: Db, lifetimeMs: number, now: () => number) 
     /** Ends one login (logout). */
     revoke(loginId: string) {
       drop.run(loginId);
-      live.delete(loginId);
+      forget(loginId);
     },
 
     /** Ends every login of one account (account cancellation, password change). */
     revokeUser(userId: number) {
       dropUser.run(userId);
-      for (const [key, login] of live) if (login.userId === userId) live.delete(key);
+      for (const [key, login] of live) if (login.userId === userId) forget(key);
     },
   };
 }
