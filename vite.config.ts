@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
 import { APP_ALIASES, APP_DEFINES } from './scripts/app-constants.ts';
 import { iconFontPlugin } from './scripts/icon-font.ts';
+import { MAP_CHUNK, MAP_LIBRARY } from './scripts/on-demand.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
@@ -27,7 +28,13 @@ export default defineConfig({
       output: {
         // Everything the entry needs before it runs travels as one file: some thirty small shared
         // chunks meant as many round trips on a phone's connection before the first page could draw.
-        codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }] },
+        // The map library travels alone, so the worker can leave it to the screen that draws a map.
+        codeSplitting: {
+          groups: [
+            { name: 'shell', tags: ['$initial'] },
+            { name: MAP_CHUNK, test: MAP_LIBRARY },
+          ],
+        },
       },
     },
   },

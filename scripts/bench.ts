@@ -2,11 +2,16 @@
  * Start-up benchmark: builds the app and the bare Vue + Vant page of bench/bare with the same Vite
  * and target, serves both as the demo service serves the app, and prints side by side the initial
  * JS+CSS gzip size and Lighthouse mobile (default throttling) performance, LCP and TBT, each the
- * median of three runs, for the app's login page, its home tab and the bare page. Then the device
- * detail's poll, answer to painted frame, with trends and without (scripts/poll-bench.ts).
+ * median of three runs, for the app's login page, its home tab and the bare page. Then the bytes
+ * and requests on the wire of the home tab and the bare page, cold and warm, and what the service
+ * worker downloads in the background on a first visit (scripts/transfer-bench.ts); the demo
+ * service beside a bare Fastify answering the same data at 100 and 500 connections
+ * (scripts/service-bench.ts); and the device detail's poll, answer to painted frame, with trends
+ * and without (scripts/poll-bench.ts).
  *
- * `npm run bench -- start` runs the start-up part alone, `npm run bench -- poll` the poll part.
- * Chromium comes from CHROME_PATH (default /usr/bin/chromium); nothing is downloaded.
+ * `npm run bench -- start` runs the start-up part alone, `-- bytes` the bytes on the wire,
+ * `-- service` the service's throughput, `-- poll` the poll part. Chromium comes from CHROME_PATH
+ * (default /usr/bin/chromium); nothing is downloaded.
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -15,8 +20,10 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { serve } from '../demo-service/src/serve';
-import { initialGzip } from './initial-size';
+import { backgroundDownload, initialGzip } from './initial-size';
 import { measurePolls, pollTable } from './poll-bench';
+import { measureService, serviceTable } from './service-bench';
+import { measureTransfers, transferTable } from './transfer-bench';
 
 const RUNS = 3;
 const root = process.cwd();
@@ -24,10 +31,14 @@ const appDist = join(root, 'bench', 'dist', 'app');
 const bareDist = join(root, 'bench', 'dist', 'bare');
 const vite = join(root, 'node_modules', '.bin', 'vite');
 
+let built = false;
+/** Builds the app and the bare page once for every part of this run that needs them. */
 function build() {
+  if (built) return;
   console.log('building the app and the bare page…');
   execFileSync(vite, ['build', '--logLevel', 'warn', '--outDir', appDist, '--emptyOutDir'], { stdio: 'inherit' });
   execFileSync(vite, ['build', '--config', join(root, 'bench', 'vite.config.ts')], { stdio: 'inherit' });
+  built = true;
 }
 
 interface Figures {
@@ -185,15 +196,35 @@ async function startUp() {
   );
 }
 
+async function bytes() {
+  build();
+  for (const line of transferTable(await measureTransfers(appDist, bareDist))) console.log(line);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const worker = backgroundDownload(appDist);
+  console.log(
+    `the worker's files as built: ${kb(worker.br)} brotli, ${kb(worker.gzip)} gzip in ${worker.files} files ` +
+      `(bodies only), and its own script ${kb(worker.worker.br)}`,
+  );
+}
+
+async function service() {
+  // The service as `npm start` runs it, the built client's files served beside the API.
+  build();
+  for (const line of serviceTable(await measureService(root, appDist))) console.log(line);
+}
+
+async function poll() {
+  console.log('\nbuilding the app with trends and without for the poll benchmark…');
+  for (const line of pollTable(await measurePolls(root))) console.log(line);
+}
+
+const PARTS = { start: startUp, bytes, service, poll } as const;
+
 async function main() {
   const only = process.argv[2];
-  if (only !== undefined && only !== 'start' && only !== 'poll')
-    throw new Error(`unknown part "${only}": start or poll`);
-  if (only !== 'poll') await startUp();
-  if (only !== 'start') {
-    console.log('\nbuilding the app with trends and without for the poll benchmark…');
-    for (const line of pollTable(await measurePolls(root))) console.log(line);
-  }
+  if (only !== undefined && !(only in PARTS))
+    throw new Error(`unknown part "${only}": ${Object.keys(PARTS).join(', ')}`);
+  for (const [name, run] of Object.entries(PARTS)) if (only === undefined || only === name) await run();
 }
 
 main().then(

@@ -1,9 +1,11 @@
 /**
  * Lists every lazy chunk (pages and what they import, stylesheets too) in a data block of the built
  * shell, which the app reads once the first page has drawn, to prefetch them while the browser is idle.
- * The start itself waits for none of them.
+ * The start itself waits for none of them, and the files a screen fetches when it needs them
+ * (scripts/on-demand.ts) are not listed, as the service worker does not keep them either.
  */
 import type { Plugin } from 'vite';
+import { onDemandFiles } from './on-demand.ts';
 
 interface ChunkLike {
   type: 'chunk';
@@ -50,6 +52,7 @@ export function pageChunksPlugin(): Plugin {
         const later = new Set<string>();
         for (const c of chunks) if (c.isDynamicEntry) closure(c, later);
         for (const f of initial) later.delete(f);
+        for (const f of onDemandFiles(bundle)) later.delete(f);
 
         const list = JSON.stringify([...later].map((f) => `${base}${f}`));
         return html.replace(

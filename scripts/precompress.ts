@@ -8,8 +8,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
-/** Below this a compressed file saves less than its extra header costs. */
-const MIN_BYTES = 1024;
+/**
+ * A twin is written only when it saves more than the "content-encoding" header it adds costs.
+ * Most of the build's pictures and many of its chunks are a few hundred bytes, and they make up
+ * a tenth of what the worker downloads on a first visit; compressed, a third of that goes.
+ */
+const MIN_SAVED_BYTES = 32;
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -22,14 +26,13 @@ export function precompress(dir: string): number {
   for (const file of walk(dir)) {
     if (!TEXT.test(file)) continue;
     const content = readFileSync(file);
-    if (content.length < MIN_BYTES) continue;
-    writeFileSync(
-      `${file}.br`,
-      brotliCompressSync(content, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
-      }),
-    );
-    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+    const br = brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
+    const gz = gzipSync(content, { level: 9 });
+    if (content.length - br.length < MIN_SAVED_BYTES) continue;
+    writeFileSync(`${file}.br`, br);
+    if (content.length - gz.length >= MIN_SAVED_BYTES) writeFileSync(`${file}.gz`, gz);
     written += 1;
   }
   return written;

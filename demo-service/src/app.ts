@@ -16,7 +16,7 @@ import { versionRoutes } from './routes/version';
 import { workRoutes } from './routes/work';
 import { buildScadaApp } from './scada/app';
 import { deviceSnapshots } from './scada/snapshots';
-import { addSecurityHeaders, appSecurityHeaders, originAliases, rawAnswer, tileSource } from './security';
+import { addAppSecurityHeaders, appSecurityHeaders, originAliases, rawAnswer, tileSource } from './security';
 import { createState, type DemoOptions, resolveOptions, type ServiceContext } from './state';
 
 export type { DemoOptions } from './state';
@@ -115,7 +115,7 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
     frameworkErrors: (error, request, raw) => {
       const reply = raw as FastifyReply;
       const { code, text } = explain(error as FastifyError, resolved.bodyLimit);
-      reply.headers({ ...securityHeaders(), 'cache-control': 'no-store' });
+      reply.headers({ ...securityHeaders.api, 'cache-control': 'no-store' });
       return reply.code(isApi(request) ? 200 : 400).send(refusal(langOf(request), code, text));
     },
     // A request the server could not read has no request object: the answer is written raw, with
@@ -123,7 +123,7 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
     clientErrorHandler: clientErrorHandler((status, text, lang) =>
       rawAnswer(
         status,
-        securityHeaders(),
+        securityHeaders.api,
         'application/json; charset=utf-8',
         JSON.stringify(refusal(lang, CODE.badInput, text)),
       ),
@@ -135,10 +135,11 @@ async function buildOn(ctx: ServiceContext): Promise<FastifyInstance> {
   app.decorateRequest('loginId', null);
   app.addHook('onClose', async () => ctx.state.close());
 
-  addSecurityHeaders(app, securityHeaders);
-  app.addHook('onSend', async (request, reply) => {
+  addAppSecurityHeaders(app, securityHeaders, isApi);
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Answers of the API are for this caller at this moment: no cache keeps them.
     if (isApi(request)) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The map tiles the app shows, as the app's build defaults them; `VITE_MAP_TILE_URL` overrides both. */
 export const DEFAULT_MAP_TILE_URL =
@@ -31,15 +31,23 @@ export function originAliases(origin: string): string[] {
 export type SecurityHeaders = Readonly<Record<string, string>>;
 
 /**
- * The headers both origins send with every answer. Plain HTTP in the demo: no HSTS and no upgrade
- * of requests, which would break the local origin; no Origin-Agent-Cluster, which keys the SCADA
- * frame (same site, another port) apart from the app, and the rotated view's frame then no longer
- * took clicks in Chromium; no cross-origin embedder policy, which would block the map tiles.
+ * What every answer of both origins carries, whatever it holds. Plain HTTP in the demo: no HSTS
+ * and no upgrade of requests, which would break the local origin.
  */
-const COMMON: SecurityHeaders = {
+const EVERY_ANSWER: SecurityHeaders = {
   'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',
   'x-content-type-options': 'nosniff',
+};
+
+/**
+ * What only a page acts on, besides its content policy: a browser reads these off a document and
+ * off nothing else, so a script, a picture or an API answer carrying them only costs the bytes.
+ * No Origin-Agent-Cluster, which keys the SCADA frame (same site, another port) apart from the
+ * app, and the rotated view's frame then no longer took clicks in Chromium; no cross-origin
+ * embedder policy, which would block the map tiles.
+ */
+const PAGE_ONLY: SecurityHeaders = {
   'x-dns-prefetch-control': 'off',
   'x-download-options': 'noopen',
   'x-permitted-cross-domain-policies': 'none',
@@ -51,22 +59,35 @@ const policy = (directives: Record<string, string[]>) =>
     .map(([name, sources]) => [name, ...sources].join(' '))
     .join(';');
 
-/**
- * The app shell's and the API's headers. Scripts only from the app's own files; styles may be
- * inline because the UI kit sets style attributes from script; images from here, data and blob
- * URLs and the tile host; the SCADA origin is the only frame; nothing may frame the app. The
- * service worker and the install manifest come from the app's own files. Origins are read at
- * each answer: the public origin is known only once the service listens.
- */
-export function appSecurityHeaders(sources: {
-  tiles: string;
-  scadaOrigin: () => string;
-  publicOrigin: () => string;
-}): () => SecurityHeaders {
+/** A value made from `key`'s result, made again only when that result changes. */
+function keptWhile<T>(key: () => string, make: (key: string) => T): () => T {
+  let last: { key: string; value: T } | undefined;
   return () => {
-    const own = sources.publicOrigin();
-    return {
-      'content-security-policy': policy({
+    const k = key();
+    if (last?.key !== k) last = { key: k, value: make(k) };
+    return last.value;
+  };
+}
+
+/**
+ * The app origin's headers, built once for the origins they name (the public one is known only once
+ * the service listens, and built again only should it change):
+ * - `every`: what every answer carries, the built client's files and the API's alike;
+ * - `api`: an API answer's own, a JSON body a browser could still open as a page: it may load
+ *   nothing from elsewhere and nothing may frame it;
+ * - `page`: what a document of the app adds. Scripts only from the app's own files; styles may be
+ *   inline because the UI kit sets style attributes from script; images from here, data and blob
+ *   URLs and the tile host; the SCADA origin is the only frame; nothing may frame the app. The
+ *   service worker and the install manifest come from the app's own files.
+ * - `workerPolicy`: the content policy alone, for the service worker's script: a worker runs under
+ *   the policy its script came with, not its page's.
+ */
+export function appSecurityHeaders(sources: { tiles: string; scadaOrigin: () => string; publicOrigin: () => string }) {
+  const contentPolicy = keptWhile(
+    () => `${sources.publicOrigin()} ${sources.scadaOrigin()}`,
+    () => {
+      const own = sources.publicOrigin();
+      return policy({
         'default-src': ["'self'"],
         'script-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
@@ -81,12 +102,55 @@ export function appSecurityHeaders(sources: {
         'object-src': ["'none'"],
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
-      }),
+      });
+    },
+  );
+  const page = keptWhile(
+    () => contentPolicy(),
+    (csp): SecurityHeaders => ({
+      'content-security-policy': csp,
       'cross-origin-opener-policy': 'same-origin',
       'x-frame-options': 'DENY',
-      ...COMMON,
-    };
+      ...PAGE_ONLY,
+    }),
+  );
+  const api: SecurityHeaders = {
+    ...EVERY_ANSWER,
+    'content-security-policy': policy({ 'default-src': ["'self'"], 'frame-ancestors': ["'none'"] }),
   };
+  return { every: EVERY_ANSWER, api, page, workerPolicy: contentPolicy };
+}
+
+export type AppSecurityHeaders = ReturnType<typeof appSecurityHeaders>;
+
+/**
+ * Sends the app origin's headers: the API's set with every API answer and `every` with each file of
+ * the client, before any handler runs, so a handler may still replace one (an uploaded object's
+ * own policy); then, once the answer is known to be a page (or the worker's script), what only
+ * that needs. The answers raised before any hook (framework errors, malformed requests) send the
+ * API's set by hand.
+ */
+export function addAppSecurityHeaders(
+  app: FastifyInstance,
+  headers: AppSecurityHeaders,
+  isApi: (request: FastifyRequest) => boolean,
+) {
+  const api = Object.entries(headers.api);
+  const every = Object.entries(headers.every);
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of isApi(request) ? api : every) reply.raw.setHeader(name, value);
+    done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // The type first: an API answer is JSON, and is told apart at no further cost.
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      if (!isApi(request)) reply.headers(headers.page());
+    } else if (request.headers['service-worker'] === 'script' && !isApi(request))
+      // The browser marks the fetch of a worker's script.
+      reply.header('content-security-policy', headers.workerPolicy());
+    done(null, payload);
+  });
 }
 
 /**
@@ -95,19 +159,23 @@ export function appSecurityHeaders(sources: {
  * from the app that opens it. Each page sets its own script nonce over this policy.
  */
 export function scadaSecurityHeaders(appOrigins: () => string[]): () => SecurityHeaders {
-  return () => ({
-    'content-security-policy': policy({
-      'default-src': ["'none'"],
-      'frame-ancestors': appOrigins(),
+  return keptWhile(
+    () => appOrigins().join(' '),
+    (): SecurityHeaders => ({
+      'content-security-policy': policy({
+        'default-src': ["'none'"],
+        'frame-ancestors': appOrigins(),
+      }),
+      ...EVERY_ANSWER,
+      ...PAGE_ONLY,
     }),
-    ...COMMON,
-  });
+  );
 }
 
 /**
  * Sends `headers` with every answer that goes through the hooks, before any handler runs, so a
- * handler may still replace one (an uploaded object's or a SCADA page's own policy). The answers
- * raised before any hook (framework errors, malformed requests) send the same set by hand.
+ * handler may still replace one (a SCADA page's own policy). The answers raised before any hook
+ * (framework errors, malformed requests) send the same set by hand.
  */
 export function addSecurityHeaders(app: FastifyInstance, headers: () => SecurityHeaders) {
   app.addHook('onRequest', (_request, reply, done) => {
