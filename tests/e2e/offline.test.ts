@@ -18,12 +18,22 @@ const dist = process.env.E2E_DIST ?? DEFAULT_DIST;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 describe('the built worker', () => {
-  it('precaches the shell and every script, stylesheet and picture of the build, and nothing of the service', () => {
+  it('precaches the shell and every page, stylesheet and picture, leaves the install icons and the map library to the network, and nothing of the service', () => {
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     const precached = new Set([...sw.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!));
     const wanted = builtFiles(dist).filter((f) => /\.(?:js|css|html|svg|png|woff2?)$/.test(f) && f !== 'sw.js');
     expect(wanted.filter((f) => f.startsWith('assets/')).length).toBeGreaterThan(50);
-    expect(wanted.filter((f) => !precached.has(f))).toEqual([]);
+    const left = wanted.filter((f) => !precached.has(f));
+    // Fetched when needed (tests/unit/service-worker.test.ts tells the native layer's files apart).
+    expect(left.filter((f) => f.startsWith('icons/'))).toEqual(wanted.filter((f) => /^icons\/.+\.png$/.test(f)));
+    expect(left.filter((f) => /^assets\/map-/.test(f)).length).toBeGreaterThan(0);
+    expect(
+      wanted.filter((f) => /\.(?:css|html|svg|woff2?)$/.test(f) && !/^assets\/map-/.test(f) && !precached.has(f)),
+    ).toEqual([]);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const shell = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+    expect(shell.length).toBeGreaterThan(0);
+    expect(shell.filter((f) => !precached.has(f))).toEqual([]);
     expect([...precached].filter((u) => /(?:^|\/)api(?:\/|$)/.test(u))).toEqual([]);
   });
 
