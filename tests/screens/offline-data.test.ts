@@ -247,7 +247,11 @@ describe('completing with no network', () => {
 
 describe('logout with completions waiting', () => {
   it.each([
-    { waiting: 0, content: '是否确认退出当前登录状态？', danger: false },
+    {
+      waiting: 0,
+      content: '退出后，此手机上的账号信息和设置都会清除，再次使用需重新输入账号和密码。现在退出登录吗？',
+      danger: false,
+    },
     { waiting: 2, content: '还有2条完成记录等待发送，退出登录将丢弃它们', danger: true },
   ])(
     '$waiting waiting: asks "$content" and leaves nothing of the user on the phone',

@@ -60,6 +60,7 @@ export const en = {
   'app.discardWhatHaveNotSubmitted': 'Discard what you have not submitted?',
   'app.discard': 'Discard',
   'app.keepEditing': 'Keep editing',
+  'app.whatLeavingLoses': 'If you leave this page, what you have not submitted is not kept.',
   'app.updatedLatestVersion': 'Updated to the latest version',
   'app.home': 'Home',
   'app.mainNavigation': 'Main navigation',
@@ -103,6 +104,8 @@ export const en = {
   'my.gloveModeHint': 'Larger controls, further apart, for tapping with gloves',
   'my.completionsWaiting': '{n} completions are still waiting to send; logging out discards them',
   'my.discardLogOut': 'Discard and log out',
+  'my.whatLoggingOutDoes':
+    'Your account and settings are removed from this phone; to use it again you sign in with your username and password. Log out now?',
   // Profile
   'profile.nickname': 'Nickname',
   'profile.pleaseEnterNickname': 'Please enter a nickname',
@@ -112,6 +115,8 @@ export const en = {
   'profile.save': 'Save',
   'profile.modificationSuccessful': 'Modification successful',
   'profile.cameraPermission': 'The app asks for access to your photos and camera to upload an avatar picture',
+  'profile.introduction': 'Introduction',
+  'profile.changeAvatar': 'Change avatar',
   // Language
   'language.pleaseSelectLanguage': 'Please select language',
   // Legal documents

@@ -62,6 +62,7 @@ export const zh = {
   'app.discardWhatHaveNotSubmitted': '放弃未提交的内容？',
   'app.discard': '放弃',
   'app.keepEditing': '继续编辑',
+  'app.whatLeavingLoses': '离开此页后，尚未提交的内容不会保留。',
   'app.updatedLatestVersion': '已更新到新版本',
   'app.home': '首页',
   'app.mainNavigation': '主导航',
@@ -104,6 +105,7 @@ export const zh = {
   'my.gloveModeHint': '按钮更大、间距更宽，戴手套也能点准',
   'my.completionsWaiting': '还有{n}条完成记录等待发送，退出登录将丢弃它们',
   'my.discardLogOut': '丢弃并退出',
+  'my.whatLoggingOutDoes': '退出后，此手机上的账号信息和设置都会清除，再次使用需重新输入账号和密码。现在退出登录吗？',
   // Profile
   'profile.nickname': '昵称', // i18n_1345
   'profile.pleaseEnterNickname': '请输入昵称', // i18n_1346
@@ -113,6 +115,8 @@ export const zh = {
   'profile.save': '保存', // i18n_1350
   'profile.modificationSuccessful': '修改成功', // i18n_1353
   'profile.cameraPermission': '申请访问相册及手机相机权限,用于上传头像照片',
+  'profile.introduction': '简介',
+  'profile.changeAvatar': '更换头像',
   // Language
   'language.pleaseSelectLanguage': '请选择语言', // i18n_1363
   // Legal documents
