@@ -144,12 +144,15 @@ export const en = {
   'home.bindAsConstantPressure': 'Bind it as a constant-pressure supply device?',
   'home.bind': 'Bind it',
   'home.total': 'Total',
+  'home.noWorkOrdersYet': 'No work orders are assigned to you yet; new ones show here',
+  'home.noPatrolsYet': 'No patrols are assigned to you yet; new ones show here',
   // Notices
   'notices.messageDetails': 'Message details',
   'notices.message': 'Message',
   'notices.pleaseEnterKeywords': 'Please enter keywords',
   'notices.systemNotification': 'System notification',
   'notices.announcement': 'Announcement',
+  'notices.noneHere': 'System notifications and announcements show here. Try another keyword, or pull down to refresh.',
   // Shared controls: search, attachments, the video line
   'kit.attachmentHint': '(Upload videos/pictures, up to 9)',
   'kit.uploadPictures': 'Upload pictures',
@@ -201,6 +204,8 @@ export const en = {
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': 'Please enter the reason for rejection',
   'records.acquisitionFailed': 'Acquisition failed',
+  'records.noRemarks': 'No remarks',
+  'records.noAttachments': 'No photos or videos',
   // Work orders
   'workOrders.content': 'Work order content',
   'workOrders.assignTime': 'Assign time',
@@ -212,6 +217,11 @@ export const en = {
   'workOrders.details': 'Work order details',
   'workOrders.closed': 'Closed',
   'workOrders.closedNothingToDo': 'This work order is closed; nothing is left to do',
+  'workOrders.searchNumberDeviceName': 'Search order number or device name',
+  'workOrders.noneHere':
+    'Work orders assigned to you show here. Try another keyword or status, or pull down to refresh.',
+  'workOrders.completedOn': 'Completed on {time}',
+  'workOrders.rejectOrder': 'Reject this work order?',
   // Patrols
   'patrols.status': 'Patrol status',
   'patrols.planType': 'Plan type',
@@ -229,6 +239,9 @@ export const en = {
   'patrols.inspectionRoute': 'Inspection route',
   'patrols.inspectionStartTime': 'Inspection start time',
   'patrols.inspectionEndTime': 'Inspection end time',
+  'patrols.noneHere': 'Patrols assigned to you show here. Try another keyword or status, or pull down to refresh.',
+  'patrols.inspectionRemarks': 'Inspection remarks',
+  'patrols.completedOn': 'Inspection completed on {time}',
   // Alarm monitor
   'alarms.processed': 'Processed',
   'alarms.ignored': 'Ignored',
@@ -239,6 +252,8 @@ export const en = {
   'alarms.medium': 'Medium',
   'alarms.general': 'General',
   'alarms.noLevel': 'No level',
+  'alarms.noneHere':
+    'Alarms of the devices you look after show here. Try another keyword or status, or pull down to refresh.',
   // GIS map
   'gis.deviceNormal': 'Device is normal',
   'gis.deviceDisconnected': 'Device disconnected',
@@ -251,6 +266,7 @@ export const en = {
   'gis.viewDetails': 'View details',
   // SCADA views
   'scada.loadingFailed': 'Loading failed',
+  'scada.noneHere': 'Devices with a SCADA view show here. Try another device name, or pull down to refresh.',
   // Device lists, scanning and binding
   'deviceList.addDevice': 'Add this device?',
   'deviceList.qrCodeErrorNotRecognized': 'QR code error, not recognized',

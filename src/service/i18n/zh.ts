@@ -144,12 +144,15 @@ export const zh = {
   'home.bindAsConstantPressure': '是否作为恒压供水设备绑定？',
   'home.bind': '去绑定',
   'home.total': '总数',
+  'home.noWorkOrdersYet': '还没有指派给你的工单，新工单会显示在这里',
+  'home.noPatrolsYet': '还没有分配给你的巡检，新的巡检计划会显示在这里',
   // Notices
   'notices.messageDetails': '消息详情', // i18n_1337
   'notices.message': '消息', // i18n_1339
   'notices.pleaseEnterKeywords': '请输入关键字', // i18n_1340
   'notices.systemNotification': '系统通知', // i18n_1341
   'notices.announcement': '公告', // i18n_1342
+  'notices.noneHere': '系统通知和公告会显示在这里。换个关键字试试，或下拉刷新。',
   // Shared controls: search, attachments, the video line
   'kit.attachmentHint': '（上传视频/图片，最多9张）', // i18n_47
   'kit.uploadPictures': '上传图片', // i18n_53
@@ -199,6 +202,8 @@ export const zh = {
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': '请输入拒绝原因', // i18n_2
   'records.acquisitionFailed': '获取失败', // i18n_66
+  'records.noRemarks': '无备注',
+  'records.noAttachments': '没有照片或视频',
   // Work orders
   'workOrders.content': '工单内容', // i18n_8, i18n_26, i18n_39
   'workOrders.assignTime': '指派时间', // i18n_13, i18n_31, i18n_44
@@ -210,6 +215,10 @@ export const zh = {
   'workOrders.details': '工单详情', // i18n_64
   'workOrders.closed': '已关闭',
   'workOrders.closedNothingToDo': '此工单已关闭，无需处理',
+  'workOrders.searchNumberDeviceName': '搜索工单编号或设备名称',
+  'workOrders.noneHere': '指派给你的工单会显示在这里。换个关键词或状态试试，或下拉刷新。',
+  'workOrders.completedOn': '已于{time}完成处理',
+  'workOrders.rejectOrder': '拒接此工单？',
   // Patrols
   'patrols.status': '巡检状态',
   'patrols.planType': '计划类型', // i18n_599
@@ -227,6 +236,9 @@ export const zh = {
   'patrols.inspectionRoute': '巡检路线',
   'patrols.inspectionStartTime': '巡检开始时间',
   'patrols.inspectionEndTime': '巡检结束时间',
+  'patrols.noneHere': '分配给你的巡检计划会显示在这里。换个关键词或状态试试，或下拉刷新。',
+  'patrols.inspectionRemarks': '巡检备注',
+  'patrols.completedOn': '已于{time}完成巡检',
   // Alarm monitor
   'alarms.processed': '已处理', // i18n_103, i18n_112
   'alarms.ignored': '已忽略', // i18n_104, i18n_113
@@ -237,6 +249,7 @@ export const zh = {
   'alarms.medium': '中等', // i18n_115
   'alarms.general': '一般', // i18n_116
   'alarms.noLevel': '无级别', // i18n_117
+  'alarms.noneHere': '你所管设备的告警会显示在这里。换个关键词或状态试试，或下拉刷新。',
   // GIS map
   'gis.deviceNormal': '设备正常',
   'gis.deviceDisconnected': '设备断开',
@@ -249,6 +262,7 @@ export const zh = {
   'gis.viewDetails': '查看详情',
   // SCADA views
   'scada.loadingFailed': '加载失败', // i18n_1371
+  'scada.noneHere': '有组态画面的设备会显示在这里。换个设备名称试试，或下拉刷新。',
   // Device lists, scanning and binding
   'deviceList.addDevice': '是否添加此设备？', // i18n_1397
   'deviceList.qrCodeErrorNotRecognized': 'QR码有误，无法识别', // i18n_1401
