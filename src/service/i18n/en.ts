@@ -201,6 +201,9 @@ export const en = {
   'outbox.storageFull': 'The phone is out of storage space and nothing was kept; free some space and try again',
   'outbox.notPersisted':
     'The browser did not agree to keep this data: when the phone runs short of space, it may remove the pictures and videos kept here. Send them as soon as there is a network',
+  'outbox.whatWaitsHere':
+    'Work orders and patrols completed without a network are kept on the phone and listed here, and sent when the network returns.',
+  'outbox.openFile': 'Open attachment {n}',
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': 'Please enter the reason for rejection',
   'records.acquisitionFailed': 'Acquisition failed',
@@ -242,6 +245,7 @@ export const en = {
   'patrols.noneHere': 'Patrols assigned to you show here. Try another keyword or status, or pull down to refresh.',
   'patrols.inspectionRemarks': 'Inspection remarks',
   'patrols.completedOn': 'Inspection completed on {time}',
+  'patrols.missedNothingToDo': 'This patrol was not done in its planned time and can no longer be done',
   // Alarm monitor
   'alarms.processed': 'Processed',
   'alarms.ignored': 'Ignored',

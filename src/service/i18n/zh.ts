@@ -199,6 +199,8 @@ export const zh = {
   'outbox.completionOnPhone': '此完成记录在手机上，联网后自动发送',
   'outbox.storageFull': '手机存储空间不足，未能保存，请清理空间后重试',
   'outbox.notPersisted': '浏览器未同意长期保存：手机空间不足时，浏览器可能删除保存在手机上的图片和视频，请尽快联网发送',
+  'outbox.whatWaitsHere': '没有网络时完成的工单和巡检会先保存在手机上并列在这里，联网后自动发送。',
+  'outbox.openFile': '查看第{n}个附件',
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': '请输入拒绝原因', // i18n_2
   'records.acquisitionFailed': '获取失败', // i18n_66
@@ -239,6 +241,7 @@ export const zh = {
   'patrols.noneHere': '分配给你的巡检计划会显示在这里。换个关键词或状态试试，或下拉刷新。',
   'patrols.inspectionRemarks': '巡检备注',
   'patrols.completedOn': '已于{time}完成巡检',
+  'patrols.missedNothingToDo': '此巡检未在计划时间内完成，已不能再处理',
   // Alarm monitor
   'alarms.processed': '已处理', // i18n_103, i18n_112
   'alarms.ignored': '已忽略', // i18n_104, i18n_113
