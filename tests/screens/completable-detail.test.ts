@@ -136,18 +136,29 @@ describe('the detail page draws what its screen says', () => {
   }
 
   it.each([
-    { kind: 'work order', status: 1, title: '工单详情', buttons: ['拒接', '接受'], danger: ['拒接'] },
-    { kind: 'work order', status: 2, title: '工单详情', buttons: ['开始处理'], danger: [] },
-    { kind: 'work order', status: 3, title: '工单详情', buttons: ['完成处理'], danger: [] },
-    { kind: 'patrol', status: 1, title: '巡更巡检详情', buttons: ['开始巡检'], danger: [] },
-    { kind: 'patrol', status: 2, title: '巡更巡检详情', buttons: ['完成巡检'], danger: [] },
-    { kind: 'patrol', status: 4, title: '巡更巡检详情', buttons: [], danger: [] },
-  ] as const)('$kind in status $status: "$title" with $buttons', async ({ kind, status, title, buttons, danger }) => {
-    const { texts } = await page(kind, status);
-    expect(texts('.navbar__title')).toEqual([title]);
-    expect(texts('.detail__actions button')).toEqual(buttons);
-    expect(texts('.detail__actions .action--danger')).toEqual(danger);
-  });
+    { kind: 'work order', status: 1, title: '工单详情', buttons: ['拒接', '接受'], danger: ['拒接'], note: [] },
+    { kind: 'work order', status: 2, title: '工单详情', buttons: ['开始处理'], danger: [], note: [] },
+    { kind: 'work order', status: 3, title: '工单详情', buttons: ['完成处理'], danger: [], note: [] },
+    { kind: 'patrol', status: 1, title: '巡更巡检详情', buttons: ['开始巡检'], danger: [], note: [] },
+    { kind: 'patrol', status: 2, title: '巡更巡检详情', buttons: ['完成巡检'], danger: [], note: [] },
+    {
+      kind: 'patrol',
+      status: 4,
+      title: '巡更巡检详情',
+      buttons: [],
+      danger: [],
+      note: ['此巡检未在计划时间内完成，已不能再处理'],
+    },
+  ] as const)(
+    '$kind in status $status: "$title" with $buttons and note $note',
+    async ({ kind, status, title, buttons, danger, note }) => {
+      const { texts } = await page(kind, status);
+      expect(texts('.navbar__title')).toEqual([title]);
+      expect(texts('.detail__actions button')).toEqual(buttons);
+      expect(texts('.detail__actions .action--danger')).toEqual(danger);
+      expect(texts('.detail__closed')).toEqual(note);
+    },
+  );
 
   const DONE = '2027-01-03 09:47:44';
   const PICTURE = 'http://store.test/a.png';

@@ -72,6 +72,8 @@ export interface CompletableTexts {
   finishedRemark: MessageKey;
   /** The line over a finished record that says when the work was done. */
   finishedOn: 'workOrders.completedOn' | 'patrols.completedOn';
+  /** What a record past doing (panel four) says, where a kind has such records. */
+  pastDoing?: MessageKey;
 }
 
 type Translate = (key: MessageKey) => string;
