@@ -103,8 +103,10 @@ describe('account journeys', () => {
     await my.getByText('演示用户').waitFor();
     await shot(page, 'acct-my-en');
     await my.getByRole('button', { name: 'Log out' }).click();
-    const question = page.getByRole('dialog', { name: 'Log out' });
-    await question.getByText('Your account and settings are removed from this phone', { exact: false }).waitFor();
+    const question = page
+      .locator('.van-dialog')
+      .filter({ hasText: 'Your account and settings are removed from this phone' });
+    await question.waitFor();
     await shot(page, 'acct-logout-dialog-en');
     await question.getByRole('button', { name: 'Log out' }).click();
 

@@ -268,6 +268,8 @@ export const en = {
   'gis.latitude': 'Latitude:',
   'gis.location': 'Location:',
   'gis.viewDetails': 'View details',
+  'gis.zoomIn': 'Zoom in',
+  'gis.zoomOut': 'Zoom out',
   // SCADA views
   'scada.loadingFailed': 'Loading failed',
   'scada.noneHere': 'Devices with a SCADA view show here. Try another device name, or pull down to refresh.',

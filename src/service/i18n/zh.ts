@@ -263,6 +263,8 @@ export const zh = {
   'gis.latitude': '设备纬度：',
   'gis.location': '设备位置：',
   'gis.viewDetails': '查看详情',
+  'gis.zoomIn': '放大地图',
+  'gis.zoomOut': '缩小地图',
   // SCADA views
   'scada.loadingFailed': '加载失败', // i18n_1371
   'scada.noneHere': '有组态画面的设备会显示在这里。换个设备名称试试，或下拉刷新。',
