@@ -72,14 +72,14 @@ describe('account journeys', () => {
     const login = route(page, 'pages/login/index');
     await login.getByText('翎川物联网', { exact: true }).waitFor();
     await shot(page, 'acct-login-zh');
-    await page.getByRole('button', { name: '切换语言：English', exact: true }).click();
+    await page.getByRole('button', { name: '切换语言 English', exact: true }).click();
     await page.getByPlaceholder('Please enter your username').waitFor();
     expect(await page.getByPlaceholder('Please enter password').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
     expect(await login.locator('p', { hasText: 'Harlune IoT' }).isVisible()).toBe(true);
     expect(await login.getByText('翎川物联网', { exact: true }).isVisible()).toBe(true);
     await shot(page, 'acct-login-en');
-    await page.getByRole('button', { name: 'Switch language: 简体中文', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch language 简体中文', exact: true }).click();
     await page.getByPlaceholder('请输入账号').waitFor();
     await page.context().close();
   });
@@ -87,7 +87,7 @@ describe('account journeys', () => {
   it('signs in with consent, logs out to the login page, and a restart is Chinese again', async () => {
     const page = await stack.phone();
     await page.goto(`${stack.address}/`);
-    await page.getByRole('button', { name: '切换语言：English', exact: true }).click();
+    await page.getByRole('button', { name: '切换语言 English', exact: true }).click();
     await page.getByPlaceholder('Please enter your username').fill('demo');
     await page.getByPlaceholder('Please enter password').fill('demo123');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -113,7 +113,7 @@ describe('account journeys', () => {
     await route(page, 'pages/login/index').waitFor();
     // The language in force stays on screen; the store is empty, so the toggle offers English.
     await page.getByPlaceholder('Please enter your username').waitFor();
-    expect(await page.getByRole('button', { name: 'Switch language: English', exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Switch language English', exact: true }).isVisible()).toBe(true);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
 
     await page.reload();
