@@ -57,8 +57,7 @@ describe('"my" tab', () => {
     await flush(10);
     expect(fake.of('modal')[0]!.options).toMatchObject({
       title: 'Log out',
-      content:
-        'Your account and settings are removed from this phone; to use it again you sign in with your username and password. Log out now?',
+      content: 'Your account and settings are removed from this phone. Log out now?',
       cancelText: 'Cancel',
       confirmText: 'Log out',
     });

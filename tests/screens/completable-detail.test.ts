@@ -147,7 +147,7 @@ describe('the detail page draws what its screen says', () => {
       title: '巡更巡检详情',
       buttons: [],
       danger: [],
-      note: ['此巡检未在计划时间内完成，已不能再处理'],
+      note: ['此巡检未按计划完成，已不能再处理'],
     },
   ] as const)(
     '$kind in status $status: "$title" with $buttons and note $note',

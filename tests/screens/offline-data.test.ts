@@ -249,7 +249,7 @@ describe('logout with completions waiting', () => {
   it.each([
     {
       waiting: 0,
-      content: '退出后，此手机上的账号信息和设置都会清除，再次使用需重新输入账号和密码。现在退出登录吗？',
+      content: '退出后将清除此手机上的账号信息和设置，确定退出吗？',
       danger: false,
     },
     { waiting: 2, content: '还有2条完成记录等待发送，退出登录将丢弃它们', danger: true },

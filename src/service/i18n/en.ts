@@ -104,8 +104,7 @@ export const en = {
   'my.gloveModeHint': 'Larger controls, further apart, for tapping with gloves',
   'my.completionsWaiting': '{n} completions are still waiting to send; logging out discards them',
   'my.discardLogOut': 'Discard and log out',
-  'my.whatLoggingOutDoes':
-    'Your account and settings are removed from this phone; to use it again you sign in with your username and password. Log out now?',
+  'my.whatLoggingOutDoes': 'Your account and settings are removed from this phone. Log out now?',
   // Profile
   'profile.nickname': 'Nickname',
   'profile.pleaseEnterNickname': 'Please enter a nickname',
