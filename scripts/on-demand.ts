@@ -1,13 +1,17 @@
 /**
  * The files of the build a browser fetches only once a screen needs them, never ahead: the map
  * library, the largest file of the build, which is of no use without signal for its tiles anyway,
- * and whatever only the phone app's native layer loads, which a browser never runs. The service
+ * the code scanner's decoder, since a scanned code is looked up at the service and so needs signal
+ * too, and whatever only the phone app's native layer loads, which a browser never runs. The service
  * worker keeps none of them, and a browser without a worker does not prefetch them when idle.
  */
 
 /** The chunk the map library and its cluster plugin are bundled into (vite.config.ts). */
 export const MAP_CHUNK = 'map';
 export const MAP_LIBRARY = /[\\/]node_modules[\\/]leaflet(?:\.markercluster)?[\\/]/;
+
+/** The browser's code decoder, loaded by the scanner. */
+const CODE_DECODER = /[\\/]src[\\/]platform[\\/]web[\\/]qr-decode\.ts$/;
 
 /** The native layer: the shell imports it only inside the phone app. */
 const NATIVE_LAYER = /[\\/]src[\\/]platform[\\/]native[\\/]/;
@@ -45,6 +49,8 @@ export function onDemandFiles(bundle: Record<string, { type: string }>): Set<str
 
   const inBrowser = new Set([...reached].flatMap(filesOf));
   const onDemand = new Set(chunks.flatMap(filesOf).filter((f) => !inBrowser.has(f)));
-  for (const c of chunks) if (c.name === MAP_CHUNK) for (const f of filesOf(c)) onDemand.add(f);
+  for (const c of chunks) {
+    if (c.name === MAP_CHUNK || CODE_DECODER.test(c.facadeModuleId ?? '')) for (const f of filesOf(c)) onDemand.add(f);
+  }
   return onDemand;
 }

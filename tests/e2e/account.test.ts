@@ -72,14 +72,14 @@ describe('account journeys', () => {
     const login = route(page, 'pages/login/index');
     await login.getByText('翎川物联网', { exact: true }).waitFor();
     await shot(page, 'acct-login-zh');
-    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByRole('button', { name: '切换语言 English', exact: true }).click();
     await page.getByPlaceholder('Please enter your username').waitFor();
     expect(await page.getByPlaceholder('Please enter password').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
     expect(await login.locator('p', { hasText: 'Harlune IoT' }).isVisible()).toBe(true);
     expect(await login.getByText('翎川物联网', { exact: true }).isVisible()).toBe(true);
     await shot(page, 'acct-login-en');
-    await page.getByRole('button', { name: 'ZH', exact: true }).click();
+    await page.getByRole('button', { name: 'Switch language 简体中文', exact: true }).click();
     await page.getByPlaceholder('请输入账号').waitFor();
     await page.context().close();
   });
@@ -87,7 +87,7 @@ describe('account journeys', () => {
   it('signs in with consent, logs out to the login page, and a restart is Chinese again', async () => {
     const page = await stack.phone();
     await page.goto(`${stack.address}/`);
-    await page.getByRole('button', { name: 'EN', exact: true }).click();
+    await page.getByRole('button', { name: '切换语言 English', exact: true }).click();
     await page.getByPlaceholder('Please enter your username').fill('demo');
     await page.getByPlaceholder('Please enter password').fill('demo123');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -103,14 +103,17 @@ describe('account journeys', () => {
     await my.getByText('演示用户').waitFor();
     await shot(page, 'acct-my-en');
     await my.getByRole('button', { name: 'Log out' }).click();
-    await page.getByText('Are you sure to log out of the current login status?').waitFor();
+    const question = page
+      .locator('.van-dialog')
+      .filter({ hasText: 'Your account and settings are removed from this phone' });
+    await question.waitFor();
     await shot(page, 'acct-logout-dialog-en');
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await question.getByRole('button', { name: 'Log out' }).click();
 
     await route(page, 'pages/login/index').waitFor();
     // The language in force stays on screen; the store is empty, so the toggle offers English.
     await page.getByPlaceholder('Please enter your username').waitFor();
-    expect(await page.getByRole('button', { name: 'EN', exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Switch language English', exact: true }).isVisible()).toBe(true);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
 
     await page.reload();
@@ -144,7 +147,7 @@ describe('account journeys', () => {
     await profile.getByPlaceholder('请输入昵称').waitFor();
     await shot(page, 'acct-profile-zh');
 
-    await profile.getByRole('button', { name: '个人资料' }).click();
+    await profile.getByRole('button', { name: '更换头像' }).click();
     await page.getByText('申请访问相册及手机相机权限,用于上传头像照片').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '确认' }).click();
@@ -172,7 +175,7 @@ describe('account journeys', () => {
     const page = await stack.signedInAt(token, 'pages/my/logOff', 'zh');
     const cancel = route(page, 'pages/my/logOff');
     await cancel.getByPlaceholder('请输入邮箱').fill('not-an-email');
-    await cancel.getByRole('button', { name: '确定' }).click();
+    await cancel.getByRole('button', { name: '注销账号' }).click();
     await page.getByText('注销账户当前账户将无法使用，是否确认注销账户').waitFor();
     // The browser's own check would leave the field marked and the form unsent, with no dialog.
     expect(await cancel.locator('input[type="email"]').evaluate((e) => (e as HTMLInputElement).form?.noValidate)).toBe(

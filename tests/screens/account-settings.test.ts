@@ -57,9 +57,9 @@ describe('"my" tab', () => {
     await flush(10);
     expect(fake.of('modal')[0]!.options).toMatchObject({
       title: 'Log out',
-      content: 'Are you sure to log out of the current login status?',
+      content: 'Your account and settings are removed from this phone. Log out now?',
       cancelText: 'Cancel',
-      confirmText: 'Confirm',
+      confirmText: 'Log out',
     });
     expect(fake.storage.dump()).toEqual({});
     expect(routes()).toEqual(['pages/login/index']);

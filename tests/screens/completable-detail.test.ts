@@ -117,10 +117,10 @@ describe('the finished record', () => {
 });
 
 describe('the detail page draws what its screen says', () => {
-  async function page(kind: Kind, status: number) {
+  async function page(kind: Kind, status: number, extra: Record<string, unknown> = {}) {
     const { route, read, record } = TYPES[kind];
     const t = createTestContext({ storage: { token: 't' } });
-    t.service.on(read, ok({ ...record, status }));
+    t.service.on(read, ok({ ...record, status, ...extra }));
     await t.ctx.nav.navigateTo(route, { id: '31', status });
     await vi.advanceTimersByTimeAsync(0);
     const top = t.ctx.nav.top()!;
@@ -136,29 +136,95 @@ describe('the detail page draws what its screen says', () => {
   }
 
   it.each([
-    { kind: 'work order', status: 1, title: '工单详情', buttons: ['拒接', '接受'], danger: ['拒接'] },
-    { kind: 'work order', status: 2, title: '工单详情', buttons: ['开始处理'], danger: [] },
-    { kind: 'work order', status: 3, title: '工单详情', buttons: ['完成处理'], danger: [] },
-    { kind: 'patrol', status: 1, title: '巡更巡检详情', buttons: ['开始巡检'], danger: [] },
-    { kind: 'patrol', status: 2, title: '巡更巡检详情', buttons: ['完成巡检'], danger: [] },
-    { kind: 'patrol', status: 4, title: '巡更巡检详情', buttons: [], danger: [] },
-  ] as const)('$kind in status $status: "$title" with $buttons', async ({ kind, status, title, buttons, danger }) => {
-    const { texts } = await page(kind, status);
-    expect(texts('.navbar__title')).toEqual([title]);
-    expect(texts('.detail__actions button')).toEqual(buttons);
-    expect(texts('.detail__actions .action--danger')).toEqual(danger);
-  });
-
-  it.each([
-    { kind: 'work order', status: 5, closed: ['此工单已关闭，无需处理'], remark: ['备注', '用户撤单'] },
-    { kind: 'work order', status: 4, closed: [], remark: ['备注', '用户撤单'] },
-    { kind: 'patrol', status: 3, closed: [], remark: ['备注', '--'] },
+    { kind: 'work order', status: 1, title: '工单详情', buttons: ['拒接', '接受'], danger: ['拒接'], note: [] },
+    { kind: 'work order', status: 2, title: '工单详情', buttons: ['开始处理'], danger: [], note: [] },
+    { kind: 'work order', status: 3, title: '工单详情', buttons: ['完成处理'], danger: [], note: [] },
+    { kind: 'patrol', status: 1, title: '巡更巡检详情', buttons: ['开始巡检'], danger: [], note: [] },
+    { kind: 'patrol', status: 2, title: '巡更巡检详情', buttons: ['完成巡检'], danger: [], note: [] },
+    {
+      kind: 'patrol',
+      status: 4,
+      title: '巡更巡检详情',
+      buttons: [],
+      danger: [],
+      note: ['此巡检未按计划完成，已不能再处理'],
+    },
   ] as const)(
-    '$kind in status $status: closed line $closed, remark $remark',
-    async ({ kind, status, closed, remark }) => {
+    '$kind in status $status: "$title" with $buttons and note $note',
+    async ({ kind, status, title, buttons, danger, note }) => {
       const { texts } = await page(kind, status);
+      expect(texts('.navbar__title')).toEqual([title]);
+      expect(texts('.detail__actions button')).toEqual(buttons);
+      expect(texts('.detail__actions .action--danger')).toEqual(danger);
+      expect(texts('.detail__closed')).toEqual(note);
+    },
+  );
+
+  const DONE = '2027-01-03 09:47:44';
+  const PICTURE = 'http://store.test/a.png';
+  it.each([
+    {
+      kind: 'work order',
+      status: 5,
+      extra: { endTime: DONE },
+      closed: ['此工单已关闭，无需处理'],
+      done: [],
+      remark: ['备注', '用户撤单'],
+      none: ['没有照片或视频'],
+    },
+    {
+      kind: 'work order',
+      status: 4,
+      extra: {},
+      closed: [],
+      done: [],
+      remark: ['备注', '用户撤单'],
+      none: ['没有照片或视频'],
+    },
+    {
+      kind: 'work order',
+      status: 4,
+      extra: { endTime: DONE, imgUrl: PICTURE },
+      closed: [],
+      done: [`已于${DONE}完成处理`],
+      remark: ['备注', '用户撤单'],
+      none: [],
+    },
+    {
+      kind: 'work order',
+      status: 4,
+      extra: { remark: '' },
+      closed: [],
+      done: [],
+      remark: ['备注', '无备注'],
+      none: ['没有照片或视频'],
+    },
+    {
+      kind: 'patrol',
+      status: 3,
+      extra: {},
+      closed: [],
+      done: [],
+      remark: ['巡检备注', '无备注'],
+      none: ['没有照片或视频'],
+    },
+    {
+      kind: 'patrol',
+      status: 3,
+      extra: { endTime: DONE, scheduleRemark: '一切正常' },
+      closed: [],
+      done: [`已于${DONE}完成巡检`],
+      remark: ['巡检备注', '一切正常'],
+      none: ['没有照片或视频'],
+    },
+  ] as const)(
+    '$kind in status $status with $extra: closed line $closed, done line $done, remark $remark, no files $none',
+    async ({ kind, status, extra, closed, done, remark, none }) => {
+      const { texts } = await page(kind, status, extra);
       expect(texts('.detail__closed')).toEqual(closed);
+      expect(texts('.detail__done')).toEqual(done);
       expect(texts('.remark__label, .remark__text')).toEqual(remark);
+      expect(texts('.detail__none')).toEqual(none);
     },
   );
 

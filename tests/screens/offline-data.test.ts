@@ -247,7 +247,11 @@ describe('completing with no network', () => {
 
 describe('logout with completions waiting', () => {
   it.each([
-    { waiting: 0, content: '是否确认退出当前登录状态？', danger: false },
+    {
+      waiting: 0,
+      content: '退出后将清除此手机上的账号信息和设置，确定退出吗？',
+      danger: false,
+    },
     { waiting: 2, content: '还有2条完成记录等待发送，退出登录将丢弃它们', danger: true },
   ])(
     '$waiting waiting: asks "$content" and leaves nothing of the user on the phone',

@@ -58,9 +58,9 @@ describe('patrol detail', () => {
     expect(screen.state.panel).toBe(panel);
   });
 
-  it('a finished patrol without a completion remark shows "--" and a count of 0', async () => {
+  it('a finished patrol without a completion remark has no text (the page says there is none) and a count of 0', async () => {
     const { screen } = await open({ ...PATROL, status: 3, scheduleRemark: '' });
-    expect(screen.finishedRemark.value).toEqual({ text: '--', length: 0 });
+    expect(screen.finishedRemark.value).toEqual({ text: '', length: 0 });
   });
 
   it('start, then complete, each reloading the record', async () => {

@@ -182,7 +182,9 @@ describe('leaving a completion form by back', () => {
       t.fake.clearEvents();
       t.fake.answerModals(answer);
       expect(await t.screen.confirmLeave()).toBe(leaves);
-      expect(t.fake.of('modal').map((m) => m.options.content)).toEqual(['放弃未提交的内容？']);
+      expect(t.fake.of('modal').map((m) => [m.options.title, m.options.content])).toEqual([
+        ['放弃未提交的内容？', '离开后，未提交的内容不会保留。'],
+      ]);
       // Staying keeps what was typed.
       if (!leaves) expect(t.screen.hasUnsent()).toBe(true);
     },

@@ -137,7 +137,7 @@ describe("the app's own worker", () => {
     if (out) rmSync(out, { recursive: true, force: true });
   });
 
-  it('keeps every file of the build but the map library, the native layer and the install icons, and so does the idle prefetch', {
+  it('keeps every file of the build but the map library, the code decoder, the native layer and the install icons, and so does the idle prefetch', {
     timeout: 180_000,
   }, async () => {
     out = mkdtempSync(join(tmpdir(), 'sw-build-'));
@@ -167,11 +167,14 @@ describe("the app's own worker", () => {
           ),
         ),
     );
+    // The scanner's decoder: a scanned code is looked up at the service, so it needs signal anyway.
+    const decoder = chunks.filter((c) => modulesOf(c).some((id) => /[\\/]node_modules[\\/]@zxing[\\/]/.test(id)));
     expect(map).toHaveLength(1);
+    expect(decoder).toHaveLength(1);
     expect(nativeOnly.length).toBeGreaterThan(0);
     const mapFiles = map.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
     expect(mapFiles.some((f) => f.endsWith('.css'))).toBe(true);
-    const left = new Set([...mapFiles, ...nativeOnly.map((c) => c.fileName)]);
+    const left = new Set([...mapFiles, ...decoder.map((c) => c.fileName), ...nativeOnly.map((c) => c.fileName)]);
 
     const sw = readFileSync(join(out, 'sw.js'), 'utf8');
     const kept = [...new Set([...sw.matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]!))].sort();

@@ -2,11 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { LanguageCode } from '@/service/session';
 
-/** The two rows; their labels are fixed and never looked up. */
-export const LANGUAGE_ROWS: ReadonlyArray<{ code: LanguageCode; label: string }> = [
-  { code: 'zh', label: '简体中文' },
-  { code: 'en', label: 'English' },
-];
+export { LANGUAGE_ROWS } from './rows';
 
 export function createLanguageScreen(ctx: AppContext) {
   const state = reactive({ current: 'zh' as LanguageCode });

@@ -10,7 +10,7 @@ export function createLogOffScreen(ctx: AppContext) {
 
   return {
     ...form,
-    /** "确定" asks first; the checks run only when the user confirms. */
+    /** The form's button asks first; the checks run only when the user confirms. */
     openDialog() {
       state.dialog = true;
     },

@@ -54,7 +54,8 @@ export function createMyScreen(ctx: AppContext) {
     },
     async logout() {
       const waiting = ctx.outbox.state.items.length;
-      // Logging out takes the user's data off the phone, kept completions too: that must be said first.
+      // Logging out takes the user's data off the phone, kept completions too: that must be said
+      // first, and the confirm is named by what it does.
       const answer = await platform.showModal(
         waiting > 0
           ? {
@@ -66,9 +67,9 @@ export function createMyScreen(ctx: AppContext) {
             }
           : {
               title: i18n.t('my.logOut'),
-              content: i18n.t('my.confirmLogOut'),
+              content: i18n.t('my.whatLoggingOutDoes'),
               cancelText: i18n.t('common.cancel'),
-              confirmText: i18n.t('common.confirm'),
+              confirmText: i18n.t('my.logOut'),
             },
       );
       if (!answer.confirm) return;

@@ -70,6 +70,10 @@ export interface CompletableTexts {
   formRemarkPlaceholder: MessageKey;
   complete: MessageKey;
   finishedRemark: MessageKey;
+  /** The line over a finished record that says when the work was done. */
+  finishedOn: 'workOrders.completedOn' | 'patrols.completedOn';
+  /** What a record past doing (panel four) says, where a kind has such records. */
+  pastDoing?: MessageKey;
 }
 
 type Translate = (key: MessageKey) => string;
@@ -94,8 +98,10 @@ export interface CompletableType<
   reference(record: R): unknown;
   /** `reader` is the signed-in user's nickname as the record arrived ('' before that). */
   info(panel: P, record: R | null, t: Translate, reader: unknown): InfoBlock;
-  /** The finished record's remark, and its length where a placeholder stands for none. */
+  /** The finished record's remark ('' for none), and its length. */
   finishedRemark(record: R | null): { text: string; length: number };
+  /** When a finished record's work was done; '' where it was not done (a closed order) or is not known. */
+  finishedAt(record: R | null): string;
   /** A line above the finished record, for a status that needs saying. */
   finishedNote?(record: R | null): MessageKey | null;
 }
@@ -215,6 +221,11 @@ export function createCompletableScreen<
         ),
     ),
     finishedRemark: computed(() => type.finishedRemark(state.record)),
+    /** "Completed on …" for a record whose work was done, else ''. */
+    finishedOn: computed(() => {
+      const time = type.finishedAt(state.record);
+      return time === '' ? '' : i18n.t(type.texts.finishedOn, { time });
+    }),
     finishedNote: computed(() => type.finishedNote?.(state.record) ?? null),
     onLoad(query: Query) {
       state.id = query.id ?? '';

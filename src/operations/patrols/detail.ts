@@ -40,10 +40,13 @@ export const PATROL_DETAIL: CompletableType<PatrolRecord, PatrolPanel, 'start', 
   kind: 'patrol',
   texts: {
     title: 'patrols.inspectionDetails',
-    formRemark: 'common.remarks',
+    // The plan's own remark is "remarks" in the information block; the inspector's is named apart.
+    formRemark: 'patrols.inspectionRemarks',
     formRemarkPlaceholder: 'common.pleaseEnterRemarks',
     complete: 'patrols.completeInspection',
-    finishedRemark: 'common.remarks',
+    finishedRemark: 'patrols.inspectionRemarks',
+    finishedOn: 'patrols.completedOn',
+    pastDoing: 'patrols.missedNothingToDo',
   },
   load: (api, id) => api.getUserPatrolScheduleInfoApi({ id }),
   complete: (api, body) => api.completeWordOrderPatrolScheduleApi(body),
@@ -58,11 +61,12 @@ export const PATROL_DETAIL: CompletableType<PatrolRecord, PatrolPanel, 'start', 
   offered: () => ['start'],
   reference: (record) => record.number,
   info: (panel, record, t, reader) => patrolInfo(panel, record, reader, t),
-  /** The finished patrol's remark, "--" when there is none, and its length for the counter. */
+  /** The finished patrol's remark ('' when there is none) and its length. */
   finishedRemark: (record) => {
     const text = record?.scheduleRemark;
-    return typeof text === 'string' && text !== '' ? { text, length: text.length } : { text: '--', length: 0 };
+    return typeof text === 'string' && text !== '' ? { text, length: text.length } : { text: '', length: 0 };
   },
+  finishedAt: (record) => (typeof record?.endTime === 'string' ? record.endTime : ''),
 };
 
 export const createPatrolDetailScreen = (ctx: AppContext) => createCompletableScreen(ctx, PATROL_DETAIL);

@@ -43,6 +43,7 @@ export const WORK_ORDER_DETAIL: CompletableType<WorkOrderRecord, Panel, 'accept'
     formRemarkPlaceholder: 'common.pleaseEnterRemarks',
     complete: 'workOrders.completeProcessing',
     finishedRemark: 'common.remarks',
+    finishedOn: 'workOrders.completedOn',
   },
   load: (api, id) => api.getHrlDeviceWorkOrderByIdApi({ id }),
   complete: (api, body) => api.completeWordOrderApi(body),
@@ -66,6 +67,9 @@ export const WORK_ORDER_DETAIL: CompletableType<WorkOrderRecord, Panel, 'accept'
     const text = String(record?.remark ?? '');
     return { text, length: text.length };
   },
+  // A closed order was never done: its line says it is closed instead.
+  finishedAt: (record) =>
+    record && !isClosed(record.status) && typeof record.endTime === 'string' ? record.endTime : '',
   finishedNote: (record) => (isClosed(record?.status) ? 'workOrders.closedNothingToDo' : null),
 };
 

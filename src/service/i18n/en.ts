@@ -60,6 +60,7 @@ export const en = {
   'app.discardWhatHaveNotSubmitted': 'Discard what you have not submitted?',
   'app.discard': 'Discard',
   'app.keepEditing': 'Keep editing',
+  'app.whatLeavingLoses': 'If you leave this page, what you have not submitted is not kept.',
   'app.updatedLatestVersion': 'Updated to the latest version',
   'app.home': 'Home',
   'app.mainNavigation': 'Main navigation',
@@ -103,6 +104,7 @@ export const en = {
   'my.gloveModeHint': 'Larger controls, further apart, for tapping with gloves',
   'my.completionsWaiting': '{n} completions are still waiting to send; logging out discards them',
   'my.discardLogOut': 'Discard and log out',
+  'my.whatLoggingOutDoes': 'Your account and settings are removed from this phone. Log out now?',
   // Profile
   'profile.nickname': 'Nickname',
   'profile.pleaseEnterNickname': 'Please enter a nickname',
@@ -112,6 +114,8 @@ export const en = {
   'profile.save': 'Save',
   'profile.modificationSuccessful': 'Modification successful',
   'profile.cameraPermission': 'The app asks for access to your photos and camera to upload an avatar picture',
+  'profile.introduction': 'Introduction',
+  'profile.changeAvatar': 'Change avatar',
   // Language
   'language.pleaseSelectLanguage': 'Please select language',
   // Legal documents
@@ -139,12 +143,15 @@ export const en = {
   'home.bindAsConstantPressure': 'Bind it as a constant-pressure supply device?',
   'home.bind': 'Bind it',
   'home.total': 'Total',
+  'home.noWorkOrdersYet': 'No work orders are assigned to you yet; new ones show here',
+  'home.noPatrolsYet': 'No patrols are assigned to you yet; new ones show here',
   // Notices
   'notices.messageDetails': 'Message details',
   'notices.message': 'Message',
   'notices.pleaseEnterKeywords': 'Please enter keywords',
   'notices.systemNotification': 'System notification',
   'notices.announcement': 'Announcement',
+  'notices.noneHere': 'System notifications and announcements show here. Try another keyword, or pull down to refresh.',
   // Shared controls: search, attachments, the video line
   'kit.attachmentHint': '(Upload videos/pictures, up to 9)',
   'kit.uploadPictures': 'Upload pictures',
@@ -195,9 +202,14 @@ export const en = {
   'outbox.storageFull': 'The phone is out of storage space and nothing was kept; free some space and try again',
   'outbox.notPersisted':
     'The browser did not agree to keep this data: when the phone runs short of space, it may remove the pictures and videos kept here. Send them as soon as there is a network',
+  'outbox.whatWaitsHere':
+    'Work orders and patrols completed without a network are kept on the phone and listed here, and sent when the network returns.',
+  'outbox.openFile': 'Open attachment {n}',
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': 'Please enter the reason for rejection',
   'records.acquisitionFailed': 'Acquisition failed',
+  'records.noRemarks': 'No remarks',
+  'records.noAttachments': 'No photos or videos',
   // Work orders
   'workOrders.content': 'Work order content',
   'workOrders.assignTime': 'Assign time',
@@ -209,6 +221,11 @@ export const en = {
   'workOrders.details': 'Work order details',
   'workOrders.closed': 'Closed',
   'workOrders.closedNothingToDo': 'This work order is closed; nothing is left to do',
+  'workOrders.searchNumberDeviceName': 'Search order number or device name',
+  'workOrders.noneHere':
+    'Work orders assigned to you show here. Try another keyword or status, or pull down to refresh.',
+  'workOrders.completedOn': 'Completed on {time}',
+  'workOrders.rejectOrder': 'Reject this work order?',
   // Patrols
   'patrols.status': 'Patrol status',
   'patrols.planType': 'Plan type',
@@ -226,6 +243,10 @@ export const en = {
   'patrols.inspectionRoute': 'Inspection route',
   'patrols.inspectionStartTime': 'Inspection start time',
   'patrols.inspectionEndTime': 'Inspection end time',
+  'patrols.noneHere': 'Patrols assigned to you show here. Try another keyword or status, or pull down to refresh.',
+  'patrols.inspectionRemarks': 'Inspection remarks',
+  'patrols.completedOn': 'Inspection completed on {time}',
+  'patrols.missedNothingToDo': 'This patrol was not done in its planned time and can no longer be done',
   // Alarm monitor
   'alarms.processed': 'Processed',
   'alarms.ignored': 'Ignored',
@@ -241,6 +262,8 @@ export const en = {
   'alarms.flood': '{n} new alarms',
   'alarms.openMonitor': 'Open the alarm monitor',
   'alarms.dismiss': 'Dismiss the alarm alert',
+  'alarms.noneHere':
+    'Alarms of the devices you look after show here. Try another keyword or status, or pull down to refresh.',
   // GIS map
   'gis.deviceNormal': 'Device is normal',
   'gis.deviceDisconnected': 'Device disconnected',
@@ -251,8 +274,11 @@ export const en = {
   'gis.latitude': 'Latitude:',
   'gis.location': 'Location:',
   'gis.viewDetails': 'View details',
+  'gis.zoomIn': 'Zoom in',
+  'gis.zoomOut': 'Zoom out',
   // SCADA views
   'scada.loadingFailed': 'Loading failed',
+  'scada.noneHere': 'Devices with a SCADA view show here. Try another device name, or pull down to refresh.',
   // Device lists, scanning and binding
   'deviceList.addDevice': 'Add this device?',
   'deviceList.qrCodeErrorNotRecognized': 'QR code error, not recognized',

@@ -62,6 +62,7 @@ export const zh = {
   'app.discardWhatHaveNotSubmitted': '放弃未提交的内容？',
   'app.discard': '放弃',
   'app.keepEditing': '继续编辑',
+  'app.whatLeavingLoses': '离开后，未提交的内容不会保留。',
   'app.updatedLatestVersion': '已更新到新版本',
   'app.home': '首页',
   'app.mainNavigation': '主导航',
@@ -104,6 +105,7 @@ export const zh = {
   'my.gloveModeHint': '按钮更大、间距更宽，戴手套也能点准',
   'my.completionsWaiting': '还有{n}条完成记录等待发送，退出登录将丢弃它们',
   'my.discardLogOut': '丢弃并退出',
+  'my.whatLoggingOutDoes': '退出后将清除此手机上的账号信息和设置，确定退出吗？',
   // Profile
   'profile.nickname': '昵称', // i18n_1345
   'profile.pleaseEnterNickname': '请输入昵称', // i18n_1346
@@ -113,6 +115,8 @@ export const zh = {
   'profile.save': '保存', // i18n_1350
   'profile.modificationSuccessful': '修改成功', // i18n_1353
   'profile.cameraPermission': '申请访问相册及手机相机权限,用于上传头像照片',
+  'profile.introduction': '简介',
+  'profile.changeAvatar': '更换头像',
   // Language
   'language.pleaseSelectLanguage': '请选择语言', // i18n_1363
   // Legal documents
@@ -140,12 +144,15 @@ export const zh = {
   'home.bindAsConstantPressure': '是否作为恒压供水设备绑定？',
   'home.bind': '去绑定',
   'home.total': '总数',
+  'home.noWorkOrdersYet': '暂无你的工单，新工单会显示在这里',
+  'home.noPatrolsYet': '暂无你的巡检，新巡检会显示在这里',
   // Notices
   'notices.messageDetails': '消息详情', // i18n_1337
   'notices.message': '消息', // i18n_1339
   'notices.pleaseEnterKeywords': '请输入关键字', // i18n_1340
   'notices.systemNotification': '系统通知', // i18n_1341
   'notices.announcement': '公告', // i18n_1342
+  'notices.noneHere': '通知和公告会显示在这里，可换个关键字或下拉刷新。',
   // Shared controls: search, attachments, the video line
   'kit.attachmentHint': '（上传视频/图片，最多9张）', // i18n_47
   'kit.uploadPictures': '上传图片', // i18n_53
@@ -194,9 +201,13 @@ export const zh = {
   'outbox.completionOnPhone': '此完成记录在手机上，联网后自动发送',
   'outbox.storageFull': '手机存储空间不足，未能保存，请清理空间后重试',
   'outbox.notPersisted': '浏览器未同意长期保存：手机空间不足时，浏览器可能删除保存在手机上的图片和视频，请尽快联网发送',
+  'outbox.whatWaitsHere': '没有网络时完成的记录保存在这里，联网后自动发送。',
+  'outbox.openFile': '查看第{n}个附件',
   // Work order and patrol details
   'records.pleaseEnterReasonRejection': '请输入拒绝原因', // i18n_2
   'records.acquisitionFailed': '获取失败', // i18n_66
+  'records.noRemarks': '无备注',
+  'records.noAttachments': '没有照片或视频',
   // Work orders
   'workOrders.content': '工单内容', // i18n_8, i18n_26, i18n_39
   'workOrders.assignTime': '指派时间', // i18n_13, i18n_31, i18n_44
@@ -208,6 +219,10 @@ export const zh = {
   'workOrders.details': '工单详情', // i18n_64
   'workOrders.closed': '已关闭',
   'workOrders.closedNothingToDo': '此工单已关闭，无需处理',
+  'workOrders.searchNumberDeviceName': '搜索工单编号或设备名称',
+  'workOrders.noneHere': '指派给你的工单会显示在这里，可换个关键词、状态或下拉刷新。',
+  'workOrders.completedOn': '已于{time}完成处理',
+  'workOrders.rejectOrder': '拒接此工单？',
   // Patrols
   'patrols.status': '巡检状态',
   'patrols.planType': '计划类型', // i18n_599
@@ -225,6 +240,10 @@ export const zh = {
   'patrols.inspectionRoute': '巡检路线',
   'patrols.inspectionStartTime': '巡检开始时间',
   'patrols.inspectionEndTime': '巡检结束时间',
+  'patrols.noneHere': '分配给你的巡检会显示在这里，可换个关键词、状态或下拉刷新。',
+  'patrols.inspectionRemarks': '巡检备注',
+  'patrols.completedOn': '已于{time}完成巡检',
+  'patrols.missedNothingToDo': '此巡检未按计划完成，已不能再处理',
   // Alarm monitor
   'alarms.processed': '已处理', // i18n_103, i18n_112
   'alarms.ignored': '已忽略', // i18n_104, i18n_113
@@ -240,6 +259,7 @@ export const zh = {
   'alarms.flood': '{n}条新告警',
   'alarms.openMonitor': '查看告警',
   'alarms.dismiss': '关闭告警提示',
+  'alarms.noneHere': '你的设备的告警会显示在这里，可换个关键词、状态或下拉刷新。',
   // GIS map
   'gis.deviceNormal': '设备正常',
   'gis.deviceDisconnected': '设备断开',
@@ -250,8 +270,11 @@ export const zh = {
   'gis.latitude': '设备纬度：',
   'gis.location': '设备位置：',
   'gis.viewDetails': '查看详情',
+  'gis.zoomIn': '放大地图',
+  'gis.zoomOut': '缩小地图',
   // SCADA views
   'scada.loadingFailed': '加载失败', // i18n_1371
+  'scada.noneHere': '有组态画面的设备会显示在这里，可换个设备名称或下拉刷新。',
   // Device lists, scanning and binding
   'deviceList.addDevice': '是否添加此设备？', // i18n_1397
   'deviceList.qrCodeErrorNotRecognized': 'QR码有误，无法识别', // i18n_1401
