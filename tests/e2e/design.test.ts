@@ -53,21 +53,9 @@ const CHECKS: Record<Check, string> = {
  * screen means deleting its line; a line whose fault is no longer seen fails the walk.
  */
 const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
-  ['pages/message/index', 'cut', 'sunlight: the notice previews are cut through a line'],
-  ['pages/index/index', 'word', 'sunlight splits the bench names inside words; the patrol card cuts its number'],
-  ['pages/index/gdgl/index', 'word', 'sunlight splits the creation dates (2027-01-/03)'],
-  ['pages/login/forgetPwd', 'boundary', 'the reset fields have no edge'],
-  ['pages/my/grzl', 'boundary', 'the profile fields and the introduction box have no edge'],
-  ['pages/my/logOff', 'boundary', 'the cancellation fields have no edge'],
   ['pages/index/hygs/index', 'boundary', 'the search box edge is 1.5:1 in light and dark, the scanner field in dark'],
-  ['pages/login/forgetPwd', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
-  ['pages/my/grzl', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
-  ['pages/my/logOff', 'placeholder', 'sunlight placeholders rgb 31 beside black values (1.27:1)'],
-  ['pages/index/index', 'dialog', 'the period sheet has no name'],
   ['pages/index/hygs/index', 'dialog', 'the scanner and the unbind dialog have no name'],
   ['pages/index/hygs/detail', 'dialog', 'the switch sheet, the trend sheet and the run question have no name'],
-  ['pages/index/gdgl/detail', 'dialog', 'the deny dialog and the attachment sheet have no name'],
-  ['pages/index/gis/index', 'dialog', 'the device card has no name'],
   ['pages/my/index', 'dialog', 'the logout question has no name (the dialog points its label at its title text)'],
   ['pages/my/grzl', 'dialog', 'the camera question has no name'],
 ];

@@ -137,9 +137,9 @@ describe("the kit's text in English with the larger sunlight type", () => {
     }
   });
 
-  it("shows an alarm's whole device number in its card head", async () => {
+  it("shows an alarm's whole device number in its card's first line", async () => {
     const page = await open(LOOKS['sunlight with gloves']!, 'pages/index/gjjk/index');
-    const head = page.locator('.card-head__name').first();
+    const head = page.locator('.alarm__device').first();
     await head.waitFor();
     expect(await head.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(
       true,
