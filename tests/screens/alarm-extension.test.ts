@@ -20,7 +20,7 @@ function phone(capabilities: unknown, options: { notifications?: 'granted' | 'de
   const bodies: Record<string, unknown[]> = {};
   const record = (name: string, answer: unknown) => (req: { body: unknown }) => {
     asked.push(name);
-    (bodies[name] ??= []).push(req.body);
+    bodies[name] = [...(bodies[name] ?? []), req.body];
     return answer;
   };
   t.service.on('GET /alarmExtension/capabilities', record('capabilities', capabilities));
