@@ -3,24 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAlarmsScreen } from '@/operations/alarms/alarms';
 import { createAlarmAlerts, STRIP_MS } from '@/operations/alarms/alerts';
 import type { NotificationState } from '@/platform/platform';
+import { alarm } from '../support/alarms';
 import { useFakeTimers } from '../support/device-screens';
 import { createTestContext, ok } from '../support/test-context';
 
 useFakeTimers();
-
-const alarm = (id: number, level: number): AlarmRow => ({
-  id,
-  deviceName: `泵站${id}`,
-  deviceNumber: `CP-${id}`,
-  status: 1,
-  alarmCode: `ALM${id}`,
-  alarmLevel: level,
-  remark: '出口压力过高',
-  deptName: '运维一部',
-  alarmTime: '2027-01-03 08:00:00',
-  handleTime: '',
-  nickName: '',
-});
 
 /** A signed-in phone that has already seen alarm 1, with the service answering `pending`. */
 function phone(options: { alerts?: object; notifications?: NotificationState; lang?: 'zh' | 'en' } = {}) {

@@ -2,25 +2,11 @@ import type { AlarmRow } from '@contract/work';
 import { describe, expect, it, vi } from 'vitest';
 import { ALARM_CHECK_MS, type AlarmAlert, alertsFor, createAlarmWatch } from '@/operations/alarms/watch';
 import { DEFAULT_ALARM_ALERTS } from '@/service/session';
+import { alarm } from '../support/alarms';
 import { useFakeTimers } from '../support/device-screens';
 import { createTestContext, ok } from '../support/test-context';
 
 useFakeTimers();
-
-const alarm = (id: number, level = 1, extra: Partial<AlarmRow> = {}): AlarmRow => ({
-  id,
-  deviceName: `泵站${id}`,
-  deviceNumber: `CP-${id}`,
-  status: 1,
-  alarmCode: `ALM${id}`,
-  alarmLevel: level,
-  remark: '出口压力过高',
-  deptName: '运维一部',
-  alarmTime: '2027-01-03 08:00:00',
-  handleTime: '',
-  nickName: '',
-  ...extra,
-});
 
 const USER = { token: 'tok', userInfo: { userId: 7, userName: 'demo' } };
 
