@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { forgetSignedInUser } from '@/core/forget-user';
 import { createAlarmExtension } from '@/operations/alarms/extension';
 import { createTestContext, ok } from '../support/test-context';
 
@@ -71,6 +72,15 @@ describe('the alarm extension', () => {
     await p.ext.unsubscribePush();
     expect(p.fake.pushSubscription()).toBeUndefined();
     expect(p.bodies.unsubscribe).toEqual([{ webPush: { endpoint: 'https://push.example/abc' } }]);
+  });
+
+  it("a logout or a cancellation drops the phone's subscription even with no signal to tell the service", async () => {
+    const p = phone(ok(CAPS));
+    await p.ext.subscribePush();
+    p.fake.setOnline(false);
+    await forgetSignedInUser(p.ctx);
+    expect(p.fake.pushSubscription()).toBeUndefined();
+    expect(p.asked).toEqual(['capabilities', 'subscribe']);
   });
 
   it('acknowledges with a comment only when one was typed, and shelves with the reason as typed', async () => {
