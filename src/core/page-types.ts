@@ -39,7 +39,7 @@ export interface Screen {
 
 export interface PageModule<S extends Screen = Screen> {
   create(ctx: AppContext, page: PageHandle): S;
-  /** Receives the screen model as the prop `screen` and the page handle as `page`. */
+  /** Receives the screen model as the prop `screen`; a view that needs its page takes `usePageHandle()`. */
   view: Component;
 }
 
@@ -74,17 +74,17 @@ type ViewWith<Props> = abstract new (...args: never) => { $props: Props };
 export type ScreenPropOf<V> = V extends ViewWith<{ screen: infer P }> ? P : never;
 
 /**
- * `V` when the page stack may hand it the model `S` as its `screen` and a page handle as its
- * `page`, else a type no view has, naming what the view wants: a page whose view was written for
- * another model fails here instead of rendering the wrong fields. A view that takes no screen at
- * all renders nothing of the model and needs no check.
+ * `V` when the page stack may hand it the model `S` as its `screen`, else a type no view has,
+ * naming what the view wants: a page whose view was written for another model fails here instead of
+ * rendering the wrong fields. A view that takes no screen at all renders nothing of the model and
+ * needs no check. The stack hands no other prop, so a view that declares `page` would never get it.
  */
 export type ViewFor<S, V> =
   V extends ViewWith<{ screen: unknown }>
     ? [S] extends [ScreenPropOf<V>]
-      ? V extends ViewWith<{ page: PageHandle }>
-        ? V
-        : { 'the view takes no page handle as its page prop': V }
+      ? V extends ViewWith<{ page: unknown }>
+        ? { 'the stack hands no page prop: take usePageHandle()': V }
+        : V
       : { 'the view renders another model as its screen prop': ScreenPropOf<V> }
     : V;
 

@@ -5,6 +5,7 @@ import { CONSTANT_PRESSURE } from '@/devices/constant-pressure/descriptor';
 import type { DeviceDescriptor } from '@/devices/core/descriptor';
 import type { DeviceDetail } from '@/devices/core/device-detail';
 import { createParamsScreen } from '@/devices/core/params-screen';
+import { createSettingsMenu } from '@/devices/core/settings-menu';
 import { labelText } from '@/devices/core/text';
 import { DRAINAGE } from '@/devices/drainage/descriptor';
 import { listConfigOf } from '@/devices/lists/device-list';
@@ -382,7 +383,7 @@ describe('what a type does of its own', () => {
     expect(DRAINAGE.menu.entries.map((m) => labelText(d.ctx.i18n.t, m.name))).toEqual([
       'Configuration parameter query',
     ]);
-    expect(labelText(d.ctx.i18n.t, DRAINAGE.menu.titleKey)).toBe('Query');
+    expect(labelText(d.ctx.i18n.t, createSettingsMenu(d.ctx, DRAINAGE).titleKey)).toBe('Query');
   });
 
   it.each<[string, Record<string, string>]>([

@@ -19,14 +19,14 @@ declare const loginView: typeof LoginPage;
 declare const myView: typeof MyPage;
 declare const detailView: typeof DeviceDetailPage;
 declare const paramsView: typeof ParamsScreenPage;
-/** Renders a login model but was never given the page handle. */
-declare const noPageView: DefineComponent<{ screen: LoginScreen }>;
-/** Takes every prop the stack passes. */
-declare const fullView: DefineComponent<{ screen: LoginScreen; page: PageHandle }>;
+/** Takes the one prop the stack passes. */
+declare const screenView: DefineComponent<{ screen: LoginScreen }>;
+/** Waits for a page handle the stack never passes as a prop. */
+declare const pagePropView: DefineComponent<{ screen: LoginScreen; page: PageHandle }>;
 
 export const pages = [
   definePage({ create: createLoginScreen, view: loginView }),
-  definePage({ create: createLoginScreen, view: fullView }),
+  definePage({ create: createLoginScreen, view: screenView }),
   definePage({ create: () => detailScreen, view: detailView }),
   definePage({ create: () => paramsScreen, view: paramsView }),
   // A view that takes no screen renders nothing of the model.
@@ -42,6 +42,6 @@ export const pages = [
   definePage({ create: createLoginScreen, view: paramsView }),
   // @ts-expect-error a model with less than the view reads: its fields would render as undefined
   definePage({ create: () => ({ state: { phone: '' } }), view: loginView }),
-  // @ts-expect-error the view never learns which page it is on
-  definePage({ create: createLoginScreen, view: noPageView }),
+  // @ts-expect-error the view's page prop would stay undefined
+  definePage({ create: createLoginScreen, view: pagePropView }),
 ];

@@ -1,7 +1,7 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { formatFixed } from '@/devices/core/mapping';
-import { CONSTANT, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
+import { CONSTANT, driveBlock, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import type { PumpState } from '@/devices/core/tone';
 import { CONSTANT_PRESSURE, SUMMARY_CELLS } from './descriptor';
@@ -19,13 +19,7 @@ export const PUMP_REGISTERS = pumpRegisters({ frequency: 0x4005, current: 0x400b
 export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
   ...PRESSURE_BLOCK,
   ...POWER_REGISTERS,
-  '0x5000',
-  ...PUMP_REGISTERS.map((p) => p.frequency),
-  ...PUMP_REGISTERS.map((p) => p.current),
-  ...PUMP_REGISTERS.map((p) => p.state),
-  '0x1000',
-  '0x4023',
-  '0x402A',
+  ...driveBlock(PUMP_REGISTERS),
   '0x1002',
 ];
 

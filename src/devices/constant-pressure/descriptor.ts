@@ -1,5 +1,11 @@
 import { BOOSTER_FLOW_CELLS, BOOSTER_MENU_ENTRIES } from '@/devices/core/booster';
-import { type CellDef, type DeviceDescriptor, DRIVE_FIGURE_COLUMNS, type PumpColumn } from '@/devices/core/descriptor';
+import {
+  type CellDef,
+  type DeviceDescriptor,
+  DRIVE_FIGURE_COLUMNS,
+  type PumpColumn,
+  registerCell,
+} from '@/devices/core/descriptor';
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { type TabType, tabFor } from './tabs';
@@ -10,40 +16,11 @@ import { type TabType, tabFor } from './tabs';
  * total in whole cubic metres), for a service that sends no mapping; the power is a sum in tenths.
  */
 export const SUMMARY_CELLS = [
-  {
-    id: '0x4000',
-    register: '0x4000',
-    label: 'device.setPressure',
-    unit: 'bar',
-    icon: 'static/hygs/sdyl.png',
-    decimals: 2,
-  },
-  {
-    id: '0x4001',
-    register: '0x4001',
-    label: 'constantPressure.currentPressure',
-    unit: 'bar',
-    icon: 'static/hygs/dqyl.png',
-    decimals: 2,
-  },
-  {
-    id: '0x4002',
-    register: '0x4002',
-    label: 'device.inletWaterPressure',
-    unit: 'bar',
-    icon: 'static/hygs/jsyl.png',
-    decimals: 2,
-  },
+  registerCell('0x4000', 'device.setPressure', 'bar', 'static/hygs/sdyl.png', 2),
+  registerCell('0x4001', 'constantPressure.currentPressure', 'bar', 'static/hygs/dqyl.png', 2),
+  registerCell('0x4002', 'device.inletWaterPressure', 'bar', 'static/hygs/jsyl.png', 2),
   ...BOOSTER_FLOW_CELLS,
-  {
-    id: '0x401D',
-    register: '0x401D',
-    label: 'device.operatingPower',
-    unit: 'kW',
-    icon: 'static/hygs/yxgl.png',
-    decimals: 1,
-    computed: true,
-  },
+  registerCell('0x401D', 'device.operatingPower', 'kW', 'static/hygs/yxgl.png', 1, { computed: true }),
 ] as const satisfies readonly CellDef[];
 
 export const PUMP_COLUMNS: readonly PumpColumn[] = [
@@ -69,10 +46,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     networkFromRoute: true,
     switchSheet: true,
     startStop: true,
-    keys: {
-      title: 'device.details',
-      settings: 'device.settings',
-    },
+    keys: { title: 'device.details' },
   },
   status: BOOSTER_STATUS,
   sections: [
@@ -81,9 +55,8 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
   ],
   // The sensor row opens the tab titled "pumping station information".
   menu: {
-    titleKey: 'device.settings',
     entries: [...BOOSTER_MENU_ENTRIES, { name: 'constantPressure.sensorParameters', type: 8 }],
   },
   // A `type` that names no tab keeps the general title over an empty page.
-  params: { tabFor, fallbackTitle: 'device.setParameters' },
+  params: { tabFor },
 };

@@ -43,27 +43,15 @@ export const SET_PARAMETERS: readonly FieldDescriptor[] = [
   }),
 ];
 
+/** A pressure in bar, to one decimal, that the crew may set. */
+const barField = (name: MessageKey, csName: RegisterIndex, max: number): FieldDescriptor =>
+  inputField(name, csName, [0, max], `0.0~${max}.0`, { smallDigits: 1, unit: 'bar', disable: false });
+
 export const PRESSURE_SETTING: readonly FieldDescriptor[] = [
-  inputField('device.pressureSetting', '0x1008', [0, 100], '0.0~100.0', {
-    smallDigits: 1,
-    unit: 'bar',
-    disable: false,
-  }),
-  inputField('device.highPressureAlarmValue', '0x1009', [0, 1000], '0.0~1000.0', {
-    smallDigits: 1,
-    unit: 'bar',
-    disable: false,
-  }),
-  inputField('device.lowWaterPressureAlarmValue', '0x100A', [0, 100], '0.0~100.0', {
-    smallDigits: 1,
-    unit: 'bar',
-    disable: false,
-  }),
-  inputField('device.sensorMaximumRange', '0x100B', [0, 100], '0.0~100.0', {
-    smallDigits: 1,
-    unit: 'bar',
-    disable: false,
-  }),
+  barField('device.pressureSetting', '0x1008', 100),
+  barField('device.highPressureAlarmValue', '0x1009', 1000),
+  barField('device.lowWaterPressureAlarmValue', '0x100A', 100),
+  barField('device.sensorMaximumRange', '0x100B', 100),
   inputField('device.waterOutletPressureOffset', '0x100C', [0, 999], '0~999', { type: 'text', disable: true }),
   inputField('device.inletWaterPressureOffset', '0x100D', [0, 999], '0~999', { type: 'text', disable: true }),
   inputField('device.lowWaterPressureRecoveryDelay', '0x100E', [0, 60], '(0-60)', { unit: 'min', disable: false }),

@@ -1,5 +1,5 @@
 import type { MessageKey } from '@/service/i18n/catalog';
-import type { CellDef } from './descriptor';
+import { type CellDef, registerCell } from './descriptor';
 import type { FieldDescriptor, FieldOption } from './param-form';
 import { hex } from './registers';
 import { inputField, options } from './tab-helpers';
@@ -11,22 +11,8 @@ import { inputField, options } from './tab-helpers';
 
 /** The flow meter's rate and total, on the same registers and in the same form on both types. */
 export const BOOSTER_FLOW_CELLS = [
-  {
-    id: '0x300F',
-    register: '0x300F',
-    label: 'device.instantaneousFlow',
-    unit: 'm³/h',
-    icon: 'static/hygs/ssll.png',
-    decimals: 1,
-  },
-  {
-    id: '0x300D',
-    register: '0x300D',
-    label: 'device.totalFlow',
-    unit: 'm³',
-    icon: 'static/hygs/ljll.png',
-    decimals: 0,
-  },
+  registerCell('0x300F', 'device.instantaneousFlow', 'm³/h', 'static/hygs/ssll.png', 1),
+  registerCell('0x300D', 'device.totalFlow', 'm³', 'static/hygs/ljll.png', 0),
 ] as const satisfies readonly CellDef[];
 
 /** The controller's parameter groups, by the `type` number its settings menu sends. */

@@ -148,13 +148,40 @@ export interface DeviceDescriptor<Tab extends number = number> {
   facts: DeviceTypeFacts;
   /** The list screen; what it leaves out is as in `LIST_DEFAULTS`. */
   list: Omit<DeviceListConfig, 'type' | 'detailRoute' | ListDefault> & Partial<Pick<DeviceListConfig, ListDefault>>;
-  detail: Omit<DetailFrameConfig, 'deviceType' | 'settingsRoute' | 'dataIndexList'>;
+  /** The detail frame; the settings icon is named "设置" unless `keys.settings` names it otherwise. */
+  detail: Omit<DetailFrameConfig, 'deviceType' | 'settingsRoute' | 'dataIndexList' | 'keys'> & {
+    keys: { title: MessageKey; settings?: Label };
+  };
   status: StatusRegisters;
   /** The status row; the standard four items where left out. */
   statusItems?: readonly StatusItemDef[];
   sections: readonly DetailSection[];
-  menu: SettingsMenuConfig<Tab>;
+  /** The settings menu, titled by the word of the icon that leads to it. */
+  menu: Omit<SettingsMenuConfig<Tab>, 'titleKey'>;
   params: ParamsScreenConfig;
+}
+
+/** The word of a type's settings icon, which is also its settings menu's title. */
+export const settingsLabelOf = (d: Pick<DeviceDescriptor, 'detail'>): Label =>
+  d.detail.keys.settings ?? 'device.settings';
+
+type RegisterCell<R, D> = CellDef & { id: R; register: R } & (D extends number ? { decimals: number } : unknown);
+
+/**
+ * A cell showing one register's reading, kept under the register itself; `decimals` left out where it
+ * shows a state, not a figure. The register stays a literal type, so a type's view can be keyed by it.
+ */
+export function registerCell<R extends RegisterIndex, D extends number | undefined = undefined>(
+  register: R,
+  label: Label,
+  unit: Unit,
+  icon: string,
+  decimals?: D,
+  more: Pick<CellDef, 'computed' | 'range' | 'tone'> = {},
+): RegisterCell<R, D> {
+  const cell: CellDef = { id: register, register, label, unit, icon, ...more };
+  if (decimals !== undefined) cell.decimals = decimals;
+  return cell as RegisterCell<R, D>;
 }
 
 /** Every value cell of the descriptor's sections, in drawing order. */

@@ -15,6 +15,7 @@ import {
   type PumpRowView,
   STANDARD_STATUS_ITEMS,
   type StatusItemDef,
+  settingsLabelOf,
 } from './descriptor';
 import { createDetailFrame } from './detail-frame';
 import { mappedDecimals, outOfRange, withDecimals } from './precision';
@@ -88,6 +89,7 @@ export function createDeviceDetail<V extends DeviceView>(
   const applyRecord = rule.applyRecord;
   const config = {
     ...d.detail,
+    keys: { ...d.detail.keys, settings: settingsLabelOf(d) },
     deviceType: d.facts.code,
     settingsRoute: d.facts.routes.settings,
     dataIndexList: rule.dataIndexList,

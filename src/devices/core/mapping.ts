@@ -63,42 +63,54 @@ function recordFor(records: readonly MappingRecord[], dataIndex: unknown): Mappi
 /** A converted value, or "fail" when the record's enumeration cannot be read. */
 type Converted = { value: string | number } | 'fail' | 'unchanged';
 
-function toDisplay(entry: IndexEntry, record: MappingRecord | undefined): Converted {
+/**
+ * One conversion through a record: an enumeration record (01) looks the value up in its table, a
+ * scale record (02) multiplies or divides by its factor at its decimals; any other leaves it as it is.
+ */
+function through(
+  record: MappingRecord | undefined,
+  lookUp: (enumeration: Enumeration) => Converted,
+  scale: (factor: number) => number,
+): Converted {
   if (!record) return 'unchanged';
   if (record.modbusIndex === '01') {
     const enumeration = parseEnumeration(record.dataList);
-    if (!enumeration) return 'fail';
-    const raw = integerPart(entry.indexData);
-    if (raw === undefined) return 'unchanged';
-    const hit = enumeration.find(([key]) => numericKey(key) === raw);
-    if (!hit) return 'unchanged';
-    const label = hit[1];
-    return { value: typeof label === 'string' || typeof label === 'number' ? label : JSON.stringify(label) };
+    return enumeration ? lookUp(enumeration) : 'fail';
   }
   if (record.modbusIndex === '02') {
-    const value = leadingNumber(entry.indexData) * leadingNumber(record.dataList);
-    return { value: formatFixed(value, decimalsOf(record.length)) };
+    return { value: formatFixed(scale(leadingNumber(record.dataList)), decimalsOf(record.length)) };
   }
   return 'unchanged';
 }
 
+function toDisplay(entry: IndexEntry, record: MappingRecord | undefined): Converted {
+  return through(
+    record,
+    (enumeration) => {
+      const raw = integerPart(entry.indexData);
+      if (raw === undefined) return 'unchanged';
+      const hit = enumeration.find(([key]) => numericKey(key) === raw);
+      if (!hit) return 'unchanged';
+      const label = hit[1];
+      return { value: typeof label === 'string' || typeof label === 'number' ? label : JSON.stringify(label) };
+    },
+    (factor) => leadingNumber(entry.indexData) * factor,
+  );
+}
+
 function toRaw(entry: WriteEntry, record: MappingRecord | undefined): Converted {
-  if (!record) return 'unchanged';
-  if (record.modbusIndex === '01') {
-    const enumeration = parseEnumeration(record.dataList);
-    if (!enumeration) return 'fail';
-    const wanted = Number(entry.indexData);
-    const hit = enumeration.find(([, label]) => {
-      const n = numericLabel(label);
-      return !Number.isNaN(n) && n === wanted;
-    });
-    return hit ? { value: Number(hit[0]) } : 'unchanged';
-  }
-  if (record.modbusIndex === '02') {
-    const value = leadingNumber(entry.indexData) / leadingNumber(record.dataList);
-    return { value: formatFixed(value, decimalsOf(record.length)) };
-  }
-  return 'unchanged';
+  return through(
+    record,
+    (enumeration) => {
+      const wanted = Number(entry.indexData);
+      const hit = enumeration.find(([, label]) => {
+        const n = numericLabel(label);
+        return !Number.isNaN(n) && n === wanted;
+      });
+      return hit ? { value: Number(hit[0]) } : 'unchanged';
+    },
+    (factor) => leadingNumber(entry.indexData) / factor,
+  );
 }
 
 /**

@@ -19,8 +19,8 @@ export type ParamsTabDef<T extends number = number> = FormTabDef<T> | StatusTabD
 export interface ParamsScreenConfig {
   /** The tab a route's `type` names, if any. */
   tabFor: (type: string | undefined) => ParamsTabDef | undefined;
-  /** Title when the route names no tab. */
-  fallbackTitle: MessageKey;
+  /** Title when the route names no tab: "设置参数" unless the type words it otherwise. */
+  fallbackTitle?: MessageKey;
   /** Show the empty state, not an empty card, while the tab draws no row (read-only tabs). */
   emptyWhenNoRows?: boolean;
 }
@@ -52,7 +52,7 @@ const NOTHING_REPORTED: EmptyParams = { caption: 'device.noParametersReported', 
 export function createParamsScreen(ctx: AppContext, config: ParamsScreenConfig) {
   const state = reactive({
     type: Number.NaN,
-    title: config.fallbackTitle,
+    title: config.fallbackTitle ?? 'device.setParameters',
     deviceNumber: '',
     tab: undefined as ShownTab | undefined,
   });

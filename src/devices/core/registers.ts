@@ -58,5 +58,21 @@ export function hex(n: number): RegisterIndex {
 /** Inlet, current and set pressure, flow rate and total flow: the block the pumping types read first. */
 export const PRESSURE_BLOCK = ['0x4002', '0x4001', '0x4000', '0x300F', '0x300D'] as const;
 
+/**
+ * The booster drive's block: the alarm word, each pump's frequency, current and state, then the run
+ * command, system status and fault word, in the order both supply controllers are asked for them.
+ */
+export const driveBlock = (
+  pumps: ReadonlyArray<{ frequency: RegisterIndex; current: RegisterIndex; state: RegisterIndex }>,
+): RegisterIndex[] => [
+  '0x5000',
+  ...pumps.map((p) => p.frequency),
+  ...pumps.map((p) => p.current),
+  ...pumps.map((p) => p.state),
+  '0x1000',
+  '0x4023',
+  '0x402A',
+];
+
 /** The level-control block, asked for without "0x" as those stations always have been. */
 export const LEVEL_CONTROL_BLOCK = ['1028', '1030', '1031', '1032', '1102', '1037', '1038', '1039'] as const;

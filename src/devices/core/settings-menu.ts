@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
-import type { DeviceTypeFacts } from '../registry';
+import { type DeviceDescriptor, settingsLabelOf } from './descriptor';
 import type { Label } from './text';
 
 export interface SettingsMenuConfig<T extends number> {
@@ -16,12 +16,12 @@ export interface SettingsMenuConfig<T extends number> {
 /** A device type's settings menu: its rows open the type's parameter screen on one tab of the device. */
 export function createSettingsMenu<T extends number>(
   ctx: AppContext,
-  d: { facts: DeviceTypeFacts; menu: SettingsMenuConfig<T> },
+  d: Pick<DeviceDescriptor<T>, 'facts' | 'menu' | 'detail'>,
 ) {
   const state = reactive({ deviceNumber: '' });
   return {
     state,
-    titleKey: d.menu.titleKey,
+    titleKey: settingsLabelOf(d),
     entries: d.menu.entries,
     arrow: d.menu.arrow,
     onLoad(query: Query) {

@@ -98,7 +98,7 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     { kind: 'cells', layout: 'card', cells: SUMMARY_CELLS },
     { kind: 'pumps', columns: PUMP_COLUMNS },
   ],
-  menu: { titleKey: 'drainage.query', entries: [{ name: 'drainage.configurationParameterQuery', type: 2 }] },
+  menu: { entries: [{ name: 'drainage.configurationParameterQuery', type: 2 }] },
   // A `type` that names no tab keeps this title over an empty page.
-  params: { tabFor, fallbackTitle: 'device.setParameters', emptyWhenNoRows: true },
+  params: { tabFor, emptyWhenNoRows: true },
 };

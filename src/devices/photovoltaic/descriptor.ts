@@ -1,5 +1,5 @@
 import type { RegisterIndex } from '@contract/devices';
-import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
+import { type CellDef, type DeviceDescriptor, registerCell } from '@/devices/core/descriptor';
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
@@ -10,14 +10,7 @@ export const ENERGY_THOUSANDS: RegisterIndex = '0x3010';
 
 /** `decimals` left out: the cell shows a state, not a figure. */
 const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon: string, decimals?: number) =>
-  ({
-    id: register,
-    register,
-    label,
-    unit,
-    icon: `static/zhgf/${icon}.png`,
-    ...(decimals === undefined ? {} : { decimals }),
-  }) satisfies CellDef;
+  registerCell(register, label, unit, `static/zhgf/${icon}.png`, decimals);
 
 /**
  * The six summary cells, in the order they are drawn, at the decimals of the drive's scale records.
@@ -60,10 +53,7 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
     switchSheet: true,
     initialRunState: '',
     startStop: true,
-    keys: {
-      title: 'device.details',
-      settings: 'device.settings',
-    },
+    keys: { title: 'device.details' },
   },
   status: {
     // Unlike the pump room, a system status of 3 does not count as normal on the drive.
@@ -77,7 +67,6 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
   ],
   // "Basic parameters" opens the tab titled "device information".
   menu: {
-    titleKey: 'device.settings',
     entries: [
       { name: 'photovoltaic.basicParameters', type: 1 },
       { name: 'photovoltaic.parameters', type: 2 },

@@ -1,5 +1,5 @@
 import { BOOSTER_FLOW_CELLS, BOOSTER_MENU_ENTRIES } from '@/devices/core/booster';
-import type { CellDef, DeviceDescriptor } from '@/devices/core/descriptor';
+import { type CellDef, type DeviceDescriptor, registerCell } from '@/devices/core/descriptor';
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
@@ -7,39 +7,11 @@ import { type TabType, tabFor } from './tabs';
 
 /** The six summary cells, in the order they are drawn; the room reports its figures in their units. */
 export const SUMMARY_CELLS = [
-  {
-    id: '0x4002',
-    register: '0x4002',
-    label: 'device.inletWaterPressure',
-    unit: 'MPa',
-    icon: 'static/hygs/jsyl.png',
-    decimals: 3,
-  },
-  {
-    id: '0x4001',
-    register: '0x4001',
-    label: 'pumpRoom.realTimePressure',
-    unit: 'MPa',
-    icon: 'static/hygs/dqyl.png',
-    decimals: 3,
-  },
-  {
-    id: '0x4000',
-    register: '0x4000',
-    label: 'device.setPressure',
-    unit: 'MPa',
-    icon: 'static/hygs/sdyl.png',
-    decimals: 3,
-  },
+  registerCell('0x4002', 'device.inletWaterPressure', 'MPa', 'static/hygs/jsyl.png', 3),
+  registerCell('0x4001', 'pumpRoom.realTimePressure', 'MPa', 'static/hygs/dqyl.png', 3),
+  registerCell('0x4000', 'device.setPressure', 'MPa', 'static/hygs/sdyl.png', 3),
   ...BOOSTER_FLOW_CELLS,
-  {
-    id: '0x401D',
-    register: '0x401D',
-    label: 'device.operatingPower',
-    unit: 'kW',
-    icon: 'static/hygs/yxgl.png',
-    decimals: 2,
-  },
+  registerCell('0x401D', 'device.operatingPower', 'kW', 'static/hygs/yxgl.png', 2),
 ] as const satisfies readonly CellDef[];
 
 const sensor = (
@@ -49,20 +21,11 @@ const sensor = (
   icon: string,
   decimals: number,
   range?: CellDef['range'],
-) =>
-  ({
-    id: register,
-    register,
-    label,
-    unit,
-    icon: `static/zhbf/${icon}.png`,
-    decimals,
-    ...(range ? { range } : {}),
-  }) as const satisfies CellDef;
+) => registerCell(register, label, unit, `static/zhbf/${icon}.png`, decimals, range ? { range } : {});
 
 /** An open/closed or dry/wet code: a state, shown as the device reports it. */
 const code = (register: `0x${string}`, label: CellDef['label'], icon: string) =>
-  ({ id: register, register, label, unit: '', icon: `static/zhbf/${icon}.png` }) as const satisfies CellDef;
+  registerCell(register, label, '', `static/zhbf/${icon}.png`);
 
 /**
  * The three sensor tabs and their cells. "Other" cells carry raw open/closed codes and no unit.
@@ -120,20 +83,14 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
     nameLineWhenEmpty: true,
     initialRunState: 0,
     startStop: true,
-    keys: {
-      title: 'device.pumpRoomDetails',
-      settings: 'device.settings',
-    },
+    keys: { title: 'device.pumpRoomDetails' },
   },
   status: BOOSTER_STATUS,
   sections: [
     { kind: 'cells', layout: 'tile', cells: SUMMARY_CELLS },
     { kind: 'cell-tabs', tabs: SENSOR_TABS },
   ],
-  menu: {
-    titleKey: 'device.settings',
-    entries: [...BOOSTER_MENU_ENTRIES],
-  },
+  menu: { entries: BOOSTER_MENU_ENTRIES },
   // A `type` that names no tab keeps this title over an empty page.
-  params: { tabFor, fallbackTitle: 'device.setParameters' },
+  params: { tabFor },
 };

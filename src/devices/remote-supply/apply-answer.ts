@@ -4,6 +4,7 @@ import { integerPart } from '@/devices/core/mapping';
 import {
   CONSTANT,
   DEVICE_SWITCH_LIST,
+  driveBlock,
   hex,
   LEVEL_CONTROL_BLOCK,
   lookupKey,
@@ -39,13 +40,7 @@ export const PUMP_REGISTERS = DEVICE_SWITCH_LIST.map((switchRegister, i) => ({
 export const DATA_INDEX_LIST: readonly string[] = [
   ...PRESSURE_BLOCK,
   '0x401D',
-  '0x5000',
-  ...PUMP_REGISTERS.map((p) => p.frequency),
-  ...PUMP_REGISTERS.map((p) => p.current),
-  ...PUMP_REGISTERS.map((p) => p.state),
-  '0x1000',
-  '0x4023',
-  '0x402A',
+  ...driveBlock(PUMP_REGISTERS),
   PUMP_COUNT,
   '0x000E',
   '0x000F',

@@ -55,10 +55,7 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     networkFromRoute: true,
     // Pumps are switched one by one from the table; the installation has no switch sheet.
     switchSheet: false,
-    keys: {
-      title: 'device.details',
-      settings: 'device.settings',
-    },
+    keys: { title: 'device.details' },
   },
   status: { alarm: ALARM_WORD },
   statusItems: [
@@ -70,7 +67,6 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     { kind: 'pumps', columns: PUMP_COLUMNS },
   ],
   menu: {
-    titleKey: 'device.settings',
     entries: [
       { name: 'device.setParameters', type: 2 },
       { name: 'remoteSupply.statusQuery', type: 3 },
@@ -78,5 +74,5 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     arrow: 'static/zhgf/yjt.png',
   },
   // A `type` that names no tab keeps the screen's general "set parameters".
-  params: { tabFor, fallbackTitle: 'device.setParameters' },
+  params: { tabFor },
 };
