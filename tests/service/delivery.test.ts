@@ -1,43 +1,24 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve } from '../../demo-service/src/serve';
+import { describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
+import { servedBuild } from './helpers';
 
 // A build in miniature, compressed the way the build does it: a hashed script, the shell and a picture.
-const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
 const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
 const SHELL = `<!doctype html><html><head><script type="module" src="./assets/index-AbC123.js"></script></head><body>${'<p>x</p>'.repeat(200)}</body></html>`;
-mkdirSync(join(dist, 'assets'));
-mkdirSync(join(dist, 'static'));
-writeFileSync(join(dist, 'assets', 'index-AbC123.js'), SCRIPT);
-writeFileSync(join(dist, 'index.html'), SHELL);
-writeFileSync(join(dist, 'static', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`);
 // The worker and the install manifest sit beside the shell, unhashed: the browser must ask for them each time.
 const WORKER = `self.__precache = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ url: `assets/p${i}.js` })))};\n`;
 const MANIFEST = JSON.stringify({ name: 'App', start_url: './', display: 'standalone' });
-writeFileSync(join(dist, 'sw.js'), WORKER);
-writeFileSync(join(dist, 'manifest.webmanifest'), MANIFEST);
-precompress(dist);
-
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  ({ app } = await serve({ host: '127.0.0.1', port: 0, dist, mailLog: () => {} }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/appLogin/login',
-    payload: { username: 'demo', password: 'demo123' },
-  });
-  token = login.json().token;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+const build = servedBuild(
+  {
+    'assets/index-AbC123.js': SCRIPT,
+    'index.html': SHELL,
+    'static/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+    'sw.js': WORKER,
+    'manifest.webmanifest': MANIFEST,
+  },
+  precompress,
+);
 
 const unpack = (encoding: string | undefined, body: Buffer) =>
   (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
@@ -55,7 +36,7 @@ describe('built files', () => {
       ['gzip', 'gzip'],
       ['identity', undefined],
     ] as const) {
-      const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      const res = await build.app.inject({ url, headers: { 'accept-encoding': accept } });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['cache-control']).toBe(cache);
@@ -70,7 +51,7 @@ describe('built files', () => {
     { url: '/sw.js', type: /^(?:application|text)\/javascript\b/, content: WORKER },
     { url: '/manifest.webmanifest', type: /^application\/manifest\+json\b/, content: MANIFEST },
   ])('$url carries its own type and is asked again each time', async ({ url, type, content }) => {
-    const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    const res = await build.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.statusCode).toBe(200);
     expect(String(res.headers['content-type'])).toMatch(type);
     expect(res.headers['cache-control']).toBe('no-cache');
@@ -80,13 +61,13 @@ describe('built files', () => {
 
 describe('service answers', () => {
   it('a short answer goes uncompressed, a long list compressed', async () => {
-    const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' };
-    const short = await app.inject({ url: '/api/appLogin/getInfo', headers });
+    const headers = { authorization: `Bearer ${build.token}`, 'accept-encoding': 'br, gzip' };
+    const short = await build.app.inject({ url: '/api/appLogin/getInfo', headers });
     expect(short.rawPayload.length).toBeLessThan(1024);
     expect(short.headers['content-encoding']).toBeUndefined();
     expect(short.json().code).toBe(200);
 
-    const long = await app.inject({ url: '/api/workOrder/getUserWorkOrderList?pageNum=1&pageSize=50', headers });
+    const long = await build.app.inject({ url: '/api/workOrder/getUserWorkOrderList?pageNum=1&pageSize=50', headers });
     const text = unpack(long.headers['content-encoding'] as string | undefined, long.rawPayload);
     expect(text.length).toBeGreaterThanOrEqual(1024);
     expect(long.headers['content-encoding']).toBe('br');

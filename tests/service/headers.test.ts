@@ -1,56 +1,31 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve } from '../../demo-service/src/serve';
-import { type Credential, uploadPicture } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { type Credential, servedBuild, uploadPicture } from './helpers';
 
 // A built client in miniature: the shell loads its script from its own files, as the real build does.
-const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
-writeFileSync(
-  join(dist, 'index.html'),
-  '<!doctype html><html><head><script type="module" src="/assets/index.js"></script></head><body></body></html>',
-);
-
-let app: FastifyInstance;
-let address: string;
-let scadaAddress: string;
-let token: string;
-
-beforeAll(async () => {
-  ({ app, address, scadaAddress } = await serve({ host: '127.0.0.1', port: 0, dist, mailLog: () => {} }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/appLogin/login',
-    payload: { username: 'demo', password: 'demo123' },
-  });
-  token = login.json().token;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dist, { recursive: true, force: true });
+const build = servedBuild({
+  'index.html':
+    '<!doctype html><html><head><script type="module" src="/assets/index.js"></script></head><body></body></html>',
 });
 
-const auth = () => ({ authorization: `Bearer ${token}` });
+const auth = () => ({ authorization: `Bearer ${build.token}` });
 
 async function scadaPage() {
-  const jump = await app.inject({ url: '/api/publish/jumpScadaView/1/1001', headers: auth() });
+  const jump = await build.app.inject({ url: '/api/publish/jumpScadaView/1/1001', headers: auth() });
   const view = new URL(jump.json().data);
-  return app.scada.app.inject({ url: view.pathname + view.search });
+  return build.app.scada.app.inject({ url: view.pathname + view.search });
 }
 
 async function storedObject() {
-  const stored = await uploadPicture(app, token);
-  return app.inject({ url: new URL(stored).pathname });
+  const stored = await uploadPicture(build.app, build.token);
+  return build.app.inject({ url: new URL(stored).pathname });
 }
 
 describe('security headers', () => {
   it.each([
     {
       name: 'the app shell',
-      get: () => app.inject({ url: '/' }),
+      get: () => build.app.inject({ url: '/' }),
       csp: (origins: { scada: string; app: string }) => [
         "default-src 'self'",
         "script-src 'self'",
@@ -67,13 +42,13 @@ describe('security headers', () => {
     },
     {
       name: 'an API answer',
-      get: () => app.inject({ url: '/api/appLogin/getInfo', headers: auth() }),
+      get: () => build.app.inject({ url: '/api/appLogin/getInfo', headers: auth() }),
       csp: () => ["default-src 'self'", "frame-ancestors 'none'"],
       cache: 'no-store',
     },
     {
       name: 'an API refusal',
-      get: () => app.inject({ url: '/api/appLogin/getInfo' }),
+      get: () => build.app.inject({ url: '/api/appLogin/getInfo' }),
       csp: () => ["frame-ancestors 'none'"],
       cache: 'no-store',
     },
@@ -96,14 +71,14 @@ describe('security headers', () => {
     const reply = await get();
     expect(reply.statusCode).toBeLessThan(400);
     const policy = String(reply.headers['content-security-policy']);
-    for (const part of csp({ scada: scadaAddress, app: address })) expect(policy).toContain(part);
+    for (const part of csp({ scada: build.scadaAddress, app: build.address })) expect(policy).toContain(part);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
     if (cache) expect(reply.headers['cache-control']).toBe(cache);
   });
 
   it('lets only the app frame the SCADA pages, and nothing frame the app', async () => {
-    expect((await app.inject({ url: '/' })).headers['x-frame-options']).toBe('DENY');
+    expect((await build.app.inject({ url: '/' })).headers['x-frame-options']).toBe('DENY');
     const page = await scadaPage();
     expect(page.headers['x-frame-options']).toBeUndefined();
     expect(String(page.headers['content-security-policy'])).not.toMatch(/frame-ancestors 'none'/);
@@ -113,7 +88,11 @@ describe('security headers', () => {
 describe('answers the framework gives itself', () => {
   it('an over-long path parameter gets the envelope and the headers, without the path', async () => {
     const long = 'x'.repeat(101);
-    const reply = await app.inject({ method: 'DELETE', url: `/api/device/delHrlDevice/${long}`, headers: auth() });
+    const reply = await build.app.inject({
+      method: 'DELETE',
+      url: `/api/device/delHrlDevice/${long}`,
+      headers: auth(),
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ code: 400, msg: '请求路径中的参数过长', data: null });
     expect(reply.body).not.toContain(long);
@@ -122,7 +101,7 @@ describe('answers the framework gives itself', () => {
   });
 
   it('headers too large for the server get the envelope too', async () => {
-    const { port } = new URL(address);
+    const { port } = new URL(build.address);
     const raw = await new Promise<string>((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
         socket.write(`GET /api/appLogin/getInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
@@ -185,7 +164,7 @@ const LONG = 'x'.repeat(101);
 
 describe('every answer below /api, the failures included', () => {
   const ordinary = async () =>
-    securityOf((await app.inject({ url: '/api/appLogin/getInfo', headers: auth() })).headers);
+    securityOf((await build.app.inject({ url: '/api/appLogin/getInfo', headers: auth() })).headers);
 
   it.each([
     {
@@ -218,7 +197,7 @@ describe('every answer below /api, the failures included', () => {
       answer: { code: 400, msg: '请求体过大，最多 1048576 字节', data: null },
     },
   ])('is an envelope with the ordinary headers: $name', async ({ request, answer }) => {
-    const reply = await app.inject({ ...request, headers: auth() });
+    const reply = await build.app.inject({ ...request, headers: auth() });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(answer);
     expect(reply.body).not.toContain(LONG);
@@ -245,7 +224,7 @@ describe('every answer below /api, the failures included', () => {
       msg: '请求头过大',
     },
   ])('is an envelope with the ordinary headers when unreadable: $name', async ({ request, status, msg }) => {
-    const reply = await rawExchange(new URL(address).port, request);
+    const reply = await rawExchange(new URL(build.address).port, request);
     expect(reply.statusCode).toBe(status);
     expect(JSON.parse(reply.body)).toEqual({ code: 400, msg, data: null });
     expect(securityOf(reply.headers)).toEqual(await ordinary());
@@ -255,7 +234,7 @@ describe('every answer below /api, the failures included', () => {
 describe("the SCADA origin's failures", () => {
   // An ordinary refusal of this origin: a view without a valid ticket.
   const ordinary = async () => {
-    const refused = await app.scada.app.inject({ url: '/view/1001?ticket=none' });
+    const refused = await build.app.scada.app.inject({ url: '/view/1001?ticket=none' });
     expect(refused.statusCode).toBe(403);
     return securityOf(refused.headers);
   };
@@ -277,7 +256,7 @@ describe("the SCADA origin's failures", () => {
     },
     { name: 'a malformed path', request: { url: '/view/%zz/values' }, status: 400, text: '请求无效' },
   ])('are plain words with its own headers: $name', async ({ request, status, text }) => {
-    const reply = await app.scada.app.inject(request);
+    const reply = await build.app.scada.app.inject(request);
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(reply.body).toBe(text);
@@ -287,13 +266,13 @@ describe("the SCADA origin's failures", () => {
   it.each([
     { name: 'a malformed request line', request: 'BLAH\r\n\r\n', status: 400, text: '请求格式有误，无法读取' },
     {
-      name: 'an address too large',
+      name: 'an build.address too large',
       request: `GET /view/1?ticket=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
       status: 431,
       text: '请求头过大',
     },
   ])('are plain words with its own headers when unreadable: $name', async ({ request, status, text }) => {
-    const reply = await rawExchange(new URL(scadaAddress).port, request);
+    const reply = await rawExchange(new URL(build.scadaAddress).port, request);
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(reply.body).toBe(text);
@@ -303,18 +282,18 @@ describe("the SCADA origin's failures", () => {
 
 describe('addresses handed out', () => {
   it('name the public origin whatever Host the caller sends', async () => {
-    const answer = await app.inject({ url: '/api/getOssToken', headers: { ...auth(), host: 'evil.example' } });
+    const answer = await build.app.inject({ url: '/api/getOssToken', headers: { ...auth(), host: 'evil.example' } });
     const credential = answer.json().data as Credential;
-    expect(credential.host).toBe(`${address}/api/oss`);
-    const device = await app.inject({
+    expect(credential.host).toBe(`${build.address}/api/oss`);
+    const device = await build.app.inject({
       url: '/api/device/listInfoHrlDevice?deviceId=1001',
       headers: { ...auth(), host: 'evil.example' },
     });
-    expect(device.json().data.imgUrl).toMatch(new RegExp(`^${address}/`));
-    const jump = await app.inject({
+    expect(device.json().data.imgUrl).toMatch(new RegExp(`^${build.address}/`));
+    const jump = await build.app.inject({
       url: '/api/publish/jumpScadaView/1/1001',
       headers: { ...auth(), host: 'evil.example' },
     });
-    expect(new URL(jump.json().data).origin).toBe(scadaAddress);
+    expect(new URL(jump.json().data).origin).toBe(build.scadaAddress);
   });
 });

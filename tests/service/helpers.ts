@@ -1,11 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { buildApp, type DemoOptions } from '../../demo-service/src/app';
+import { serve } from '../../demo-service/src/serve';
 
 export interface Answer {
   status: number;
@@ -123,6 +124,43 @@ export function sharedService(options: DemoOptions = {}): SignedIn {
       return get().token;
     },
   };
+}
+
+/** A listening service over a built client in miniature, signed in as the demo user. */
+export interface ServedBuild {
+  app: FastifyInstance;
+  address: string;
+  scadaAddress: string;
+  token: string;
+}
+
+/**
+ * Serves a build in miniature for the file's tests: `files` (path under the build to content) are
+ * written to a fresh folder, `prepare` may work on it (compress it, say), and the service listens
+ * on it signed in once. Read the answer's fields inside a test, once the hook has run.
+ */
+export function servedBuild(files: Record<string, string>, prepare?: (dist: string) => void): ServedBuild {
+  const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(join(dist, path, '..'), { recursive: true });
+    writeFileSync(join(dist, path), content);
+  }
+  prepare?.(dist);
+  const served = {} as ServedBuild;
+  beforeAll(async () => {
+    const { app, address, scadaAddress } = await serve({ host: '127.0.0.1', port: 0, dist, mailLog: () => {} });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/appLogin/login',
+      payload: { username: 'demo', password: 'demo123' },
+    });
+    Object.assign(served, { app, address, scadaAddress, token: login.json().token });
+  });
+  afterAll(async () => {
+    await served.app?.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  return served;
 }
 
 /** The two ways a login ends for good at the service, for what must end with it. */

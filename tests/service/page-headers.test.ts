@@ -1,35 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve } from '../../demo-service/src/serve';
+import { describe, expect, it } from 'vitest';
+import { servedBuild } from './helpers';
 
 // A built client in miniature: the shell, a hashed script, a picture, the worker and the manifest.
-const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
-mkdirSync(join(dist, 'assets'));
-mkdirSync(join(dist, 'static'));
-writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
-writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'export const a = 1;\n');
-writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
-writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"App"}');
-
-let app: FastifyInstance;
-let address: string;
-let token: string;
-beforeAll(async () => {
-  ({ app, address } = await serve({ host: '127.0.0.1', port: 0, dist, mailLog: () => {} }));
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/appLogin/login',
-    payload: { username: 'demo', password: 'demo123' },
-  });
-  token = login.json().token;
-});
-afterAll(async () => {
-  await app.close();
-  rmSync(dist, { recursive: true, force: true });
+const build = servedBuild({
+  'index.html': '<!doctype html><html><head></head><body></body></html>',
+  'assets/index-AbC123.js': 'export const a = 1;\n',
+  'static/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'sw.js': 'self.addEventListener("fetch", () => {});\n',
+  'manifest.webmanifest': '{"name":"App"}',
 });
 
 /** What a browser acts on only when it reads a page. */
@@ -45,13 +23,13 @@ const present = (headers: Record<string, unknown>, names: string[]) => names.fil
 
 describe('what a page carries, and what nothing else does', () => {
   it.each(['/', '/index.html'])('the page %s carries its content policy and every page-only header', async (url) => {
-    const reply = await app.inject({ url });
+    const reply = await build.app.inject({ url });
     expect(reply.statusCode).toBe(200);
     const policy = String(reply.headers['content-security-policy']);
     for (const part of [
       "default-src 'self'",
       "script-src 'self'",
-      `connect-src 'self' ${address}`,
+      `connect-src 'self' ${build.address}`,
       "object-src 'none'",
     ])
       expect(policy).toContain(part);
@@ -63,12 +41,12 @@ describe('what a page carries, and what nothing else does', () => {
   it.each([
     {
       name: 'an API answer',
-      request: () => ({ url: '/api/appLogin/getInfo', headers: { authorization: `Bearer ${token}` } }),
+      request: () => ({ url: '/api/appLogin/getInfo', headers: { authorization: `Bearer ${build.token}` } }),
     },
     { name: 'an API refusal', request: () => ({ url: '/api/appLogin/getInfo' }) },
     { name: 'an unknown API path', request: () => ({ url: '/api/nothing/here' }) },
   ])('$name keeps its own headers and none of a page', async ({ request }) => {
-    const reply = await app.inject(request());
+    const reply = await build.app.inject(request());
     expect(reply.statusCode).toBe(200);
     expect(present(reply.headers, PAGE_ONLY)).toEqual([]);
     // A JSON body a browser could still open as a page: it loads nothing from elsewhere, nothing frames it.
@@ -85,7 +63,7 @@ describe('what a page carries, and what nothing else does', () => {
     { url: '/manifest.webmanifest' },
     { url: '/sw.js' },
   ])('the file $url keeps nosniff and its resource policy, and carries nothing of a page', async ({ url }) => {
-    const reply = await app.inject({ url });
+    const reply = await build.app.inject({ url });
     expect(reply.statusCode).toBe(200);
     expect(present(reply.headers, [...PAGE_ONLY, 'content-security-policy'])).toEqual([]);
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
@@ -93,23 +71,23 @@ describe('what a page carries, and what nothing else does', () => {
   });
 
   it("the worker's script, fetched as the worker, carries the page's content policy, which the worker runs under", async () => {
-    const worker = await app.inject({ url: '/sw.js', headers: { 'service-worker': 'script' } });
-    const page = await app.inject({ url: '/' });
+    const worker = await build.app.inject({ url: '/sw.js', headers: { 'service-worker': 'script' } });
+    const page = await build.app.inject({ url: '/' });
     expect(worker.headers['content-security-policy']).toBe(page.headers['content-security-policy']);
     expect(present(worker.headers, PAGE_ONLY)).toEqual([]);
   });
 
   it('the page policy names the public origin as it is now, once it changes', async () => {
-    const before = app.publicOrigin.get();
+    const before = build.app.publicOrigin.get();
     try {
-      app.publicOrigin.set('https://iot.example.test');
-      const policy = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+      build.app.publicOrigin.set('https://iot.example.test');
+      const policy = String((await build.app.inject({ url: '/' })).headers['content-security-policy']);
       expect(policy).toContain("connect-src 'self' https://iot.example.test");
       expect(policy).not.toContain(before);
     } finally {
-      app.publicOrigin.set(before);
+      build.app.publicOrigin.set(before);
     }
-    expect(String((await app.inject({ url: '/' })).headers['content-security-policy'])).toContain(
+    expect(String((await build.app.inject({ url: '/' })).headers['content-security-policy'])).toContain(
       `connect-src 'self' ${before}`,
     );
   });
