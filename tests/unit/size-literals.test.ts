@@ -4,11 +4,13 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = new URL('../../src', import.meta.url).pathname;
 const TOKENS = 'kit/tokens.css';
+/** The folders under src/ whose parts take every size from the tokens. */
+const SCOPES = ['kit', 'app'];
 /**
- * The folders under src/ whose parts take every size from the tokens. Only the kit for now: the
- * screens' folders join this list as each is brought to the tokens.
+ * Files inside those folders that still write raw sizes while another change to them is under way;
+ * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
  */
-const SCOPES = ['kit'];
+const NOT_YET: string[] = [];
 
 /**
  * The properties that set a size a token should name: spacing, type, radii, the sizes and places
@@ -117,9 +119,18 @@ describe('raw sizes', () => {
 
   it(`finds none in ${SCOPES.map((s) => `src/${s}/`).join(', ')} outside ${TOKENS}`, () => {
     const offenders = SCOPES.flatMap((scope) => filesUnder(join(SRC, scope)))
-      .filter((file) => relative(SRC, file) !== TOKENS)
+      .filter((file) => relative(SRC, file) !== TOKENS && !NOT_YET.includes(relative(SRC, file)))
       .flatMap((file) => rawSizes(readFileSync(file, 'utf8')).map((f) => `${relative(SRC, file)}:${f.line} ${f.what}`));
     expect(offenders.join('\n')).toBe('');
+  });
+
+  it.runIf(NOT_YET.length > 0)('every file left out is in a folder held to the tokens and still holds a raw size', () => {
+    const stale = NOT_YET.filter(
+      (file) =>
+        !SCOPES.some((scope) => file.startsWith(`${scope}/`)) ||
+        rawSizes(readFileSync(join(SRC, file), 'utf8')).length === 0,
+    );
+    expect(stale).toEqual([]);
   });
 
   it('the tokens file itself holds the sizes', () => {
