@@ -5,12 +5,12 @@ import { describe, expect, it } from 'vitest';
 const SRC = new URL('../../src', import.meta.url).pathname;
 const TOKENS = 'kit/tokens.css';
 /** The folders under src/ whose parts take every size from the tokens. */
-const SCOPES = ['kit', 'app'];
+const SCOPES = ['kit', 'app', 'home'];
 /**
  * Files inside those folders that still write raw sizes while another change to them is under way;
  * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
  */
-const NOT_YET: string[] = [];
+const NOT_YET: string[] = ['home/dashboard/DashboardPage.vue', 'home/dashboard/StatsChart.vue'];
 
 /**
  * The properties that set a size a token should name: spacing, type, radii, the sizes and places
