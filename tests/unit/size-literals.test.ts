@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = new URL('../../src', import.meta.url).pathname;
 const TOKENS = 'kit/tokens.css';
 /** The folders under src/ whose parts take every size from the tokens. */
-const SCOPES = ['kit', 'app', 'home', 'account'];
+const SCOPES = ['kit', 'app', 'home', 'account', 'operations'];
 /**
  * Files inside those folders that still write raw sizes while another change to them is under way;
  * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
@@ -14,6 +14,8 @@ const NOT_YET: string[] = [
   'home/dashboard/DashboardPage.vue',
   'home/dashboard/StatsChart.vue',
   'account/my/MyPage.vue',
+  'operations/alarms/AlarmStrip.vue',
+  'operations/alarms/AlarmsPage.vue',
 ];
 
 /**
