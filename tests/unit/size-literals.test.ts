@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const SRC = new URL('../../src', import.meta.url).pathname;
 const TOKENS = 'kit/tokens.css';
 /** The folders under src/ whose parts take every size from the tokens. */
-const SCOPES = ['kit', 'app', 'home', 'account', 'operations'];
+const SCOPES = ['kit', 'app', 'home', 'account', 'operations', 'devices'];
 /**
  * Files inside those folders that still write raw sizes while another change to them is under way;
  * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
