@@ -52,13 +52,7 @@ const CHECKS: Record<Check, string> = {
  * Faults the walk still finds today, each on one line: the route, the check, and why. Fixing a
  * screen means deleting its line; a line whose fault is no longer seen fails the walk.
  */
-const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [
-  ['pages/index/hygs/index', 'boundary', 'the search box edge is 1.5:1 in light and dark, the scanner field in dark'],
-  ['pages/index/hygs/index', 'dialog', 'the scanner and the unbind dialog have no name'],
-  ['pages/index/hygs/detail', 'dialog', 'the switch sheet, the trend sheet and the run question have no name'],
-  ['pages/my/index', 'dialog', 'the logout question has no name (the dialog points its label at its title text)'],
-  ['pages/my/grzl', 'dialog', 'the camera question has no name'],
-];
+const KNOWN_FAULTS: ReadonlyArray<readonly [Route, Check, string]> = [];
 
 /** The dialogs and sheets a screen opens, and how a user opens them there. */
 interface Opener {

@@ -4,11 +4,19 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = new URL('../../src', import.meta.url).pathname;
 const TOKENS = 'kit/tokens.css';
+/** The folders under src/ whose parts take every size from the tokens. */
+const SCOPES = ['kit', 'app', 'home', 'account', 'operations', 'devices'];
 /**
- * The folders under src/ whose parts take every size from the tokens. Only the kit for now: the
- * screens' folders join this list as each is brought to the tokens.
+ * Files inside those folders that still write raw sizes while another change to them is under way;
+ * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
  */
-const SCOPES = ['kit'];
+const NOT_YET: string[] = [
+  'home/dashboard/DashboardPage.vue',
+  'home/dashboard/StatsChart.vue',
+  'account/my/MyPage.vue',
+  'operations/alarms/AlarmStrip.vue',
+  'operations/alarms/AlarmsPage.vue',
+];
 
 /**
  * The properties that set a size a token should name: spacing, type, radii, the sizes and places
@@ -30,8 +38,8 @@ const SIZED = [
   'flex(?:-basis)?',
   'grid-(?:template|auto)-(?:columns|rows)',
 ].join('|');
-/** A length in pixels or rems other than zero; em, %, vw, vh and fr are proportions, not sizes. */
-const RAW = /(?<![\w.-])(?!0+(?:\.0+)?(?:px|rem)\b)\d*\.?\d+(?:px|rem)\b/;
+/** A length in pixels or rems other than zero, either way; em, %, vw, vh and fr are proportions, not sizes. */
+const RAW = /(?<![\w.-])-?(?!0+(?:\.0+)?(?:px|rem)\b)\d*\.?\d+(?:px|rem)\b/;
 /** A size-bearing declaration, or a custom property (a part's own variable defaults to a token, not a length). */
 const DECLARATION = new RegExp(`(?:^|[;{\\s"'])(--[\\w-]+|${SIZED})\\s*:\\s*([^;{}"']*)(?=[;}"']|$)`, 'gi');
 /** A size handed to a library part as an attribute (an icon's size, a tab line's width). */
@@ -75,6 +83,7 @@ describe('raw sizes', () => {
     '.a { width: 96px; height: 96px; }',
     '.a { min-height: 50px; }',
     '.a { left: 56px; }',
+    '.a { margin-top: -14px; }',
     '.a { flex: 0 0 120px; }',
     '.a { letter-spacing: 0.5px; }',
     '.a { top: calc(var(--bar-height, 46px) + env(safe-area-inset-top)); }',
@@ -117,10 +126,22 @@ describe('raw sizes', () => {
 
   it(`finds none in ${SCOPES.map((s) => `src/${s}/`).join(', ')} outside ${TOKENS}`, () => {
     const offenders = SCOPES.flatMap((scope) => filesUnder(join(SRC, scope)))
-      .filter((file) => relative(SRC, file) !== TOKENS)
+      .filter((file) => relative(SRC, file) !== TOKENS && !NOT_YET.includes(relative(SRC, file)))
       .flatMap((file) => rawSizes(readFileSync(file, 'utf8')).map((f) => `${relative(SRC, file)}:${f.line} ${f.what}`));
     expect(offenders.join('\n')).toBe('');
   });
+
+  it.runIf(NOT_YET.length > 0)(
+    'every file left out is in a folder held to the tokens and still holds a raw size',
+    () => {
+      const stale = NOT_YET.filter(
+        (file) =>
+          !SCOPES.some((scope) => file.startsWith(`${scope}/`)) ||
+          rawSizes(readFileSync(join(SRC, file), 'utf8')).length === 0,
+      );
+      expect(stale).toEqual([]);
+    },
+  );
 
   it('the tokens file itself holds the sizes', () => {
     expect(rawSizes(readFileSync(join(SRC, TOKENS), 'utf8')).length).toBeGreaterThan(30);

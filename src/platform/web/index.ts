@@ -103,6 +103,9 @@ type AppEntry = { app: 'base' | 'guard'; height: number };
 const isAppEntry = (state: unknown): state is AppEntry =>
   typeof state === 'object' && state !== null && typeof (state as Partial<AppEntry>).height === 'number';
 
+/** The words of trusted markup, as a screen reader would read them; parsing runs no script. */
+const textOf = (html: string) => new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+
 const hashLocation = () => location.hash.replace(/^#\/?/, '');
 
 const asLocal = (file: File): LocalFile => ({ path: URL.createObjectURL(file), name: file.name, blob: file });
@@ -211,6 +214,10 @@ export function createWebPlatform(): Platform {
         confirmButtonText: o.confirmText,
         cancelButtonText: o.cancelText,
         confirmButtonColor: o.danger ? 'var(--color-danger)' : 'var(--color-brand)',
+        // The library points the dialog's label at its title's words as if they were an element's id,
+        // which names nothing: the dialog is named by its title, or by its message without one.
+        'aria-labelledby': undefined,
+        'aria-label': o.title || (o.contentIsHtml ? textOf(o.content) : o.content),
         // The back action reaches the dialog through the overlay stack, which also answers it;
         // closed by the dialog's own history listener it would never answer at all.
         closeOnPopstate: false,

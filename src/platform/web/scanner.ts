@@ -3,6 +3,7 @@ import type { ScanAnswer } from '../platform';
 
 const TEXTS = {
   zh: {
+    title: '扫描二维码',
     hint: '将二维码放入框内',
     cancel: '取消',
     manual: '手动输入',
@@ -11,6 +12,7 @@ const TEXTS = {
     noCamera: '无法使用摄像头，请手动输入编码',
   },
   en: {
+    title: 'Scan a QR code',
     hint: 'Place the QR code inside the frame',
     cancel: 'Cancel',
     manual: 'Enter code',
@@ -59,12 +61,14 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
       'position:fixed;inset:0;z-index:3000;background:var(--color-media);display:flex;flex-direction:column;font-family:sans-serif',
     );
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', t.title);
     const video = el('video', 'flex:1;min-height:0;width:100%;object-fit:cover');
     video.setAttribute('playsinline', '');
     video.muted = true;
     const frame = el(
       'div',
-      'position:absolute;left:50%;top:42%;width:62vmin;height:62vmin;transform:translate(-50%,-50%);border:2px solid var(--color-media-frame);border-radius:12px;box-shadow:0 0 0 100vmax var(--color-media-scrim);pointer-events:none',
+      'position:absolute;left:50%;top:42%;width:62vmin;height:62vmin;transform:translate(-50%,-50%);border:2px solid var(--color-media-frame);border-radius:var(--radius-lg);box-shadow:0 0 0 100vmax var(--color-media-scrim);pointer-events:none',
     );
     const hint = el(
       'p',
@@ -73,12 +77,12 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
     );
     const bar = el(
       'div',
-      'display:flex;gap:12px;padding:16px 16px calc(16px + env(safe-area-inset-bottom));background:var(--color-media-bar)',
+      'display:flex;gap:var(--space-3);padding:var(--space-4) var(--space-4) calc(var(--space-4) + env(safe-area-inset-bottom));background:var(--color-media-bar)',
     );
     const button = (label: string, primary: boolean) =>
       el(
         'button',
-        `flex:1;height:44px;border:0;border-radius:22px;font-size:var(--font-size-body);cursor:pointer;${primary ? 'background:var(--color-brand);color:var(--color-on-brand)' : 'background:var(--color-media-control);color:var(--color-on-media)'}`,
+        `flex:1;height:var(--target-min);border:0;border-radius:var(--radius-pill);font-size:var(--font-size-body);cursor:pointer;${primary ? 'background:var(--color-brand);color:var(--color-on-brand)' : 'background:var(--color-media-control);color:var(--color-on-media)'}`,
         label,
       );
     const cancel = button(t.cancel, false);
@@ -111,16 +115,23 @@ export function scanQrCode(language: 'zh' | 'en', overlays: OverlayStack): Promi
       hint.textContent = why ?? '';
       hint.setAttribute(
         'style',
-        'margin:0 0 12px;color:var(--color-on-media-secondary);font-size:var(--font-size-sm);text-align:center',
+        'margin:0 0 var(--space-3);color:var(--color-on-media-secondary);font-size:var(--font-size-sm);text-align:center',
       );
-      const form = el('form', 'flex:1;display:flex;flex-direction:column;justify-content:center;padding:24px');
-      const input = el('input', 'height:44px;padding:0 14px;border:0;border-radius:10px;font-size:var(--font-size-lg)');
+      const form = el(
+        'form',
+        'flex:1;display:flex;flex-direction:column;justify-content:center;padding:var(--space-6)',
+      );
+      // The box in the field roles: its edge shows on the black camera ground in every theme.
+      const input = el(
+        'input',
+        'height:var(--target-min);padding:0 var(--space-3);border:var(--field-border-width) solid var(--field-border);border-radius:var(--field-radius);background:var(--field-ground);color:var(--field-text);font-size:var(--font-size-lg)',
+      );
       input.placeholder = t.placeholder;
       input.autocomplete = 'off';
       input.setAttribute('aria-label', t.placeholder);
       const ok = button(t.ok, true);
       ok.type = 'submit';
-      ok.style.marginTop = '14px';
+      ok.style.marginTop = 'var(--space-3)';
       ok.style.flex = 'none';
       form.append(hint, input, ok);
       form.addEventListener('submit', (e) => {
