@@ -214,6 +214,7 @@ describe('the alarm monitor opened from an alert', () => {
   it('searches by the device it was given', async () => {
     const t = createTestContext({ storage: { token: 'tok' } });
     const bodies: unknown[] = [];
+    t.service.on('GET /alarmExtension/capabilities', NO_EXTENSION);
     t.service.on('POST /workOrder/listHrlDeviceAlarm', ({ body }) => {
       bodies.push(body);
       return ok([]);

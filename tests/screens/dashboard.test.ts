@@ -317,6 +317,7 @@ describe('the alarm entry', () => {
     const { ctx, service, screen, fake } = setup(SIGNED_IN);
     service.on('POST /workOrder/listHrlDeviceAlarm', ok([alarm(1)]));
     await createAlarmAlerts(ctx).watch.check();
+    expect(screen.badgeOf(screen.state.workbench[2]!)).toBe('1');
     fake.storage.set('userInfo', { userId: 8 });
     const fresh = createDashboardScreen(ctx);
     expect(fresh.badgeOf(fresh.state.workbench[2]!)).toBe('');
