@@ -169,6 +169,22 @@ describe('handling alarms where the service has the alarm extension', () => {
     expect(m.row(3)).toEqual(until);
   });
 
+  it('a dialog closed while its request runs still leaves the row as the service answers', async () => {
+    const m = await monitor();
+    const now = { ...OPEN, acknowledged: BY };
+    let answer: (body: unknown) => void = () => {};
+    m.answer('acknowledge', () => new Promise((r) => (answer = r)));
+    m.screen.openAcknowledge(OPEN);
+    const sent = m.screen.submitDialog();
+    await vi.advanceTimersByTimeAsync(0);
+    m.screen.closeDialog();
+    expect(m.screen.handling.dialog).toBeNull();
+    answer(ok(now));
+    await sent;
+    expect(m.row(3)).toEqual(now);
+    expect(m.fake.loadingShown).toBe(false);
+  });
+
   it("a refusal keeps the row and the dialog with what was typed, and shows the service's words", async () => {
     const m = await monitor();
     m.answer('acknowledge', { code: 500, msg: '该告警已由 张伟 于 2027-01-03 08:05:00 确认' });

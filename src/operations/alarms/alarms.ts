@@ -156,8 +156,9 @@ export function createAlarmsScreen(ctx: AppContext) {
     setMinutes(minutes: number) {
       if (handling.dialog) handling.dialog.minutes = minutes;
     },
+    /** Closing while the request runs drops only the dialog: the answer still updates the row. */
     closeDialog() {
-      if (!handling.dialog?.sending) handling.dialog = null;
+      handling.dialog = null;
     },
     /**
      * Sends the dialog. Done, the row shows what the service now says of it; refused, the dialog
