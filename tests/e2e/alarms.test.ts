@@ -1,5 +1,7 @@
+import type { HandledAlarmRow } from '@contract/alarm-extension';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack } from './browser';
+import { noLoadingOverlay, startStack } from './browser';
 
 let stack: Awaited<ReturnType<typeof startStack>>;
 beforeAll(async () => {
@@ -107,5 +109,60 @@ describe('a pushed alarm', () => {
       )
       .toEqual([{ title: `${STATION.name} · 严重`, tag: 'id:4711', body: '出口压力过高 · 2027-01-03 08:00:00' }]);
     await page.context().close();
+  });
+});
+
+describe('handling alarms where the service has the alarm extension', () => {
+  /** The alarm monitor searched by one alarm's number, with its one card drawn. */
+  async function monitorOf(page: Page, alarmCode: string) {
+    await page.goto(`${stack.address}/#/pages/index/gjjk/index?keyword=${alarmCode}`);
+    const card = page.locator('[data-route="pages/index/gjjk/index"] .alarm', { hasText: alarmCode });
+    await card.waitFor();
+    await noLoadingOverlay(page);
+    return card;
+  }
+
+  it("acknowledges one alarm and shelves another, and the other department's account sees neither", async () => {
+    const token = await stack.login();
+    const pending = await stack.api<HandledAlarmRow[]>(token, '/workOrder/listHrlDeviceAlarm', {
+      body: { pageNum: 1, pageSize: 10, condition: '', status: 1 },
+    });
+    const [first, second] = pending.filter((row) => !row.acknowledged && !row.shelved);
+    const page = await stack.signedIn(token, 'zh');
+    const dialog = page.getByRole('dialog');
+
+    const acknowledged = await monitorOf(page, first!.alarmCode);
+    await expect(acknowledged.textContent()).resolves.toContain('未确认');
+    await acknowledged.getByRole('button', { name: '确认' }).click();
+    await dialog.getByRole('textbox').fill('已到现场，正在排查');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await acknowledged.getByText('已到现场，正在排查').waitFor();
+    await expect(acknowledged.textContent()).resolves.toMatch(/演示用户于\d{4}-\d{2}-\d{2} [\d:]+确认/);
+    await expect(acknowledged.getByRole('button', { name: '确认' }).count()).resolves.toBe(0);
+
+    const shelved = await monitorOf(page, second!.alarmCode);
+    await shelved.getByRole('button', { name: '搁置' }).click();
+    await expect(dialog.getAttribute('aria-labelledby')).resolves.toBeTruthy();
+    await dialog.getByRole('button', { name: '1小时' }).click();
+    // No reason, no shelving: the dialog says what is missing and stays.
+    await dialog.getByRole('button', { name: '搁置' }).click();
+    await dialog.getByText('请填写原因').last().waitFor();
+    await dialog.getByRole('textbox').fill('计划检修');
+    await dialog.getByRole('button', { name: '搁置' }).click();
+    await shelved.getByText('原因：计划检修').waitFor();
+    await expect(shelved.textContent()).resolves.toMatch(/演示用户搁置至\d{4}-\d{2}-\d{2} [\d:]+/);
+    await page.context().close();
+
+    // The other department's account finds neither alarm, and so cannot see who handled them.
+    const other = await stack.login('demo2', 'demo456');
+    const theirs = await stack.signedIn(other, 'zh');
+    for (const { alarmCode } of [first!, second!]) {
+      await theirs.goto(`${stack.address}/#/pages/index/gjjk/index?keyword=${alarmCode}`);
+      // Each address opens one more monitor over the last: the one on top is the one shown.
+      const shown = theirs.locator('[data-route="pages/index/gjjk/index"]').last();
+      await shown.locator('.list-hint').waitFor();
+      await expect(shown.locator('.alarm').count()).resolves.toBe(0);
+    }
+    await theirs.context().close();
   });
 });

@@ -106,6 +106,29 @@ const OPENERS: readonly Opener[] = [
     name: 'the logout question',
     open: (s, _, say) => s.getByRole('button', { name: say('my.logOut') }).click(),
   },
+  {
+    route: 'pages/my/index',
+    name: 'the alert level sheet',
+    open: (s, _, say) => s.getByRole('button', { name: say('my.alertLevel') }).click(),
+  },
+  {
+    route: 'pages/index/gjjk/index',
+    name: 'the acknowledge dialog',
+    open: (s, _, say) =>
+      s
+        .getByRole('button', { name: say('alarms.acknowledge'), exact: true })
+        .first()
+        .click(),
+  },
+  {
+    route: 'pages/index/gjjk/index',
+    name: 'the shelve dialog',
+    open: (s, _, say) =>
+      s
+        .getByRole('button', { name: say('alarms.shelve'), exact: true })
+        .first()
+        .click(),
+  },
   { route: 'pages/my/grzl', name: 'the camera question', open: (s) => s.locator('.profile__avatar').click() },
   { route: 'pages/my/logOff', name: 'the cancellation dialog', open: (s) => s.locator('.acct-form__submit').click() },
 ];

@@ -1,16 +1,32 @@
 import type { AlarmRow } from '@contract/work';
 import { describe, expect, it, vi } from 'vitest';
+import { createAlertSettings } from '@/account/my/alert-settings';
 import { createAlarmsScreen } from '@/operations/alarms/alarms';
 import { createAlarmAlerts, STRIP_MS } from '@/operations/alarms/alerts';
 import type { NotificationState } from '@/platform/platform';
 import { alarm } from '../support/alarms';
 import { useFakeTimers } from '../support/device-screens';
-import { createTestContext, ok } from '../support/test-context';
+import { createTestContext, flush, ok } from '../support/test-context';
 
 useFakeTimers();
 
-/** A signed-in phone that has already seen alarm 1, with the service answering `pending`. */
-function phone(options: { alerts?: object; notifications?: NotificationState; lang?: 'zh' | 'en' } = {}) {
+type Rows = ReturnType<typeof createAlertSettings>;
+
+const CAPS = {
+  push: { publicKey: 'BPublicKey' },
+  nativePush: false,
+  acknowledge: true,
+  shelve: { minMinutes: 15, maxMinutes: 480 },
+};
+const NO_EXTENSION = { code: 404, msg: 'Not Found' };
+
+/**
+ * A signed-in phone that has already seen alarm 1, with the service answering `pending`, and the
+ * alarm extension as `capabilities` says (none unless told).
+ */
+function phone(
+  options: { alerts?: object; notifications?: NotificationState; lang?: 'zh' | 'en'; capabilities?: unknown } = {},
+) {
   const t = createTestContext({
     storage: {
       token: 'tok',
@@ -20,15 +36,26 @@ function phone(options: { alerts?: object; notifications?: NotificationState; la
       ...(options.alerts ? { alarmAlerts: options.alerts } : {}),
     },
     ...(options.notifications ? { notifications: options.notifications } : {}),
+    push: { endpoint: 'https://push.example/abc' },
   });
   let pending: AlarmRow[] = [alarm(1, 1)];
+  const asked: string[] = [];
+  const answer = (name: string, body: unknown) => () => {
+    asked.push(name);
+    return body;
+  };
   t.service.on('POST /workOrder/listHrlDeviceAlarm', () => ok(pending));
+  t.service.on('GET /alarmExtension/capabilities', answer('capabilities', options.capabilities ?? NO_EXTENSION));
+  t.service.on('POST /alarmExtension/subscribe', answer('subscribe', ok(true)));
+  t.service.on('POST /alarmExtension/unsubscribe', answer('unsubscribe', ok(true)));
   const alerts = createAlarmAlerts(t.ctx);
   const navigate = vi.spyOn(t.ctx.nav, 'navigateTo').mockResolvedValue();
   return {
     ...t,
     alerts,
     navigate,
+    /** The extension requests, in order. */
+    asked,
     raise: async (...rows: AlarmRow[]) => {
       pending = [...rows, alarm(1, 1)];
       await alerts.watch.check();
@@ -105,16 +132,6 @@ describe('system notifications', () => {
     ]);
   });
 
-  it.each([
-    ['the user allows them', 'granted', true],
-    ['the user refuses', 'denied', false],
-  ] as const)('switching them on asks first: %s', async (_name, answer, on) => {
-    const t = createTestContext({ storage: { token: 'tok' }, notificationAnswer: answer });
-    const alerts = createAlarmAlerts(t.ctx);
-    expect(await alerts.setNotifications(true)).toBe(answer);
-    expect(t.ctx.session.alarmAlerts().notifications).toBe(on);
-  });
-
   it('none while they are off, whatever the phone allows', async () => {
     const p = phone({ notifications: 'granted' });
     await p.raise(alarm(2, 0));
@@ -122,10 +139,82 @@ describe('system notifications', () => {
   });
 });
 
+describe('the settings of the "my" tab', () => {
+  it.each([
+    ['sound off', (rows: Rows) => rows.setSound(false), 0, { strip: true, tone: 0 }],
+    ['serious only', (rows: Rows) => rows.setLowestLevel(0), 1, { strip: false, tone: 0 }],
+    ['alerts off', (rows: Rows) => rows.setAlerts(false), 0, { strip: false, tone: 0 }],
+    ['as they come', () => {}, 0, { strip: true, tone: 1 }],
+  ] as const)('hold from the next alarm on: %s', async (_name, change, level, heard) => {
+    const p = phone();
+    change(createAlertSettings(p.ctx));
+    await p.raise(alarm(2, level));
+    expect({ strip: p.alerts.state.strip !== null, tone: p.fake.of('alarmTone').length }).toEqual(heard);
+  });
+});
+
+describe('pushed alarms', () => {
+  it('with notifications on and allowed, the phone subscribes once per login, at the first check', async () => {
+    const p = phone({ notifications: 'granted', alerts: { notifications: true }, capabilities: ok(CAPS) });
+    await p.raise(alarm(2));
+    await p.raise(alarm(3));
+    await flush(10);
+    expect(p.asked).toEqual(['capabilities', 'subscribe']);
+    expect(p.fake.pushSubscription()).toEqual({ endpoint: 'https://push.example/abc', key: 'BPublicKey' });
+
+    // Another login on the same phone settles its own subscription.
+    p.fake.storage.set('token', 'tok-2');
+    await p.raise(alarm(4));
+    await flush(10);
+    expect(p.asked).toEqual(['capabilities', 'subscribe', 'subscribe']);
+  });
+
+  it.each([
+    [
+      'a service without the extension',
+      { notifications: 'granted', alerts: { notifications: true } },
+      ['capabilities'],
+    ],
+    ['notifications off', { notifications: 'granted', capabilities: ok(CAPS) }, []],
+    ['notifications not allowed', { alerts: { notifications: true }, capabilities: ok(CAPS) }, []],
+  ] as const)('%s: nothing more is asked, and nothing said', async (_name, options, asked) => {
+    const p = phone(options);
+    await p.raise(alarm(2));
+    await p.raise(alarm(3));
+    await flush(10);
+    expect(p.asked).toEqual(asked);
+    expect(p.fake.pushSubscription()).toBeUndefined();
+    expect(p.fake.toasts()).toEqual([]);
+  });
+
+  it('switching notifications on subscribes at once; switching the alerts off ends the subscription', async () => {
+    const p = phone({ capabilities: ok(CAPS) });
+    const rows = createAlertSettings(p.ctx);
+    await p.raise(alarm(2));
+    await rows.setNotifications(true);
+    await flush(10);
+    expect(p.asked).toEqual(['capabilities', 'subscribe']);
+    rows.setAlerts(false);
+    await flush(10);
+    expect(p.asked).toEqual(['capabilities', 'subscribe', 'unsubscribe']);
+    expect(p.fake.pushSubscription()).toBeUndefined();
+  });
+
+  it('a failing subscription says nothing and breaks nothing', async () => {
+    const p = phone({ notifications: 'granted', alerts: { notifications: true }, capabilities: ok(CAPS) });
+    p.service.on('POST /alarmExtension/subscribe', { code: 500, msg: '服务忙' });
+    await p.raise(alarm(2, 0));
+    await flush(10);
+    expect(p.fake.toasts()).toEqual([]);
+    expect(p.alerts.state.strip).not.toBeNull();
+  });
+});
+
 describe('the alarm monitor opened from an alert', () => {
   it('searches by the device it was given', async () => {
     const t = createTestContext({ storage: { token: 'tok' } });
     const bodies: unknown[] = [];
+    t.service.on('GET /alarmExtension/capabilities', NO_EXTENSION);
     t.service.on('POST /workOrder/listHrlDeviceAlarm', ({ body }) => {
       bodies.push(body);
       return ok([]);

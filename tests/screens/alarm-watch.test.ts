@@ -97,6 +97,23 @@ describe('the alarm watch', () => {
     expect(other.counts).toEqual([2]);
   });
 
+  it('with the alarm extension, a shelved alarm is raised when its shelving ends, an acknowledged one never', async () => {
+    const w = watching();
+    const by = { userName: 'zhang', nickName: '张伟', time: '2027-01-03 08:01:00' };
+    const shelved = { ...alarm(2), shelved: { ...by, until: '2027-01-03 09:00:00', reason: '检修' } };
+    const acknowledged = { ...alarm(3), acknowledged: by };
+    w.setPending([alarm(1)]);
+    await w.watch.check();
+    w.setPending([shelved, acknowledged, alarm(1)]);
+    await w.watch.check();
+    expect(w.alerts).toEqual([]);
+    expect(w.counts).toEqual([1, 3]);
+    // The shelving is over: the row comes without it, and is news now.
+    w.setPending([alarm(2), acknowledged, alarm(1)]);
+    await w.watch.check();
+    expect(w.alerts).toEqual([[{ kind: 'alarm', alarm: alarm(2), serious: false }]]);
+  });
+
   it('signed out, it asks nothing; a failed check shows nothing and the next one goes on', async () => {
     const out = watching({});
     await out.watch.check();

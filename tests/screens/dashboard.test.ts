@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJsonParam } from '@/core/query';
 import { chartData, columnLayout, PLOT_INSET, valueAxis } from '@/home/dashboard/chart-data';
 import { createDashboardScreen } from '@/home/dashboard/dashboard';
+import { createAlarmAlerts } from '@/operations/alarms/alerts';
 import type { Translate } from '@/service/i18n/catalog';
+import { alarm } from '../support/alarms';
 import { allRoutesAsStubs } from '../support/home-pages';
 import { createTestContext, flush, ok } from '../support/test-context';
 
@@ -293,6 +295,32 @@ describe('dashboard taps', () => {
     if (tap === 'patrol') screen.openPatrol(screen.state.patrols[0]!);
     await flush(10);
     expect([top()!.route, top()!.query]).toEqual([route, query]);
+  });
+});
+
+describe('the alarm entry', () => {
+  const SIGNED_IN = { token: 'tok', userInfo: { userId: 7 }, alarmsSeen: { user: '7', keys: [] } };
+  it.each([
+    ['none pending', 0, '', undefined],
+    ['two pending', 2, '2', '告警监控，2条待处理'],
+    ['a full first page', 10, '10+', '告警监控，10+条待处理'],
+  ])('carries the count the alarm watch found: %s', async (_name, count, badge, label) => {
+    const { ctx, service, screen } = setup(SIGNED_IN);
+    service.on('POST /workOrder/listHrlDeviceAlarm', ok(Array.from({ length: count }, (_, i) => alarm(i + 1))));
+    await createAlarmAlerts(ctx).watch.check();
+    const [orders, , alarms] = screen.state.workbench;
+    expect([screen.badgeOf(alarms!), screen.labelOf(alarms!)]).toEqual([badge, label]);
+    expect([screen.badgeOf(orders!), screen.labelOf(orders!)]).toEqual(['', undefined]);
+  });
+
+  it("shows nothing of another user's count", async () => {
+    const { ctx, service, screen, fake } = setup(SIGNED_IN);
+    service.on('POST /workOrder/listHrlDeviceAlarm', ok([alarm(1)]));
+    await createAlarmAlerts(ctx).watch.check();
+    expect(screen.badgeOf(screen.state.workbench[2]!)).toBe('1');
+    fake.storage.set('userInfo', { userId: 8 });
+    const fresh = createDashboardScreen(ctx);
+    expect(fresh.badgeOf(fresh.state.workbench[2]!)).toBe('');
   });
 });
 

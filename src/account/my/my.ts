@@ -5,6 +5,7 @@ import { forgetSignedInUser } from '@/core/forget-user';
 import type { Route } from '@/core/routes';
 import { LOGIN_ROUTE } from '@/core/routes';
 import type { AppearanceChoice, UserInfo } from '@/service/session';
+import { createAlertSettings } from './alert-settings';
 
 /** The default picture where the user has none. */
 export const DEFAULT_AVATAR = 'static/my/tx.png';
@@ -26,11 +27,14 @@ export const APPEARANCE_SWITCHES = [
 export function createMyScreen(ctx: AppContext) {
   const { platform, api, nav, i18n, session } = ctx;
   const state = reactive({ user: {} as UserInfo, appearance: currentAppearance(ctx) as AppearanceChoice });
+  const alerts = createAlertSettings(ctx);
 
   return {
     state,
+    alerts,
     async onShow() {
       state.appearance = currentAppearance(ctx);
+      alerts.refresh();
       state.user = session.userInfo() ?? {};
       const res = await api.getInfoApi();
       if (!res.ok) return;

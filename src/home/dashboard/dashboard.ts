@@ -1,6 +1,7 @@
 import type { Notice } from '@contract/notices';
 import type { PatrolRecord, WorkOrderPeriod, WorkOrderRow, WorkOrderSummary } from '@contract/work';
 import { computed, reactive, watch } from 'vue';
+import { alarmBoardOf, pendingFor } from '@/core/alarm-board';
 import type { AppContext } from '@/core/context';
 import type { PageHandle } from '@/core/page-types';
 import { encodeJsonParam } from '@/core/query';
@@ -9,6 +10,7 @@ import { openDeviceByCode } from '@/devices/open-by-code';
 import { DEVICE_TYPES } from '@/devices/registry';
 import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
+import { userKeyOf } from '@/service/offline/last-known';
 import { type ChartData, chartData } from './chart-data';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
 
@@ -22,6 +24,9 @@ export interface PeriodOption {
   code: WorkOrderPeriod;
   name: string;
 }
+
+/** The entry that carries the count of pending alarms. */
+const ALARM_ENTRY: Route = 'pages/index/gjjk/index';
 
 export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   const { platform, api, nav, i18n, session } = ctx;
@@ -95,6 +100,15 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
 
   const periodName = () => state.periods.find((p) => p.code === state.period)?.name ?? '';
 
+  // The alarm watch of the shell counts the pending alarms; the workbench shows what it last found.
+  const board = alarmBoardOf(ctx);
+  /** The count on the alarm entry, "10+" when the first page was full; empty when none is pending. */
+  const pendingAlarms = computed(() => {
+    const n = pendingFor(board, userKeyOf(session));
+    if (n === 0) return '';
+    return board.state.more ? `${n}+` : String(n);
+  });
+
   return {
     /** The title bar's scan: a plate opens its device, whatever its type; a new one may be bound. */
     async scanDevice() {
@@ -129,6 +143,13 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
     },
     openMessages() {
       void nav.switchTab('pages/message/index');
+    },
+    /** The count an entry carries, empty for none. */
+    badgeOf: (entry: WorkbenchEntry): string => (entry.route === ALARM_ENTRY ? pendingAlarms.value : ''),
+    /** An entry with a count is named with it, so a screen reader says both. */
+    labelOf(entry: WorkbenchEntry): string | undefined {
+      const n = entry.route === ALARM_ENTRY ? pendingAlarms.value : '';
+      return n ? t('home.pendingAlarms', { name: entry.name, n }) : undefined;
     },
     openEntry(index: number) {
       const entry = state.workbench[index];

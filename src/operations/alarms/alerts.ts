@@ -1,10 +1,14 @@
 import { reactive, readonly } from 'vue';
+import { alarmBoardOf } from '@/core/alarm-board';
 import type { ContextWith } from '@/core/context';
+import { endPushSubscription } from '@/core/push';
 import type { Route } from '@/core/routes';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
-import type { Alerting, Feedback, NotificationState } from '@/platform/platform';
+import type { Alerting, Feedback } from '@/platform/platform';
+import { userKeyOf } from '@/service/offline/last-known';
 import type { AlarmAlertSettings } from '@/service/session';
 import { alarmLevel } from './alarms';
+import { alarmExtensionOf } from './extension';
 import { type AlarmAlert, alarmKey, createAlarmWatch } from './watch';
 
 /** How long the strip stays unless it is closed or tapped first. */
@@ -27,13 +31,37 @@ export type AlarmStrip =
 /**
  * New alarms on whatever screen is open: the strip, the tone and a vibration for a serious one,
  * the pending count for the workbench and the app's badge, and a system notification per alarm
- * where the user has switched them on. The watch does the asking; this only tells.
+ * where the user has switched them on. The watch does the asking; this only tells. Where the
+ * service pushes alarms, the phone is subscribed while the user wants notifications, so an alarm
+ * comes with the app closed too.
  */
 export function createAlarmAlerts(ctx: ContextWith<Feedback & Alerting, 'api' | 'session' | 'i18n' | 'nav'>) {
   const { platform, i18n } = ctx;
   const timers = createTimerScope(platform);
   const state = reactive({ strip: null as AlarmStrip | null, pending: 0, more: false });
+  const board = alarmBoardOf(ctx);
+  const extension = alarmExtensionOf(ctx);
   let hideTimer: TimerHandle | undefined;
+  // What was last settled for the push subscription: once per login, and again when the settings
+  // change what is wanted.
+  let settled: { login: string; wanted: boolean } | undefined;
+
+  /** Pushes are system notifications too: wanted only while alerts and notifications are on and allowed. */
+  const pushWanted = () => {
+    const settings = ctx.session.alarmAlerts();
+    return settings.alerts && settings.notifications && platform.notificationState() === 'granted';
+  };
+
+  /** Subscribes, or ends a subscription no longer wanted; quiet, and never throws. */
+  function settlePush(): Promise<unknown> {
+    const login = ctx.session.token();
+    if (!login) return Promise.resolve();
+    const wanted = pushWanted();
+    if (settled?.login === login && settled.wanted === wanted) return Promise.resolve();
+    settled = { login, wanted };
+    return (wanted ? extension.subscribePush() : endPushSubscription(ctx)).catch(() => undefined);
+  }
+  const stopFollowingSettings = board.onAlertSettingsChanged(() => void settlePush());
 
   const stripOf = (alert: AlarmAlert): AlarmStrip =>
     alert.kind === 'flood'
@@ -91,7 +119,10 @@ export function createAlarmAlerts(ctx: ContextWith<Feedback & Alerting, 'api' | 
     pending(count, more) {
       state.pending = count;
       state.more = more;
+      board.setPending(userKeyOf(ctx.session), count, more);
       platform.setAppBadge(count);
+      // A check that came back proves a live login: the time to settle its subscription.
+      void settlePush();
     },
   });
 
@@ -115,14 +146,8 @@ export function createAlarmAlerts(ctx: ContextWith<Feedback & Alerting, 'api' | 
       if (!strip) return;
       void ctx.nav.navigateTo(MONITOR, strip.kind === 'alarm' ? { keyword: strip.deviceNumber } : {});
     },
-    /** Switching notifications on asks the phone first; they stay off unless it allows them. */
-    async setNotifications(on: boolean): Promise<NotificationState> {
-      const settings = ctx.session.alarmAlerts();
-      const answer = on ? await platform.requestNotifications() : platform.notificationState();
-      ctx.session.setAlarmAlerts({ ...settings, notifications: on && answer === 'granted' });
-      return answer;
-    },
     dispose() {
+      stopFollowingSettings();
       watch.stop();
       timers.dispose();
     },

@@ -69,3 +69,18 @@ export function createAlarmExtension(ctx: ContextWith<Feedback & Alerting, 'api'
 }
 
 export type AlarmExtension = ReturnType<typeof createAlarmExtension>;
+
+const extensions = new WeakMap<object, AlarmExtension>();
+
+/**
+ * The one extension of the app `ctx` belongs to, shared by the alerts and the alarm monitor, so the
+ * capabilities are asked once per login however many screens want them.
+ */
+export function alarmExtensionOf(ctx: ContextWith<Feedback & Alerting, 'api' | 'session'>): AlarmExtension {
+  let extension = extensions.get(ctx);
+  if (!extension) {
+    extension = createAlarmExtension(ctx);
+    extensions.set(ctx, extension);
+  }
+  return extension;
+}

@@ -1,3 +1,4 @@
+import type { HandledAlarmRow } from '@contract/alarm-extension';
 import type { AlarmRow } from '@contract/work';
 import type { ContextWith } from '@/core/context';
 import { createTimerScope } from '@/core/timers';
@@ -69,15 +70,18 @@ export function createAlarmWatch(ctx: ContextWith<Feedback, 'api' | 'session'>, 
       { quiet: true },
     );
     if (!res.ok || !session.hasToken() || userKeyOf(session) !== user) return;
-    const rows = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+    const rows: HandledAlarmRow[] = Array.isArray(res.envelope.data) ? res.envelope.data : [];
     const pending = rows.filter((row) => Number(row.status) === PENDING);
+    // Where the service has the alarm extension, a shelved alarm says nothing until its shelving
+    // ends and is new then; one somebody acknowledged is known to the crew already.
+    const told = pending.filter((row) => !row.shelved);
     const seen = session.seenAlarms(user);
-    const keys = pending.map(alarmKey);
+    const keys = told.map(alarmKey);
     if (seen === undefined) {
       session.setSeenAlarms({ user, keys });
     } else {
       const known = new Set(seen);
-      const fresh = pending.filter((row) => !known.has(alarmKey(row)));
+      const fresh = told.filter((row) => !known.has(alarmKey(row)) && !row.acknowledged);
       session.setSeenAlarms({ user, keys: [...keys.filter((k) => !known.has(k)), ...seen].slice(0, SEEN_LIMIT) });
       const settings = session.alarmAlerts();
       const alerts = alertsFor(fresh, settings);

@@ -51,6 +51,7 @@ export type FakeEvent = { at: number } & (
   | { kind: 'vibrate'; pattern: readonly number[] }
   | { kind: 'badge'; count: number }
   | { kind: 'notification'; notification: SystemNotification }
+  | { kind: 'askNotifications' }
 );
 
 type Kind = FakeEvent['kind'];
@@ -218,6 +219,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     setAppBadge: (count) => record<'badge'>({ kind: 'badge', count }),
     notificationState: () => notifications,
     requestNotifications: async () => {
+      record<'askNotifications'>({ kind: 'askNotifications' });
       if (notifications === 'default') notifications = options.notificationAnswer ?? 'granted';
       return notifications;
     },

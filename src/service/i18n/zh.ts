@@ -106,6 +106,13 @@ export const zh = {
   'my.completionsWaiting': '还有{n}条完成记录等待发送，退出登录将丢弃它们',
   'my.discardLogOut': '丢弃并退出',
   'my.whatLoggingOutDoes': '退出后将清除此手机上的账号信息和设置，确定退出吗？',
+  'my.alarmAlerts': '告警提醒',
+  'my.alarmSound': '严重告警响铃',
+  'my.alertLevel': '提醒级别',
+  'my.levelOnly': '仅{level}',
+  'my.levelAndAbove': '{level}及以上',
+  'my.notifications': '系统通知',
+  'my.notificationsRefused': '未获通知权限，请在系统设置中允许',
   // Profile
   'profile.nickname': '昵称', // i18n_1345
   'profile.pleaseEnterNickname': '请输入昵称', // i18n_1346
@@ -126,6 +133,7 @@ export const zh = {
   'home.smartWater': '智慧水务', // i18n_546
   'home.more': '更多', // i18n_547
   'home.workbench': '工作台', // i18n_548
+  'home.pendingAlarms': '{name}，{n}条待处理',
   'home.notificationTime': '通知时间', // i18n_555
   'home.enter': '进入', // i18n_556
   'home.workOrderStatistics': '工单统计', // i18n_567
@@ -259,6 +267,16 @@ export const zh = {
   'alarms.flood': '{n}条新告警',
   'alarms.openMonitor': '查看告警',
   'alarms.dismiss': '关闭告警提示',
+  'alarms.unacknowledged': '未确认',
+  'alarms.acknowledgedBy': '{name}于{time}确认',
+  'alarms.shelvedUntil': '{name}搁置至{until}',
+  'alarms.reason': '原因',
+  'alarms.acknowledge': '确认',
+  'alarms.shelve': '搁置',
+  'alarms.duration': '时长',
+  'alarms.minutes': '{n}分钟',
+  'alarms.hours': '{n}小时',
+  'alarms.enterReason': '请填写原因',
   'alarms.noneHere': '你的设备的告警会显示在这里，可换个关键词、状态或下拉刷新。',
   // GIS map
   'gis.deviceNormal': '设备正常',
