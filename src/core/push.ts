@@ -6,9 +6,11 @@ import type { ContextWith } from './context';
  * account. A phone that never subscribed (a service without pushes) asks the service nothing.
  */
 export async function endPushSubscription(ctx: ContextWith<Alerting, 'api' | 'session'>): Promise<void> {
-  const endpoint = await ctx.platform.unsubscribePush().catch(() => null);
-  if (endpoint && ctx.session.hasToken()) {
-    // The service ends the login's subscriptions with the logout as well; this is for a service that does not.
-    await ctx.api.unsubscribeAlarmPushApi({ webPush: { endpoint } }, { quiet: true });
-  }
+  const ended = await ctx.platform.unsubscribePush().catch(() => null);
+  if (!ended || !ctx.session.hasToken()) return;
+  // The service ends the login's subscriptions with the logout as well; this is for a service that does not.
+  const body = ended.native
+    ? { native: { token: ended.native.token } }
+    : { webPush: { endpoint: ended.webPush.endpoint } };
+  await ctx.api.unsubscribeAlarmPushApi(body, { quiet: true });
 }

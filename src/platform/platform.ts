@@ -1,3 +1,4 @@
+import type { SubscribeBody, UnsubscribeBody } from '@contract/alarm-extension';
 import type { OverlayStack } from './overlays';
 
 export type { OverlayStack };
@@ -309,12 +310,21 @@ export interface Alerting {
   requestNotifications(): Promise<NotificationState>;
   showNotification(n: SystemNotification): Promise<void>;
   /**
-   * Subscribes this app for pushed messages signed with `publicKey` (base64url), once notifications
-   * are allowed; the subscription as the service takes it, or null where there is no push.
+   * Subscribes this app for pushed messages in a way the service offers, once notifications are
+   * allowed: a browser's Web Push subscription, a phone's registration with its own push service.
+   * What to send the service, or null where there is no push of an offered kind. Never throws.
    */
-  subscribePush(publicKey: string): Promise<PushSubscriptionJSON | null>;
-  /** Ends this app's push subscription; the endpoint it had, or null when there was none. */
-  unsubscribePush(): Promise<string | null>;
+  subscribePush(offer: PushOffer): Promise<SubscribeBody | null>;
+  /** Ends this app's push subscription; what names it to the service, or null when there was none. */
+  unsubscribePush(): Promise<UnsubscribeBody | null>;
+}
+
+/** The ways a service may push alarms to this app. */
+export interface PushOffer {
+  /** The service's Web Push key (base64url), or null when it sends no Web Push. */
+  webPushKey: string | null;
+  /** Whether it delivers to the phone's own push service. */
+  native: boolean;
 }
 
 export interface Diagnostics {

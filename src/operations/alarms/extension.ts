@@ -1,9 +1,16 @@
-import type { AlarmExtensionCapabilities, HandledAlarmRow } from '@contract/alarm-extension';
+import type { AlarmExtensionCapabilities, HandledAlarmRow, SubscribeBody } from '@contract/alarm-extension';
 import type { RecordId } from '@contract/devices';
 import type { ContextWith } from '@/core/context';
 import { endPushSubscription } from '@/core/push';
-import type { Alerting, Feedback } from '@/platform/platform';
+import type { Alerting, Feedback, PushOffer } from '@/platform/platform';
 import { userKeyOf } from '@/service/offline/last-known';
+
+/**
+ * What the platform handed back, when it is of a kind the service offered: a service that takes
+ * phone tokens but sends nothing to them is not given one.
+ */
+const offered = (offer: PushOffer, got: SubscribeBody | null): SubscribeBody | null =>
+  (got?.native ? offer.native && got.native.token : offer.webPushKey && got?.webPush?.endpoint) ? got : null;
 
 /**
  * The alarm handling a service may offer beyond the product's interface. Asked once per login:
@@ -40,24 +47,17 @@ export function createAlarmExtension(ctx: ContextWith<Feedback & Alerting, 'api'
     },
     /**
      * Subscribes for pushed alarms where the service sends them and the user allowed notifications,
-     * so an alarm comes with the app closed. Whether it did.
+     * so an alarm comes with the app closed: a browser by Web Push, a phone build through its own
+     * push service. Whether it did.
      */
     async subscribePush(): Promise<boolean> {
       const caps = await capabilities();
-      if (!caps?.push) return false;
-      const subscription = await platform.subscribePush(caps.push.publicKey);
-      if (!subscription?.endpoint || !subscription.keys?.p256dh || !subscription.keys.auth) return false;
-      const res = await api.subscribeAlarmPushApi(
-        {
-          webPush: {
-            endpoint: subscription.endpoint,
-            expirationTime: subscription.expirationTime ?? null,
-            keys: { p256dh: subscription.keys.p256dh, auth: subscription.keys.auth },
-          },
-        },
-        // Pushes are a help on top of the alerts in the app: a failure here needs no word.
-        { quiet: true },
-      );
+      const offer = { webPushKey: caps?.push?.publicKey || null, native: caps?.nativePush === true };
+      if (!offer.webPushKey && !offer.native) return false;
+      const body = offered(offer, await platform.subscribePush(offer).catch(() => null));
+      if (!body) return false;
+      // Pushes are a help on top of the alerts in the app: a failure here needs no word.
+      const res = await api.subscribeAlarmPushApi(body, { quiet: true });
       return res.ok && res.envelope.data === true;
     },
     /** Before a logout or a cancellation: this phone gets no more pushes for the account. */

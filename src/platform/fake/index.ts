@@ -1,3 +1,4 @@
+import type { NativePushToken } from '@contract/alarm-extension';
 import { createMemoryDatabase, createMemoryLock } from '../memory-database';
 import { createMemoryStorage } from '../memory-storage';
 import { createOverlayStack } from '../overlays';
@@ -67,8 +68,13 @@ export interface FakePlatformOptions {
   /** Whether notifications are allowed before anyone asks, and what the user answers when asked. */
   notifications?: NotificationState;
   notificationAnswer?: NotificationState;
-  /** A push service this phone can subscribe with; none when left out. */
+  /** A browser push service this phone can subscribe with; none when left out. */
   push?: { endpoint: string };
+  /**
+   * The phone build's own push service, which hands this token over; `fails` plays a registration
+   * that errs or times out (the platform gives nothing), `throws` a platform that breaks its word.
+   */
+  native?: NativePushToken | 'fails' | 'throws';
   /** The picture stamp cannot read the picture. */
   stampFails?: boolean;
   /** The phone has no network. */
@@ -110,7 +116,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const events: FakeEvent[] = [];
   let online = options.offline !== true;
   let notifications: NotificationState = options.notifications ?? 'default';
-  let pushed: { endpoint: string; key: string } | undefined;
+  let pushed: { endpoint: string; key: string } | NativePushToken | undefined;
   const record = <K extends Kind>(e: Omit<EventOf<K>, 'at'>) => events.push({ ...e, at: Date.now() } as FakeEvent);
   const listeners = {
     show: [] as Array<() => void>,
@@ -223,15 +229,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       if (notifications === 'default') notifications = options.notificationAnswer ?? 'granted';
       return notifications;
     },
-    subscribePush: async (publicKey) => {
-      if (notifications !== 'granted' || !options.push) return null;
-      pushed = { ...options.push, key: publicKey };
-      return { endpoint: options.push.endpoint, expirationTime: null, keys: { p256dh: 'BKey', auth: 'auth' } };
+    subscribePush: async ({ webPushKey, native }) => {
+      if (notifications !== 'granted') return null;
+      // A phone build registers with its own push service and never with a browser's.
+      if (options.native !== undefined) {
+        if (!native) return null;
+        if (options.native === 'throws') throw new Error('push registration broke');
+        if (options.native === 'fails') return null;
+        pushed = { ...options.native };
+        return { native: { ...options.native } };
+      }
+      if (!options.push || !webPushKey) return null;
+      pushed = { ...options.push, key: webPushKey };
+      return {
+        webPush: { endpoint: options.push.endpoint, expirationTime: null, keys: { p256dh: 'BKey', auth: 'auth' } },
+      };
     },
     unsubscribePush: async () => {
-      const endpoint = pushed?.endpoint ?? null;
+      const had = pushed;
       pushed = undefined;
-      return endpoint;
+      if (!had) return null;
+      return 'token' in had ? { native: { token: had.token } } : { webPush: { endpoint: had.endpoint } };
     },
     showNotification: async (notification) => {
       if (notifications === 'granted') record<'notification'>({ kind: 'notification', notification });
@@ -243,7 +261,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     platform,
     storage,
     events,
-    /** The push subscription the app holds, with the key it subscribed with. */
+    /** The push subscription the app holds: the browser's with the key it subscribed with, or the phone's token. */
     pushSubscription: () => pushed,
     of<K extends Kind>(kind: K): EventOf<K>[] {
       return events.filter((e): e is EventOf<K> => e.kind === kind);

@@ -52,18 +52,22 @@ export function createWebAlerting(): Alerting {
       if (state() === 'unsupported') return 'unsupported';
       return (await Notification.requestPermission()) as NotificationState;
     },
-    async subscribePush(publicKey) {
-      if (state() !== 'granted') return null;
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (!registration || !('pushManager' in registration)) return null;
+    async subscribePush({ webPushKey }) {
+      if (!webPushKey || state() !== 'granted') return null;
       try {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration || !('pushManager' in registration)) return null;
         const subscription =
           (await registration.pushManager.getSubscription()) ??
           (await registration.pushManager.subscribe({
             userVisibleOnly: true,
-            applicationServerKey: fromBase64Url(publicKey),
+            applicationServerKey: fromBase64Url(webPushKey),
           }));
-        return subscription.toJSON();
+        const { endpoint, expirationTime, keys } = subscription.toJSON();
+        if (!endpoint || !keys?.p256dh || !keys.auth) return null;
+        return {
+          webPush: { endpoint, expirationTime: expirationTime ?? null, keys: { p256dh: keys.p256dh, auth: keys.auth } },
+        };
       } catch {
         // No push service reachable (an offline desktop, a browser without one): alerts stay in the app.
         return null;
@@ -74,7 +78,7 @@ export function createWebAlerting(): Alerting {
       const subscription = await registration?.pushManager?.getSubscription();
       if (!subscription) return null;
       await subscription.unsubscribe().catch(() => false);
-      return subscription.endpoint;
+      return { webPush: { endpoint: subscription.endpoint } };
     },
     async showNotification(n) {
       if (state() !== 'granted') return;

@@ -168,7 +168,7 @@ function lazyAlerting(): Alerting {
         : (Notification.permission as NotificationState),
     requestNotifications: () => alerting().then((a) => a.requestNotifications()),
     showNotification: (n) => alerting().then((a) => a.showNotification(n)),
-    subscribePush: (key) => alerting().then((a) => a.subscribePush(key)),
+    subscribePush: (offer) => alerting().then((a) => a.subscribePush(offer)),
     unsubscribePush: () => alerting().then((a) => a.unsubscribePush()),
   };
 }
