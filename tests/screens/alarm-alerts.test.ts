@@ -25,7 +25,14 @@ const NO_EXTENSION = { code: 404, msg: 'Not Found' };
  * alarm extension as `capabilities` says (none unless told).
  */
 function phone(
-  options: { alerts?: object; notifications?: NotificationState; lang?: 'zh' | 'en'; capabilities?: unknown } = {},
+  options: {
+    alerts?: object;
+    notifications?: NotificationState;
+    lang?: 'zh' | 'en';
+    capabilities?: unknown;
+    /** A phone build with its own push service, instead of a browser's. */
+    native?: { platform: 'android' | 'ios'; token: string };
+  } = {},
 ) {
   const t = createTestContext({
     storage: {
@@ -37,11 +44,14 @@ function phone(
     },
     ...(options.notifications ? { notifications: options.notifications } : {}),
     push: { endpoint: 'https://push.example/abc' },
+    ...(options.native ? { native: options.native } : {}),
   });
   let pending: AlarmRow[] = [alarm(1, 1)];
   const asked: string[] = [];
-  const answer = (name: string, body: unknown) => () => {
+  const bodies: unknown[] = [];
+  const answer = (name: string, body: unknown) => (req: { body: unknown }) => {
     asked.push(name);
+    if (name !== 'capabilities') bodies.push(req.body);
     return body;
   };
   t.service.on('POST /workOrder/listHrlDeviceAlarm', () => ok(pending));
@@ -56,6 +66,8 @@ function phone(
     navigate,
     /** The extension requests, in order. */
     asked,
+    /** What the subscribe and unsubscribe requests carried, in order. */
+    bodies,
     raise: async (...rows: AlarmRow[]) => {
       pending = [...rows, alarm(1, 1)];
       await alerts.watch.check();
@@ -169,6 +181,23 @@ describe('pushed alarms', () => {
     expect(p.asked).toEqual(['capabilities', 'subscribe', 'subscribe']);
   });
 
+  it("on a phone build, hands the phone's token over once per login and ends it when alerts go off", async () => {
+    const p = phone({
+      notifications: 'granted',
+      alerts: { notifications: true },
+      capabilities: ok({ ...CAPS, push: null, nativePush: true }),
+      native: { platform: 'ios', token: 'apns-1' },
+    });
+    await p.raise(alarm(2));
+    await p.raise(alarm(3));
+    await flush(10);
+    expect(p.asked).toEqual(['capabilities', 'subscribe']);
+    expect(p.bodies).toEqual([{ native: { platform: 'ios', token: 'apns-1' } }]);
+    createAlertSettings(p.ctx).setAlerts(false);
+    await flush(10);
+    expect(p.bodies.at(-1)).toEqual({ native: { token: 'apns-1' } });
+  });
+
   it.each([
     [
       'a service without the extension',
@@ -177,6 +206,16 @@ describe('pushed alarms', () => {
     ],
     ['notifications off', { notifications: 'granted', capabilities: ok(CAPS) }, []],
     ['notifications not allowed', { alerts: { notifications: true }, capabilities: ok(CAPS) }, []],
+    [
+      'a phone build where the service sends nothing to phones',
+      {
+        notifications: 'granted',
+        alerts: { notifications: true },
+        capabilities: ok(CAPS),
+        native: { platform: 'android', token: 'fcm-1' },
+      },
+      ['capabilities'],
+    ],
   ] as const)('%s: nothing more is asked, and nothing said', async (_name, options, asked) => {
     const p = phone(options);
     await p.raise(alarm(2));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { forgetSignedInUser } from '@/core/forget-user';
 import { createAlarmExtension } from '@/operations/alarms/extension';
+import type { FakePlatformOptions } from '@/platform/fake';
 import { createTestContext, ok } from '../support/test-context';
 
 const CAPS = {
@@ -11,11 +12,15 @@ const CAPS = {
 };
 const SIGNED_IN = { token: 'tok', userInfo: { userId: 7 } };
 
-function phone(capabilities: unknown, options: { notifications?: 'granted' | 'default'; push?: boolean } = {}) {
+function phone(
+  capabilities: unknown,
+  options: { notifications?: 'granted' | 'default'; push?: boolean; native?: FakePlatformOptions['native'] } = {},
+) {
   const t = createTestContext({
     storage: SIGNED_IN,
     notifications: options.notifications ?? 'granted',
     ...(options.push === false ? {} : { push: { endpoint: 'https://push.example/abc' } }),
+    ...(options.native ? { native: options.native } : {}),
   });
   const asked: string[] = [];
   const bodies: Record<string, unknown[]> = {};
@@ -81,6 +86,33 @@ describe('the alarm extension', () => {
     await forgetSignedInUser(p.ctx);
     expect(p.fake.pushSubscription()).toBeUndefined();
     expect(p.asked).toEqual(['capabilities', 'subscribe']);
+  });
+
+  describe('on a phone build', () => {
+    const TOKEN = { platform: 'android', token: 'fcm-token-1' } as const;
+
+    it("hands the phone's own token over where the service delivers to phones, and ends it on logout", async () => {
+      const p = phone(ok({ ...CAPS, nativePush: true }), { native: TOKEN });
+      expect(await p.ext.subscribePush()).toBe(true);
+      expect(p.bodies.subscribe).toEqual([{ native: { platform: 'android', token: 'fcm-token-1' } }]);
+      await p.ext.unsubscribePush();
+      expect(p.bodies.unsubscribe).toEqual([{ native: { token: 'fcm-token-1' } }]);
+      expect(p.fake.pushSubscription()).toBeUndefined();
+    });
+
+    it.each([
+      ['the service sends nothing to phones', { ...CAPS, nativePush: false }, TOKEN],
+      ['the registration errs or times out', { ...CAPS, nativePush: true }, 'fails' as const],
+      ['the platform throws', { ...CAPS, nativePush: true }, 'throws' as const],
+    ])('nothing is sent, and nothing thrown, when %s', async (_name, caps, native) => {
+      const p = phone(ok(caps), { native });
+      expect(await p.ext.subscribePush()).toBe(false);
+      expect(p.asked).toEqual(['capabilities']);
+      expect(p.fake.toasts()).toEqual([]);
+      // A phone that never registered has nothing to end at the service either.
+      await p.ext.unsubscribePush();
+      expect(p.asked).toEqual(['capabilities']);
+    });
   });
 
   it('acknowledges with a comment only when one was typed, and shelves with the reason as typed', async () => {

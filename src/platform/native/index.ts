@@ -9,25 +9,35 @@ import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning
 import { createMemoryLock } from '../memory-database';
 import type { LocalFile, PickAnswer, Platform } from '../platform';
 import { createWebPlatform } from '../web';
+import { createNativeAlerting, createTapRelay, listenForTaps } from './alerting';
 import { createMirroredStorage } from './storage';
 
 /** Keys that hold a secret and go to the keychain or keystore. */
 const SECURE_KEYS = new Set(['token']);
 
-async function loadPreferences(): Promise<Record<string, string>> {
+/**
+ * The phone's own record of its registration with the platform's push service, as a browser keeps
+ * its push subscription: not one of the app's stored values, and wiped with them.
+ */
+const PUSH_TOKEN_KEY = 'nativePushToken';
+
+async function loadPreferences(): Promise<{ values: Record<string, string>; pushToken: string | undefined }> {
   const { keys } = await Preferences.keys();
-  const out: Record<string, string> = {};
+  const values: Record<string, string> = {};
+  let pushToken: string | undefined;
   await Promise.all(
     keys.map(async (key) => {
       const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
+      if (value === null) return;
+      if (key === PUSH_TOKEN_KEY) pushToken = value;
+      else values[key] = value;
     }),
   );
   for (const key of SECURE_KEYS) {
     const value = await SecureStorage.getItem(key).catch(() => null);
-    if (value !== null) out[key] = value;
+    if (value !== null) values[key] = value;
   }
-  return out;
+  return { values, pushToken };
 }
 
 const asLocal = (webPath: string | undefined): LocalFile | null => (webPath ? { path: webPath } : null);
@@ -39,10 +49,28 @@ const asLocal = (webPath: string | undefined): LocalFile | null => (webPath ? { 
  */
 export async function createNativePlatform(): Promise<Platform> {
   const web = createWebPlatform();
-  const [device, initial] = await Promise.all([Device.getInfo(), loadPreferences()]);
+  // Heard from the start: a tap on a pushed alarm may be what started the app.
+  const taps = createTapRelay();
+  listenForTaps(taps.tapped, web.debug);
+  const [device, stored] = await Promise.all([Device.getInfo(), loadPreferences()]);
+
+  const push = createNativeAlerting({
+    web,
+    platform: device.platform,
+    keptToken: stored.pushToken,
+    keepToken(token) {
+      const kept =
+        token === null
+          ? Preferences.remove({ key: PUSH_TOKEN_KEY })
+          : Preferences.set({ key: PUSH_TOKEN_KEY, value: token });
+      kept.catch((err: unknown) => web.debug('keeping the push token failed', err));
+    },
+    debug: web.debug,
+  });
+  await push.refresh();
 
   const storage = createMirroredStorage({
-    initial,
+    initial: stored.values,
     secureKeys: SECURE_KEYS,
     plain: {
       write: (key, value) => Preferences.set({ key, value }),
@@ -61,6 +89,7 @@ export async function createNativePlatform(): Promise<Platform> {
 
   return {
     ...web,
+    ...push.alerting,
     storage,
     // One web view is the whole app: no other window shares its databases.
     withLock: createMemoryLock().withLock,
@@ -139,7 +168,8 @@ export async function createNativePlatform(): Promise<Platform> {
 
     onAppShow(listener) {
       void App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) listener();
+        // Notifications may have been allowed or taken back in the phone's settings meanwhile.
+        if (isActive) void push.refresh().then(listener);
       });
     },
     onAppHide(listener) {
@@ -153,9 +183,10 @@ export async function createNativePlatform(): Promise<Platform> {
     exitApp() {
       void App.exitApp();
     },
-    // A phone has no address bar, and a cold start always begins at the entry page.
-    onAddressChange() {},
-    showLocation() {},
-    initialLocation: () => undefined,
+    // A phone has no address bar: the only addresses it is sent to are those of tapped alarms, and a
+    // cold start begins at the entry page unless such a tap started it.
+    onAddressChange: taps.onAddressChange,
+    showLocation: taps.pageShown,
+    initialLocation: taps.initialLocation,
   };
 }
