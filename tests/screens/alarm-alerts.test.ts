@@ -186,16 +186,16 @@ describe('pushed alarms', () => {
       notifications: 'granted',
       alerts: { notifications: true },
       capabilities: ok({ ...CAPS, push: null, nativePush: true }),
-      native: { platform: 'ios', token: 'apns-1' },
+      native: { platform: 'ios', token: 'phone-token-1' },
     });
     await p.raise(alarm(2));
     await p.raise(alarm(3));
     await flush(10);
     expect(p.asked).toEqual(['capabilities', 'subscribe']);
-    expect(p.bodies).toEqual([{ native: { platform: 'ios', token: 'apns-1' } }]);
+    expect(p.bodies).toEqual([{ native: { platform: 'ios', token: 'phone-token-1' } }]);
     createAlertSettings(p.ctx).setAlerts(false);
     await flush(10);
-    expect(p.bodies.at(-1)).toEqual({ native: { token: 'apns-1' } });
+    expect(p.bodies.at(-1)).toEqual({ native: { token: 'phone-token-1' } });
   });
 
   it.each([
@@ -212,7 +212,7 @@ describe('pushed alarms', () => {
         notifications: 'granted',
         alerts: { notifications: true },
         capabilities: ok(CAPS),
-        native: { platform: 'android', token: 'fcm-1' },
+        native: { platform: 'android', token: 'phone-token-1' },
       },
       ['capabilities'],
     ],

@@ -89,14 +89,14 @@ describe('the alarm extension', () => {
   });
 
   describe('on a phone build', () => {
-    const TOKEN = { platform: 'android', token: 'fcm-token-1' } as const;
+    const TOKEN = { platform: 'android', token: 'phone-token-1' } as const;
 
     it("hands the phone's own token over where the service delivers to phones, and ends it on logout", async () => {
       const p = phone(ok({ ...CAPS, nativePush: true }), { native: TOKEN });
       expect(await p.ext.subscribePush()).toBe(true);
-      expect(p.bodies.subscribe).toEqual([{ native: { platform: 'android', token: 'fcm-token-1' } }]);
+      expect(p.bodies.subscribe).toEqual([{ native: { platform: 'android', token: 'phone-token-1' } }]);
       await p.ext.unsubscribePush();
-      expect(p.bodies.unsubscribe).toEqual([{ native: { token: 'fcm-token-1' } }]);
+      expect(p.bodies.unsubscribe).toEqual([{ native: { token: 'phone-token-1' } }]);
       expect(p.fake.pushSubscription()).toBeUndefined();
     });
 

@@ -10,7 +10,7 @@ const plugin = vi.hoisted(() => {
     /** What the user answers when asked. */
     answer: 'granted' as string,
     /** What a register call brings about: a token event, an error event, or nothing at all. */
-    onRegister: { kind: 'token', value: 'fcm-token-1' } as
+    onRegister: { kind: 'token', value: 'phone-token-1' } as
       | { kind: 'token'; value: string }
       | { kind: 'error'; error: string }
       | { kind: 'silence' },
@@ -49,7 +49,7 @@ const plugin = vi.hoisted(() => {
     Object.assign(state, {
       permission: 'granted',
       answer: 'granted',
-      onRegister: { kind: 'token', value: 'fcm-token-1' },
+      onRegister: { kind: 'token', value: 'phone-token-1' },
       registers: 0,
       unregisters: 0,
       requests: 0,
@@ -99,18 +99,18 @@ describe('the phone registering for pushed alarms', () => {
   it('hands over the token as the service takes it, keeps it, and stops listening', async () => {
     const p = phone({ platform: 'ios' });
     await p.refresh();
-    expect(await subscribed(p)).toEqual({ native: { platform: 'ios', token: 'fcm-token-1' } });
-    expect(p.kept).toEqual(['fcm-token-1']);
+    expect(await subscribed(p)).toEqual({ native: { platform: 'ios', token: 'phone-token-1' } });
+    expect(p.kept).toEqual(['phone-token-1']);
     expect(plugin.listening('registration') + plugin.listening('registrationError')).toBe(0);
     // The same token again is nothing new to keep.
     await subscribed(p);
-    expect(p.kept).toEqual(['fcm-token-1']);
+    expect(p.kept).toEqual(['phone-token-1']);
   });
 
   it.each([
     ['the permission was refused', { permission: 'denied' }, 0],
     ['the permission was never asked for', { permission: 'prompt' }, 0],
-    ['the push service answers with an error', { onRegister: { kind: 'error', error: 'no play services' } }, 1],
+    ['the push service answers with an error', { onRegister: { kind: 'error', error: 'push service unreachable' } }, 1],
     ['the push service never answers', { onRegister: { kind: 'silence' } }, 1],
   ] as const)('nothing, and no question to the user, when %s', async (_name, setup, registers) => {
     Object.assign(plugin.state, setup);
@@ -134,8 +134,8 @@ describe('the phone registering for pushed alarms', () => {
   });
 
   it('unsubscribing names the token to the service, even one kept by an earlier start, and only once', async () => {
-    const p = phone({ keptToken: 'fcm-old' });
-    expect(await p.alerting.unsubscribePush()).toEqual({ native: { token: 'fcm-old' } });
+    const p = phone({ keptToken: 'phone-token-0' });
+    expect(await p.alerting.unsubscribePush()).toEqual({ native: { token: 'phone-token-0' } });
     expect(plugin.state.unregisters).toBe(1);
     expect(p.kept).toEqual([null]);
     expect(await p.alerting.unsubscribePush()).toBeNull();
