@@ -394,8 +394,9 @@ async function walk(lang: (typeof LANGS)[number], token: string, out: Walked) {
   const visit = visitor();
 
   for (const { route } of ROUTES) {
-    // The SCADA view is handed its address by the tab that opens it, so it is reached through that tab.
-    if (route === 'pages/zutai/detail') continue;
+    // The SCADA view is handed its address by the tab that opens it, so it is reached through that tab;
+    // the empty page that closes it leaves at once and draws nothing.
+    if (route === 'pages/zutai/detail' || route === 'pages/zutai/null') continue;
     const page = SIGNED_OUT.has(route) ? signedOut : signedIn;
     await visit(page, route, queries[route]);
     const where = `${lang} ${route}`;

@@ -152,6 +152,36 @@ describe('GIS screen', () => {
     expect(JSON.stringify(fake.requests()[1]!.data)).not.toContain('泵站');
   });
 
+  const FLEET = [
+    device({ id: 1, name: '一号泵站', deviceNumber: 'HRL-001', latitude: 30.1 }),
+    device({ id: 2, name: '东湖加压站', deviceNumber: 'hrl-002', latitude: 30.2 }),
+    device({ id: 3, name: undefined, deviceNumber: 'PV-9', latitude: 30.3 }),
+  ];
+  it.each([
+    { search: '', ids: [1, 2, 3], searched: '' },
+    { search: '泵站', ids: [1], searched: '泵站' },
+    { search: ' HRL ', ids: [1, 2], searched: 'HRL' },
+    { search: 'pv-9', ids: [3], searched: 'pv-9' },
+    { search: '水厂', ids: [], searched: '水厂' },
+  ])(
+    'a confirmed search "$search" leaves the devices $ids, the marker ids still leading to them',
+    async ({ search, ids, searched }) => {
+      const { screen } = await shown(FLEET);
+      screen.setSearch(search);
+      screen.onSearchConfirm();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(screen.state.devices.map((d) => d.id)).toEqual(ids);
+      expect(screen.state.markers.map((m) => m.latitude)).toEqual(ids.map((id) => FLEET[id - 1]!.latitude));
+      expect(screen.state.searched).toBe(searched);
+      if (ids.length > 0) {
+        const last = screen.state.markers.at(-1)!;
+        screen.onMarkerTap(last.id);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(screen.state.card?.device.id).toBe(ids.at(-1));
+      }
+    },
+  );
+
   it('keeps a marker for every device but draws only those with a position', async () => {
     const { screen } = await shown([
       device({ id: 1, latitude: 0, longitude: 0 }),

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '@/app/pages';
 import { encodeJsonParam } from '@/core/query';
+import type { Route } from '@/core/routes';
 import { buildViewAddress, frameFence, KEEP_ALIVE_INDICES, scadaViewType } from '@/operations/scada/address';
 import { openScadaView } from '@/operations/scada/jump';
 import { rowPicture, type ScadaTabScreen } from '@/operations/scada/tab';
 import type { ScadaViewScreen } from '@/operations/scada/view';
+import { allRoutesAsStubs } from '../support/home-pages';
 import { APP_ORIGIN, createTestContext, ok } from '../support/test-context';
 
 const VIEW = 'http://scada.test:9001/view/7?token=abc';
@@ -238,5 +240,28 @@ describe('SCADA tab', () => {
     await vi.waitFor(() => expect(ctx.nav.top()!.route).toBe('pages/zutai/detail'));
     expect(ctx.nav.top()!.query).toEqual({ view: expect.stringMatching(REFERENCE) });
     expect((ctx.nav.top()!.screen as ScadaViewScreen).state.address).toBe(`${VIEW}&mobileTerminal=1`);
+  });
+});
+
+describe('the empty page that closes a view', () => {
+  /** Every page a stub but the empty one, which is itself. */
+  function withEmptyPage() {
+    const pages = allRoutesAsStubs().map((p) =>
+      p.route === 'pages/zutai/null' ? PAGES.find((real) => real.route === p.route)! : p,
+    );
+    return createTestContext({ pages });
+  }
+  const routes = (t: ReturnType<typeof withEmptyPage>) => t.ctx.nav.stack.map((p) => p.route);
+
+  it.each([
+    { name: 'goes back to the page below it', below: ['pages/index/index', 'pages/my/yyqh'], left: 'pages/my/yyqh' },
+    { name: 'alone, leads to the home tab rather than staying blank', below: [], left: 'pages/index/index' },
+  ])('$name', async ({ below, left }) => {
+    const t = withEmptyPage();
+    const [first, ...rest] = [...below, 'pages/zutai/null'] as Route[];
+    await t.ctx.nav.reLaunch(first!);
+    for (const route of rest) await t.ctx.nav.navigateTo(route);
+    await vi.waitFor(() => expect(routes(t).at(-1)).toBe(left));
+    expect(routes(t)).not.toContain('pages/zutai/null');
   });
 });

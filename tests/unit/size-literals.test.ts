@@ -7,18 +7,6 @@ const TOKENS = 'kit/tokens.css';
 /** The folders under src/ whose parts take every size from the tokens. */
 const SCOPES = ['kit', 'app', 'home', 'account', 'operations', 'devices'];
 /**
- * Files inside those folders that still write raw sizes while another change to them is under way;
- * they come to the tokens after it. A file that holds no raw size any more fails until it leaves.
- */
-const NOT_YET: string[] = [
-  'home/dashboard/DashboardPage.vue',
-  'home/dashboard/StatsChart.vue',
-  'account/my/MyPage.vue',
-  'operations/alarms/AlarmStrip.vue',
-  'operations/alarms/AlarmsPage.vue',
-];
-
-/**
  * The properties that set a size a token should name: spacing, type, radii, the sizes and places
  * of boxes. Borders, outlines and shadows are left out: a 1px line is a line, not a size.
  */
@@ -126,22 +114,10 @@ describe('raw sizes', () => {
 
   it(`finds none in ${SCOPES.map((s) => `src/${s}/`).join(', ')} outside ${TOKENS}`, () => {
     const offenders = SCOPES.flatMap((scope) => filesUnder(join(SRC, scope)))
-      .filter((file) => relative(SRC, file) !== TOKENS && !NOT_YET.includes(relative(SRC, file)))
+      .filter((file) => relative(SRC, file) !== TOKENS)
       .flatMap((file) => rawSizes(readFileSync(file, 'utf8')).map((f) => `${relative(SRC, file)}:${f.line} ${f.what}`));
     expect(offenders.join('\n')).toBe('');
   });
-
-  it.runIf(NOT_YET.length > 0)(
-    'every file left out is in a folder held to the tokens and still holds a raw size',
-    () => {
-      const stale = NOT_YET.filter(
-        (file) =>
-          !SCOPES.some((scope) => file.startsWith(`${scope}/`)) ||
-          rawSizes(readFileSync(join(SRC, file), 'utf8')).length === 0,
-      );
-      expect(stale).toEqual([]);
-    },
-  );
 
   it('the tokens file itself holds the sizes', () => {
     expect(rawSizes(readFileSync(join(SRC, TOKENS), 'utf8')).length).toBeGreaterThan(30);

@@ -84,6 +84,18 @@ export function formatCoordinate(v: unknown): string {
 
 export const detailRoute = (type: unknown): Route => deviceTypeFacts(type).mapDetail;
 
+/**
+ * The devices whose name or number holds the search text, in list order; every device while the
+ * box is empty. The service takes no search text, so the map narrows its own answer.
+ */
+export function matching(devices: readonly GisDevice[], search: string): GisDevice[] {
+  const needle = search.trim().toLocaleLowerCase();
+  if (!needle) return [...devices];
+  return devices.filter((d) =>
+    [d.name, d.deviceNumber].some((v) => typeof v === 'string' && v.toLocaleLowerCase().includes(needle)),
+  );
+}
+
 export interface Card {
   title: string;
   deptName: string;
@@ -112,6 +124,8 @@ export function createGisScreen(ctx: AppContext) {
     card: null as Card | null,
     cardShown: false,
     search: '',
+    /** The search text the shown devices were narrowed by, so an empty map can say that nothing matched. */
+    searched: '',
     /** The phone's own position, when it gave one. */
     me: null as Point | null,
   });
@@ -122,7 +136,8 @@ export function createGisScreen(ctx: AppContext) {
     const res = await api.getGisHrlDeviceListApi({ pageNum: 1, pageSize: 99999 });
     platform.hideLoading();
     if (!res.ok) return;
-    const devices = Array.isArray(res.envelope.data) ? res.envelope.data : [];
+    const devices = matching(Array.isArray(res.envelope.data) ? res.envelope.data : [], state.search);
+    state.searched = state.search.trim();
     const points = devices.map(pointOf);
     state.devices = devices;
     state.points = points;

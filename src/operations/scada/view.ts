@@ -87,8 +87,11 @@ export type ScadaViewScreen = ReturnType<typeof createScadaViewScreen>;
 /** The empty page that replaces the view and goes straight back to where the view was opened. */
 export function createScadaNullScreen(ctx: AppContext) {
   return {
-    onLoad() {
-      void ctx.nav.back();
+    async onLoad() {
+      await ctx.nav.back();
+      // Alone (the app restarted on this address) back keeps it, a blank screen with no way out:
+      // it leads to the home tab instead, as a user's back does there.
+      if (ctx.nav.top()?.route === 'pages/zutai/null') await ctx.nav.switchTab('pages/index/index');
     },
   };
 }
