@@ -1,0 +1,31 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { assetUrl } from '@/core/assets';
+
+const root = process.cwd();
+const sources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sources(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) ? [join(dir, e.name)] : [],
+  );
+
+describe('pictures named by path', () => {
+  it('resolves every picture a screen names to a file the build ships', () => {
+    const named = new Set(
+      sources(join(root, 'src')).flatMap((f) => readFileSync(f, 'utf8').match(/static\/[\w@/.-]+\.(?:png|svg)/g) ?? []),
+    );
+    expect(named.size).toBeGreaterThan(40);
+    const missing = [...named].filter((name) => !existsSync(join(root, 'public', assetUrl(name))));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['static/home/gdgl.png', './static/home/gdgl.svg'],
+    ['/static/home/gdgl.png', './static/home/gdgl.svg'],
+    ['static/devices/start.svg', './static/devices/start.svg'],
+    // Only the app's own pictures are drawings; any other name stays as it was given.
+    ['icons/icon-192.png', './icons/icon-192.png'],
+  ])('%s is served as %s', (name, url) => {
+    expect(assetUrl(name)).toBe(url);
+  });
+});
