@@ -7,8 +7,8 @@ import { iconFontPlugin } from './scripts/icon-font.ts';
 import { MAP_CHUNK, MAP_LIBRARY } from './scripts/on-demand.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
-import { routeChunks } from './scripts/route-chunks.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
+import { routeChunks } from './scripts/route-chunks.ts';
 
 export default defineConfig({
   base: './',

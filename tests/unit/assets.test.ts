@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetUrl } from '@/core/assets';
+import { homePicture } from '@/home/dashboard/pictures';
+import { WORKBENCH } from '@/home/dashboard/workbench';
 
 const root = process.cwd();
 const sources = (dir: string): string[] =>
@@ -27,5 +29,20 @@ describe('pictures named by path', () => {
     ['icons/icon-192.png', './icons/icon-192.png'],
   ])('%s is served as %s', (name, url) => {
     expect(assetUrl(name)).toBe(url);
+  });
+});
+
+describe("the home tab's pictures", () => {
+  it('carries every workbench picture and the notice mark in its code, the same drawing as the file', () => {
+    for (const name of [...WORKBENCH.map((e) => e.icon), 'static/home/notice.png']) {
+      const address = homePicture(name);
+      expect(address.startsWith('data:image/svg+xml,'), name).toBe(true);
+      const file = readFileSync(join(root, 'public', assetUrl(name)), 'utf8');
+      expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length)), name).toBe(file);
+    }
+  });
+
+  it('leaves a picture it does not carry to its file', () => {
+    expect(homePicture('static/my/tx.png')).toBe('./static/my/tx.svg');
   });
 });
