@@ -29,8 +29,13 @@ const ctx = createContext({
 // Drawn in the chosen theme from the first frame: the page never shows light and then turns dark.
 showAppearance(ctx);
 
-// A stored English choice fetches its table before anything is drawn, so no key shows as itself.
-await ctx.i18n.load(ctx.i18n.language.value);
+// A stored English choice fetches its table before anything is drawn, so no key shows as itself. The
+// whole Chinese table is fetched now too, beside the first page's files: the login page draws from
+// the start-up texts alone, and every other page waits for it.
+const texts = ctx.i18n.load(ctx.i18n.language.value);
+if (ctx.i18n.language.value === 'zh')
+  texts.catch((err: unknown) => platform.debug('the Chinese table did not come', err));
+else await texts;
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
 // A start that fails still lifts the splash: a page that could not open says so; a splash over it says nothing.
 // The first page opens in a task after the shell's, so neither holds the phone for long.

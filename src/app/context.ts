@@ -46,8 +46,13 @@ export function createContext(options: ContextOptions): AppContext {
   // A request operation of the tests' own has no transport to send ahead on.
   const headStart = options.http ? undefined : createHeadStart(platform);
   const ahead = headStart && { session, baseUrl: config.baseUrl, headStart };
+  // Only the login page draws from the start-up texts; every other page comes with the whole table.
+  const withTexts = (def: PageDef<string>): PageDef<string> =>
+    def.route === LOGIN_ROUTE
+      ? def
+      : { ...def, load: () => Promise.all([def.load(), i18n.load(i18n.language.value)]).then(([m]) => m) };
   ctx.nav = createNavigator<Route>({
-    pages: (options.pages ?? PAGES) as readonly PageDef<Route>[],
+    pages: (options.pages ?? PAGES).map(withTexts) as readonly PageDef<Route>[],
     platform,
     homeRoute: HOME_ROUTE,
     createScreen: (module, page) => module.create(ctx, page),

@@ -71,6 +71,45 @@ export const en = {
   'login.agreeFirst': 'Please read and agree to the Service Agreement and the Privacy Policy first',
   'login.iHaveReadAgree': 'I have read and agree to the',
   'login.and': 'and',
+  // The "my" tab
+  'my.my': 'My',
+  'my.logOut': 'Log out',
+  'my.confirmLogOut': 'Are you sure to log out of the current login status?',
+  'my.appearance': 'Appearance',
+  'my.darkMode': 'Dark mode',
+  'my.sunlightMode': 'Sunlight mode',
+  'my.sunlightModeHint': 'High contrast and larger type, for reading in direct sun',
+  'my.gloveMode': 'Glove mode',
+  'my.gloveModeHint': 'Larger controls, further apart, for tapping with gloves',
+  'my.completionsWaiting': '{n} completions are still waiting to send; logging out discards them',
+  'my.discardLogOut': 'Discard and log out',
+  'my.whatLoggingOutDoes': 'Your account and settings are removed from this phone. Log out now?',
+  // Legal documents
+  'legal.privacyPolicy': 'Privacy Policy',
+  'legal.serviceAgreement': 'Service Agreement',
+  // Notices
+  'notices.messageDetails': 'Message details',
+  'notices.message': 'Message',
+  'notices.pleaseEnterKeywords': 'Please enter keywords',
+  'notices.systemNotification': 'System notification',
+  'notices.announcement': 'Announcement',
+  'notices.noneHere': 'System notifications and announcements show here. Try another keyword, or pull down to refresh.',
+  // Offline banner and the state of a kept completion
+  'offline.waitingSend': 'Waiting to send',
+  'offline.sending': 'Sending',
+  'offline.notSent': 'Not sent',
+  'offline.showingDataFrom': 'Offline: showing data from {age}',
+  'offline.justNow': 'just now',
+  'offline.waitingCount': '{n} waiting to send',
+  'offline.noNetworkRetry': 'No network: tried again when it returns',
+  'offline.loginExpired': 'Login expired: sent after you sign in again',
+  'offline.uploadFailed': 'An upload failed; it is tried again later',
+  'offline.refusedService': 'Refused by the service: {msg}',
+  'offline.serviceDidNotComplete': 'The service did not complete it',
+  'offline.attachmentCouldNotRead': 'An attachment could not be read',
+  // SCADA views
+  'scada.loadingFailed': 'Loading failed',
+  'scada.noneHere': 'Devices with a SCADA view show here. Try another device name, or pull down to refresh.',
   // Forgotten password
   'forgetPwd.newPassword': 'New password',
   'forgetPwd.pleaseEnterNewPassword': 'Please enter a new password',
@@ -92,19 +131,6 @@ export const en = {
   'logOff.accountCancelled': 'Account cancelled',
   'logOff.whatCancellingDoes':
     'The account is signed out at once and closed for good: it can no longer sign in and cannot be restored.',
-  // The "my" tab
-  'my.my': 'My',
-  'my.logOut': 'Log out',
-  'my.confirmLogOut': 'Are you sure to log out of the current login status?',
-  'my.appearance': 'Appearance',
-  'my.darkMode': 'Dark mode',
-  'my.sunlightMode': 'Sunlight mode',
-  'my.sunlightModeHint': 'High contrast and larger type, for reading in direct sun',
-  'my.gloveMode': 'Glove mode',
-  'my.gloveModeHint': 'Larger controls, further apart, for tapping with gloves',
-  'my.completionsWaiting': '{n} completions are still waiting to send; logging out discards them',
-  'my.discardLogOut': 'Discard and log out',
-  'my.whatLoggingOutDoes': 'Your account and settings are removed from this phone. Log out now?',
   // Profile
   'profile.nickname': 'Nickname',
   'profile.pleaseEnterNickname': 'Please enter a nickname',
@@ -118,9 +144,6 @@ export const en = {
   'profile.changeAvatar': 'Change avatar',
   // Language
   'language.pleaseSelectLanguage': 'Please select language',
-  // Legal documents
-  'legal.privacyPolicy': 'Privacy Policy',
-  'legal.serviceAgreement': 'Service Agreement',
   // Home tab and its workbench
   'home.smartWater': 'Smart water',
   'home.more': 'More',
@@ -145,13 +168,6 @@ export const en = {
   'home.total': 'Total',
   'home.noWorkOrdersYet': 'No work orders are assigned to you yet; new ones show here',
   'home.noPatrolsYet': 'No patrols are assigned to you yet; new ones show here',
-  // Notices
-  'notices.messageDetails': 'Message details',
-  'notices.message': 'Message',
-  'notices.pleaseEnterKeywords': 'Please enter keywords',
-  'notices.systemNotification': 'System notification',
-  'notices.announcement': 'Announcement',
-  'notices.noneHere': 'System notifications and announcements show here. Try another keyword, or pull down to refresh.',
   // Shared controls: search, attachments, the video line
   'kit.attachmentHint': '(Upload videos/pictures, up to 9)',
   'kit.uploadPictures': 'Upload pictures',
@@ -173,19 +189,6 @@ export const en = {
   'kit.addAttachment': 'Add a picture or video',
   'kit.noAttachments': 'No pictures or videos',
   'kit.fileCouldNotRead': 'The file could not be read',
-  // Offline banner and the state of a kept completion
-  'offline.waitingSend': 'Waiting to send',
-  'offline.sending': 'Sending',
-  'offline.notSent': 'Not sent',
-  'offline.showingDataFrom': 'Offline: showing data from {age}',
-  'offline.justNow': 'just now',
-  'offline.waitingCount': '{n} waiting to send',
-  'offline.noNetworkRetry': 'No network: tried again when it returns',
-  'offline.loginExpired': 'Login expired: sent after you sign in again',
-  'offline.uploadFailed': 'An upload failed; it is tried again later',
-  'offline.refusedService': 'Refused by the service: {msg}',
-  'offline.serviceDidNotComplete': 'The service did not complete it',
-  'offline.attachmentCouldNotRead': 'An attachment could not be read',
   // Completions kept on the phone
   'outbox.couldNotKeep': 'Could not keep it on the phone; please try again',
   'outbox.keptOnPhone': 'Kept on the phone: it is sent when the network returns',
@@ -276,9 +279,6 @@ export const en = {
   'gis.viewDetails': 'View details',
   'gis.zoomIn': 'Zoom in',
   'gis.zoomOut': 'Zoom out',
-  // SCADA views
-  'scada.loadingFailed': 'Loading failed',
-  'scada.noneHere': 'Devices with a SCADA view show here. Try another device name, or pull down to refresh.',
   // Device lists, scanning and binding
   'deviceList.addDevice': 'Add this device?',
   'deviceList.qrCodeErrorNotRecognized': 'QR code error, not recognized',
