@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '@/core/assets';
+import { assetUrl, carried } from '@/core/assets';
 import { homePicture } from '@/home/dashboard/pictures';
 import { WORKBENCH } from '@/home/dashboard/workbench';
 
@@ -32,8 +32,8 @@ describe('pictures named by path', () => {
   });
 });
 
-describe("the home tab's pictures", () => {
-  it('carries every workbench picture and the notice mark in its code, the same drawing as the file', () => {
+describe('pictures carried in the code', () => {
+  it('carries every home workbench picture and the notice mark, the same drawing as the file', () => {
     for (const name of [...WORKBENCH.map((e) => e.icon), 'static/home/notice.png']) {
       const address = homePicture(name);
       expect(address.startsWith('data:image/svg+xml,'), name).toBe(true);
@@ -42,7 +42,12 @@ describe("the home tab's pictures", () => {
     }
   });
 
-  it('leaves a picture it does not carry to its file', () => {
+  it('finds a carried drawing by the name screens give it, and leaves any other to its file', () => {
+    const picture = carried({ '../../public/static/tabbar/home.svg': '<svg viewBox="0 0 1 1"/>' });
+    expect(picture('static/tabbar/home.png')).toBe(
+      `data:image/svg+xml,${encodeURIComponent('<svg viewBox="0 0 1 1"/>')}`,
+    );
+    expect(picture('static/tabbar/xx.png')).toBe('./static/tabbar/xx.svg');
     expect(homePicture('static/my/tx.png')).toBe('./static/my/tx.svg');
   });
 });
