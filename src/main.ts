@@ -30,12 +30,9 @@ const ctx = createContext({
 showAppearance(ctx);
 
 // A stored English choice fetches its table before anything is drawn, so no key shows as itself. The
-// whole Chinese table is fetched now too, beside the first page's files: the login page draws from
-// the start-up texts alone, and every other page waits for it.
-const texts = ctx.i18n.load(ctx.i18n.language.value);
-if (ctx.i18n.language.value === 'zh')
-  texts.catch((err: unknown) => platform.debug('the Chinese table did not come', err));
-else await texts;
+// whole Chinese table comes with the first page that needs it, beside that page's files: the login
+// page draws from the start-up texts alone and fetches nothing more.
+if (ctx.i18n.language.value !== 'zh') await ctx.i18n.load(ctx.i18n.language.value);
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
 // A start that fails still lifts the splash: a page that could not open says so; a splash over it says nothing.
 // The first page opens in a task after the shell's, so neither holds the phone for long.

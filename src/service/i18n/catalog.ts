@@ -30,8 +30,8 @@ export type ParamsArg<K extends MessageKey> = K extends MessageKey
 
 /**
  * The texts of the start-up code travel with it, in Chinese, the language a fresh install shows
- * (zh-start.ts). Each language's whole table comes in a chunk of its own: Chinese fetched at every
- * Chinese start, English only when it is chosen or was stored as the choice.
+ * (zh-start.ts). Each language's whole table comes in a chunk of its own: Chinese with the first
+ * page past the login page, English only when it is chosen or was stored as the choice.
  */
 const LOADERS: Readonly<Record<LanguageCode, () => Promise<Table>>> = {
   zh: () => import('./zh').then((m) => m.zh),

@@ -1,9 +1,9 @@
 /**
  * The groups of Chinese texts the start-up code itself shows: the login page, the tab bar, the
  * offline banner, the shell's questions and toasts, and the words every screen shares. They travel
- * with the start-up code; the rest of the Chinese table (zh.ts) comes in a chunk of its own, fetched
- * at start, which every page but the login page waits for (src/app/context.ts), so no page ever
- * shows a key's name. tests/unit/start-texts.test.ts holds every key the start-up code names to this
+ * with the start-up code; the rest of the Chinese table (zh.ts) comes in a chunk of its own, which
+ * every page but the login page fetches beside its files and waits for (src/app/context.ts), so no
+ * page ever shows a key's name. tests/unit/start-texts.test.ts holds every key the start-up code names to this
  * table. The English table has these groups first too, in the same order.
  */
 export const ZH_START = {
