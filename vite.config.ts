@@ -8,6 +8,7 @@ import { MAP_CHUNK, MAP_LIBRARY } from './scripts/on-demand.ts';
 import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
+import { routeChunks } from './scripts/route-chunks.ts';
 
 export default defineConfig({
   base: './',
@@ -29,10 +30,12 @@ export default defineConfig({
         // Everything the entry needs before it runs travels as one file: some thirty small shared
         // chunks meant as many round trips on a phone's connection before the first page could draw.
         // The map library travels alone, so the worker can leave it to the screen that draws a map.
+        // The pages' code travels in few files too (scripts/route-chunks.ts).
         codeSplitting: {
           groups: [
             { name: 'shell', tags: ['$initial'] },
             { name: MAP_CHUNK, test: MAP_LIBRARY },
+            { name: routeChunks(), debugName: 'route-chunks' },
           ],
         },
       },

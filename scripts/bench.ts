@@ -2,14 +2,18 @@
  * Start-up benchmark: builds the app and the bare Vue + Vant page of bench/bare with the same Vite
  * and target, serves both as the demo service serves the app, and prints side by side the initial
  * JS+CSS gzip size and Lighthouse mobile (default throttling) performance, LCP and TBT, each the
- * median of three runs, for the app's login page, its home tab and the bare page. Then the bytes
+ * median of three runs, for the app's login page, its home tab and the bare page. Then the time to
+ * real content on a slowed connection and CPU, the login form, the home figures and a device
+ * detail's first value beside the bare page's form, cold and warm, with their bytes and requests
+ * (scripts/content-bench.ts). Then the bytes
  * and requests on the wire of the home tab and the bare page, cold and warm, and what the service
  * worker downloads in the background on a first visit (scripts/transfer-bench.ts); the demo
  * service beside a bare Fastify answering the same data at 100 and 500 connections
  * (scripts/service-bench.ts); and the device detail's poll, answer to painted frame, with trends
  * and without (scripts/poll-bench.ts).
  *
- * `npm run bench -- start` runs the start-up part alone, `-- bytes` the bytes on the wire,
+ * `npm run bench -- start` runs the start-up part alone, `-- content` the time to real content,
+ * `-- bytes` the bytes on the wire,
  * `-- service` the service's throughput, `-- poll` the poll part. Chromium comes from CHROME_PATH
  * (default /usr/bin/chromium); nothing is downloaded.
  */
@@ -20,6 +24,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { serve } from '../demo-service/src/serve';
+import { contentTable, measureContent } from './content-bench';
 import { backgroundDownload, initialGzip } from './initial-size';
 import { measurePolls, pollTable } from './poll-bench';
 import { measureService, serviceTable } from './service-bench';
@@ -196,6 +201,11 @@ async function startUp() {
   );
 }
 
+async function content() {
+  build();
+  for (const line of contentTable(await measureContent(appDist, bareDist))) console.log(line);
+}
+
 async function bytes() {
   build();
   for (const line of transferTable(await measureTransfers(appDist, bareDist))) console.log(line);
@@ -218,7 +228,7 @@ async function poll() {
   for (const line of pollTable(await measurePolls(root))) console.log(line);
 }
 
-const PARTS = { start: startUp, bytes, service, poll } as const;
+const PARTS = { start: startUp, content, bytes, service, poll } as const;
 
 async function main() {
   const only = process.argv[2];

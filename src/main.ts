@@ -29,8 +29,11 @@ const ctx = createContext({
 // Drawn in the chosen theme from the first frame: the page never shows light and then turns dark.
 showAppearance(ctx);
 
-// A stored English choice fetches its table before anything is drawn, so no key shows as itself.
-await ctx.i18n.load(ctx.i18n.language.value);
+// A stored English choice fetches its table before anything is drawn, so no key shows as itself. The
+// login page draws from the Chinese start-up texts alone and fetches nothing more; a signed-in start
+// opens another page, which waits for the whole Chinese table, so that is asked for at once.
+if (ctx.i18n.language.value !== 'zh') await ctx.i18n.load(ctx.i18n.language.value);
+else if (ctx.session.hasToken()) ctx.i18n.load('zh').catch((err: unknown) => platform.debug('no Chinese table', err));
 createApp(App).provide(CONTEXT_KEY, ctx).mount('#app');
 // A start that fails still lifts the splash: a page that could not open says so; a splash over it says nothing.
 // The first page opens in a task after the shell's, so neither holds the phone for long.

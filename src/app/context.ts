@@ -7,7 +7,8 @@ import { createTrendBook } from '@/core/trends';
 import { openScadaView } from '@/operations/scada/jump';
 import type { Platform } from '@/platform/platform';
 import { createApi } from '@/service/api';
-import { createHttp, type Http } from '@/service/http';
+import { createHeadStart } from '@/service/head-start';
+import { createHttp, type Http, sendingAhead } from '@/service/http';
 import { createCatalog, type Tables } from '@/service/i18n/catalog';
 import { createLastKnown } from '@/service/offline/last-known';
 import { createOutbox } from '@/service/offline/outbox';
@@ -42,11 +43,30 @@ export function createContext(options: ContextOptions): AppContext {
   // Lives as long as the app: nothing a screen schedules goes here except its parting toast.
   const appTimers = createTimerScope(platform);
   ctx.toastAfterLeaving = (title) => void appTimers.toastLater(title);
+  // A request operation of the tests' own has no transport to send ahead on.
+  const headStart = options.http ? undefined : createHeadStart(platform);
+  const ahead = headStart && { session, baseUrl: config.baseUrl, headStart };
+  // Only the login page draws from the start-up texts; every other page comes with the whole table.
+  const withTexts = (def: PageDef<string>): PageDef<string> =>
+    def.route === LOGIN_ROUTE
+      ? def
+      : { ...def, load: () => Promise.all([def.load(), i18n.load(i18n.language.value)]).then(([m]) => m) };
   ctx.nav = createNavigator<Route>({
-    pages: (options.pages ?? PAGES) as readonly PageDef<Route>[],
+    pages: (options.pages ?? PAGES).map(withTexts) as readonly PageDef<Route>[],
     platform,
     homeRoute: HOME_ROUTE,
     createScreen: (module, page) => module.create(ctx, page),
+    sendAhead: (def, query) => {
+      if (!ahead || !def.firstReads) return undefined;
+      const batch = ahead.headStart.batch();
+      try {
+        def.firstReads(createApi(sendingAhead(ahead, batch)), query);
+      } catch (err) {
+        // The screen asks for itself all the same.
+        platform.debug(`first reads of ${def.route} failed`, err);
+      }
+      return batch.close;
+    },
   });
   ctx.lastKnown = createLastKnown({ db: platform.db, session });
   const http =
@@ -57,6 +77,7 @@ export function createContext(options: ContextOptions): AppContext {
       baseUrl: config.baseUrl,
       relaunchLogin: () => void ctx.nav.reLaunch(LOGIN_ROUTE),
       lastKnown: ctx.lastKnown,
+      ...(headStart ? { headStart } : {}),
     });
   ctx.api = createApi(http);
   ctx.outbox = createOutbox({ platform, db: platform.db, session, ...outboxSenders(http) });

@@ -12,6 +12,11 @@ export interface NavigatorDeps<R extends string = Route> {
   createScreen: (module: PageModule, page: PageHandle) => Screen;
   /** Home tab: where the title bar's back arrow leads from a lone page. */
   homeRoute: R;
+  /**
+   * Sends a page's first reads while its files download; what it hands back forgets the answers
+   * its screen did not take.
+   */
+  sendAhead?: (def: PageDef, query: Query) => (() => void) | undefined;
 }
 
 /**
@@ -148,10 +153,31 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     return module;
   }
 
+  /**
+   * Opens a page with its first reads sent ahead. Its screen makes its first requests when it is
+   * built and shown or in the turn after (the home tab waits one), so once the browser has had two
+   * turns after the opening, an answer nobody took is no longer anyone's.
+   */
+  async function withReadsAhead(def: PageDef, query: Query, opening: () => Promise<void>): Promise<void> {
+    const forget = deps.sendAhead?.(def, query);
+    try {
+      await opening();
+    } finally {
+      if (forget) {
+        const turn = () => deps.platform.yieldToBrowser();
+        void turn().then(turn).then(forget);
+      }
+    }
+  }
+
   async function doSwitchTab(def: PageDef) {
     if (stack.length === 1 && top()!.route === def.route) return;
-    // The module arrives before anything changes, so the screen never shows an empty stack.
-    const module = tabs.has(def.route) ? undefined : await loaded(def);
+    if (tabs.has(def.route)) return showTab(def);
+    await withReadsAhead(def, {}, async () => showTab(def, await loaded(def)));
+  }
+
+  /** Shows the tab `def`, made from `module` when it is not live; the module arrived first, so the screen never shows an empty stack. */
+  function showTab(def: PageDef, module?: PageModule) {
     // Pages above the tabs close, top first; the tab that was showing is only hidden.
     while (stack.length > 0 && !top()!.def.flags.tab) unload(stack.pop()!);
     const base = stack[0];
@@ -164,15 +190,17 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     emit();
   }
 
-  async function doRelaunch(def: PageDef, query: Query) {
-    const module = await loaded(def);
-    // Sheets and questions belong to the pages that close now; a question left open would answer
-    // for a page that is gone.
-    while (closeTopOverlay());
-    while (stack.length > 0) unload(stack.pop()!);
-    for (const page of [...tabs.values()]) unload(page);
-    tabs.clear();
-    pushShown(def, module, query);
+  function doRelaunch(def: PageDef, query: Query) {
+    return withReadsAhead(def, query, async () => {
+      const module = await loaded(def);
+      // Sheets and questions belong to the pages that close now; a question left open would answer
+      // for a page that is gone.
+      while (closeTopOverlay());
+      while (stack.length > 0) unload(stack.pop()!);
+      for (const page of [...tabs.values()]) unload(page);
+      tabs.clear();
+      pushShown(def, module, query);
+    });
   }
 
   /** A new page for `def` on top of the stack, shown. */
@@ -191,11 +219,14 @@ export function createNavigator<R extends string = Route>(deps: NavigatorDeps<R>
     const def = defOf(route);
     if (!def) return unknownRoute(route);
     if (def.flags.tab) return api.switchTab(route);
-    return enqueue(async () => {
-      const module = await loaded(def);
-      below();
-      pushShown(def, module, toQuery(query));
-    });
+    const q = toQuery(query);
+    return enqueue(() =>
+      withReadsAhead(def, q, async () => {
+        const module = await loaded(def);
+        below();
+        pushShown(def, module, q);
+      }),
+    );
   }
 
   const api: Navigator<R> = {

@@ -1,8 +1,10 @@
 import type { DeviceTypeCode } from '@contract/devices';
 import loginPage from '@/account/login/page';
-import type { PageDef, PageModule } from '@/core/page-types';
+import type { FirstReads, PageDef, PageModule } from '@/core/page-types';
 import { DEVICE_SCREENS, type DeviceRoute, type DeviceScreen, ROUTES, type Route } from '@/core/routes';
+import { detailFirstReads } from '@/devices/first-reads';
 import { DEVICE_TYPES, type DeviceType, type DeviceTypeRow } from '@/devices/registry';
+import { dashboardFirstReads } from '@/home/dashboard/first-reads';
 
 type Loader = () => Promise<PageModule>;
 
@@ -80,7 +82,18 @@ const LOADERS: Record<Route, Loader> = {
   'pages/my/outbox': outbox,
 };
 
-export const PAGES: readonly PageDef<Route>[] = ROUTES.map((def) => ({ ...def, load: LOADERS[def.route] }));
+const DEVICE_ROWS = Object.values(DEVICE_TYPES as Record<DeviceTypeCode, DeviceTypeRow>);
+
+/** Pages whose first requests the shell sends while their files download: the ones a start opens most. */
+const FIRST_READS: Partial<Record<Route, FirstReads>> = {
+  'pages/index/index': dashboardFirstReads,
+  ...Object.fromEntries(DEVICE_ROWS.map((row) => [row.routes.detail, detailFirstReads(row)])),
+};
+
+export const PAGES: readonly PageDef<Route>[] = ROUTES.map((def) => {
+  const firstReads = FIRST_READS[def.route];
+  return { ...def, load: LOADERS[def.route], ...(firstReads ? { firstReads } : {}) };
+});
 
 /** The tab bar, in order; labels are empty. */
 export const TAB_BAR = {

@@ -1,92 +1,28 @@
 /**
- * The pictures that screens name by path. Where a name ends in ".png" we ship a vector drawing
- * under the same folder; this table maps the name to the file that is really there.
+ * The pictures that screens name by path. The names are the product's, ending in ".png"; every
+ * one of them ships as a vector drawing of the same name ending in ".svg".
  */
-const SHIPPED: Readonly<Record<string, string>> = {
-  'static/my/tx.png': 'static/my/tx.svg',
-  'static/my/qhyy.png': 'static/my/qhyy.svg',
-  'static/my/flwj.png': 'static/my/flwj.svg',
-  'static/my/logOff.png': 'static/my/logOff.svg',
-  'static/my/tcdl.png': 'static/my/tcdl.svg',
-  'static/my/sc.png': 'static/my/sc.svg',
-  'static/zhgf/yjt.png': 'static/zhgf/yjt.svg',
-  'static/zhgf/yxpl.png': 'static/zhgf/yxpl.svg',
-  'static/zhgf/gfdy.png': 'static/zhgf/gfdy.svg',
-  'static/zhgf/scdy.png': 'static/zhgf/scdy.svg',
-  'static/zhgf/scdl.png': 'static/zhgf/scdl.svg',
-  'static/zhgf/ljdl.png': 'static/zhgf/ljdl.svg',
-  'static/zhgf/ljll.png': 'static/zhgf/ljll.svg',
-  'static/zhgf/sczs.png': 'static/zhgf/sczs.svg',
-  'static/zhgf/scgl.png': 'static/zhgf/scgl.svg',
-  'static/zhgf/wdgj.png': 'static/zhgf/wdgj.svg',
-  'static/zhgf/ssll.png': 'static/zhgf/ssll.svg',
-  'static/hygs/zc.png': 'static/hygs/zc.svg',
-  'static/hygs/yc.png': 'static/hygs/yc.svg',
-  'static/bfxq/sz.png': 'static/bfxq/sz.svg',
-  'static/login/bg.png': 'static/login/bg.svg',
-  'static/tabbar/home.png': 'static/tabbar/home.svg',
-  'static/tabbar/home1.png': 'static/tabbar/home1.svg',
-  'static/tabbar/xx.png': 'static/tabbar/xx.svg',
-  'static/tabbar/xx1.png': 'static/tabbar/xx1.svg',
-  'static/tabbar/zt.png': 'static/tabbar/zt.svg',
-  'static/tabbar/zt1.png': 'static/tabbar/zt1.svg',
-  'static/tabbar/wd.png': 'static/tabbar/wd.svg',
-  'static/tabbar/wd1.png': 'static/tabbar/wd1.svg',
-  'static/home/gdgl.png': 'static/home/gdgl.svg',
-  'static/home/xgxj.png': 'static/home/xgxj.svg',
-  'static/home/gjjk.png': 'static/home/gjjk.svg',
-  'static/home/gis.png': 'static/home/gis.svg',
-  'static/home/zhbf.png': 'static/home/zhbf.svg',
-  'static/home/hygs.png': 'static/home/hygs.svg',
-  'static/home/zhgf.png': 'static/home/zhgf.svg',
-  'static/home/zhps.png': 'static/home/zhps.svg',
-  'static/home/ycgs.png': 'static/home/ycgs.svg',
-  'static/home/ncgs.png': 'static/home/ncgs.svg',
-  'static/home/zhsl.png': 'static/home/zhsl.svg',
-  'static/home/zys.png': 'static/home/zys.svg',
-  'static/home/zhws.png': 'static/home/zhws.svg',
-  'static/home/zhsc.png': 'static/home/zhsc.svg',
-  'static/home/shjzl.png': 'static/home/shjzl.svg',
-  'static/home/notice.png': 'static/home/notice.svg',
-  'static/home/empty.png': 'static/home/empty.svg',
-  'static/gis/zc@2x.png': 'static/gis/zc@2x.svg',
-  'static/gis/gz@2x.png': 'static/gis/gz@2x.svg',
-  'static/gis/dk@2x.png': 'static/gis/dk@2x.svg',
-  'static/gis/zc.png': 'static/gis/zc.svg',
-  'static/gis/gz.png': 'static/gis/gz.svg',
-  'static/gis/dk.png': 'static/gis/dk.svg',
-  'static/dsj.png': 'static/dsj.svg',
-  'static/index/hygs.png': 'static/index/hygs.svg',
-  'static/index/zhbf.png': 'static/index/zhbf.svg',
-  'static/index/zhgf.png': 'static/index/zhgf.svg',
-  'static/index/zhps.png': 'static/index/zhps.svg',
-  'static/zutai/sb.png': 'static/zutai/sb.svg',
-  'static/hygs/sm.png': 'static/hygs/sm.svg',
-  'static/hygs/sdyl.png': 'static/hygs/sdyl.svg',
-  'static/hygs/dqyl.png': 'static/hygs/dqyl.svg',
-  'static/hygs/jsyl.png': 'static/hygs/jsyl.svg',
-  'static/hygs/ssll.png': 'static/hygs/ssll.svg',
-  'static/hygs/ljll.png': 'static/hygs/ljll.svg',
-  'static/hygs/yxgl.png': 'static/hygs/yxgl.svg',
-  'static/zhbf/wd.png': 'static/zhbf/wd.svg',
-  'static/zhbf/sd.png': 'static/zhbf/sd.svg',
-  'static/zhbf/zs.png': 'static/zhbf/zs.svg',
-  'static/zhbf/zdpl.png': 'static/zhbf/zdpl.svg',
-  'static/zhbf/jy.png': 'static/zhbf/jy.svg',
-  'static/zhbf/sj.png': 'static/zhbf/sj.svg',
-  'static/zhbf/zd.png': 'static/zhbf/zd.svg',
-  'static/zhbf/yl.png': 'static/zhbf/yl.svg',
-  'static/zhbf/szwd.png': 'static/zhbf/szwd.svg',
-  'static/zhbf/ph.png': 'static/zhbf/ph.svg',
-  'static/zhbf/ddl.png': 'static/zhbf/ddl.svg',
-  'static/zhbf/rjl.png': 'static/zhbf/rjl.svg',
-  'static/zhbf/jxk.png': 'static/zhbf/jxk.svg',
-  'static/zhbf/dcf.png': 'static/zhbf/dcf.svg',
-  'static/zhbf/mj.png': 'static/zhbf/mj.svg',
-};
+const DRAWN = /^(static\/.+)\.png$/;
 
 /** Address of an asset named by path (with or without a leading "/"), relative to the app. */
 export function assetUrl(name: string): string {
-  const key = name.replace(/^\/+/, '');
-  return `./${SHIPPED[key] ?? key}`;
+  return `./${name.replace(/^\/+/, '').replace(DRAWN, '$1.svg')}`;
+}
+
+/**
+ * Pictures carried in the code as data addresses, from drawings imported as text by their path
+ * under public/: the returned look-up gives a carried picture's data address and any other
+ * picture's file. For pictures a page draws as it opens, which as files came one request each after it.
+ */
+export function carried(drawings: Readonly<Record<string, string>>): (name: string) => string {
+  const byName = new Map(
+    Object.entries(drawings).map(([path, svg]) => [
+      path.slice(path.indexOf('/public/') + '/public/'.length),
+      `data:image/svg+xml,${encodeURIComponent(svg)}`,
+    ]),
+  );
+  return (name) => {
+    const url = assetUrl(name);
+    return byName.get(url.slice(2)) ?? url;
+  };
 }

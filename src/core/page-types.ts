@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { Api } from '@/service/api';
 import type { AppContext } from './context';
 
 /** Query values always travel as text. */
@@ -43,12 +44,21 @@ export interface PageModule<S extends Screen = Screen> {
   view: Component;
 }
 
+/**
+ * The requests a page's screen makes first, made with the same inputs: the shell sends them as
+ * soon as it knows the page opens, while the page's files still download, and the screen's own
+ * requests then take their answers. The shell carries these, so they stay a few lines; the
+ * screen's test holds them to the screen's requests.
+ */
+export type FirstReads = (api: Api, query: Query) => void;
+
 export interface PageDef<R extends string = string> {
   route: R;
   title: string;
   flags: PageFlags;
   orientation: PageOrientation;
   load: () => Promise<PageModule>;
+  firstReads?: FirstReads;
 }
 
 /** What a live page knows about itself; views read it, only the page stack writes it. */

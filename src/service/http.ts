@@ -1,5 +1,6 @@
 import type { Envelope } from '@contract/envelope';
-import type { Feedback, HttpTransportAnswer, Transport } from '@/platform/platform';
+import type { Feedback, HttpTransportAnswer, HttpTransportRequest, Transport } from '@/platform/platform';
+import type { HeadStart, HeadStartBatch } from './head-start';
 import type { Failure, Http, HttpRequest, Result } from './http-types';
 import type { LastKnown } from './offline/last-known';
 import type { Session } from './session';
@@ -18,6 +19,8 @@ export interface HttpDeps {
   relaunchLogin: () => void;
   /** Keeps good answers of the reads worth showing offline and hands them back when the network fails. */
   lastKnown?: Pick<LastKnown, 'keep' | 'recall' | 'reached' | 'unreachable'>;
+  /** Requests a page's opening sent ahead: a call the same as one of them takes its answer instead of asking again. */
+  headStart?: HeadStart;
 }
 
 // These follow the stored language rather than the catalog: they must be right even before the
@@ -40,12 +43,37 @@ export function buildHeaders(session: Session, req: Pick<HttpRequest, 'is_token'
   return headers;
 }
 
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/** A call as the transport sends it, its headers read at this moment. */
+function transportRequest(session: Session, baseUrl: string, req: HttpRequest): HttpTransportRequest {
+  return {
+    method: (req.method ?? 'GET').toUpperCase() as HttpTransportRequest['method'],
+    url: baseUrl + req.url,
+    headers: buildHeaders(session, req),
+    data: req.data ?? {},
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  };
+}
+
+/**
+ * The request operation of a page's first reads, sent before its screen exists: each call only
+ * sends, into `batch`, and never settles, since its answer is the screen's to read.
+ */
+export function sendingAhead(
+  deps: Pick<HttpDeps, 'session' | 'baseUrl'> & { headStart: HeadStart },
+  batch: HeadStartBatch,
+): Http {
+  return (req) => {
+    deps.headStart.send(transportRequest(deps.session, deps.baseUrl, req), batch);
+    return never();
+  };
+}
+
 function isChinese(session: Session): boolean {
   const stored = session.storedLanguage();
   return stored === undefined || stored === 'zh';
 }
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
 function codeOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null && 'code' in body ? (body as { code: unknown }).code : undefined;
@@ -75,14 +103,8 @@ export function createHttp(deps: HttpDeps): Http {
     platform.showToast({ title: isChinese(session) ? texts.zh : texts.other, icon: 'none' });
 
   return async function http<T, Extra extends object>(req: HttpRequest): Promise<Result<T, Extra>> {
-    const headers = buildHeaders(session, req);
-    const answer = await platform.request({
-      method: (req.method ?? 'GET').toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
-      url: deps.baseUrl + req.url,
-      headers,
-      data: req.data ?? {},
-      timeoutMs: NETWORK_TIMEOUT_MS,
-    });
+    const request = transportRequest(session, deps.baseUrl, req);
+    const answer = await (deps.headStart?.take(request) ?? platform.request(request));
 
     if (answer.ok) deps.lastKnown?.reached();
     else deps.lastKnown?.unreachable();

@@ -164,7 +164,7 @@ describe('loading on show', () => {
 
   it('a card opens its type detail with the row keys', async () => {
     const { screen, ctx } = setup(DEVICE_LISTS.drainage);
-    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    const go = vi.spyOn(ctx.nav, 'navigateTo').mockResolvedValue();
     screen.open(row({ id: 9, status: 3, deviceNumber: 'DR-9' }));
     expect(go).toHaveBeenCalledWith('pages/index/zhps/detail', { deviceNumber: 'DR-9', status: 3, id: 9 });
   });
@@ -286,7 +286,7 @@ describe('adding by code', () => {
 describe('unbinding by long press', () => {
   it('opens only after 3 s of pressing, and the release is not a tap', async () => {
     const { screen, ctx } = setup();
-    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    const go = vi.spyOn(ctx.nav, 'navigateTo').mockResolvedValue();
     screen.pressStart(row());
     await vi.advanceTimersByTimeAsync(2900);
     screen.pressEnd();

@@ -229,7 +229,7 @@ describe('GIS screen', () => {
     const { screen, ctx } = await shown([device({ id: 12, type: 5, status: 1, deviceNumber: 'RS-9' })]);
     screen.onMarkerTap(1);
     await vi.advanceTimersByTimeAsync(800);
-    const go = vi.spyOn(ctx.nav, 'navigateTo');
+    const go = vi.spyOn(ctx.nav, 'navigateTo').mockResolvedValue();
     screen.openDetail();
     expect(go).toHaveBeenCalledWith('pages/index/hygs/detail', { deviceNumber: 'RS-9', status: 1, id: 12 });
   });

@@ -138,8 +138,10 @@ describe('the view screen', () => {
   });
 
   // The home tab's own loading is not under test here; its stand-in only shows it was reached.
-  const pagesWithQuietHome = PAGES.map((def) =>
-    def.route === 'pages/index/index' ? { ...def, load: async () => ({ view: {}, create: () => ({}) }) } : def,
+  const pagesWithQuietHome = PAGES.map(({ firstReads, ...def }) =>
+    def.route === 'pages/index/index'
+      ? { ...def, load: async () => ({ view: {}, create: () => ({}) }) }
+      : { ...def, ...(firstReads ? { firstReads } : {}) },
   );
 
   /** A view reached by typing or following an address: nothing the app was given backs it. */

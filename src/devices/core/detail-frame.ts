@@ -5,6 +5,7 @@ import type { Query } from '@/core/page-types';
 import type { Route } from '@/core/routes';
 import { refusedWithoutSignal } from '@/core/signal';
 import { createTimerScope, type TimerHandle } from '@/core/timers';
+import { DETAIL_ASKS } from '@/devices/first-reads';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { createCommandWatch } from './command';
 import { dataMappingProcessing, dataValueMappingProcessing } from './mapping';
@@ -156,7 +157,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   let mappingSettled = !config.valueMapping;
 
   async function requestMapping() {
-    const res = await api.appDataMappingApi({ type: 'APP', status: '1', deviceNumber: state.deviceNumber });
+    const res = await api.appDataMappingApi(DETAIL_ASKS.mapping(state.deviceNumber));
     if (!alive || !res.ok) return;
     mappingSettled = true;
     const list = res.envelope.data;
@@ -175,7 +176,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
 
   async function requestValues() {
     const deviceNumber = state.deviceNumber;
-    const res = await api.getDeviceIndexDataApi({ deviceNumber, dataIndexList: [...config.dataIndexList] });
+    const res = await api.getDeviceIndexDataApi(DETAIL_ASKS.values(deviceNumber, config.dataIndexList));
     platform.hideLoading();
     if (!alive || deviceNumber !== state.deviceNumber) return;
     state.now = Date.now();
@@ -198,7 +199,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
 
   async function requestRecord() {
     const id = state.id;
-    const res = await api.listInfoHrlDeviceApi({ deviceId: id });
+    const res = await api.listInfoHrlDeviceApi(DETAIL_ASKS.record(id));
     if (!res.ok) return;
     if (config.recordClosesOverlay !== false) platform.hideLoading();
     if (!alive || !sameId(id, state.id)) return;
@@ -217,7 +218,7 @@ export function createDetailFrame(ctx: AppContext, config: DetailFrameConfig, ho
   }
 
   async function requestList() {
-    const res = await api.getHrlDeviceListApi({ pageNum: 1, pageSize: 9999, type: config.deviceType });
+    const res = await api.getHrlDeviceListApi(DETAIL_ASKS.fleet(config.deviceType));
     if (!res.ok) return platform.hideLoading();
     if (alive) {
       const data = res.envelope.data;

@@ -12,6 +12,7 @@ import { orDash } from '@/kit/or-dash';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { userKeyOf } from '@/service/offline/last-known';
 import { type ChartData, chartData } from './chart-data';
+import { NEWEST_ONE, TICKER_PAGE } from './first-reads';
 import { INITIAL_PERIOD, PATROL_BADGES, PATROL_LINES, PERIODS, WORK_ORDER_BADGES, WORKBENCH } from './workbench';
 
 export interface WorkbenchEntry {
@@ -72,12 +73,12 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   }
 
   async function loadWorkOrder() {
-    const res = await underOverlay('common.loading', () => api.getUserWorkOrderListApi({ pageNum: 1, pageSize: 1 }));
+    const res = await underOverlay('common.loading', () => api.getUserWorkOrderListApi(NEWEST_ONE));
     if (res.ok) state.workOrders = Array.isArray(res.envelope.data) ? res.envelope.data : [];
   }
 
   async function loadNotices() {
-    const res = await underOverlay('common.loading', () => api.getUserNoticeListApi({ pageNum: 1, pageSize: 10 }));
+    const res = await underOverlay('common.loading', () => api.getUserNoticeListApi(TICKER_PAGE));
     if (!res.ok) return;
     const notices = Array.isArray(res.envelope.data) ? res.envelope.data : [];
     state.notices = notices;
@@ -92,9 +93,7 @@ export function createDashboardScreen(ctx: AppContext, _page?: PageHandle) {
   }
 
   async function loadPatrol() {
-    const res = await underOverlay('common.loading', () =>
-      api.getUserPatrolScheduleListApi({ pageNum: 1, pageSize: 1 }),
-    );
+    const res = await underOverlay('common.loading', () => api.getUserPatrolScheduleListApi(NEWEST_ONE));
     if (res.ok) state.patrols = Array.isArray(res.envelope.data) ? res.envelope.data : [];
   }
 

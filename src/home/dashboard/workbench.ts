@@ -30,7 +30,7 @@ export const PERIODS = [
   { code: 4, key: 'home.year' },
 ] as const satisfies ReadonlyArray<{ code: WorkOrderPeriod; key: MessageKey }>;
 
-export const INITIAL_PERIOD: WorkOrderPeriod = 2;
+export { INITIAL_PERIOD } from './first-reads';
 
 export type BadgeStyle = 'waiting' | 'active' | 'done' | 'missed';
 

@@ -1,7 +1,8 @@
 import { type Ref, ref } from 'vue';
 import type { DeviceInfo } from '@/platform/platform';
 import type { LanguageCode, Session } from '../session';
-import { type MessageKey, zh } from './zh';
+import type { MessageKey, zh } from './zh';
+import { ZH_START } from './zh-start';
 
 export type { MessageKey } from './zh';
 
@@ -28,11 +29,12 @@ export type ParamsArg<K extends MessageKey> = K extends MessageKey
   : never;
 
 /**
- * Chinese, the language a fresh install shows, travels with the start-up code; English comes in a
- * chunk of its own, fetched only when it is chosen or was stored as the choice.
+ * The texts of the start-up code travel with it, in Chinese, the language a fresh install shows
+ * (zh-start.ts). Each language's whole table comes in a chunk of its own: Chinese with the first
+ * page past the login page, English only when it is chosen or was stored as the choice.
  */
 const LOADERS: Readonly<Record<LanguageCode, () => Promise<Table>>> = {
-  zh: () => Promise.resolve(zh),
+  zh: () => import('./zh').then((m) => m.zh),
   en: () => import('./en').then((m) => m.en),
 };
 
@@ -56,7 +58,10 @@ export interface Catalog {
   readonly language: Readonly<Ref<LanguageCode>>;
   /** The current language's text of a key, its placeholders filled with `params`. */
   t<K extends MessageKey>(key: K, ...params: ParamsArg<K>): string;
-  /** Fetches a language's table unless it is here already; the start awaits the stored language's. */
+  /**
+   * Fetches a language's whole table unless it is here already. Every page but the login page
+   * waits for the current language's: the start-up texts alone hold only the login page's.
+   */
   load(code: LanguageCode): Promise<void>;
   /**
    * Switches once the table is here, so `t()` never shows keys in between: at once when it is,
@@ -73,18 +78,21 @@ export function createCatalog(deps: {
   /** Tables already at hand (tests pass both); the others are fetched. */
   tables?: Tables;
 }): Catalog {
-  const tables: Tables = { zh, ...deps.tables };
+  const tables: Tables = { zh: ZH_START, ...deps.tables };
+  /** The languages whose whole table is here. */
+  const whole = new Set(Object.keys(deps.tables ?? {}));
   const language = ref<LanguageCode>(deps.initial);
   const pending = new Map<LanguageCode, Promise<void>>();
   let latest = deps.initial;
 
   function load(code: LanguageCode): Promise<void> {
-    if (tables[code]) return Promise.resolve();
+    if (whole.has(code)) return Promise.resolve();
     let loading = pending.get(code);
     if (!loading) {
       loading = LOADERS[code]()
         .then((table) => {
           tables[code] = table;
+          whole.add(code);
         })
         .finally(() => pending.delete(code));
       pending.set(code, loading);
@@ -108,13 +116,13 @@ export function createCatalog(deps: {
     language,
     // Before the stored language's table has come (only while starting) the Chinese one stands in.
     t: (key: MessageKey, values?: Readonly<Record<string, string | number>>) => {
-      const text = lookup(tables[language.value] ?? zh, key);
+      const text = lookup(tables[language.value] ?? ZH_START, key);
       return values ? fill(text, values) : text;
     },
     load,
     setLanguage(code) {
       latest = code;
-      if (tables[code]) {
+      if (whole.has(code)) {
         switchTo(code);
         return Promise.resolve();
       }
