@@ -123,7 +123,7 @@ describe('pictures in the dark theme', () => {
         return { page, detail: list };
       },
     },
-  ])('$screen are dimmed in dark and drawn as they are in the light themes', async ({ picture, open }) => {
+  ])('$screen, drawings, turn dark-grounded in dark and are drawn as they are in the light themes', async ({ picture, open }) => {
     const { page, detail } = await open();
     const filter = () =>
       detail
@@ -134,8 +134,9 @@ describe('pictures in the dark theme', () => {
       await look(page, theme);
       expect(await filter(), theme).toBe('none');
     }
+    // A drawing's light ground turns dark with its lines light, rather than staying a dimmed light panel.
     await look(page, 'dark');
-    expect(await filter()).toMatch(/brightness\(0\.\d+\)/);
+    expect(await filter()).toMatch(/invert\(0\.\d+\)/);
     await page.context().close();
   });
 });
