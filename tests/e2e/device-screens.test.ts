@@ -123,7 +123,7 @@ describe('pictures in the dark theme', () => {
         return { page, detail: list };
       },
     },
-  ])('$screen, drawings, turn dark-grounded in dark and are drawn as they are in the light themes', async ({ picture, open }) => {
+  ])('$screen turn dark-grounded in dark and are drawn as they are in light', async ({ picture, open }) => {
     const { page, detail } = await open();
     const filter = () =>
       detail
