@@ -16,6 +16,14 @@ export interface SearchListQuery {
   tab: number;
 }
 
+/** A list screen's own words, as catalog keys: its title, its search box's hint and its tabs' labels. */
+export interface ListTexts {
+  title: MessageKey;
+  placeholder?: MessageKey;
+  /** None shows no tabs. */
+  tabs?: readonly MessageKey[];
+}
+
 export interface SearchListOptions<T> {
   /** The screen's own "加载中" key. */
   overlayKey: MessageKey;

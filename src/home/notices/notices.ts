@@ -1,7 +1,7 @@
 import type { Notice } from '@contract/notices';
 import type { AppContext } from '@/core/context';
 import type { PageHandle } from '@/core/page-types';
-import { createSearchList } from '@/kit/search-list';
+import { createSearchList, type ListTexts } from '@/kit/search-list';
 import { noticeTypeKey } from './notice-type';
 
 export const NOTICE_PAGE_SIZE = 10;
@@ -24,3 +24,9 @@ export function createNoticesScreen(ctx: AppContext, _page?: PageHandle) {
 }
 
 export type NoticesScreen = ReturnType<typeof createNoticesScreen>;
+
+/** The notices tab's words. */
+export const NOTICE_LIST = {
+  title: 'notices.message',
+  placeholder: 'notices.pleaseEnterKeywords',
+} as const satisfies ListTexts;

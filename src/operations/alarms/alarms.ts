@@ -8,7 +8,7 @@ import { isRecord } from '@contract/json';
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { Query } from '@/core/page-types';
-import { createSearchList } from '@/kit/search-list';
+import { createSearchList, type ListTexts } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { ACTION_KEYS } from '../run-action';
 import { alarmExtensionOf } from './extension';
@@ -188,3 +188,10 @@ export function createAlarmsScreen(ctx: AppContext) {
 }
 
 export type AlarmsScreen = ReturnType<typeof createAlarmsScreen>;
+
+/** The alarm monitor's words. */
+export const ALARM_LIST = {
+  title: 'common.alarmMonitoring',
+  placeholder: 'common.searchAlarmNumberDeviceName',
+  tabs: ALARM_TABS.map((tab) => tab.key),
+} as const satisfies ListTexts;

@@ -1,4 +1,5 @@
 import { orDash } from '@/kit/or-dash';
+import type { ListTexts } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** Patrol statuses 1 to 4; the service performs every transition. */
@@ -36,3 +37,10 @@ export const PATROL_TABS = [
 
 export const patrolHeading = (p: { patrolName?: unknown; number?: unknown }) =>
   `${orDash(p.patrolName)}-${orDash(p.number)}`;
+
+/** The patrol list's words. */
+export const PATROL_LIST = {
+  title: 'common.patrolInspection',
+  placeholder: 'patrols.searchPlanNumberPlanName',
+  tabs: PATROL_TABS,
+} as const satisfies ListTexts;

@@ -1,7 +1,7 @@
 import type { DeviceRow } from '@contract/devices';
 import type { AppContext } from '@/core/context';
 import { deviceTypeFacts } from '@/devices/registry';
-import { createSearchList } from '@/kit/search-list';
+import { createSearchList, type ListTexts } from '@/kit/search-list';
 import { openScadaView } from './jump';
 
 export const SCADA_PAGE_SIZE = 10;
@@ -29,3 +29,9 @@ export function createScadaTabScreen(ctx: AppContext) {
 }
 
 export type ScadaTabScreen = ReturnType<typeof createScadaTabScreen>;
+
+/** The SCADA tab's words. */
+export const SCADA_LIST = {
+  title: 'common.configuration',
+  placeholder: 'common.pleaseEnterDeviceName',
+} as const satisfies ListTexts;

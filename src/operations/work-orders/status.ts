@@ -1,3 +1,4 @@
+import type { ListTexts } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 
 /** Work order statuses 1 to 5 as the service reports them; the service performs every transition. */
@@ -60,3 +61,10 @@ export const WORK_ORDER_TABS = [
   'common.processing',
   'common.completed',
 ] as const;
+
+/** The work-order list's words. */
+export const WORK_ORDER_LIST = {
+  title: 'common.workOrderManagement',
+  placeholder: 'workOrders.searchNumberDeviceName',
+  tabs: WORK_ORDER_TABS,
+} as const satisfies ListTexts;
