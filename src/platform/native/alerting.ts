@@ -1,8 +1,9 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { NativePushToken } from '@contract/alarm-extension';
 import { isRecord } from '@contract/json';
-import type { Alerting, NotificationState } from '../platform';
+import type { Alerting, NotificationState, SystemNotification } from '../platform';
 
 /**
  * How long the phone's push service gets to hand over a token. Without a network, or without the
@@ -17,6 +18,42 @@ const stateOf = (permission: PermissionState): NotificationState =>
   permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'default';
 
 /**
+ * The one notification permission as both plugins read it: each platform has a single one behind
+ * them, but a phone may say so differently (an older Android reports pushes allowed while the
+ * user has switched the app's notifications off), so it counts as allowed only when neither
+ * says otherwise. A plugin that cannot answer has no say; with neither, there are none.
+ */
+function agreedState(answers: ReadonlyArray<NotificationState | null>): NotificationState {
+  const known = answers.filter((a): a is NotificationState => a !== null);
+  if (known.length === 0) return 'unsupported';
+  if (known.includes('denied')) return 'denied';
+  return known.every((a) => a === 'granted') ? 'granted' : 'default';
+}
+
+/** A plugin call's answer, or null when the plugin cannot give one (absent from the build, failing). */
+async function answerOf<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The local notification's id for a tag: the same tag always gives the same id, so the phone
+ * replaces the notification of an alarm told again instead of showing it twice. Ids are 32-bit
+ * integers on Android; this is FNV-1a over the tag's UTF-16 units, kept non-negative.
+ */
+export function notificationId(tag: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < tag.length; i++) {
+    hash ^= tag.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 1;
+}
+
+/**
  * Where a tapped push opens: the alarm monitor searched by the alarm's device, or the monitor alone
  * when the message names none. Its data is outside input and only ever becomes a search.
  */
@@ -27,9 +64,10 @@ export function tappedLocation(data: unknown): string {
 }
 
 /**
- * A tap on a pushed alarm, handed to the app as an address it opens. One that started the app is
- * where it opens (`initialLocation`); one that comes while the first page is still opening waits
- * for it, so the first page does not close the monitor again; later ones open at once.
+ * A tap on an alarm's notification, pushed or raised by the app itself, handed to the app as an
+ * address it opens. One that started the app is where it opens (`initialLocation`); one that comes
+ * while the first page is still opening waits for it, so the first page does not close the monitor
+ * again; later ones open at once.
  */
 export function createTapRelay() {
   let startedAt: string | undefined;
@@ -65,20 +103,43 @@ export function createTapRelay() {
   };
 }
 
-/** Listens for taps on pushed notifications from now on, including the one that started the app. */
+/**
+ * Where a tapped notification the app raised itself opens: the app's own address it carries, as
+ * the web worker opens it, or the alarm monitor when it carries none. The address is opened as
+ * any address the app is sent to, which checks it names a page.
+ */
+export function raisedLocation(extra: unknown): string {
+  const open = isRecord(extra) ? extra.open : undefined;
+  return typeof open === 'string' && open.startsWith('#/') ? open.slice(2) : MONITOR;
+}
+
+/**
+ * Listens for taps on the phone's notifications from now on, including the one that started the
+ * app: those the service pushed and those the app's own check raised both open through `open`.
+ */
 export function listenForTaps(open: (location: string) => void, debug: (...args: unknown[]) => void): void {
-  const heard = (err: unknown) => debug('push taps cannot be heard', err);
-  try {
+  const listen = (what: string, add: () => Promise<PluginListenerHandle>) => {
+    const heard = (err: unknown) => debug(`${what} taps cannot be heard`, err);
+    try {
+      add().catch(heard);
+    } catch (err) {
+      heard(err);
+    }
+  };
+  listen('push', () =>
     PushNotifications.addListener('pushNotificationActionPerformed', ({ actionId, notification }) => {
       if (actionId !== 'dismiss') open(tappedLocation(notification?.data));
-    }).catch(heard);
-  } catch (err) {
-    heard(err);
-  }
+    }),
+  );
+  listen('notification', () =>
+    LocalNotifications.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+      if (actionId !== 'dismiss') open(raisedLocation(notification?.extra));
+    }),
+  );
 }
 
 export interface NativeAlertingOptions {
-  /** The web layer's tone, vibration, badge and notifications, which the web view plays as a browser does. */
+  /** The web layer's tone, vibration and badge, which the web view plays as a browser does. */
   web: Alerting;
   /** The phone's platform as the device reports it. */
   platform: string;
@@ -91,10 +152,11 @@ export interface NativeAlertingOptions {
 }
 
 /**
- * Notifications as the phone's own push service has them: the permission is the phone's, and a
- * push subscription is a registration with the platform's push service, whose token the service
- * sends alarms to. A push received while the app is open raises nothing of its own: the app's
- * own check of the same alarm already shows it.
+ * Notifications as the phone has them: the permission is the phone's, one for what is pushed and
+ * what the app raises itself; a push subscription is a registration with the platform's push
+ * service, whose token the service sends alarms to; the alarms the app's own check finds are the
+ * phone's local notifications. A push received while the app is open raises nothing of its own:
+ * the app's own check of the same alarm already shows it.
  */
 export function createNativeAlerting(options: NativeAlertingOptions): {
   alerting: Alerting;
@@ -110,10 +172,34 @@ export function createNativeAlerting(options: NativeAlertingOptions): {
   let registering: Promise<string | null> | undefined;
 
   async function refresh(): Promise<void> {
+    const [pushed, raised] = await Promise.all([
+      answerOf(() => PushNotifications.checkPermissions()),
+      answerOf(() => LocalNotifications.checkPermissions()),
+    ]);
+    state = agreedState([pushed && stateOf(pushed.receive), raised && stateOf(raised.display)]);
+  }
+
+  async function show(n: SystemNotification): Promise<void> {
+    // Read again first: the plugin asks the user itself when it may not show, and the phone is
+    // asked only from the switch (taken back in the settings meanwhile, this shows nothing).
+    await refresh();
+    if (state !== 'granted') return;
     try {
-      state = stateOf((await PushNotifications.checkPermissions()).receive);
-    } catch {
-      state = 'unsupported';
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: notificationId(n.tag),
+            title: n.title,
+            body: n.body,
+            extra: { open: n.open },
+            // Shown now, not at a time: an exact alarm would send the user to a settings screen.
+            isExactNotification: false,
+          },
+        ],
+      });
+    } catch (err) {
+      // The strip, tone and badge have told of the alarm already.
+      debug('the notification could not be shown', err);
     }
   }
 
@@ -159,13 +245,14 @@ export function createNativeAlerting(options: NativeAlertingOptions): {
     ...web,
     notificationState: () => state,
     async requestNotifications() {
-      try {
-        state = stateOf((await PushNotifications.requestPermissions()).receive);
-      } catch {
-        await refresh();
+      // One question covers both plugins; the local one asks only where the push one cannot.
+      if ((await answerOf(() => PushNotifications.requestPermissions())) === null) {
+        await answerOf(() => LocalNotifications.requestPermissions());
       }
+      await refresh();
       return state;
     },
+    showNotification: show,
     async subscribePush(offer) {
       if (!offer.native || !platform) return null;
       await refresh();

@@ -49,7 +49,7 @@ const asLocal = (webPath: string | undefined): LocalFile | null => (webPath ? { 
  */
 export async function createNativePlatform(): Promise<Platform> {
   const web = createWebPlatform();
-  // Heard from the start: a tap on a pushed alarm may be what started the app.
+  // Heard from the start: a tap on an alarm's notification may be what started the app.
   const taps = createTapRelay();
   listenForTaps(taps.tapped, web.debug);
   const [device, stored] = await Promise.all([Device.getInfo(), loadPreferences()]);
