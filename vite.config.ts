@@ -1,4 +1,3 @@
-import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
@@ -10,6 +9,7 @@ import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 import { routeChunks } from './scripts/route-chunks.ts';
 import { startFilesPlugin } from './scripts/start-files.ts';
+import { vantParts } from './scripts/vant-parts.ts';
 
 /** The first script and the one module it reads the start files with. */
 const BOOT_SCRIPT = /[\\/]src[\\/](?:boot|app[\\/]start-preloads)\.ts$/;
@@ -19,7 +19,7 @@ export default defineConfig({
   plugins: [
     iconFontPlugin(),
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [vantParts()] }),
     pageChunksPlugin(),
     startFilesPlugin(),
     pwaPlugin(),
