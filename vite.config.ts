@@ -1,4 +1,3 @@
-import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig } from 'vite';
@@ -9,14 +8,20 @@ import { pageChunksPlugin } from './scripts/page-chunks.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { pwaPlugin } from './scripts/pwa.ts';
 import { routeChunks } from './scripts/route-chunks.ts';
+import { startFilesPlugin } from './scripts/start-files.ts';
+import { vantParts } from './scripts/vant-parts.ts';
+
+/** The first script and the one module it reads the start files with. */
+const BOOT_SCRIPT = /[\\/]src[\\/](?:boot|app[\\/]start-preloads)\.ts$/;
 
 export default defineConfig({
   base: './',
   plugins: [
     iconFontPlugin(),
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [vantParts()] }),
     pageChunksPlugin(),
+    startFilesPlugin(),
     pwaPlugin(),
     precompressPlugin(),
   ],
@@ -31,9 +36,10 @@ export default defineConfig({
         // chunks meant as many round trips on a phone's connection before the first page could draw.
         // The map library travels alone, so the worker can leave it to the screen that draws a map.
         // The pages' code travels in few files too (scripts/route-chunks.ts).
+        // The first script (src/boot.ts) stays a file of its own, so it runs without waiting for the shell.
         codeSplitting: {
           groups: [
-            { name: 'shell', tags: ['$initial'] },
+            { name: 'shell', tags: ['$initial'], test: (id) => !BOOT_SCRIPT.test(id) },
             { name: MAP_CHUNK, test: MAP_LIBRARY },
             { name: routeChunks(), debugName: 'route-chunks' },
           ],

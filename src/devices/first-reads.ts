@@ -13,23 +13,13 @@ export const DETAIL_ASKS = {
   fleet: (type: DeviceTypeCode) => ({ pageNum: 1, pageSize: 9999, type }),
 };
 
-/**
- * A device detail's first reads: the device's record and its type's fleet at once, its mapping
- * and values once the type's folder (which names the registers) is in, before the shared detail
- * screen's code is.
- */
+/** A device detail's first reads, all at once: its record, its type's fleet, its mapping and its values. */
 export const detailFirstReads =
   (row: DeviceTypeRow): FirstReads =>
   (api, query) => {
     const deviceNumber = query.deviceNumber ?? '';
-    void row
-      .load()
-      .then((type) => {
-        if (type.descriptor.detail.valueMapping) void api.appDataMappingApi(DETAIL_ASKS.mapping(deviceNumber));
-        void api.getDeviceIndexDataApi(DETAIL_ASKS.values(deviceNumber, type.rule.dataIndexList));
-      })
-      // The page's own load of the folder says what went wrong.
-      .catch(() => {});
+    if (row.requests.valueMapping) void api.appDataMappingApi(DETAIL_ASKS.mapping(deviceNumber));
+    void api.getDeviceIndexDataApi(DETAIL_ASKS.values(deviceNumber, row.requests.dataIndexList));
     void api.listInfoHrlDeviceApi(DETAIL_ASKS.record(query.id ?? ''));
     void api.getHrlDeviceListApi(DETAIL_ASKS.fleet(row.code));
   };

@@ -1,8 +1,13 @@
 import type { DeviceTypeCode } from '@contract/devices';
 import type { AppContext } from '@/core/context';
 import { DEVICE_SCREENS, type DeviceScreen, deviceRoute, type Route } from '@/core/routes';
-import type { DetailRule, DeviceDescriptor, DeviceView } from './core/descriptor';
+import { REQUESTS as CONSTANT_PRESSURE_REQUESTS } from './constant-pressure/requests';
+import type { DetailRequests, DetailRule, DeviceDescriptor, DeviceView } from './core/descriptor';
 import type { DeviceDetailScreen } from './core/device-detail';
+import { REQUESTS as DRAINAGE_REQUESTS } from './drainage/requests';
+import { REQUESTS as PHOTOVOLTAIC_REQUESTS } from './photovoltaic/requests';
+import { REQUESTS as PUMP_ROOM_REQUESTS } from './pump-room/requests';
+import { REQUESTS as REMOTE_SUPPLY_REQUESTS } from './remote-supply/requests';
 
 /**
  * What other features need to know about a device type without loading it: where its screens
@@ -36,8 +41,13 @@ export interface DeviceType<V extends DeviceView = DeviceView> {
 export const defineDeviceType = <V extends DeviceView>(type: DeviceType<V>): DeviceType =>
   type as unknown as DeviceType;
 
-/** One row per type: its facts, and its folder, loaded only when one of its screens opens. */
+/**
+ * One row per type: its facts, what its detail asks for first (a few lines of its folder, so the
+ * shell can send them while the rest downloads), and its folder, loaded only when one of its
+ * screens opens.
+ */
 export interface DeviceTypeRow extends DeviceTypeFacts {
+  requests: DetailRequests;
   load: () => Promise<DeviceType>;
 }
 
@@ -55,6 +65,7 @@ export const DEVICE_TYPES = {
     routes: routesOf(0),
     mapDetail: deviceRoute(0, 'detail'),
     scadaPicture: CONSTANT_PRESSURE_PICTURE,
+    requests: CONSTANT_PRESSURE_REQUESTS,
     load: () => import('./constant-pressure').then(typeOf),
   },
   1: {
@@ -62,6 +73,7 @@ export const DEVICE_TYPES = {
     routes: routesOf(1),
     mapDetail: deviceRoute(1, 'detail'),
     scadaPicture: 'static/index/zhgf.png',
+    requests: PHOTOVOLTAIC_REQUESTS,
     load: () => import('./photovoltaic').then(typeOf),
   },
   2: {
@@ -69,6 +81,7 @@ export const DEVICE_TYPES = {
     routes: routesOf(2),
     mapDetail: deviceRoute(2, 'detail'),
     scadaPicture: 'static/index/zhbf.png',
+    requests: PUMP_ROOM_REQUESTS,
     load: () => import('./pump-room').then(typeOf),
   },
   3: {
@@ -76,6 +89,7 @@ export const DEVICE_TYPES = {
     routes: routesOf(3),
     mapDetail: deviceRoute(3, 'detail'),
     scadaPicture: 'static/index/zhps.png',
+    requests: DRAINAGE_REQUESTS,
     load: () => import('./drainage').then(typeOf),
   },
   5: {
@@ -84,6 +98,7 @@ export const DEVICE_TYPES = {
     // The map and the SCADA tab have always shown remote supply installations as booster stations.
     mapDetail: deviceRoute(0, 'detail'),
     scadaPicture: CONSTANT_PRESSURE_PICTURE,
+    requests: REMOTE_SUPPLY_REQUESTS,
     load: () => import('./remote-supply').then(typeOf),
   },
 } as const satisfies Record<DeviceTypeCode, DeviceTypeRow>;

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '@/app/pages';
 import type { PageDef } from '@/core/page-types';
 import type { DeviceDetailScreen } from '@/devices/core/device-detail';
+import { DEVICE_TYPES } from '@/devices/registry';
 import type { DashboardScreen } from '@/home/dashboard/dashboard';
 import type { HttpTransportAnswer } from '@/platform/platform';
-import { cellViews, deviceContext, entry } from '../support/devices';
+import { deviceContext, entry } from '../support/devices';
 import { BASE_URL, createTestContext, flush, ok } from '../support/test-context';
 
 const HOME = 'pages/index/index';
-const DETAIL = 'pages/index/hygs/detail';
 const SIGNED_IN = { token: 'tok', userInfo: { userId: 100, userName: 'field.crew', nickName: '张工' } };
 const STATS = '/workOrder/getUserWorkOrder/2';
 const HOME_READS = [
@@ -78,24 +78,32 @@ describe('first reads sent while the page files download', () => {
     expect(t.fake.loadingShown).toBe(false);
   });
 
-  it("sends a detail's record and fleet at once, its mapping and values once the type's folder is in, and asks nothing twice", async () => {
-    const files = filesOnTheWay(DETAIL);
+  // Each type's detail from the app's own table: its values (and mapping, where it has one) go out
+  // with its record and fleet before any of its files are in, and its screen asks none again.
+  it.each(
+    Object.values(DEVICE_TYPES).map((row) => ({
+      name: row.routes.detail,
+      row,
+      reads: [
+        'GET /device/listInfoHrlDevice',
+        'POST /workOrder/getHrlDeviceList',
+        ...(row.requests.valueMapping ? ['GET /device/config/deviceListByType'] : []),
+        'POST /publish/getDeviceIndexData',
+      ],
+    })),
+  )("$name: sends the detail's reads before its files are in, and asks nothing twice", async ({ row, reads }) => {
+    const files = filesOnTheWay(row.routes.detail);
     const d = deviceContext(SIGNED_IN, files.pages);
     d.service.on('GET /device/config/deviceListByType', ok([]));
-    d.service.on('GET /device/listInfoHrlDevice', ok({ id: 1001, status: 1, imgUrl: '', type: 0 }));
+    d.service.on('GET /device/listInfoHrlDevice', ok({ id: 1001, status: 1, imgUrl: '', type: row.code }));
     d.service.on(
       'POST /workOrder/getHrlDeviceList',
       ok([{ id: 1001, name: '东湖泵站', status: 1, deviceNumber: 'CP-1' }]),
     );
     d.answerReads([entry('0x4002', '0.35')]);
-    const opening = d.ctx.nav.reLaunch(DETAIL, { deviceNumber: 'CP-1', id: 1001, status: 1 });
-    const reads = [
-      'GET /device/listInfoHrlDevice',
-      'POST /workOrder/getHrlDeviceList',
-      'GET /device/config/deviceListByType',
-      'POST /publish/getDeviceIndexData',
-    ];
-    await vi.waitFor(() => expect(asked(d.fake).sort()).toEqual([...reads].sort()), { timeout: 10_000 });
+    const opening = d.ctx.nav.reLaunch(row.routes.detail, { deviceNumber: 'CP-1', id: 1001, status: 1 });
+    await flush();
+    expect(asked(d.fake).sort()).toEqual([...reads].sort());
     expect(d.ctx.nav.top()).toBeUndefined();
 
     files.arrive();
@@ -103,8 +111,9 @@ describe('first reads sent while the page files download', () => {
     const screen = () => d.ctx.nav.top()!.screen as DeviceDetailScreen;
     await vi.waitFor(() => expect(screen().state.listAnswered).toBe(true), { timeout: 10_000 });
     expect(screen().state.name).toBe('东湖泵站');
-    expect(cellViews(screen()).find((c) => c.quality.kind === 'live')).toBeDefined();
-    for (const request of reads) expect(count(d.fake, request), request).toBe(1);
+    // A type whose first showing asks its fleet again does so, as on every showing.
+    const again = (await row.load()).descriptor.detail.listOnShow ? 'POST /workOrder/getHrlDeviceList' : '';
+    for (const request of reads) expect(count(d.fake, request), request).toBe(request === again ? 2 : 1);
   });
 
   const lost: HttpTransportAnswer = { ok: false, error: { reason: 'network', message: 'offline' } };

@@ -1,27 +1,17 @@
-import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import type { IndexEntry } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { formatFixed } from '@/devices/core/mapping';
-import { CONSTANT, driveBlock, lookupKey, matchesIndex, PRESSURE_BLOCK, pumpRegisters } from '@/devices/core/registers';
+import { CONSTANT, lookupKey, matchesIndex } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import type { PumpState } from '@/devices/core/tone';
 import { CONSTANT_PRESSURE, SUMMARY_CELLS } from './descriptor';
+import { DATA_INDEX_LIST, POWER_REGISTERS, PUMP_REGISTERS, REQUESTS } from './requests';
+
+export { DATA_INDEX_LIST, POWER_REGISTERS, PUMP_REGISTERS };
 
 export type CellRegister = (typeof SUMMARY_CELLS)[number]['register'];
 
-/** The six power meters; their sum is the operating power. */
-export const POWER_REGISTERS = ['0x401D', '0x401E', '0x401F', '0x4020', '0x4021', '0x4022'] as const;
 const POWER_CELL = SUMMARY_CELLS[5];
-
-/** Frequency, current and state registers of pumps 1 to 6. */
-export const PUMP_REGISTERS = pumpRegisters({ frequency: 0x4005, current: 0x400b, state: 0x4024 });
-
-/** Every values request, in this order. */
-export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
-  ...PRESSURE_BLOCK,
-  ...POWER_REGISTERS,
-  ...driveBlock(PUMP_REGISTERS),
-  '0x1002',
-];
 
 const PUMP_COUNT = '0x1002';
 /** A power reading older than this no longer counts. */
@@ -122,7 +112,7 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
 }
 
 export const RULE: DetailRule<DetailView> = {
-  dataIndexList: DATA_INDEX_LIST,
+  dataIndexList: REQUESTS.dataIndexList,
   initial: initialView,
   apply: applyAnswer,
 };

@@ -8,6 +8,7 @@ import {
 } from '@/devices/core/descriptor';
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { REQUESTS } from './requests';
 import { type TabType, tabFor } from './tabs';
 
 /**
@@ -42,7 +43,7 @@ export const CONSTANT_PRESSURE: DeviceDescriptor<TabType> = {
     manage: true,
   },
   detail: {
-    valueMapping: true,
+    valueMapping: REQUESTS.valueMapping,
     networkFromRoute: true,
     switchSheet: true,
     startStop: true,

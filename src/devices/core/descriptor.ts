@@ -106,6 +106,18 @@ export interface DeviceView {
   runState?: number | '';
 }
 
+/**
+ * What a detail asks for before it can draw a value: the registers of every values request and
+ * whether the mapping comes first. Kept in a type's own small module, which the shell holds, so a
+ * detail's values go out as soon as its route is known, before the type's folder is in.
+ */
+export interface DetailRequests {
+  /** Registers of every values request, in order and form. */
+  dataIndexList: readonly string[];
+  /** Reads are converted with the device's mapping records, so those are asked for at once too. */
+  valueMapping: boolean;
+}
+
 /** The type's own reading of answers, beside its descriptor. */
 export interface DetailRule<V extends DeviceView> {
   /** Registers of every values request, in order and form. */

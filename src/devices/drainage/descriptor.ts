@@ -4,6 +4,7 @@ import { FAULT_WORD } from '@/devices/core/status-registers';
 import type { Tone } from '@/devices/core/tone';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { REQUESTS } from './requests';
 import { type TabType, tabFor } from './tabs';
 
 /**
@@ -76,7 +77,7 @@ export const DRAINAGE: DeviceDescriptor<TabType> = {
     picture: 'static/index/zhps.png',
   },
   detail: {
-    valueMapping: false,
+    valueMapping: REQUESTS.valueMapping,
     networkFromRoute: true,
     switchSheet: true,
     listOnShow: true,

@@ -1,35 +1,18 @@
-import type { IndexEntry, RegisterIndex } from '@contract/devices';
+import type { IndexEntry } from '@contract/devices';
 import type { DetailRule } from '@/devices/core/descriptor';
 import { matchesIndex } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
-import { ENERGY_THOUSANDS, LOWER_CELLS, PHOTOVOLTAIC, SUMMARY_CELLS } from './descriptor';
+import { LOWER_CELLS, PHOTOVOLTAIC, SUMMARY_CELLS } from './descriptor';
+import { DATA_INDEX_LIST, ENERGY_THOUSANDS, ENERGY_UNITS, REQUESTS } from './requests';
 
-export const ENERGY_UNITS: RegisterIndex = '0x3011';
+export { DATA_INDEX_LIST };
+
 const ENERGY_CELL = ENERGY_THOUSANDS;
 
 const ALL_CELLS = [...SUMMARY_CELLS, ...LOWER_CELLS];
 
 /** What a cell shows before any reading of its register: a worker must not take a sample for a live value. */
 export const NO_READING = '-';
-
-/** Every values request, in this order; 0x1000 and 0x3008 are read but not shown. */
-export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
-  '0x1000',
-  '0x3000',
-  '0x3002',
-  '0x3003',
-  '0x3004',
-  ENERGY_THOUSANDS,
-  ENERGY_UNITS,
-  '0x300D',
-  '0x4023',
-  '0x3005',
-  '0x3006',
-  '0x3008',
-  '0x300F',
-  '0x402A',
-  '0x5000',
-];
 
 /** Everything the detail screen shows that the values answers set. */
 export interface DetailView {
@@ -97,7 +80,7 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
 }
 
 export const RULE: DetailRule<DetailView> = {
-  dataIndexList: DATA_INDEX_LIST,
+  dataIndexList: REQUESTS.dataIndexList,
   initial: initialView,
   apply: applyAnswer,
 };

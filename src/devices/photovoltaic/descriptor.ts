@@ -3,10 +3,8 @@ import { type CellDef, type DeviceDescriptor, registerCell } from '@/devices/cor
 import { ALARM_WORD, FAULT_WORD, SYSTEM_STATUS } from '@/devices/core/status-registers';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { ENERGY_THOUSANDS, REQUESTS } from './requests';
 import { type TabType, tabFor } from './tabs';
-
-/** The accumulated-energy cell is drawn under the thousands register; the units register feeds it too. */
-export const ENERGY_THOUSANDS: RegisterIndex = '0x3010';
 
 /** `decimals` left out: the cell shows a state, not a figure. */
 const cell = (register: RegisterIndex, label: CellDef['label'], unit: Unit, icon: string, decimals?: number) =>
@@ -47,7 +45,7 @@ export const PHOTOVOLTAIC: DeviceDescriptor<TabType> = {
     onShow: 'clear-refresh',
   },
   detail: {
-    valueMapping: true,
+    valueMapping: REQUESTS.valueMapping,
     // The network item follows the device record alone, never the list entry the screen came from.
     networkFromRoute: false,
     switchSheet: true,

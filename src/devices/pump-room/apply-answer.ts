@@ -1,8 +1,11 @@
 import type { IndexEntry, RegisterIndex } from '@contract/devices';
 import type { CellDef, DetailRule } from '@/devices/core/descriptor';
-import { matchesIndex, PRESSURE_BLOCK } from '@/devices/core/registers';
+import { matchesIndex } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import { PUMP_ROOM, SENSOR_TABS, SUMMARY_CELLS } from './descriptor';
+import { DATA_INDEX_LIST, REQUESTS } from './requests';
+
+export { DATA_INDEX_LIST };
 
 export type SensorTabKind = (typeof SENSOR_TABS)[number]['id'];
 
@@ -15,21 +18,6 @@ export const VALUE_CELLS: ReadonlyArray<CellDef & { register: RegisterIndex; kin
 ];
 
 export type CellRegister = (typeof SUMMARY_CELLS)[number]['register'] | (typeof SENSOR_CELLS)[number]['register'];
-
-/** Power meters 2 to 6: read with the others, not shown. */
-const UNSHOWN_POWER = ['0x401E', '0x401F', '0x4020', '0x4021', '0x4022'] as const;
-
-/** Every values request, in this order. */
-export const DATA_INDEX_LIST: readonly RegisterIndex[] = [
-  ...SENSOR_CELLS.map((c) => c.register),
-  '0x1000',
-  ...PRESSURE_BLOCK,
-  '0x401D',
-  ...UNSHOWN_POWER,
-  '0x4023',
-  '0x402A',
-  '0x5000',
-];
 
 /** What a cell shows before any reading of its register: no number rather than an invented one. */
 export const NO_READING = '-';
@@ -86,7 +74,7 @@ export function applyAnswer(previous: PumpRoomView, data: readonly IndexEntry[] 
 }
 
 export const RULE: DetailRule<PumpRoomView> = {
-  dataIndexList: DATA_INDEX_LIST,
+  dataIndexList: REQUESTS.dataIndexList,
   initial: initialView,
   apply: applyAnswer,
 };

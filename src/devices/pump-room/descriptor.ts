@@ -3,6 +3,7 @@ import { type CellDef, type DeviceDescriptor, registerCell } from '@/devices/cor
 import { BOOSTER_STATUS } from '@/devices/core/status-registers';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { REQUESTS } from './requests';
 import { type TabType, tabFor } from './tabs';
 
 /** The six summary cells, in the order they are drawn; the room reports its figures in their units. */
@@ -76,7 +77,7 @@ export const PUMP_ROOM: DeviceDescriptor<TabType> = {
     picture: 'static/index/zhbf.png',
   },
   detail: {
-    valueMapping: false,
+    valueMapping: REQUESTS.valueMapping,
     // The network item follows the device record alone.
     networkFromRoute: false,
     switchSheet: true,

@@ -1,52 +1,20 @@
 import type { IndexEntry } from '@contract/devices';
 import type { DetailRule, PumpRowView } from '@/devices/core/descriptor';
 import { integerPart } from '@/devices/core/mapping';
-import {
-  CONSTANT,
-  DEVICE_SWITCH_LIST,
-  driveBlock,
-  hex,
-  LEVEL_CONTROL_BLOCK,
-  lookupKey,
-  matchesIndex,
-  PRESSURE_BLOCK,
-  unprefixed,
-} from '@/devices/core/registers';
+import { CONSTANT, lookupKey, matchesIndex } from '@/devices/core/registers';
 import { statusAfter } from '@/devices/core/status-registers';
 import type { PumpState } from '@/devices/core/tone';
 import { ABNORMAL, NORMAL, REMOTE_SUPPLY, SUMMARY_CELLS } from './descriptor';
+import { DATA_INDEX_LIST, PUMP_COUNT, PUMP_REGISTERS, REQUESTS } from './requests';
 import { AUTOMATIC, MANUAL } from './tabs';
+
+export { DATA_INDEX_LIST, PUMP_REGISTERS };
 
 /** The module status word: the detail screen reads the hilltop module and the level sensor from it. */
 export const MODULE_WORD = '0x1038';
-const PUMP_COUNT = '0x1002';
 const MODE = '0x1102';
 
 export type CellKey = (typeof SUMMARY_CELLS)[number]['id'];
-
-/** Frequency, current, state and switch registers of pumps 1 to 6. */
-export const PUMP_REGISTERS = DEVICE_SWITCH_LIST.map((switchRegister, i) => ({
-  pump: i + 1,
-  frequency: hex(0x4005 + i),
-  current: hex(0x400b + i),
-  state: hex(0x4024 + i),
-  switchRegister,
-}));
-
-/**
- * Every values request, in this order and form. The switch and module registers go without "0x":
- * the service names them the same either way and answers them as bare digits like all others.
- */
-export const DATA_INDEX_LIST: readonly string[] = [
-  ...PRESSURE_BLOCK,
-  '0x401D',
-  ...driveBlock(PUMP_REGISTERS),
-  PUMP_COUNT,
-  '0x000E',
-  '0x000F',
-  ...DEVICE_SWITCH_LIST.map(unprefixed),
-  ...LEVEL_CONTROL_BLOCK,
-];
 
 export interface PumpRow extends PumpRowView {
   frequency: number;
@@ -151,7 +119,7 @@ export function applyAnswer(previous: DetailView, data: readonly IndexEntry[] | 
 }
 
 export const RULE: DetailRule<DetailView> = {
-  dataIndexList: DATA_INDEX_LIST,
+  dataIndexList: REQUESTS.dataIndexList,
   initial: initialView,
   apply: applyAnswer,
 };

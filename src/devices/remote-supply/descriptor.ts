@@ -3,6 +3,7 @@ import { ALARM_WORD } from '@/devices/core/status-registers';
 import type { Tone } from '@/devices/core/tone';
 import type { Unit } from '@/devices/core/units';
 import { DEVICE_TYPES } from '@/devices/registry';
+import { REQUESTS } from './requests';
 import { type TabType, tabFor } from './tabs';
 
 /** Texts of the module cells; the same Chinese words in every language. */
@@ -51,7 +52,7 @@ export const REMOTE_SUPPLY: DeviceDescriptor<TabType> = {
     onShow: 'reload',
   },
   detail: {
-    valueMapping: true,
+    valueMapping: REQUESTS.valueMapping,
     networkFromRoute: true,
     // Pumps are switched one by one from the table; the installation has no switch sheet.
     switchSheet: false,

@@ -12,8 +12,9 @@ import { createSearchList, type ListTexts } from '@/kit/search-list';
 import type { MessageKey } from '@/service/i18n/catalog';
 import { ACTION_KEYS } from '../run-action';
 import { alarmExtensionOf } from './extension';
+import { ALARM_PAGE_SIZE } from './levels';
 
-export const ALARM_PAGE_SIZE = 10;
+export { ALARM_PAGE_SIZE, alarmLevel, type LevelTone } from './levels';
 
 /** Tabs in order: label key and the status sent (none for "all"; "ignored" sends 0, not its index). */
 export const ALARM_TABS = [
@@ -38,21 +39,6 @@ const STATUS_BADGES: Readonly<Record<number, { key: MessageKey; tone: BadgeTone 
 export function statusBadge(status: unknown): { key: MessageKey; tone: BadgeTone } | null {
   if (status === null || status === undefined || status === '') return null;
   return STATUS_BADGES[Number(status)] ?? null;
-}
-
-/** Severity, from critical to minor; the colours run the same way, from red to amber. */
-export type LevelTone = 'critical' | 'major' | 'minor' | 'none';
-const LEVELS: ReadonlyArray<{ key: MessageKey; tone: LevelTone }> = [
-  { key: 'alarms.serious', tone: 'critical' },
-  { key: 'alarms.medium', tone: 'major' },
-  { key: 'alarms.general', tone: 'minor' },
-  { key: 'alarms.noLevel', tone: 'none' },
-];
-
-/** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
-export function alarmLevel(level: unknown): { key: MessageKey | null; tone: LevelTone } {
-  const n = level === null || level === undefined || level === '' ? Number.NaN : Number(level);
-  return LEVELS[n] ?? { key: null, tone: 'none' };
 }
 
 /** How long an alarm may be shelved, in minutes, as the shelve dialog offers it. */

@@ -7,8 +7,8 @@ import { createTimerScope, type TimerHandle } from '@/core/timers';
 import type { Alerting, Feedback } from '@/platform/platform';
 import { userKeyOf } from '@/service/offline/last-known';
 import type { AlarmAlertSettings } from '@/service/session';
-import { alarmLevel } from './alarms';
 import { alarmExtensionOf } from './extension';
+import { alarmLevel } from './levels';
 import { type AlarmAlert, alarmKey, createAlarmWatch } from './watch';
 
 /** How long the strip stays unless it is closed or tapped first. */

@@ -5,7 +5,7 @@ import { createTimerScope } from '@/core/timers';
 import type { Feedback } from '@/platform/platform';
 import { userKeyOf } from '@/service/offline/last-known';
 import type { AlarmAlertSettings } from '@/service/session';
-import { ALARM_PAGE_SIZE } from './alarms';
+import { ALARM_PAGE_SIZE } from './levels';
 
 /** How often the pending alarms are asked for while the app is open and signed in. */
 export const ALARM_CHECK_MS = 30_000;
