@@ -7,7 +7,6 @@
  * Only the pages a start opens most are listed: the home tab and every device detail, each with
  * the message tables (a signed-in start waits for the whole table of its language).
  */
-import type { DeviceTypeCode } from '@contract/devices';
 import type { Plugin } from 'vite';
 import { DEVICE_ROUTE_ROWS, HOME_ROUTE } from '../src/core/routes.ts';
 import type { ChunkLike } from './on-demand.ts';
@@ -15,24 +14,11 @@ import type { ChunkLike } from './on-demand.ts';
 // The first script reads this block by its id (src/boot.ts).
 export const START_FILES_ID = 'start-files';
 
-/**
- * The folder of each device type under src/devices, as the registry loads it
- * (tests/unit/start-files.test.ts holds the two together).
- */
-export const TYPE_FOLDERS: Record<DeviceTypeCode, string> = {
-  0: 'constant-pressure',
-  1: 'photovoltaic',
-  2: 'pump-room',
-  3: 'drainage',
-  5: 'remote-supply',
-};
-
 /** The modules whose chunks each start route loads, as paths under src/. */
 export function startModules(): Record<string, string[]> {
   const routes: Record<string, string[]> = { [HOME_ROUTE]: ['home/dashboard/page.ts'] };
-  for (const [code, row] of Object.entries(DEVICE_ROUTE_ROWS)) {
-    const folder = TYPE_FOLDERS[Number(code) as DeviceTypeCode];
-    routes[`${row.stem}/${row.detail[0]}`] = ['devices/pages/detail.ts', `devices/${folder}/index.ts`];
+  for (const row of Object.values(DEVICE_ROUTE_ROWS)) {
+    routes[`${row.stem}/${row.detail[0]}`] = ['devices/pages/detail.ts', `devices/${row.folder}/index.ts`];
   }
   return routes;
 }

@@ -35,6 +35,7 @@ const TABLE = [
 export const DEVICE_ROUTE_ROWS = {
   0: {
     stem: 'pages/index/hygs',
+    folder: 'constant-pressure',
     list: ['index', '恒压供水'],
     detail: ['detail', '恒压供水设备详情'],
     settings: ['set', '恒压供水设置'],
@@ -42,6 +43,7 @@ export const DEVICE_ROUTE_ROWS = {
   },
   1: {
     stem: 'pages/index/zhgf',
+    folder: 'photovoltaic',
     list: ['index', '智慧光伏'],
     detail: ['detail', '智慧光伏设备详情'],
     settings: ['sbsz', '智慧光伏设备设置'],
@@ -49,6 +51,7 @@ export const DEVICE_ROUTE_ROWS = {
   },
   2: {
     stem: 'pages/index/zhbf',
+    folder: 'pump-room',
     list: ['index', '智慧泵房'],
     detail: ['detail', '泵房详情'],
     settings: ['sbsz', '设备设置'],
@@ -56,6 +59,7 @@ export const DEVICE_ROUTE_ROWS = {
   },
   3: {
     stem: 'pages/index/zhps',
+    folder: 'drainage',
     list: ['index', '智慧排水'],
     detail: ['detail', '智慧排水泵房详情'],
     settings: ['sbsz', '智慧排水参数设置'],
@@ -63,6 +67,7 @@ export const DEVICE_ROUTE_ROWS = {
   },
   5: {
     stem: 'pages/index/ycgs',
+    folder: 'remote-supply',
     list: ['index', '远程供水'],
     detail: ['detail', '远程供水详情'],
     settings: ['set', '远程供水设备设置'],
@@ -76,6 +81,8 @@ export type DeviceScreen = (typeof DEVICE_SCREENS)[number];
 
 interface DeviceRouteRow extends Record<DeviceScreen, readonly [leaf: string, title: string]> {
   stem: string;
+  /** The type's folder under src/devices, whose files the build lists for a start on its detail. */
+  folder: string;
 }
 
 type Rows = typeof DEVICE_ROUTE_ROWS;

@@ -1,8 +1,8 @@
 import type { DeviceTypeCode } from '@contract/devices';
 import { describe, expect, it } from 'vitest';
-import { HOME_ROUTE } from '@/core/routes';
+import { DEVICE_ROUTE_ROWS, HOME_ROUTE } from '@/core/routes';
 import { DEVICE_TYPES, type DeviceTypeRow } from '@/devices/registry';
-import { startFiles, startModules, TYPE_FOLDERS } from '../../scripts/start-files';
+import { startFiles, startModules } from '../../scripts/start-files';
 
 const ROWS = Object.values(DEVICE_TYPES as Record<DeviceTypeCode, DeviceTypeRow>);
 
@@ -11,8 +11,9 @@ describe('the start files of the build', () => {
     '%s fetches ahead the folder its registry row loads',
     async (route, row) => {
       const folder = startModules()[route]?.find((m) => m !== 'devices/pages/detail.ts');
-      expect(folder).toBe(`devices/${TYPE_FOLDERS[row.code]}/index.ts`);
-      const listed = await import(`../../src/devices/${TYPE_FOLDERS[row.code]}/index.ts`);
+      const named = DEVICE_ROUTE_ROWS[row.code].folder;
+      expect(folder).toBe(`devices/${named}/index.ts`);
+      const listed = await import(`../../src/devices/${named}/index.ts`);
       expect(await row.load()).toBe(listed.default);
     },
   );
@@ -41,7 +42,9 @@ describe('the start files of the build', () => {
         chunk('assets/home.js', null, ['assets/common.js', 'assets/vue.js'], ['assets/home.css']),
         chunk('assets/common.js', null, ['assets/vue.js'], ['assets/common.css']),
         chunk('assets/detail-page.js', '/app/src/devices/pages/detail.ts', ['assets/common.js']),
-        ...Object.values(TYPE_FOLDERS).map((f) => chunk(`assets/${f}.js`, `/app/src/devices/${f}/index.ts`, [])),
+        ...Object.values(DEVICE_ROUTE_ROWS).map(({ folder: f }) =>
+          chunk(`assets/${f}.js`, `/app/src/devices/${f}/index.ts`, []),
+        ),
         chunk('assets/zh.js', '/app/src/service/i18n/zh.ts', []),
         chunk('assets/en.js', '/app/src/service/i18n/en.ts', []),
       ]
