@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { serve } from '../demo-service/src/serve';
+import { CHROME_PATH, serveBoth } from './bench-stack';
 import { contentTable, measureContent } from './content-bench';
 import { backgroundDownload, initialGzip } from './initial-size';
 import { measurePolls, pollTable } from './poll-bench';
@@ -56,20 +56,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function startUp() {
   build();
-  const app = await serve({ host: '127.0.0.1', port: 0, dist: appDist, mailLog: () => {} });
-  const bare = await serve({ host: '127.0.0.1', port: 0, dist: bareDist, mailLog: () => {} });
-  const login = await app.app.inject({
-    method: 'POST',
-    url: '/api/appLogin/login',
-    payload: { username: 'demo', password: 'demo123' },
-  });
-  const token = login.json().token as string;
-  const info = await app.app.inject({ url: '/api/appLogin/getInfo', headers: { authorization: `Bearer ${token}` } });
-  const user = info.json().user as unknown;
+  const { app, bare, token, user, close } = await serveBoth(appDist, bareDist);
 
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
-    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromePath: CHROME_PATH,
     chromeFlags: ['--headless', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -149,8 +140,7 @@ async function startUp() {
   } finally {
     await browser.disconnect();
     chrome.kill();
-    await app.app.close();
-    await bare.app.close();
+    await close();
   }
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -12,7 +12,8 @@
  * first time the text was the one it ends with.
  */
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { serve } from '../demo-service/src/serve';
+import { CHROME_PATH, serveBoth, signInContext } from './bench-stack';
+import { recorder } from './transfer-bench';
 
 const RUNS = Number(process.env.CONTENT_BENCH_RUNS ?? 5);
 const LATENCY_MS = 150;
@@ -76,30 +77,6 @@ async function watchContent(context: BrowserContext, target: Target) {
   })()`);
 }
 
-/** The page's requests that reached the network, as the transfer benchmark counts them. */
-function countTransfers(page: Page) {
-  const seen = { bytes: 0, requests: 0 };
-  const pending = new Set<Promise<void>>();
-  page.on('requestfinished', (request) => {
-    const p = (async () => {
-      const response = await request.response();
-      if (!response || response.fromServiceWorker()) return;
-      const sizes = await request.sizes();
-      const bytes = sizes.responseHeadersSize + sizes.responseBodySize;
-      if (bytes <= 0) return;
-      seen.bytes += bytes;
-      seen.requests += 1;
-    })().finally(() => pending.delete(p));
-    pending.add(p);
-  });
-  return async () => {
-    await Promise.all([...pending]);
-    const taken = { ...seen };
-    seen.bytes = seen.requests = 0;
-    return taken;
-  };
-}
-
 async function slowDown(cdp: CDPSession) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -133,22 +110,14 @@ async function settle(page: Page, cdp: CDPSession, target: Target): Promise<numb
 }
 
 export async function measureContent(appDist: string, bareDist: string): Promise<ContentFigures> {
-  const app = await serve({ host: '127.0.0.1', port: 0, dist: appDist, mailLog: () => {} });
-  const bare = await serve({ host: '127.0.0.1', port: 0, dist: bareDist, mailLog: () => {} });
+  const { app, bare, token, user, close } = await serveBoth(appDist, bareDist);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROME_PATH,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const signed = await app.app.inject({
-      method: 'POST',
-      url: '/api/appLogin/login',
-      payload: { username: 'demo', password: 'demo123' },
-    });
-    const token = signed.json().token as string;
     const auth = { authorization: `Bearer ${token}` };
-    const user = (await app.app.inject({ url: '/api/appLogin/getInfo', headers: auth })).json().user as unknown;
     const devices = await app.app.inject({
       method: 'POST',
       url: '/api/workOrder/getHrlDeviceList',
@@ -173,21 +142,15 @@ export async function measureContent(appDist: string, bareDist: string): Promise
         isMobile: true,
         hasTouch: true,
       });
-      if (target === 'app home' || target === 'app detail')
-        await context.addInitScript(
-          ([t, u]) => {
-            localStorage.setItem('token', JSON.stringify(t));
-            localStorage.setItem('userInfo', JSON.stringify(u));
-            localStorage.setItem('i18n-lang', JSON.stringify('zh'));
-          },
-          [token, user] as const,
-        );
+      if (target === 'app home' || target === 'app detail') await signInContext(context, token, user);
       await watchContent(context, target);
       try {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await slowDown(cdp);
-        const taken = countTransfers(page);
+        // Counted as the transfer benchmark counts them: the page's own requests, not the worker's.
+        const record = recorder(context);
+        const taken = async () => (await record.take()).page;
         await page.goto(addresses[target]);
         const coldAt = await settle(page, cdp, target);
         const cold = { content: coldAt, ...(await taken()) };
@@ -217,8 +180,7 @@ export async function measureContent(appDist: string, bareDist: string): Promise
     return figures;
   } finally {
     await browser.close();
-    await app.app.close();
-    await bare.app.close();
+    await close();
   }
 }
 

@@ -19,6 +19,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { serve } from '../demo-service/src/serve';
+import { CHROME_PATH } from './bench-stack';
 
 const POLLS = Number(process.env.BENCH_POLLS ?? 40);
 /** The first polls also pay for the screen's first drawing and the code's warm-up. */
@@ -160,7 +161,7 @@ export async function measurePolls(root: string): Promise<Record<'on' | 'off', P
     ),
   );
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROME_PATH,
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });

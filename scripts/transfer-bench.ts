@@ -6,7 +6,7 @@
  * an answer from the browser's cache or the worker's costs none and is no request to the network.
  */
 import { type BrowserContext, chromium, type Request } from 'playwright-core';
-import { serve } from '../demo-service/src/serve';
+import { CHROME_PATH, serveBoth, signInContext } from './bench-stack';
 
 export interface Transfer {
   requests: number;
@@ -24,7 +24,7 @@ const HOME_ROUTE = 'pages/index/index';
 const HOME_HEADING = '智慧水务';
 
 /** Every request of `context` that reached the network, sorted into the page's and the worker's. */
-function recorder(context: BrowserContext) {
+export function recorder(context: BrowserContext) {
   const page: Transfer = { requests: 0, bytes: 0 };
   const worker: Transfer = { requests: 0, bytes: 0 };
   const encodings = new Set<string>();
@@ -58,34 +58,17 @@ function recorder(context: BrowserContext) {
 }
 
 export async function measureTransfers(appDist: string, bareDist: string): Promise<TransferFigures> {
-  const app = await serve({ host: '127.0.0.1', port: 0, dist: appDist, mailLog: () => {} });
-  const bare = await serve({ host: '127.0.0.1', port: 0, dist: bareDist, mailLog: () => {} });
+  const { app, bare, token, user, close } = await serveBoth(appDist, bareDist);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROME_PATH,
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   const device = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true };
   try {
-    const signed = await app.app.inject({
-      method: 'POST',
-      url: '/api/appLogin/login',
-      payload: { username: 'demo', password: 'demo123' },
-    });
-    const token = signed.json().token as string;
-    const info = await app.app.inject({ url: '/api/appLogin/getInfo', headers: { authorization: `Bearer ${token}` } });
-    const user = info.json().user as unknown;
-
     // The app's home, signed in: drawn with its figures, then the worker installed and in charge.
     const appContext = await browser.newContext(device);
-    await appContext.addInitScript(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-        localStorage.setItem('i18n-lang', JSON.stringify('zh'));
-      },
-      [token, user] as const,
-    );
+    await signInContext(appContext, token, user);
     const appRecord = recorder(appContext);
     const page = await appContext.newPage();
     const home = page.locator(`[data-route="${HOME_ROUTE}"]`).getByRole('heading', { name: HOME_HEADING });
@@ -132,8 +115,7 @@ export async function measureTransfers(appDist: string, bareDist: string): Promi
     };
   } finally {
     await browser.close();
-    await app.app.close();
-    await bare.app.close();
+    await close();
   }
 }
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { alarmBoardOf } from '@/core/alarm-board';
+import { alarmLevel } from '@/core/alarm-levels';
 import type { ContextWith } from '@/core/context';
 import type { Alerting, Feedback } from '@/platform/platform';
 import type { MessageKey } from '@/service/i18n/catalog';
@@ -8,12 +9,9 @@ import type { AlarmAlertSettings } from '@/service/session';
 type Level = AlarmAlertSettings['lowestLevel'];
 
 /** The choices of the lowest level that alerts, from serious only to every alarm, in the alarm list's words. */
-export const ALERT_LEVELS: ReadonlyArray<{ level: Level; word: MessageKey | null }> = [
-  { level: 0, word: 'alarms.serious' },
-  { level: 1, word: 'alarms.medium' },
-  { level: 2, word: 'alarms.general' },
-  { level: 3, word: null },
-];
+export const ALERT_LEVELS: ReadonlyArray<{ level: Level; word: MessageKey | null }> = ([0, 1, 2, 3] as const).map(
+  (level) => ({ level, word: level < 3 ? alarmLevel(level).key : null }),
+);
 
 /**
  * The alarm alert rows of the "my" tab: the phone's own settings, kept in the session and read by

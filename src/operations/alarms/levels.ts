@@ -1,21 +1,6 @@
-import type { MessageKey } from '@/service/i18n/catalog';
-
 // What the alarm watch shares with the alarm screen, apart from it: the watch starts with the first
 // page past the login page, and would otherwise fetch the whole screen's code with it.
 
 export const ALARM_PAGE_SIZE = 10;
 
-/** Severity, from critical to minor; the colours run the same way, from red to amber. */
-export type LevelTone = 'critical' | 'major' | 'minor' | 'none';
-const LEVELS: ReadonlyArray<{ key: MessageKey; tone: LevelTone }> = [
-  { key: 'alarms.serious', tone: 'critical' },
-  { key: 'alarms.medium', tone: 'major' },
-  { key: 'alarms.general', tone: 'minor' },
-  { key: 'alarms.noLevel', tone: 'none' },
-];
-
-/** The level's label key and colour; a level outside 0 to 3 has no label and the line's grey. */
-export function alarmLevel(level: unknown): { key: MessageKey | null; tone: LevelTone } {
-  const n = level === null || level === undefined || level === '' ? Number.NaN : Number(level);
-  return LEVELS[n] ?? { key: null, tone: 'none' };
-}
+export { alarmLevel, type LevelTone } from '@/core/alarm-levels';
